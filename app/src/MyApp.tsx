@@ -1,0 +1,50 @@
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { nav, type StackEntry } from './utils/navigator';
+import { PageHost, type PageController } from './base/page';
+import { HudView } from './components/hud/HudView';
+import { LogButtonView } from './log/log_button';
+import { myAppHooks } from './app_hooks';
+import './MyApp.css';
+
+function lastPageIndex(entries: readonly StackEntry[]): number {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i]!.kind === 'page') return i;
+  return 0;
+}
+
+function Layer({ entry, index, visible, animate }: { entry: StackEntry; index: number; visible: boolean; animate: boolean }) {
+  const style: CSSProperties = { zIndex: index + 1, visibility: visible ? 'visible' : 'hidden' };
+  if (entry.kind === 'popup') {
+    return (
+      <div className="lsk-layer lsk-layer-popup" style={style} inert={!visible} data-layer="popup">
+        {entry.render?.((result) => nav.closePopup(entry.key, result))}
+      </div>
+    );
+  }
+  return (
+    <div
+      className={`lsk-layer lsk-layer-page${animate ? ' lsk-slide-in' : ''}`}
+      style={style}
+      inert={!visible}
+      aria-hidden={!visible}
+      data-route={entry.name}
+    >
+      <PageHost controller={entry.page as PageController} route={entry} />
+    </div>
+  );
+}
+
+/** The application root: every entry of the stack stays alive, only the top ones show. */
+export function MyApp() {
+  const entries = useSyncExternalStore(nav.subscribe, nav.getEntries, nav.getEntries);
+  useEffect(() => myAppHooks.initState(), []);
+  const top = lastPageIndex(entries);
+  return (
+    <div className="lsk-app" lang="zh-CN">
+      {entries.map((entry, i) => (
+        <Layer key={entry.key} entry={entry} index={i} visible={i >= top} animate={i > 0} />
+      ))}
+      <LogButtonView />
+      <HudView />
+    </div>
+  );
+}

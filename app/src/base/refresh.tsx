@@ -1,0 +1,164 @@
+import type { ReactNode } from 'react';
+import type { PageController } from './page';
+import { BaseStatefulControllerState } from './stateful';
+import { RefreshController, RefreshList } from './refresh_list';
+import { EmptyView } from '../components/empty_view/EmptyView';
+import styles from './base.module.css';
+
+export { RefreshController } from './refresh_list';
+
+/**
+ * A page whose body is a list pulled down to refresh and pushed up for the next page,
+ * fed by the service's cursor paging ("request_id" / "next_request_id" / "page_size").
+ */
+export abstract class BaseRefreshControllerState<T = unknown, W extends PageController = PageController> extends BaseStatefulControllerState<W> {
+  requestId = 0;
+  pageSize = 20;
+  isClamping = false;
+  refreshOnStart = true;
+  canRefresh = true;
+  canLoadMore = false;
+  showEmpty = false;
+  emptyRefreshable = false;
+  dataList: T[] = [];
+  private _refreshController: RefreshController | null = null;
+
+  get refreshController(): RefreshController {
+    if (!this._refreshController) throw new Error('refreshController read before initRefreshController');
+    return this._refreshController;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.initRefreshController();
+  }
+
+  initRefreshController(): void {
+    if (this.showEmpty) this.isLoading = this.refreshOnStart;
+    this._refreshController = new RefreshController(this.refreshOnStart);
+  }
+
+  override buildBody(): ReactNode {
+    return this.buildBodyColumn(this.showEmpty);
+  }
+
+  buildBodyColumn(showEmpty: boolean): ReactNode {
+    const empty = showEmpty && !this.emptyRefreshable && !this.isLoading && this.dataList.length === 0;
+    const header = this.buildBodyHeader();
+    return (
+      <div className={styles.column}>
+        {header != null && <div className={styles.header}>{header}</div>}
+        {empty ? this.buildEmptyView() : this.buildRefresh()}
+      </div>
+    );
+  }
+
+  buildBodyHeader(): ReactNode {
+    return null;
+  }
+
+  buildRefresh(): ReactNode {
+    const emptyInside = this.showEmpty && this.emptyRefreshable && !this.isLoading && this.dataList.length === 0;
+    return (
+      <RefreshList
+        controller={this.refreshController}
+        canRefresh={this.canRefresh}
+        canLoadMore={this.canLoadMore}
+        isClamping={this.isClamping}
+        refreshOnStart={this.refreshOnStart}
+        onRefresh={() => void this.onRefresh()}
+        onLoading={() => void this.onLoading()}
+      >
+        {emptyInside ? this.buildEmptyView() : this.buildRefreshChild()}
+      </RefreshList>
+    );
+  }
+
+  buildRefreshChild(): ReactNode {
+    return this.buildListView();
+  }
+
+  buildListView(): ReactNode {
+    return <div className="lsk-list">{this.dataList.map((_, i) => this.buildListViewItem(i))}</div>;
+  }
+
+  /** The row for `dataList[index]`; give it a stable key. */
+  buildListViewItem(_index: number): ReactNode {
+    return null;
+  }
+
+  buildEmptyView(): ReactNode {
+    return <EmptyView image="assets/images/image_empty_0.png" title="暂无数据" hideBack />;
+  }
+
+  onRefresh(): Promise<void> | void {
+    return this.getList(false);
+  }
+
+  onLoading(): Promise<void> | void {
+    return this.getList(true);
+  }
+
+  getList(_isLoadMore: boolean): Promise<void> | void {
+    this.endRefresh(false);
+  }
+
+  endRefresh(hasMore: boolean): void {
+    const c = this.refreshController;
+    c.refreshCompleted();
+    c.loadComplete();
+    if (hasMore) c.resetNoData();
+    else c.loadNoData();
+  }
+
+  /**
+   * The common paging step: fetch with the cursor, then replace or append.
+   * `fetch` returns the reply; `read` turns its data into records (and may throw).
+   */
+  async pageList(
+    isLoadMore: boolean,
+    fetch: (params: Record<string, unknown>) => Promise<{ code?: number | null; data?: unknown }>,
+    filters: Record<string, unknown>,
+    listKey: string,
+    fromJson: (json: unknown) => T,
+    onCatch?: (error: unknown) => void,
+  ): Promise<void> {
+    if (!isLoadMore) {
+      this.requestId = 0;
+      this.setState(() => (this.canLoadMore = false));
+    }
+    try {
+      const res = await fetch({ ...filters, request_id: this.requestId, page_size: this.pageSize });
+      if (!this.mounted) return;
+      if (res.code !== 0) {
+        this.endRefresh(this.requestId !== -1);
+        return;
+      }
+      const data = res.data as Record<string, unknown> | null;
+      if (!data || typeof data !== 'object') throw new Error('reply data is not an object');
+      const next = data['next_request_id'];
+      if (typeof next !== 'number' || !Number.isInteger(next)) throw new Error('next_request_id is not an integer');
+      const raw = data[listKey];
+      if (!Array.isArray(raw)) throw new Error(`${listKey} is not a list`);
+      const items = raw.map(fromJson);
+      this.requestId = next;
+      this.setState(() => {
+        if (isLoadMore) {
+          this.dataList = [...this.dataList, ...items];
+        } else {
+          this.dataList = items;
+          this.canLoadMore = true;
+          if (this.showEmpty) {
+            this.canLoadMore = items.length > 0;
+            this.isLoading = false;
+          }
+        }
+      });
+      this.endRefresh(this.requestId !== -1);
+    } catch (error) {
+      if (!this.mounted) return;
+      this.endRefresh(this.requestId !== -1);
+      onCatch?.(error);
+    }
+  }
+}

@@ -1,0 +1,2 @@
+export * from './CustomAlert';
+export type { PopupContent, PopupPhase } from './popup_phase';

@@ -1,0 +1,31 @@
+import { createRoot } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { MyApp } from './MyApp';
+import { nav } from './utils/navigator';
+import { AppRoutes } from './routes';
+import { startUp } from './startup';
+
+// antd-mobile's own portals need a React 19 renderer.
+unstableSetRender((node, container) => {
+  const el = container as Element & { _lskRoot?: ReturnType<typeof createRoot> };
+  const root = el._lskRoot ?? createRoot(container);
+  el._lskRoot = root;
+  root.render(node);
+  return async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    root.unmount();
+    delete el._lskRoot;
+  };
+});
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root')!;
+  // The waiting screen (in index.html) stays until the stored values are read.
+  await startUp();
+  nav.setRoutes(AppRoutes.getPages());
+  await nav.start('/pages/tabbar');
+  nav.attachHistory();
+  createRoot(container).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,28 @@
+import type { RouteEntry } from '../utils/navigator';
+
+// Pages load on demand: each route's code is its own chunk.
+export class AppRoutes {
+  static getPages(): RouteEntry[] {
+    return [
+      { name: '/log', page: () => import('../log/log_page').then((m) => new m.LogController()) },
+      { name: '/pages/tabbar', page: () => import('../pages/tabbar/tabbar').then((m) => new m.TabbarController()) },
+      { name: '/pages/login', page: () => import('../pages/login/login').then((m) => new m.LoginController()) },
+      { name: '/pages/forgot_pwd', page: () => import('../pages/login/forgot_pwd').then((m) => new m.ForgotPwdController('忘记密码')) },
+      { name: '/pages/search', page: () => import('../pages/home/search').then((m) => new m.SearchController()) },
+      { name: '/pages/webview', page: () => import('../pages/public/webview').then((m) => new m.WebviewController()) },
+      { name: '/pages/promotion', page: () => import('../pages/home/promotion').then((m) => new m.PromotionController()) },
+      { name: '/pages/collection', page: () => import('../pages/home/collection').then((m) => new m.CollectionController('合集详情')) },
+      { name: '/pages/user_info', page: () => import('../pages/my/user_info').then((m) => new m.UserInfoController('个人信息')) },
+      { name: '/pages/modify_pwd', page: () => import('../pages/login/forgot_pwd').then((m) => new m.ForgotPwdController('修改密码')) },
+      { name: '/pages/modify_name', page: () => import('../pages/my/modify_name').then((m) => new m.ModifyNameController('编辑昵称')) },
+      { name: '/pages/store_subscription', page: () => import('../pages/my/store_subscribed').then((m) => new m.StoreSubscribedController('订阅的店铺')) },
+      { name: '/pages/store_home', page: () => import('../pages/home/store_home').then((m) => new m.StoreHomeController('店铺主页')) },
+      { name: '/pages/order_list', page: () => import('../pages/my/order_list').then((m) => new m.OrderListController('我的订单')) },
+      { name: '/pages/order_detail', page: () => import('../pages/my/order_detail').then((m) => new m.OrderDetailController('订单详情')) },
+      { name: '/pages/course/detail', page: () => import('../pages/course/detail').then((m) => new m.CourseDetailController()) },
+      { name: '/pages/course/payment', page: () => import('../pages/my/order_payment').then((m) => new m.OrderPaymentController('确认订单')) },
+    ];
+  }
+}
+
+export const appRoutes = AppRoutes;

@@ -1,0 +1,87 @@
+export type HudKind = 'none' | 'loading' | 'toast' | 'success' | 'error';
+
+export interface HudState {
+  kind: HudKind;
+  text: string;
+  /** Picture shown instead of the spinner while loading. */
+  indicator?: string;
+  /** Bumps on every call, so the view restarts its fade. */
+  seq: number;
+}
+
+const TOAST_MS = 2000;
+
+/** The one toast and loading overlay: a single slot, the last call wins. */
+export class Hud {
+  private _state: HudState = { kind: 'none', text: '', seq: 0 };
+  private _listeners = new Set<() => void>();
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _toastThisStep = false;
+
+  get state(): HudState {
+    return this._state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getState = (): HudState => this._state;
+
+  show(indicator?: string, status?: string): void {
+    this._set({ kind: 'loading', text: status ?? '', indicator });
+  }
+
+  toast(text: string): void {
+    if (!text) return;
+    this._timed('toast', text);
+  }
+
+  success(text: string): void {
+    this._timed('success', text);
+  }
+
+  error(text: string): void {
+    this._timed('error', text);
+  }
+
+  dismiss(): void {
+    // A dismiss in the same step right after a toast ends only what the toast replaced.
+    if (this._toastThisStep) return;
+    this._clearTimer();
+    if (this._state.kind !== 'none') this._set({ kind: 'none', text: '' });
+  }
+
+  /** True while touches on the pages are blocked. */
+  get blocking(): boolean {
+    return this._state.kind === 'loading';
+  }
+
+  private _timed(kind: HudKind, text: string): void {
+    this._set({ kind, text });
+    this._toastThisStep = true;
+    queueMicrotask(() => {
+      this._toastThisStep = false;
+    });
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      this._set({ kind: 'none', text: '' });
+    }, TOAST_MS);
+  }
+
+  private _set(next: Omit<HudState, 'seq'>): void {
+    this._clearTimer();
+    this._state = { ...next, seq: this._state.seq + 1 };
+    for (const l of [...this._listeners]) l();
+  }
+
+  private _clearTimer(): void {
+    if (this._timer) {
+      clearTimeout(this._timer);
+      this._timer = null;
+    }
+  }
+}
+
+export const hud = new Hud();

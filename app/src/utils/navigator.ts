@@ -1,0 +1,361 @@
+import type { ReactNode } from 'react';
+import { hud } from './hud';
+
+export type RouteParams = Record<string, string>;
+
+/** One row of the route table: the builder returns a fresh page controller. */
+export interface RouteEntry {
+  name: string;
+  /** A fresh page controller; pages load on demand, so this may be a promise. */
+  page: () => unknown | Promise<unknown>;
+}
+
+export interface PopupOptions<T> {
+  render: (close: (result?: T) => void) => ReactNode;
+  dismissible: boolean;
+}
+
+export interface StackEntry {
+  key: number;
+  name: string;
+  kind: 'page' | 'popup';
+  parameters: RouteParams;
+  /** The page controller for a page entry. */
+  page?: unknown;
+  /** The popup's content for a popup entry. */
+  render?: (close: (result?: unknown) => void) => ReactNode;
+  dismissible: boolean;
+  resolve: (result: unknown) => void;
+}
+
+export interface RouteAware {
+  didPopNext(): void;
+}
+
+/** Tells subscribed pages when the page above them is popped. */
+export class RouteObserver {
+  private _subscribers = new Map<number, Set<RouteAware>>();
+
+  subscribe(routeKey: number, page: RouteAware): void {
+    let set = this._subscribers.get(routeKey);
+    if (!set) {
+      set = new Set();
+      this._subscribers.set(routeKey, set);
+    }
+    set.add(page);
+  }
+
+  unsubscribe(page: RouteAware): void {
+    for (const [key, set] of this._subscribers) {
+      set.delete(page);
+      if (set.size === 0) this._subscribers.delete(key);
+    }
+  }
+
+  didPop(route: StackEntry, previous: StackEntry | undefined): void {
+    if (route.kind !== 'page' || !previous || previous.kind !== 'page') return;
+    for (const page of [...(this._subscribers.get(previous.key) ?? [])]) page.didPopNext();
+  }
+}
+
+export const routeObserver = new RouteObserver();
+
+type Launcher = (url: string) => Promise<boolean>;
+
+let nextKey = 1;
+
+/**
+ * The one navigation stack. Pages and popups (alerts, sheets) are entries of the
+ * same stack, so a page opened from a dialog sits above it and back returns to it.
+ * The stack is mirrored into `history` so the browser's and Android's back act as `back`.
+ */
+export class Nav {
+  private _routes = new Map<string, RouteEntry>();
+  private _entries: StackEntry[] = [];
+  private _listeners = new Set<() => void>();
+  private _launcher: Launcher = async (url) => {
+    if (typeof window === 'undefined') return false;
+    return window.open(url, '_blank', 'noopener') !== null;
+  };
+  private _history: HistorySync | null = null;
+
+  setRoutes(routes: RouteEntry[]): void {
+    this._routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  hasRoute(name: string): boolean {
+    return this._routes.has(name);
+  }
+
+  setLauncher(launcher: Launcher): void {
+    this._launcher = launcher;
+  }
+
+  /** Starts the stack on `initial` (called once by the application root). */
+  async start(initial: string, parameters: RouteParams = {}): Promise<void> {
+    this._entries = [];
+    const entry = await this._makePage(initial, parameters, () => undefined);
+    if (entry) this._entries = [entry];
+    this._emit();
+  }
+
+  /** Loads every page's code ahead of use (called when the app is idle). */
+  async prefetch(): Promise<void> {
+    for (const route of this._routes.values()) {
+      try {
+        await route.page();
+      } catch {
+        // A page that fails to load shows "页面不存在" when opened.
+      }
+    }
+  }
+
+  attachHistory(): void {
+    if (typeof window === 'undefined' || this._history) return;
+    this._history = new HistorySync(() => this.systemBack());
+    this._history.init();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getEntries = (): readonly StackEntry[] => this._entries;
+
+  get length(): number {
+    return this._entries.length;
+  }
+
+  get current(): StackEntry | undefined {
+    return this._entries[this._entries.length - 1];
+  }
+
+  /** Parameters of the top-most page. */
+  get parameters(): RouteParams {
+    for (let i = this._entries.length - 1; i >= 0; i--) {
+      const e = this._entries[i]!;
+      if (e.kind === 'page') return e.parameters;
+    }
+    return {};
+  }
+
+  toNamed<T = unknown>(name: string, opts: { parameters?: RouteParams } = {}): Promise<T | undefined> {
+    return new Promise(async (resolve) => {
+      const entry = await this._makePage(name, opts.parameters ?? {}, resolve as (r: unknown) => void);
+      if (!entry) {
+        hud.toast('页面不存在');
+        resolve(undefined);
+        return;
+      }
+      this._entries = [...this._entries, entry];
+      this._history?.push();
+      this._emit();
+    });
+  }
+
+  offNamed<T = unknown>(name: string, opts: { parameters?: RouteParams } = {}): Promise<T | undefined> {
+    return new Promise(async (resolve) => {
+      const entry = await this._makePage(name, opts.parameters ?? {}, resolve as (r: unknown) => void);
+      if (!entry) {
+        hud.toast('页面不存在');
+        resolve(undefined);
+        return;
+      }
+      const old = this._entries[this._entries.length - 1];
+      this._entries = [...this._entries.slice(0, -1), entry];
+      this._emit();
+      // The replaced page's caller gets no result, as when it is popped without one.
+      old?.resolve(undefined);
+    });
+  }
+
+  offAllNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return new Promise(async (resolve) => {
+      const entry = await this._makePage(name, {}, resolve as (r: unknown) => void);
+      if (!entry) {
+        hud.toast('页面不存在');
+        resolve(undefined);
+        return;
+      }
+      const old = this._entries;
+      this._entries = [entry];
+      this._history?.reset(old.length - 1);
+      this._emit();
+      for (const e of old) e.resolve(undefined);
+    });
+  }
+
+  back(result?: unknown): void {
+    this._pop(result, true);
+  }
+
+  /** The system back (browser history or Android's button): popups close only when dismissible. */
+  systemBack(): boolean {
+    const top = this.current;
+    if (!top || this._entries.length <= 1) return false;
+    if (top.kind === 'popup' && !top.dismissible) {
+      this._history?.push();
+      return true;
+    }
+    this._pop(undefined, false);
+    return true;
+  }
+
+  pushPopup<T>(opts: PopupOptions<T>): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry: StackEntry = {
+        key: nextKey++,
+        name: 'popup',
+        kind: 'popup',
+        parameters: {},
+        render: opts.render as (close: (result?: unknown) => void) => ReactNode,
+        dismissible: opts.dismissible,
+        resolve: resolve as (r: unknown) => void,
+      };
+      this._entries = [...this._entries, entry];
+      this._history?.push();
+      this._emit();
+    });
+  }
+
+  /** Closes one popup (the one that asks), wherever it stands. */
+  closePopup(key: number, result?: unknown): void {
+    const index = this._entries.findIndex((e) => e.key === key);
+    if (index < 0) return;
+    if (index === this._entries.length - 1) {
+      this._pop(result, true);
+      return;
+    }
+    const entry = this._entries[index]!;
+    this._entries = this._entries.filter((e) => e.key !== key);
+    this._history?.pop(1);
+    this._emit();
+    entry.resolve(result);
+  }
+
+  async open(url?: string | null): Promise<boolean> {
+    if (!url) return false;
+    let uri: URL;
+    try {
+      uri = new URL(url);
+    } catch {
+      return false;
+    }
+    return this.openUrl(uri);
+  }
+
+  async openUrl(uri: URL): Promise<boolean> {
+    try {
+      return await this._launcher(uri.toString());
+    } catch {
+      return false;
+    }
+  }
+
+  private _pop(result: unknown, syncHistory: boolean): void {
+    if (this._entries.length <= 1) return;
+    const top = this._entries[this._entries.length - 1]!;
+    this._entries = this._entries.slice(0, -1);
+    if (syncHistory) this._history?.pop(1);
+    this._emit();
+    routeObserver.didPop(top, this.current);
+    top.resolve(result);
+  }
+
+  private async _makePage(name: string, parameters: RouteParams, resolve: (r: unknown) => void): Promise<StackEntry | null> {
+    const route = this._routes.get(name);
+    if (!route) return null;
+    let page: unknown;
+    try {
+      page = await route.page();
+    } catch {
+      return null;
+    }
+    if (!page) return null;
+    return { key: nextKey++, name, kind: 'page', parameters: { ...parameters }, page, dismissible: true, resolve };
+  }
+
+  private _emit(): void {
+    for (const l of [...this._listeners]) l();
+  }
+}
+
+/**
+ * Keeps `history` as deep as the stack. Programmatic pops move history back without
+ * being taken for a user's back; pushes wait while such a move is under way.
+ */
+class HistorySync {
+  private _depth = 0;
+  private _ignore = 0;
+  private _pending: Array<() => void> = [];
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly _onBack: () => void) {}
+
+  init(): void {
+    history.replaceState({ lsk: 0 }, '');
+    window.addEventListener('popstate', (event) => {
+      const index = typeof event.state?.lsk === 'number' ? (event.state.lsk as number) : 0;
+      if (this._ignore > 0) {
+        this._ignore--;
+        this._depth = index;
+        if (this._ignore === 0) this._flush();
+        return;
+      }
+      const steps = Math.max(1, this._depth - index);
+      this._depth = index;
+      for (let i = 0; i < steps; i++) this._onBack();
+    });
+  }
+
+  push(): void {
+    this._run(() => {
+      this._depth++;
+      history.pushState({ lsk: this._depth }, '');
+    });
+  }
+
+  pop(count: number): void {
+    this._run(() => this._go(Math.min(count, this._depth)));
+  }
+
+  reset(count: number): void {
+    this.pop(count);
+  }
+
+  private _go(steps: number): void {
+    if (steps <= 0) return;
+    this._ignore++;
+    history.go(-steps);
+    // A traversal that never fires must not hold later pushes forever.
+    if (this._timer) clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      this._ignore = 0;
+      this._flush();
+    }, 400);
+  }
+
+  private _run(op: () => void): void {
+    if (this._ignore > 0) this._pending.push(op);
+    else op();
+  }
+
+  private _flush(): void {
+    if (this._timer) {
+      clearTimeout(this._timer);
+      this._timer = null;
+    }
+    const ops = this._pending;
+    this._pending = [];
+    for (const op of ops) {
+      op();
+      if (this._ignore > 0) {
+        this._pending.push(...ops.slice(ops.indexOf(op) + 1));
+        break;
+      }
+    }
+  }
+}
+
+export const nav = new Nav();
