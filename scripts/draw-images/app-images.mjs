@@ -21,7 +21,6 @@ function tabIcons() {
     img('tabbar_normal_0', 24, 24, () => [line(HOUSE, g, 1.7), line('M9.4 16.4 H14.6', g, 1.7)]),
     img('tabbar_select_0', 24, 24, () => [
       fillPath(HOUSE, a, { stroke: a, strokeWidth: 1.7, strokeLinejoin: 'round' }),
-      circle(17.6, 6.2, 2.2, C.pale),
       line('M9.4 16.4 H14.6', '#fff', 1.8),
     ]),
     img('tabbar_normal_1', 24, 24, () => [
@@ -247,8 +246,8 @@ function placeholders() {
         rect(0, 0, 240, 135, 0, g.url),
         circle(206, 12, 46, '#fff', { opacity: 0.35 }),
         circle(22, 128, 34, '#fff', { opacity: 0.35 }),
-        firTree(120, 38, 42, C.pale, '#AFD1FF'),
-        text('蓝杉课', 120, 100, { size: 11, color: '#9CC4F8', weight: 500, anchor: 'middle', spacing: 3 }),
+        firTree(120, 36, 44, '#A6CBFF', '#A6CBFF'),
+        text('蓝杉课', 120, 100, { size: 11, color: '#8DB9F5', weight: 500, anchor: 'middle', spacing: 3 }),
       ];
     }),
   ];
@@ -291,16 +290,19 @@ function emptyStore() {
   const bg = radial([['#EAF3FF', 0], ['#F4F8FF', 0.7], ['#F4F8FF', 1, 0]]);
   const wall = linear(['#FFFFFF', '#EAF2FF'], 90);
   const lockBody = linear(['#FFB65C', '#FF8F2E'], 90);
-  const stripes = [0, 1, 2, 3, 4, 5].map((i) => rect(44 + i * 16, 58, 16, 22, 0, i % 2 ? '#fff' : C.accent)).join('');
+  const stripes = [0, 1, 2, 3, 4, 5]
+    .map((i) => {
+      const x = 44 + i * 16, c = i % 2 ? '#fff' : C.accent;
+      return fillPath(`M${x} 58 H${x + 16} V80 Q${x + 8} 91 ${x} 80 Z`, c, i % 2 ? { stroke: '#D5E5FB', strokeWidth: 0.8 } : {});
+    })
+    .join('');
   return [
     bg, wall, lockBody,
     circle(92, 90, 76, bg.url),
     ellipse(92, 152, 60, 8, '#DDE9FB'),
     rect(50, 78, 84, 70, 4, wall.url, { stroke: '#CFE1FB', strokeWidth: 1.5 }),
     // awning with scalloped edge
-    fillPath('M44 58 H140 V80 H44 Z', C.accent),
     stripes,
-    fillPath('M44 80 Q52 90 60 80 Q68 90 76 80 Q84 90 92 80 Q100 90 108 80 Q116 90 124 80 Q132 90 140 80 Z', '#2F80EC'),
     rect(40, 52, 104, 8, 3, '#2A6FD0'),
     rect(62, 96, 26, 52, 3, '#BFD9FF'),
     circle(83, 124, 2, '#fff'),
@@ -349,10 +351,10 @@ function titles() {
       const bar = linear([[C.accent, 0, 0.9], [C.pale, 1, 0.15]], 0);
       return [
         bar,
-        rect(1, 15.5, 44, 7, 3.5, bar.url),
-        text(words, 0.5, 20.5, { size: 17, color: C.dark, weight: 800, spacing: 0.2 }),
-        sparkle(68, 6, 3.6, C.accent),
-        circle(63.2, 3, 1.2, C.pale),
+        rect(1, 16, 42, 6.5, 3.25, bar.url),
+        text(words, 0.5, 20.5, { size: 16, color: C.dark, weight: 800 }),
+        sparkle(68.2, 7, 3.4, C.accent),
+        circle(70.4, 15, 1.2, C.pale),
       ];
     });
   return [t('image_title_0', '精选课程'), t('image_title_1', '我的课程'), t('image_title_2', '热门活动')];
