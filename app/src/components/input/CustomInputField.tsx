@@ -18,6 +18,9 @@ export type EdgeInsets = { top?: number; right?: number; bottom?: number; left?:
 /** Trailing part of the field. */
 export type CustomInputFieldSuffixMode = 'none' | 'pwd' | 'code';
 
+/** The text style a field takes for its text and its placeholder. */
+export type InputTextStyle = Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight'>;
+
 export type CustomInputFieldKeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url';
 
 export type CustomInputFieldProps = {
@@ -30,8 +33,8 @@ export type CustomInputFieldProps = {
   /** Leading picture; empty means none. */
   icon?: string;
   hintText?: string;
-  hintStyle?: Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight'>;
-  textStyle?: Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight'>;
+  hintStyle?: InputTextStyle;
+  textStyle?: InputTextStyle;
   /** Inner margins of the text itself. */
   textInsets?: EdgeInsets;
   keyboardType?: CustomInputFieldKeyboardType;
@@ -68,7 +71,7 @@ const defaultProps = {
   height: 50,
   insets: { left: 16, right: 16, top: 0, bottom: 0 },
   icon: '',
-  hintStyle: { color: '#C8C9CC', fontSize: 13 },
+  hintStyle: { color: '#C8C9CC', fontSize: 13 } as InputTextStyle,
   keyboardType: 'text',
   obscureText: false,
   iconSize: 20,
