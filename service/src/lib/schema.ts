@@ -1,0 +1,64 @@
+// Small builders for the request schemas, so each route states its parameters in one line.
+export const MAX_ID = Number.MAX_SAFE_INTEGER;
+
+export const id = () => ({ type: 'integer', minimum: 1, maximum: MAX_ID }) as const;
+export const int = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum }) as const;
+export const str = (minLength: number, maxLength: number) => ({ type: 'string', minLength, maxLength }) as const;
+export const mobile = () => ({ type: 'integer', minimum: 0, maximum: 19999999999 }) as const;
+export const smsCode = () => ({ type: 'integer', minimum: 0, maximum: 9999 }) as const;
+export const paging = {
+  request_id: { type: 'integer', minimum: -1, maximum: MAX_ID },
+  page_size: { type: 'integer', minimum: 1, maximum: 50 },
+} as const;
+
+export function obj(properties: Record<string, object>, required: string[] = []) {
+  return { type: 'object', properties, required } as const;
+}
+
+export const DEFAULT_PAGE_SIZE = 20;
+
+export function pageArgs(q: { request_id?: number; page_size?: number }): { cursor: number; size: number } {
+  return { cursor: q.request_id ?? 0, size: q.page_size ?? DEFAULT_PAGE_SIZE };
+}
+
+/** Field names in the message the app toasts. */
+const FIELD_NAMES: Record<string, string> = {
+  mobile: '手机号',
+  password: '密码',
+  sms_code: '验证码',
+  type: '类型',
+  nickname: '昵称',
+  avatar: '头像',
+  id: 'id',
+  course_id: '课程',
+  chapter_id: '章节',
+  transaction_id: '订单',
+  share_code: '激活码',
+  coupon_code: '核销券码',
+  usage_quantity: '核销次数',
+  date_range: '统计周期',
+  search_name: '搜索内容',
+  search_text: '搜索内容',
+  request_id: '分页参数',
+  page_size: '分页参数',
+};
+
+interface AjvError {
+  keyword: string;
+  instancePath?: string;
+  params?: Record<string, unknown>;
+}
+
+export function validationMessage(errors: AjvError[]): string {
+  const e = errors[0];
+  if (!e) return '参数错误';
+  const field =
+    e.keyword === 'required'
+      ? String(e.params?.missingProperty ?? '')
+      : (e.instancePath ?? '').replace(/^\//, '').split('/')[0];
+  const name = FIELD_NAMES[field] ?? field;
+  if (e.keyword === 'required') return `缺少参数：${name}`;
+  if (e.keyword === 'type') return `参数格式错误：${name}`;
+  if (e.keyword === 'maxLength' && field === 'nickname') return '昵称不能超过15个字';
+  return `参数不正确：${name}`;
+}

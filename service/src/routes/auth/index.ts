@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../../lib/context.ts';
+import { ok, fail, Codes } from '../../lib/reply.ts';
+import { requireUser, requireCheckCode, currentUser, tokenOf } from '../../lib/auth.ts';
+import { obj, str, mobile, smsCode } from '../../lib/schema.ts';
+import { smsCheckCode, deletionCheckCode } from '../../check_code.ts';
+import { verifyPassword, hashPassword } from '../../lib/crypto.ts';
+import { run } from '../../lib/sql.ts';
+import {
+  TOKEN_SECONDS, consumeSmsCode, createUser, defaultNickname, findUserByMobile, issueSmsCode, issueToken,
+  revokeToken, userInfo, type SmsPurpose, type UserRow,
+} from '../../repos/users.ts';
+
+const PHONE = /^1[3-9]\d{9}$/;
+const PURPOSES: SmsPurpose[] = ['register', 'login', 'reset_password', 'delete'];
+
+function validPhone(m: number | undefined): m is number {
+  return m !== undefined && PHONE.test(String(m));
+}
+
+export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx }) {
+  const { ctx } = opts;
+
+  const loginReply = (u: UserRow) => {
+    const { token, expiredAt } = issueToken(ctx, u.id);
+    return { access_token: token, effective_seconds: TOKEN_SECONDS, expired_at: expiredAt, user_info: userInfo(u) };
+  };
+
+  app.post<{ Body: { mobile: number; password?: string; sms_code?: number } }>(
+    '/api/auth/login',
+    { schema: { body: obj({ mobile: mobile(), password: str(1, 64), sms_code: smsCode() }, ['mobile']) } },
+    async (req) => {
+      const { mobile: m, password, sms_code } = req.body;
+      if (!validPhone(m)) fail(Codes.badInput, '请输入正确的手机号');
+      if (password !== undefined) {
+        const u = findUserByMobile(ctx, m);
+        if (!u || !u.password_hash) fail(Codes.password, u ? '该账号未设置密码，请使用验证码登录' : '账号或密码错误');
+        if (!verifyPassword(password, u.password_hash)) fail(Codes.password, '账号或密码错误');
+        return ok(loginReply(u), '登录成功');
+      }
+      if (sms_code === undefined) fail(Codes.badInput, '请输入密码或验证码');
+      // A first code login registers the number.
+      consumeSmsCode(ctx, m, ['login', 'register'], sms_code);
+      const u = ctx.db.transaction(() => findUserByMobile(ctx, m) ?? createUser(ctx, { mobile: m, nickname: defaultNickname(m) }))();
+      return ok(loginReply(u), '登录成功');
+    },
+  );
+
+  app.post('/api/auth/logout', async (req) => {
+    requireUser(ctx, req);
+    revokeToken(ctx, tokenOf(req));
+    return ok(null, '已退出登录');
+  });
+
+  app.post<{ Body: { type: string; mobile?: number } }>(
+    '/api/auth/sms',
+    { schema: { body: obj({ type: { type: 'string', enum: PURPOSES }, mobile: mobile() }, ['type']) } },
+    async (req) => {
+      const { type, mobile: given } = req.body;
+      requireCheckCode(ctx, req, (t) => smsCheckCode(ctx.checkConstants, t, type, given));
+      const purpose = type as SmsPurpose;
+      let target = given;
+      if (purpose === 'reset_password' || purpose === 'delete') {
+        const me = currentUser(ctx, req);
+        if (purpose === 'delete' && !me) fail(Codes.unauthorized, '请先登录');
+        // A signed-in user gets the code on the account's own number.
+        if (me) {
+          if (given && given !== me.mobile) fail(Codes.badInput, '手机号与当前账号不一致');
+          target = me.mobile ?? undefined;
+        }
+      }
+      if (!validPhone(target)) fail(Codes.badInput, '请输入正确的手机号');
+      if (purpose === 'reset_password' && !findUserByMobile(ctx, target)) fail(Codes.notFound, '该手机号未注册');
+      const code = issueSmsCode(ctx, target, purpose);
+      ctx.log.info({ env: ctx.env, purpose }, `[短信] ${target} 验证码 ${code}（5分钟内有效）`);
+      return ok(null, '发送成功');
+    },
+  );
+
+  app.post<{ Body: { mobile?: number; sms_code: number; password: string } }>(
+    '/api/auth/reset-password',
+    { schema: { body: obj({ mobile: mobile(), sms_code: smsCode(), password: str(1, 64) }, ['sms_code', 'password']) } },
+    async (req) => {
+      const me = currentUser(ctx, req);
+      const { sms_code, password } = req.body;
+      const m = me?.mobile ?? req.body.mobile;
+      if (!validPhone(m)) fail(Codes.badInput, '请输入正确的手机号');
+      if (password.length < 6) fail(Codes.badInput, '密码不能少于6位');
+      if (password.length > 12) fail(Codes.badInput, '密码不能多于12位');
+      if (/\s/.test(password)) fail(Codes.badInput, '密码不能包含空格');
+      const u = findUserByMobile(ctx, m);
+      if (!u) fail(Codes.notFound, '该手机号未注册');
+      consumeSmsCode(ctx, m, ['reset_password'], sms_code);
+      run(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?', hashPassword(password), u.id);
+      return ok(null, '修改成功');
+    },
+  );
+
+  app.post<{ Body: { mobile?: number; sms_code?: number } }>(
+    '/api/auth/delete',
+    { schema: { body: obj({ mobile: mobile(), sms_code: smsCode() }) } },
+    async (req) => {
+      const me = requireUser(ctx, req);
+      const { mobile: m, sms_code } = req.body;
+      requireCheckCode(ctx, req, (t) => deletionCheckCode(ctx.checkConstants, t, m ?? 0, sms_code ?? 0));
+      if (sms_code === undefined) fail(Codes.badInput, '请输入验证码');
+      if (m && m !== me.mobile) fail(Codes.badInput, '手机号与当前账号不一致');
+      if (!me.mobile) fail(Codes.state, '账号未绑定手机号');
+      consumeSmsCode(ctx, me.mobile, ['delete'], sms_code);
+      ctx.db.transaction(() => {
+        // The number is freed so it can register again; orders stay for the stores' books.
+        run(ctx.db, 'UPDATE users SET deleted_at = ?, mobile = NULL, password_hash = NULL, nickname = ?, avatar = NULL, bound_merchant_id = 0 WHERE id = ?', ctx.now(), '已注销用户', me.id);
+        run(ctx.db, 'DELETE FROM tokens WHERE user_id = ?', me.id);
+      })();
+      return ok(null, '注销成功');
+    },
+  );
+}

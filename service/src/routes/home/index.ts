@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../../lib/context.ts';
+import { ok, fail, Codes } from '../../lib/reply.ts';
+import { obj, id } from '../../lib/schema.ts';
+import { banners, findPromotion, promotionCollections, promotions } from '../../repos/catalog.ts';
+
+export default async function homeRoutes(app: FastifyInstance, opts: { ctx: Ctx }) {
+  const { ctx } = opts;
+  app.get('/api/home/banners', async () => ok({ banners: banners(ctx) }));
+  app.get('/api/home/promotions', async () => ok({ promotions: promotions(ctx) }));
+  app.get<{ Querystring: { id: number } }>(
+    '/api/home/promotion',
+    { schema: { querystring: obj({ id: id() }, ['id']) } },
+    async (req) => {
+      const p = findPromotion(ctx, req.query.id);
+      if (!p) fail(Codes.notFound, '活动不存在');
+      return ok({ promotion: p, collections: promotionCollections(ctx, p.id) });
+    },
+  );
+}
