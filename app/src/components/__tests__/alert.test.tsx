@@ -1,0 +1,192 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AlertView, CustomAlert } from '../alert/CustomAlert';
+import { nav } from '../../utils/navigator';
+import { PopupHost, popupCount, startStack } from './popup_host';
+
+// Lets the exit animation finish and the scheduled callbacks run.
+const settle = () => act(() => vi.advanceTimersByTime(500));
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await startStack();
+  render(<PopupHost />);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function open(options: Parameters<typeof CustomAlert.show>[0]) {
+  let promise!: Promise<boolean | undefined>;
+  act(() => {
+    promise = CustomAlert.show(options);
+  });
+  return promise;
+}
+
+describe('CustomAlert.show', () => {
+  it.each([
+    ['取 消', false],
+    ['确 定', true],
+  ])('pressing "%s" closes the alert, then calls onConfirm(%s)', async (label, value) => {
+    const seen: Array<{ value: boolean; stillShown: boolean }> = [];
+    const onConfirm = vi.fn((v: boolean) => seen.push({ value: v, stillShown: popupCount() > 0 }));
+    const done = open({ text: '确定要退出登录吗？', onConfirm });
+
+    expect(screen.getByText('取 消')).toBeTruthy();
+    expect(screen.getByText('确 定')).toBeTruthy();
+    fireEvent.click(screen.getByText(label));
+    expect(onConfirm).not.toHaveBeenCalled();
+    await settle();
+
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(seen).toEqual([{ value, stillShown: false }]);
+    await expect(done).resolves.toBe(value);
+  });
+
+  it('shows only the confirm button, with its own text, when hideCancel is set', () => {
+    open({ text: '提交成功', hideCancel: true, confirmText: '我知道了' });
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.textContent)).toEqual(['我知道了']);
+  });
+
+  it('stays open on taps outside the buttons and on back when not barrier-dismissible', async () => {
+    const onConfirm = vi.fn();
+    open({ text: '请先同意协议', onConfirm });
+    const dialog = screen.getByRole('alertdialog');
+
+    fireEvent.click(screen.getByText('请先同意协议'));
+    fireEvent.click(dialog.parentElement!); // the dimmed backdrop
+    act(() => {
+      nav.systemBack();
+    });
+    await settle();
+
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    expect(popupCount()).toBe(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the message', () => fireEvent.click(screen.getByText('可以关闭'))],
+    ['the backdrop', () => fireEvent.click(screen.getByRole('alertdialog').parentElement!)],
+    ['the back action', () => act(() => void nav.systemBack())],
+  ])('closes without calling anything on a tap of %s when barrier-dismissible', async (_where, tap) => {
+    const onConfirm = vi.fn();
+    const done = open({ text: '可以关闭', barrierDismissible: true, onConfirm });
+    tap();
+    await settle();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(onConfirm).not.toHaveBeenCalled();
+    await expect(done).resolves.toBeUndefined();
+  });
+
+  it('leaves closing to onConfirmPro, which gets the value and a close function', async () => {
+    const calls: boolean[] = [];
+    let closeIt: (() => void) | undefined;
+    const done = open({
+      text: '注销账号',
+      onConfirmPro: (value, close) => {
+        calls.push(value);
+        closeIt = close;
+      },
+    });
+
+    fireEvent.click(screen.getByText('确 定'));
+    await settle();
+    fireEvent.click(screen.getByText('取 消'));
+    await settle();
+    expect(calls).toEqual([true, false]);
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+
+    act(() => closeIt!());
+    await settle();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await expect(done).resolves.toBe(false);
+  });
+
+  it('shows descWidget instead of desc when both are given', () => {
+    open({ text: '标题', desc: '小字说明', descWidget: <input aria-label="验证码" /> });
+    expect(screen.queryByText('小字说明')).toBeNull();
+    expect(screen.getByLabelText('验证码')).toBeTruthy();
+  });
+
+  it('shows desc under the message and the icon above it', () => {
+    open({ text: '核销成功', desc: '已核销 1 次', icon: 'assets/images/image_alert_success.png' });
+    const dialog = screen.getByRole('alertdialog');
+    expect(screen.getByText('已核销 1 次')).toBeTruthy();
+    expect(dialog.querySelector('img')!.getAttribute('src')).toBe('assets/images/image_alert_success.png');
+  });
+
+  it('replaces the message area with body and keeps the buttons', () => {
+    open({ text: '不显示', desc: '也不显示', body: <p>自定义内容</p> });
+    expect(screen.queryByText('不显示')).toBeNull();
+    expect(screen.queryByText('也不显示')).toBeNull();
+    expect(screen.getByText('自定义内容')).toBeTruthy();
+    expect(screen.getByText('确 定')).toBeTruthy();
+  });
+
+  it('a page opened from the alert sits above it, and back returns to the alert', async () => {
+    nav.setRoutes([
+      { name: '/test/home', page: () => ({}) },
+      { name: '/pages/webview', page: () => ({}) },
+    ]);
+    open({ text: '协议', descWidget: <a onClick={() => void nav.toNamed('/pages/webview')}>《服务协议》</a> });
+    fireEvent.click(screen.getByText('《服务协议》'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(nav.current?.name).toBe('/pages/webview');
+    act(() => void nav.systemBack());
+    expect(nav.current?.kind).toBe('popup');
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+  });
+});
+
+describe('AlertView on its own', () => {
+  it('ignores a second press while it is closing', async () => {
+    const close = vi.fn();
+    const onConfirm = vi.fn();
+    render(<AlertView text="重复点击" onConfirm={onConfirm} close={close} />);
+    fireEvent.click(screen.getByText('确 定'));
+    fireEvent.click(screen.getByText('取 消'));
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledWith(true);
+    expect(onConfirm.mock.calls).toEqual([[true]]);
+  });
+});
+
+describe('CustomAlert.showWidget', () => {
+  it('lets the content close itself with a result', async () => {
+    let done!: Promise<string | undefined>;
+    act(() => {
+      done = CustomAlert.showWidget<string>((close) => <button onClick={() => close('ok')}>关闭券码</button>);
+    });
+    fireEvent.click(screen.getByText('关闭券码'));
+    await settle();
+    expect(popupCount()).toBe(0);
+    await expect(done).resolves.toBe('ok');
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('with barrierDismissible %s, a backdrop tap leaves %i popup', async (dismissible, left) => {
+    act(() => {
+      void CustomAlert.showWidget(<div>优惠券</div>, dismissible);
+    });
+    fireEvent.click(screen.getByRole('dialog').parentElement!);
+    await settle();
+    expect(popupCount()).toBe(left);
+    // a tap on the content itself never closes it
+    if (left) {
+      fireEvent.click(screen.getByText('优惠券'));
+      await settle();
+      expect(popupCount()).toBe(1);
+    }
+  });
+});
