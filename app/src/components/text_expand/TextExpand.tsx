@@ -7,9 +7,6 @@ export type TextExpandProps = {
   className?: string;
 };
 
-/** Collapsed shows at most this many lines. */
-const MAX_LINES = 3;
-
 const defaultProps = {
   style: { fontSize: 13, color: '#646566', lineHeight: '20px' },
 } satisfies Partial<TextExpandProps>;
@@ -51,7 +48,7 @@ export function TextExpand(props: TextExpandProps) {
         ref={textRef}
         className={styles['lsk-text-expand-text']}
         data-state={state}
-        style={{ ...p.style, WebkitLineClamp: state === 'collapsed' ? MAX_LINES : undefined }}
+        style={p.style}
       >
         {p.text}
       </div>
