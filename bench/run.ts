@@ -1,0 +1,497 @@
+/**
+ * `npm run bench`: measures the app as a cheap phone would feel it.
+ * Builds the app, starts the service on a fresh database seeded with 1,000 collections,
+ * drives the system Chromium under mobile emulation with the CPU slowed 4×, and prints one
+ * table (also written as JSON under bench/results/).
+ */
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { sel } from './selectors';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_RATE = 4;
+const PORT = Number(process.env.BENCH_PORT ?? 18765);
+const BLANK_PORT = PORT + 1;
+const DEBUG_PORT = PORT + 2;
+const origin = `http://127.0.0.1:${PORT}`;
+const LEARNER = { mobile: '13800138000', password: process.env.DEMO_PASSWORD ?? 'lsk123456' };
+
+type Row = { name: string; value: number | string; unit: string; budget?: string; pass?: boolean };
+const rows: Row[] = [];
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+function record(name: string, value: number | string, unit: string, budget?: { max?: number; min?: number; text: string }) {
+  let pass: boolean | undefined;
+  if (budget && typeof value === 'number') {
+    pass = (budget.max === undefined || value <= budget.max) && (budget.min === undefined || value >= budget.min);
+  }
+  rows.push({ name, value: typeof value === 'number' ? Math.round(value * 100) / 100 : value, unit, budget: budget?.text, pass });
+  const mark = pass === undefined ? '' : pass ? 'pass' : 'FAIL';
+  console.log(`  ${name}: ${typeof value === 'number' ? value.toFixed(2) : value} ${unit} ${budget ? `(budget ${budget.text}) ${mark}` : ''}`);
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function startService(): Promise<ChildProcess> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lsk-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, SEED_COLLECTIONS: '1000', DEMO_PASSWORD: LEARNER.password },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 200; i++) {
+    try {
+      const r = await fetch(`${origin}/app/api/about/check-version?current_version=1.0.0&operating_system=1`);
+      if (r.ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  child.kill();
+  throw new Error('service did not start');
+}
+
+function startBlank(): Promise<Server> {
+  const html = '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>blank</title></head><body><p id="blank">蓝杉课</p></body></html>';
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(html);
+  });
+  return new Promise((r) => server.listen(BLANK_PORT, '127.0.0.1', () => r(server)));
+}
+
+/** Timestamps (ms since navigation start) of the first paint of each selector. */
+const paintProbe = (selectors: Record<string, string>) => {
+  const w = window as unknown as { __lskPaint: Record<string, number>; __lskLong: { start: number; duration: number }[] };
+  w.__lskPaint = {};
+  w.__lskLong = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__lskLong.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // longtask timing unavailable
+  }
+  const check = () => {
+    for (const [name, s] of Object.entries(selectors)) {
+      if (w.__lskPaint[name] !== undefined) continue;
+      if (document.querySelector(s)) {
+        w.__lskPaint[name] = -1;
+        requestAnimationFrame(() => setTimeout(() => (w.__lskPaint[name] = performance.now()), 0));
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  document.addEventListener('DOMContentLoaded', check);
+};
+
+/** Counts timers and intervals that are still pending. */
+const timerProbe = () => {
+  const w = window as unknown as { __lskTimers: Map<number, string> };
+  const live = new Map<number, string>();
+  w.__lskTimers = live;
+  const st = window.setTimeout.bind(window);
+  const si = window.setInterval.bind(window);
+  const ct = window.clearTimeout.bind(window);
+  const ci = window.clearInterval.bind(window);
+  window.setTimeout = ((fn: TimerHandler, ms?: number, ...a: unknown[]) => {
+    const id = st(
+      (...args: unknown[]) => {
+        live.delete(id);
+        if (typeof fn === 'function') (fn as (...x: unknown[]) => void)(...args);
+      },
+      ms,
+      ...a,
+    );
+    live.set(id, 'timeout');
+    return id;
+  }) as typeof window.setTimeout;
+  window.setInterval = ((fn: TimerHandler, ms?: number, ...a: unknown[]) => {
+    const id = si(fn, ms, ...a);
+    live.set(id, 'interval');
+    return id;
+  }) as typeof window.setInterval;
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) live.delete(id);
+    ct(id);
+  }) as typeof window.clearTimeout;
+  window.clearInterval = ((id?: number) => {
+    if (id !== undefined) live.delete(id);
+    ci(id);
+  }) as typeof window.clearInterval;
+};
+
+async function newContext(browser: Browser, opts: { agreed?: boolean; login?: boolean } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 12; Redmi Note 11) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
+  });
+  if (opts.agreed !== false) {
+    await context.addInitScript(() => {
+      try {
+        localStorage.setItem('is_agree', 'true');
+      } catch {
+        // storage unavailable
+      }
+    });
+  }
+  return context;
+}
+
+async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  return cdp;
+}
+
+async function paints(page: Page, names: string[], timeout = 20000): Promise<Record<string, number>> {
+  await page.waitForFunction(
+    (n) => {
+      const p = (window as unknown as { __lskPaint?: Record<string, number> }).__lskPaint;
+      return !!p && n.every((k) => (p[k] ?? -1) > 0);
+    },
+    names,
+    { timeout },
+  );
+  return page.evaluate(() => (window as unknown as { __lskPaint: Record<string, number> }).__lskPaint);
+}
+
+// 1. What the first screen costs: JS and CSS bytes as sent (gzip), until the home tab is interactive.
+async function firstScreenWeight(browser: Browser) {
+  console.log('First-screen weight');
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(paintProbe, { card: sel.firstCollection });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const types = new Map<string, string>();
+  const bytes = { js: 0, css: 0 };
+  let counting = true;
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+  cdp.on('Network.loadingFinished', (e) => {
+    if (!counting) return;
+    const t = types.get(e.requestId);
+    if (t === 'Script') bytes.js += e.encodedDataLength;
+    if (t === 'Stylesheet') bytes.css += e.encodedDataLength;
+  });
+  await page.goto(origin + '/');
+  await paints(page, ['card']);
+  counting = false;
+  record('first-screen JS (gzip, as sent)', bytes.js / 1024, 'KB', { max: 150, text: '≤ 150 KB' });
+  record('first-screen CSS (gzip, as sent)', bytes.css / 1024, 'KB', { max: 30, text: '≤ 30 KB' });
+  let total = 0;
+  let totalGz = 0;
+  const walk = (dir: string) => {
+    for (const f of readdirSync(dir)) {
+      const p = join(dir, f);
+      if (statSync(p).isDirectory()) walk(p);
+      else {
+        const buf = readFileSync(p);
+        total += buf.length;
+        if (/\.(js|css|html|json|svg)$/.test(f)) totalGz += gzipSync(buf).length;
+        else totalGz += buf.length;
+      }
+    }
+  };
+  walk(join(root, 'app/dist'));
+  record('build total (raw)', total / 1024, 'KB');
+  record('build total (text gzip, pictures as is)', totalGz / 1024, 'KB');
+  await context.close();
+}
+
+// 2. Cold start, as a ratio to a blank page loaded the same way.
+async function coldStart(browser: Browser) {
+  console.log('Cold start (CPU 4× slower)');
+  const tab: number[] = [];
+  const card: number[] = [];
+  const blank: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    {
+      const context = await newContext(browser);
+      const page = await context.newPage();
+      await throttle(page);
+      await page.addInitScript(paintProbe, { blank: '#blank' });
+      await page.goto(`http://127.0.0.1:${BLANK_PORT}/`);
+      blank.push((await paints(page, ['blank'])).blank!);
+      await context.close();
+    }
+    {
+      const context = await newContext(browser);
+      const page = await context.newPage();
+      await throttle(page);
+      await page.addInitScript(paintProbe, { tabbar: sel.tabBar, card: sel.firstCollection });
+      await page.goto(origin + '/');
+      const p = await paints(page, ['tabbar', 'card']);
+      tab.push(p.tabbar!);
+      card.push(p.card!);
+      await context.close();
+    }
+  }
+  const b = median(blank);
+  record('blank page painted', b, 'ms');
+  record('tab bar painted', median(tab), 'ms');
+  record('first collection card painted', median(card), 'ms', { max: 1000, text: '≤ 1000 ms' });
+  record('tab bar / blank', median(tab) / b, '×');
+  record('first card / blank', median(card) / b, '×', { max: 3, text: '≤ 3×' });
+}
+
+// 3. Scroll the 1,000-collection home list to its end by touch.
+async function longList(browser: Browser) {
+  console.log('Long list (1,000 collections)');
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(paintProbe, { card: sel.firstCollection });
+  await page.goto(origin + '/');
+  await paints(page, ['card']);
+  const cdp = await throttle(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __lskLong: unknown[]; __lskFrames: number[] };
+    w.__lskLong = [];
+    w.__lskFrames = [];
+    let last = performance.now();
+    const tick = (t: number) => {
+      w.__lskFrames.push(t - last);
+      last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const box = await page.locator(sel.homeList).first().boundingBox();
+  if (!box) throw new Error('home list not found');
+  const started = Date.now();
+  let gestures = 0;
+  while (Date.now() - started < 240_000) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -Math.round(box.height * 0.7),
+      speed: 1600,
+      gestureSourceType: 'touch',
+      repeatCount: 1,
+    });
+    gestures++;
+    if (await page.locator(`text=${sel.noMoreText}`).isVisible().catch(() => false)) break;
+  }
+  const cards = await page.locator(sel.collectionCards).count();
+  const { longTasks, worst } = await page.evaluate(() => {
+    const w = window as unknown as { __lskLong: { duration: number }[]; __lskFrames: number[] };
+    return { longTasks: w.__lskLong.filter((t) => t.duration > 50), worst: Math.max(...w.__lskFrames.slice(1)) };
+  });
+  record('collections reached', cards, 'cards', { min: 1000, text: '= 1000' });
+  record('scroll gestures', gestures, '');
+  record('long tasks (> 50 ms) while scrolling', longTasks.length, '', { max: 0, text: '0' });
+  record('longest task while scrolling', longTasks.length ? Math.max(...longTasks.map((t) => t.duration)) : 0, 'ms');
+  record('worst frame while scrolling', worst, 'ms');
+  await context.close();
+}
+
+/** Tap, then time until the given selector's first paint. */
+async function tapToPaint(page: Page, target: string, appear: string): Promise<number> {
+  await page.evaluate((s) => {
+    const w = window as unknown as { __lskTap: { t0: number; t1: number } };
+    w.__lskTap = { t0: 0, t1: 0 };
+    const done = () => requestAnimationFrame(() => setTimeout(() => (w.__lskTap.t1 = performance.now()), 0));
+    document.addEventListener('pointerup', () => (w.__lskTap.t0 = performance.now()), { once: true, capture: true });
+    const mo = new MutationObserver(() => {
+      if (w.__lskTap.t0 && document.querySelector(s)) {
+        mo.disconnect();
+        done();
+      }
+    });
+    mo.observe(document, { childList: true, subtree: true, attributes: true });
+  }, appear);
+  await page.locator(target).first().tap();
+  await page.waitForFunction(() => (window as unknown as { __lskTap: { t1: number } }).__lskTap.t1 > 0, undefined, { timeout: 20000 });
+  return page.evaluate(() => {
+    const t = (window as unknown as { __lskTap: { t0: number; t1: number } }).__lskTap;
+    return t.t1 - t.t0;
+  });
+}
+
+// 4. Tap to next paint for a tab switch and for opening a course detail.
+async function interactions(browser: Browser) {
+  console.log('Tab switch and page open (CPU 4× slower)');
+  const tabs: number[] = [];
+  const opens: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.addInitScript(paintProbe, { card: sel.firstCollection });
+    await page.goto(origin + '/');
+    await paints(page, ['card']);
+    await page.waitForTimeout(1500); // let idle prefetching finish, as on a phone after launch
+    await throttle(page);
+    tabs.push(await tapToPaint(page, sel.studyTab, sel.studyTabShown));
+    await page.locator(sel.homeTab).first().tap();
+    await page.waitForTimeout(300);
+    await page.locator(sel.firstCollection).first().tap();
+    await page.locator(sel.firstCourse).first().waitFor();
+    await page.waitForTimeout(500);
+    opens.push(await tapToPaint(page, sel.firstCourse, sel.courseDetailShown));
+    await context.close();
+  }
+  record('tab switch, tap to paint', median(tabs), 'ms', { max: 100, text: '< 100 ms' });
+  record('course detail open, tap to paint', median(opens), 'ms', { max: 100, text: '< 100 ms' });
+}
+
+// 5. Lighthouse on the home tab with the system Chromium.
+async function lighthouseRun() {
+  console.log('Lighthouse (mobile)');
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const scores: { perf: number; lcp: number; tbt: number; cls: number }[] = [];
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  for (let i = 0; i < RUNS; i++) {
+    const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: flags, port: DEBUG_PORT });
+    try {
+      // The agreement is answered once, as a returning user would have.
+      const result = await lighthouse(`${origin}/?bench=1`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
+      const lhr = result?.lhr;
+      if (!lhr) throw new Error('no lighthouse result');
+      scores.push({
+        perf: (lhr.categories.performance?.score ?? 0) * 100,
+        lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+        tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+        cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
+      });
+    } finally {
+      await chrome.kill();
+    }
+  }
+  record('Lighthouse performance score', median(scores.map((s) => s.perf)), '', { min: 95, text: '≥ 95' });
+  record('Lighthouse LCP', median(scores.map((s) => s.lcp)), 'ms', { max: 2500, text: '≤ 2500 ms' });
+  record('Lighthouse TBT', median(scores.map((s) => s.tbt)), 'ms', { max: 200, text: '≤ 200 ms' });
+  record('Lighthouse CLS', median(scores.map((s) => s.cls)), '', { max: 0.1, text: '≤ 0.1' });
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+// 6. Open and close pages 30 times: heap growth, timers and media left behind.
+async function leaks(browser: Browser) {
+  console.log('Leaks (30 open/close cycles each)');
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(timerProbe);
+  await page.addInitScript(paintProbe, { card: sel.firstCollection });
+  await page.goto(origin + '/');
+  await paints(page, ['card']);
+  await sel.login(page, LEARNER);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  const liveTimers = () =>
+    page.evaluate(() => {
+      const m = (window as unknown as { __lskTimers: Map<number, string> }).__lskTimers;
+      return { intervals: [...m.values()].filter((v) => v === 'interval').length, timeouts: [...m.values()].filter((v) => v === 'timeout').length };
+    });
+  const media = () => page.evaluate(() => document.querySelectorAll('video, audio').length);
+
+  const cycle = async (open: () => Promise<void>, shown: string) => {
+    await open();
+    await page.locator(shown).first().waitFor();
+    await page.waitForTimeout(150);
+    await page.goBack();
+    await page.locator(shown).first().waitFor({ state: 'detached' });
+  };
+  const cycles: [string, () => Promise<void>, string][] = [
+    ['course detail', () => sel.openCourseDetail(page), sel.courseDetailShown],
+    ['order list', () => sel.openOrderList(page), sel.orderListShown],
+  ];
+  // One warm-up of each so that loaded code and caches don't count as growth.
+  for (const [, open, shown] of cycles) await cycle(open, shown);
+  await page.waitForTimeout(2500);
+  const before = await heap(cdp);
+  const timersBefore = await liveTimers();
+  for (const [, open, shown] of cycles) for (let i = 0; i < 30; i++) await cycle(open, shown);
+  await page.waitForTimeout(2500);
+  const after = await heap(cdp);
+  const timersAfter = await liveTimers();
+  record('JS heap before', before / 1048576, 'MB');
+  record('JS heap after', after / 1048576, 'MB');
+  record('heap growth', ((after - before) / before) * 100, '%', { max: 10, text: '< 10 %' });
+  record('intervals left from closed pages', timersAfter.intervals - timersBefore.intervals, '', { max: 0, text: '0' });
+  record('timeouts left from closed pages', Math.max(0, timersAfter.timeouts - timersBefore.timeouts), '', { max: 0, text: '0' });
+  record('media elements left', await media(), '', { max: 0, text: '0' });
+  await context.close();
+}
+
+async function main() {
+  const only = process.argv.slice(2);
+  const want = (name: string) => only.length === 0 || only.includes(name);
+  if (!process.env.BENCH_SKIP_BUILD) {
+    console.log('Building the app…');
+    execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'ignore' });
+  }
+  const service = await startService();
+  const blank = await startBlank();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--js-flags=--expose-gc', '--enable-precise-memory-info'],
+  });
+  const failures: string[] = [];
+  const run = async (name: string, fn: () => Promise<void>) => {
+    if (!want(name)) return;
+    try {
+      await fn();
+    } catch (e) {
+      failures.push(`${name}: ${(e as Error).message}`);
+      console.log(`  ${name} could not run: ${(e as Error).message.split('\n')[0]}`);
+    }
+  };
+  try {
+    await run('weight', () => firstScreenWeight(browser));
+    await run('cold', () => coldStart(browser));
+    await run('list', () => longList(browser));
+    await run('interaction', () => interactions(browser));
+    await run('lighthouse', () => lighthouseRun());
+    await run('leaks', () => leaks(browser));
+  } finally {
+    await browser.close();
+    blank.close();
+    service.kill();
+  }
+  const date = new Date().toISOString();
+  console.log(`\n蓝杉课 benchmark, ${date.slice(0, 10)}, ${cpus().length} cores, CPU slowed ${CPU_RATE}×, median of ${RUNS} runs\n`);
+  console.log('| measure | value | budget | result |');
+  console.log('|---|---|---|---|');
+  for (const r of rows) console.log(`| ${r.name} | ${r.value} ${r.unit} | ${r.budget ?? ''} | ${r.pass === undefined ? '' : r.pass ? 'pass' : 'fail'} |`);
+  for (const f of failures) console.log(`| ${f} | | | not run |`);
+  const out = join(root, 'bench/results');
+  mkdirSync(out, { recursive: true });
+  const file = join(out, `bench-${date.replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, JSON.stringify({ date, cores: cpus().length, cpuRate: CPU_RATE, runs: RUNS, rows, failures }, null, 2));
+  writeFileSync(join(out, 'latest.json'), JSON.stringify({ date, cores: cpus().length, cpuRate: CPU_RATE, runs: RUNS, rows, failures }, null, 2));
+  console.log(`\nwritten ${file}`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
