@@ -1,0 +1,81 @@
+// The device's private key-value store. Values are texts; typing is the caller's business.
+import { Capacitor } from '@capacitor/core';
+
+export interface PreferencesAdapter {
+  /** The stored text, or null when the key is absent. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Browser: localStorage, which is private to the app's origin. */
+export const webPreferences: PreferencesAdapter = {
+  async get(key) {
+    return globalThis.localStorage.getItem(key);
+  },
+  async set(key, value) {
+    globalThis.localStorage.setItem(key, value);
+  },
+  async remove(key) {
+    globalThis.localStorage.removeItem(key);
+  },
+};
+
+/** Android: the platform's SharedPreferences through @capacitor/preferences. */
+export const nativePreferences: PreferencesAdapter = {
+  async get(key) {
+    const { Preferences } = await import('@capacitor/preferences');
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    const { Preferences } = await import('@capacitor/preferences');
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    const { Preferences } = await import('@capacitor/preferences');
+    await Preferences.remove({ key });
+  },
+};
+
+/** A store that lives in memory only: tests, and browsers without localStorage. */
+export function memoryPreferences(initial: Record<string, string> = {}): PreferencesAdapter & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    async get(key) {
+      return data.has(key) ? data.get(key)! : null;
+    },
+    async set(key, value) {
+      data.set(key, value);
+    },
+    async remove(key) {
+      data.delete(key);
+    },
+  };
+}
+
+function pick(): PreferencesAdapter {
+  if (Capacitor.isNativePlatform()) return nativePreferences;
+  try {
+    if (typeof globalThis.localStorage !== 'undefined' && globalThis.localStorage !== null) return webPreferences;
+  } catch {
+    // localStorage can throw when the browser blocks site data
+  }
+  return memoryPreferences();
+}
+
+let current: PreferencesAdapter = pick();
+
+export function setPreferencesAdapter(adapter: PreferencesAdapter): void {
+  current = adapter;
+}
+
+export function getPreferencesAdapter(): PreferencesAdapter {
+  return current;
+}
+
+export const preferences: PreferencesAdapter = {
+  get: (key) => current.get(key),
+  set: (key, value) => current.set(key, value),
+  remove: (key) => current.remove(key),
+};
