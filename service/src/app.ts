@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -7,7 +7,7 @@ import type { Config } from './config.ts';
 import { SERVICE_ROOT } from './config.ts';
 import { loadCheckCodeConstants } from './check_code.ts';
 import { openDatabase, migrate, type DB } from './db/schema.ts';
-import { seedIfEmpty } from './db/seed.ts';
+import { seedIfEmpty, setMediaSizes } from './db/seed.ts';
 import type { Ctx } from './lib/context.ts';
 import { BizError, Codes } from './lib/reply.ts';
 import { validationMessage } from './lib/schema.ts';
@@ -58,10 +58,13 @@ export async function buildApp(config: Config): Promise<FastifyInstance & { dbs:
       const path = q < 0 ? url : url.slice(0, q);
       return path.replace(/\/{2,}/g, '/') + (q < 0 ? '' : url.slice(q));
     },
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
 
   const checkConstants = loadCheckCodeConstants(config.checkCodeFile);
+  if (existsSync(MEDIA_DIR)) {
+    setMediaSizes(Object.fromEntries(readdirSync(MEDIA_DIR).map((f) => [f, statSync(resolve(MEDIA_DIR, f)).size])));
+  }
   const dbs = { prod: openEnvDb(config, 'prod'), test: openEnvDb(config, 'test') };
   for (const env of ['prod', 'test'] as const) {
     migrate(dbs[env]);
@@ -139,7 +142,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance & { dbs:
     return reply.code(404).send({ code: Codes.notFound, data: null, msg: '接口不存在' });
   });
 
-  return Object.assign(app, { dbs });
+  app.decorate('dbs', dbs);
+  return app as unknown as FastifyInstance & { dbs: Service['dbs'] };
 }
 
 export { MEDIA_DIR };
