@@ -1,0 +1,2 @@
+export * from './OrderActivation';
+export * from './OrderActivationView';

@@ -1,0 +1,2 @@
+export * from './OrderButton';
+export * from './order_buttons';
