@@ -1,9 +1,51 @@
+import { network, type NetworkListener } from './utils/network';
+import { initDeepLinks } from './utils/deep_links';
+import { searchHistory } from './utils/search_history';
+import { qiyu } from './utils/qiyu';
+import { nav } from './utils/navigator';
+import { isTablet } from './utils/public';
+import { orientation } from './platform/orientation';
+import { appLifecycle } from './platform/app_lifecycle';
+import { appExit } from './platform/app_exit';
+
+/** Phones stay portrait; tablets follow the rotation. */
+export function applyOrientationPolicy(): void {
+  void orientation.apply(isTablet() ? 'all' : 'portrait');
+}
+
 /**
  * The application root's start and teardown. Kept apart from the view so that start-up
  * can be driven in tests.
  */
 export const myAppHooks = {
-  initState(): (() => void) | void {
-    return undefined;
+  /** Registers the customer-service SDK; called once, at the first moment online. */
+  initOnConnectivitySuccess(): void {
+    void qiyu.register();
+  },
+
+  /** The root's start hook; returns its teardown. None of the steps is waited for. */
+  initState(): () => void {
+    void network.initialize();
+    const links = initDeepLinks();
+    void searchHistory.init();
+    const onConnectivity: NetworkListener = (_results, isConnected) => {
+      if (isConnected) myAppHooks.initOnConnectivitySuccess();
+    };
+    network.addOneTimeListener(onConnectivity);
+
+    applyOrientationPolicy();
+    const onResize = () => applyOrientationPolicy();
+    if (typeof window !== 'undefined') window.addEventListener('resize', onResize);
+    // Android's back button: the navigator's back; on the root page it leaves the app.
+    const cancelBack = appLifecycle.onBackButton(() => {
+      if (!nav.systemBack(false)) void appExit.exit();
+    });
+
+    return () => {
+      network.dispose();
+      links.cancel();
+      cancelBack();
+      if (typeof window !== 'undefined') window.removeEventListener('resize', onResize);
+    };
   },
 };

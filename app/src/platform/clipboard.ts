@@ -1,14 +1,53 @@
-// System clipboard (plain text). Web implementation on navigator.clipboard.
+// System clipboard (plain text).
+import { Capacitor } from '@capacitor/core';
+
 export interface Clipboard {
   write(text: string): Promise<void>;
   read(): Promise<string>;
 }
 
-export const clipboard: Clipboard = {
-  async write(text: string): Promise<void> {
+/** Browser: navigator.clipboard (reading asks the user on some browsers; a refusal rejects). */
+export const webClipboard: Clipboard = {
+  async write(text) {
     await navigator.clipboard.writeText(text);
   },
-  async read(): Promise<string> {
+  async read() {
     return navigator.clipboard.readText();
   },
+};
+
+export const nativeClipboard: Clipboard = {
+  async write(text) {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
+  },
+  async read() {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    const { type, value } = await Clipboard.read();
+    return type.startsWith('text') ? value : '';
+  },
+};
+
+export function memoryClipboard(initial = ''): Clipboard & { text: string } {
+  const c = {
+    text: initial,
+    async write(text: string) {
+      c.text = text;
+    },
+    async read() {
+      return c.text;
+    },
+  };
+  return c;
+}
+
+let current: Clipboard = Capacitor.isNativePlatform() ? nativeClipboard : webClipboard;
+
+export function setClipboardAdapter(adapter: Clipboard): void {
+  current = adapter;
+}
+
+export const clipboard: Clipboard = {
+  write: (text) => current.write(text),
+  read: () => current.read(),
 };

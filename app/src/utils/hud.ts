@@ -30,6 +30,8 @@ export class Hud {
   getState = (): HudState => this._state;
 
   show(indicator?: string, status?: string): void {
+    // A loading indicator shown after a toast is what a following dismiss must end.
+    this._toastThisStep = false;
     this._set({ kind: 'loading', text: status ?? '', indicator });
   }
 

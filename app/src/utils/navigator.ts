@@ -190,15 +190,19 @@ export class Nav {
     this._pop(result, true);
   }
 
-  /** The system back (browser history or Android's button): popups close only when dismissible. */
-  systemBack(): boolean {
+  /**
+   * The system back: popups close only when dismissible. `historyMoved` is true when the
+   * browser has already stepped back its history (popstate), false for Android's button.
+   * False when there is nothing to go back to.
+   */
+  systemBack(historyMoved = true): boolean {
     const top = this.current;
     if (!top || this._entries.length <= 1) return false;
     if (top.kind === 'popup' && !top.dismissible) {
-      this._history?.push();
+      if (historyMoved) this._history?.push();
       return true;
     }
-    this._pop(undefined, false);
+    this._pop(undefined, !historyMoved);
     return true;
   }
 

@@ -1,0 +1,30 @@
+// Leaving the app (the forced-update dialog's only way out, and back on the root page).
+import { Capacitor } from '@capacitor/core';
+
+export interface AppExit {
+  exit(): Promise<void>;
+}
+
+/** Browser: a page can only close a window it opened; elsewhere this does nothing. */
+export const webAppExit: AppExit = {
+  async exit() {
+    if (typeof window !== 'undefined') window.close();
+  },
+};
+
+export const nativeAppExit: AppExit = {
+  async exit() {
+    const { App } = await import('@capacitor/app');
+    await App.exitApp();
+  },
+};
+
+let current: AppExit = Capacitor.isNativePlatform() ? nativeAppExit : webAppExit;
+
+export function setAppExitAdapter(adapter: AppExit): void {
+  current = adapter;
+}
+
+export const appExit: AppExit = {
+  exit: () => current.exit(),
+};

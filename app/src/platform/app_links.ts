@@ -1,0 +1,89 @@
+// Links that open the app: the one it was launched with, and those that reach it later.
+import { Capacitor } from '@capacitor/core';
+
+export interface AppLinks {
+  /** The launch link, or null when the app was opened normally. */
+  getInitialLink(): Promise<string | null>;
+  /** Calls the listener with each later link; returns the cancel. */
+  onLink(listener: (link: string) => void): () => void;
+}
+
+// On the web a link is the app's address with a route in its fragment: ".../#/log?open=1".
+function hashLink(hash: string): string | null {
+  if (!hash.startsWith('#/')) return null;
+  return `${location.origin}${hash.slice(1)}`;
+}
+
+/** Browser: the launch URL's fragment route, and later fragment changes. */
+export const webAppLinks: AppLinks = {
+  async getInitialLink() {
+    if (typeof location === 'undefined') return null;
+    return hashLink(location.hash);
+  },
+  onLink(listener) {
+    if (typeof window === 'undefined') return () => {};
+    const handler = () => {
+      const link = hashLink(location.hash);
+      if (link) listener(link);
+    };
+    window.addEventListener('hashchange', handler);
+    return () => window.removeEventListener('hashchange', handler);
+  },
+};
+
+/** Android: intent links through @capacitor/app. */
+export const nativeAppLinks: AppLinks = {
+  async getInitialLink() {
+    const { App } = await import('@capacitor/app');
+    return (await App.getLaunchUrl())?.url ?? null;
+  },
+  onLink(listener) {
+    let cancelled = false;
+    let remove: (() => void) | null = null;
+    void import('@capacitor/app').then(async ({ App }) => {
+      const handle = await App.addListener('appUrlOpen', (e) => listener(e.url));
+      if (cancelled) void handle.remove();
+      else remove = () => void handle.remove();
+    });
+    return () => {
+      cancelled = true;
+      remove?.();
+    };
+  },
+};
+
+export class FakeAppLinks implements AppLinks {
+  private _listeners = new Set<(link: string) => void>();
+  failWith: Error | null = null;
+
+  constructor(public initial: string | null = null) {}
+
+  async getInitialLink(): Promise<string | null> {
+    if (this.failWith) throw this.failWith;
+    return this.initial;
+  }
+
+  onLink(listener: (link: string) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  emit(link: string): void {
+    for (const l of [...this._listeners]) l(link);
+  }
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+}
+
+let current: AppLinks = Capacitor.isNativePlatform() ? nativeAppLinks : webAppLinks;
+
+export function setAppLinksAdapter(adapter: AppLinks): void {
+  current = adapter;
+}
+
+/** The platform's app-link service. */
+export function appLinks(): AppLinks {
+  return current;
+}

@@ -1,0 +1,40 @@
+// The app's own name and version.
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../utils/settings';
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface PackageInfoSource {
+  get(): Promise<PackageInfo>;
+}
+
+/** Browser: the version the build was made with. */
+export const webPackageInfo: PackageInfoSource = {
+  async get() {
+    return { appName: '蓝杉课', packageName: 'com.lanshanke.app', version: settings.appVersion, buildNumber: '' };
+  },
+};
+
+/** Android: the installed package through @capacitor/app. */
+export const nativePackageInfo: PackageInfoSource = {
+  async get() {
+    const { App } = await import('@capacitor/app');
+    const info = await App.getInfo();
+    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+  },
+};
+
+let current: PackageInfoSource = Capacitor.isNativePlatform() ? nativePackageInfo : webPackageInfo;
+
+export function setPackageInfoAdapter(adapter: PackageInfoSource): void {
+  current = adapter;
+}
+
+export const packageInfo: PackageInfoSource = {
+  get: () => current.get(),
+};

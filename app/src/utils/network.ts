@@ -1,0 +1,124 @@
+import { connectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
+import { logs, type Logs } from '../log/logs';
+
+export type NetworkListener = (results: ConnectivityResult[], isConnected: boolean) => void;
+
+/** "wifi,mobile" */
+export function resultsText(results: readonly ConnectivityResult[]): string {
+  return results.join(',');
+}
+
+function sameList(a: readonly ConnectivityResult[], b: readonly ConnectivityResult[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/**
+ * Follows the device's network state and runs one-time listeners at the first moment the
+ * device is known to be online.
+ */
+export class Network {
+  private _listeners: NetworkListener[] = [];
+  private _subscription: (() => void) | null = null;
+  private _lastResults: ConnectivityResult[] = [];
+  private _connected = false;
+  // Bumps on dispose, so an initial check that answers after it changes nothing.
+  private _generation = 0;
+
+  constructor(
+    private readonly _connectivity: Connectivity = connectivity,
+    private readonly _logs: Logs = logs,
+  ) {}
+
+  get isConnected(): boolean {
+    return this._connected;
+  }
+
+  get lastResults(): readonly ConnectivityResult[] {
+    return this._lastResults;
+  }
+
+  async initialize(): Promise<void> {
+    const generation = ++this._generation;
+    this._record('初始化网络监听', true);
+    try {
+      await this._checkInitialStatus(generation);
+    } catch (e) {
+      this._record('网络状态初检 - 失败', false, e instanceof Error ? e.message : String(e));
+    }
+    if (generation !== this._generation || this._subscription) return;
+    this._subscription = this._connectivity.onChange((results) => {
+      void this._handleConnectivityChange(results, generation);
+    });
+  }
+
+  addOneTimeListener(listener: NetworkListener): void {
+    if (this._listeners.includes(listener)) return;
+    this._listeners.push(listener);
+    if (this._connected) this._notifyAll(true);
+  }
+
+  removeListener(listener: NetworkListener): void {
+    this._listeners = this._listeners.filter((l) => l !== listener);
+  }
+
+  dispose(): void {
+    this._generation++;
+    this._record('释放网络监听', true);
+    this._subscription?.();
+    this._subscription = null;
+    this._listeners = [];
+    this._lastResults = [];
+    this._connected = false;
+  }
+
+  private async _checkInitialStatus(generation: number): Promise<void> {
+    const results = await this._connectivity.check();
+    if (generation !== this._generation) return;
+    this._lastResults = results;
+    this._connected = !results.includes('none');
+    const text = resultsText(results);
+    this._record(`网络状态初检 - ${text}`, this._connected, text);
+    this._notifyAll(this._connected);
+  }
+
+  private async _handleConnectivityChange(results: ConnectivityResult[], generation: number): Promise<void> {
+    let isConnected = !results.includes('none');
+    if (!isConnected) {
+      // A switch of networks may report "none" for a moment: ask once more.
+      try {
+        results = await this._connectivity.check();
+      } catch {
+        // keep the event's answer
+      }
+      if (generation !== this._generation) return;
+      isConnected = !results.includes('none');
+    }
+    if (isConnected === this._connected && sameList(results, this._lastResults)) return;
+    const text = resultsText(results);
+    this._record(`网络状态变化 - ${text}`, isConnected, text);
+    this._lastResults = results;
+    this._connected = isConnected;
+    this._notifyAll(isConnected);
+  }
+
+  private _notifyAll(isConnected: boolean): void {
+    if (!isConnected) return;
+    const listeners = this._listeners;
+    this._listeners = [];
+    for (const listener of listeners) {
+      try {
+        listener([...this._lastResults], true);
+      } catch (e) {
+        this._record('网络监听回调报错', false, e instanceof Error ? e.message : String(e));
+      }
+    }
+  }
+
+  private _record(title: string, success: boolean, data?: unknown): void {
+    const record: Record<string, unknown> = { [this._logs.titleKey]: title, [this._logs.successKey]: success };
+    if (data !== undefined) record[this._logs.dataKey] = data;
+    this._logs.add(record);
+  }
+}
+
+export const network = new Network();
