@@ -1,15 +1,184 @@
 import type { ReactNode } from 'react';
-import { BaseStatefulController, BaseStatefulControllerState } from '../../base/stateful';
+import { BaseStatefulController } from '../../base/stateful';
+import { BaseScrollControllerState } from '../../base/scroll';
+import { CustomInputField, TextEditingController } from '../../components/input';
+import { appRequest } from '../../api/request';
+import { accountModel } from '../../model/account';
+import { hud } from '../../utils/hud';
+import { nav } from '../../utils/navigator';
+import { phoneRegExp } from '../../utils/constant';
+import { hideKeyboard, hideKeyboardOutsideControls, parseInteger } from './form';
+import styles from './forgot_pwd.module.css';
 
-// Placeholder until the page is built.
+/** "忘记密码" (signed out, asks for the number) and "修改密码" (signed in, the service knows the number). */
 export class ForgotPwdController extends BaseStatefulController {
-  constructor(title?: string) {
+  constructor(title: string) {
     super(title, () => new ForgotPwdControllerState());
   }
 }
 
-class ForgotPwdControllerState extends BaseStatefulControllerState {
-  buildBody(): ReactNode {
-    return <div style={{ padding: 24, textAlign: 'center', color: '#969799' }}>{this.title ?? ''}</div>;
+export class ForgotPwdControllerState extends BaseScrollControllerState<ForgotPwdController> {
+  isLogin = false;
+  readonly pwdController = new TextEditingController();
+  readonly confirmPwdController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  readonly minPwdLength = 6;
+  readonly maxPwdLength = 12;
+  isPhoneValid = false;
+
+  override initState(): void {
+    super.initState();
+    const token = accountModel.accessToken;
+    this.isLogin = token !== undefined && token !== null && token !== '';
+    this.isPhoneValid = this.isLogin;
+  }
+
+  override dispose(): void {
+    this.pwdController.dispose();
+    this.confirmPwdController.dispose();
+    this.phoneController.dispose();
+    this.codeController.dispose();
+    super.dispose();
+  }
+
+  onPhoneChanged(text: string): void {
+    const valid = phoneRegExp.test(text);
+    if (valid === this.isPhoneValid) return;
+    this.setState(() => {
+      this.isPhoneValid = valid;
+    });
+  }
+
+  onCancel(): void {
+    nav.back();
+  }
+
+  async onGetCode(): Promise<void> {
+    hud.show();
+    try {
+      const params: Record<string, unknown> = { type: 'reset_password' };
+      if (!this.isLogin) params.mobile = parseInteger(this.phoneController.text);
+      const res = await appRequest.sendSms(params);
+      if (res.code === 0) hud.toast('发送成功');
+    } catch {
+      hud.toast('获取验证码失败');
+    }
+  }
+
+  /** The first failing check, as its toast; null when the form may be sent. */
+  validate(): string | null {
+    const pwd = this.pwdController.text;
+    const confirm = this.confirmPwdController.text;
+    if (pwd === '') return '请输入密码';
+    if (pwd.length < this.minPwdLength) return `密码不能少于${this.minPwdLength}位`;
+    if (pwd.length > this.maxPwdLength) return `密码不能多于${this.maxPwdLength}位`;
+    if (confirm === '') return '请输入确认密码';
+    if (confirm !== pwd) return '两次密码不一致';
+    if (!this.isLogin) {
+      const phone = this.phoneController.text;
+      if (phone === '') return '请输入手机号';
+      if (!phoneRegExp.test(phone)) return '请输入正确的手机号';
+    }
+    if (this.codeController.text === '') return '请输入验证码';
+    return null;
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.isLoading) return;
+    const invalid = this.validate();
+    if (invalid) {
+      hud.toast(invalid);
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    hud.show();
+    try {
+      const params: Record<string, unknown> = {};
+      if (!this.isLogin) params.mobile = parseInteger(this.phoneController.text);
+      params.sms_code = parseInteger(this.codeController.text);
+      params.password = this.pwdController.text;
+      const res = await appRequest.resetPassword(params);
+      if (res.code === 0) {
+        hud.toast('修改成功');
+        if (this.mounted) nav.back();
+      }
+    } catch {
+      hud.toast('修改失败');
+    }
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  }
+
+  override buildScrollViewChild(): ReactNode {
+    const range = `${this.minPwdLength}~${this.maxPwdLength}`;
+    return (
+      <div className={styles['lsk-forgot']} onClick={hideKeyboardOutsideControls}>
+        <div className={styles['lsk-forgot-title']}>{this.title}</div>
+        <div className={styles['lsk-forgot-first']}>
+          <CustomInputField
+            backgroundColor="#FFFFFF"
+            hintText={`请输入${range}位新密码`}
+            autoComplete="new-password"
+            controller={this.pwdController}
+          />
+        </div>
+        <div className={styles['lsk-forgot-gap']}>
+          <CustomInputField
+            backgroundColor="#FFFFFF"
+            hintText={`请再次输入${range}位新密码`}
+            autoComplete="new-password"
+            controller={this.confirmPwdController}
+          />
+        </div>
+        {!this.isLogin && (
+          <div className={styles['lsk-forgot-gap']}>
+            <CustomInputField
+              backgroundColor="#FFFFFF"
+              icon="assets/images/image_phone.png"
+              hintText="请输入手机号"
+              keyboardType="number"
+              maxLength={11}
+              autoComplete="tel"
+              controller={this.phoneController}
+              onChanged={(text) => this.onPhoneChanged(text)}
+            />
+          </div>
+        )}
+        <div className={styles['lsk-forgot-gap']}>
+          <CustomInputField
+            backgroundColor="#FFFFFF"
+            icon="assets/images/image_code.png"
+            hintText="请输入验证码"
+            keyboardType="number"
+            maxLength={4}
+            autoComplete="one-time-code"
+            suffixMode="code"
+            codeEnabled={this.isPhoneValid}
+            controller={this.codeController}
+            onGetCode={() => void this.onGetCode()}
+          />
+        </div>
+        <div className={styles['lsk-forgot-buttons']}>
+          <button type="button" className={styles['lsk-forgot-cancel']} onClick={() => this.onCancel()}>
+            取消
+          </button>
+          <button
+            type="button"
+            className={styles['lsk-forgot-submit']}
+            data-loading={this.isLoading}
+            onClick={() => {
+              hideKeyboard();
+              void this.onSubmit();
+            }}
+          >
+            确定
+          </button>
+        </div>
+      </div>
+    );
   }
 }

@@ -1,15 +1,103 @@
 import type { ReactNode } from 'react';
-import { BaseStatefulController, BaseStatefulControllerState } from '../../base/stateful';
+import { BaseStatefulController } from '../../base/stateful';
+import { BaseScrollControllerState } from '../../base/scroll';
+import { CustomInputField, FocusNode, TextEditingController } from '../../components/input';
+import { appRequest } from '../../api/request';
+import { accountModel } from '../../model/account';
+import { hud } from '../../utils/hud';
+import { nav } from '../../utils/navigator';
+import styles from './modify_name.module.css';
 
-// Placeholder until the page is built.
 export class ModifyNameController extends BaseStatefulController {
-  constructor(title?: string) {
+  constructor(title: string) {
     super(title, () => new ModifyNameControllerState());
   }
 }
 
-class ModifyNameControllerState extends BaseStatefulControllerState {
-  buildBody(): ReactNode {
-    return <div style={{ padding: 24, textAlign: 'center', color: '#969799' }}>{this.title ?? ''}</div>;
+function hideKeyboard(): void {
+  const el = typeof document === 'undefined' ? null : document.activeElement;
+  if (el instanceof HTMLElement && el !== document.body) el.blur();
+}
+
+export class ModifyNameControllerState extends BaseScrollControllerState<ModifyNameController> {
+  nameController = new TextEditingController();
+  readonly focusNode = new FocusNode();
+
+  override initState(): void {
+    super.initState();
+    this.nameController = new TextEditingController(accountModel.userInfo?.nickname ?? '');
+  }
+
+  override initStateContext(): void {
+    super.initStateContext();
+    this.focusNode.requestFocus();
+  }
+
+  override dispose(): void {
+    this.nameController.dispose();
+    this.focusNode.dispose();
+    super.dispose();
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.isLoading) return;
+    const name = this.nameController.text;
+    if (name === '') {
+      hud.toast('请输入昵称');
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    hud.show();
+    try {
+      const res = await appRequest.userInfoUpdate({ nickname: name });
+      if (res.code === 0) {
+        hud.toast('修改成功');
+        accountModel.updateNickname(name);
+        if (this.mounted) nav.back();
+      }
+    } catch {
+      hud.toast('修改失败');
+    }
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  }
+
+  override buildScrollViewChild(): ReactNode {
+    return (
+      <div
+        className={styles['lsk-modify-name']}
+        onClick={(e) => {
+          if (!(e.target as Element).closest?.('input, button')) hideKeyboard();
+        }}
+      >
+        <CustomInputField
+          backgroundColor="#FFFFFF"
+          hintText="请输入昵称"
+          maxLength={15}
+          controller={this.nameController}
+          focusNode={this.focusNode}
+          onSubmitted={() => {
+            hideKeyboard();
+            void this.onSubmit();
+          }}
+        />
+        <div className={styles['lsk-modify-name-actions']}>
+          <button
+            type="button"
+            className={styles['lsk-modify-name-button']}
+            data-loading={this.isLoading}
+            onClick={() => {
+              hideKeyboard();
+              void this.onSubmit();
+            }}
+          >
+            确定
+          </button>
+        </div>
+      </div>
+    );
   }
 }

@@ -1,0 +1,139 @@
+import { createElement } from 'react';
+import { nav } from './navigator';
+
+/** Receives the picture's path, or "" when nothing was picked or something went wrong. */
+export type CameraCallback = (path: string) => void;
+
+export type PictureSource = 'album' | 'camera';
+
+/** The device's picture picker: a picked file, or null when the user took or chose nothing. */
+export interface PicturePicker {
+  pick(source: PictureSource): Promise<File | null>;
+}
+
+/** The image cropper: the cropped picture, or null when the user cancelled. */
+export interface ImageCropper {
+  crop(picture: Blob, name: string): Promise<Blob | null>;
+}
+
+/**
+ * Local pictures are handed around as paths, as on the device. On the web a path is an
+ * object URL with the file name after "#", so the name's extension survives.
+ */
+export function pathForBlob(blob: Blob, name: string): string {
+  return `${URL.createObjectURL(blob)}#${name}`;
+}
+
+/** The file name of a local path: its last part, after any "#". */
+export function fileNameOfPath(path: string): string {
+  const hash = path.lastIndexOf('#');
+  const tail = hash >= 0 ? path.slice(hash + 1) : path;
+  return tail.slice(tail.lastIndexOf('/') + 1);
+}
+
+/** Reads the picture behind a local path. */
+export async function readPath(path: string): Promise<Blob> {
+  const url = path.startsWith('blob:') ? path.replace(/#.*$/, '') : path;
+  const reply = await fetch(url);
+  if (!reply.ok) throw new Error(`读取文件失败：${reply.status}`);
+  return reply.blob();
+}
+
+/** Web picker: a file input, with the camera capture hint where the browser offers it. */
+export class WebPicturePicker implements PicturePicker {
+  pick(source: PictureSource): Promise<File | null> {
+    return new Promise((resolve, reject) => {
+      if (typeof document === 'undefined') {
+        reject(new Error('no document'));
+        return;
+      }
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.style.display = 'none';
+      let settled = false;
+      const finish = (file: File | null) => {
+        if (settled) return;
+        settled = true;
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+      input.addEventListener('cancel', () => finish(null));
+      document.body.appendChild(input);
+      input.click();
+    });
+  }
+}
+
+/** Web cropper: a full-screen popup, loaded only when a picture is to be cropped. */
+export class WebImageCropper implements ImageCropper {
+  async crop(picture: Blob, name: string): Promise<Blob | null> {
+    const { CropperView } = await import('../components/image_cropper/CropperView');
+    const result = await nav.pushPopup<Blob>({
+      dismissible: false,
+      render: (close) => createElement(CropperView, { picture, name, onDone: close }),
+    });
+    return result ?? null;
+  }
+}
+
+/** The one picture picker and cropper of the app (profile avatar, scanning a saved code). */
+export class Camera {
+  picker: PicturePicker = new WebPicturePicker();
+  cropper: ImageCropper = new WebImageCropper();
+
+  /** Album: the picked path, or the cropped one when `cropping`; "" for nothing or an error. */
+  async showAlbum(callback: CameraCallback, options: { cropping?: boolean } = {}): Promise<void> {
+    let path: string;
+    try {
+      const file = await this.picker.pick('album');
+      if (!file) {
+        callback('');
+        return;
+      }
+      path = pathForBlob(file, file.name || 'image.jpg');
+    } catch {
+      callback('');
+      return;
+    }
+    if (options.cropping) await this._cropImage(callback, path);
+    else callback(path);
+  }
+
+  /** Camera: pictures taken are always cropped. */
+  async showCamera(callback: CameraCallback): Promise<void> {
+    let path: string;
+    try {
+      const file = await this.picker.pick('camera');
+      if (!file) {
+        callback('');
+        return;
+      }
+      path = pathForBlob(file, file.name || 'camera.jpg');
+    } catch {
+      callback('');
+      return;
+    }
+    await this._cropImage(callback, path);
+  }
+
+  /** Crops the picture at `path`; a cancelled crop calls nothing back. */
+  async _cropImage(callback: CameraCallback, path: string): Promise<void> {
+    try {
+      const name = fileNameOfPath(path);
+      const picture = await readPath(path);
+      const cropped = await this.cropper.crop(picture, name);
+      if (path.startsWith('blob:')) URL.revokeObjectURL(path.replace(/#.*$/, ''));
+      if (!cropped) return;
+      const ext = cropped.type === 'image/png' ? 'png' : 'jpg';
+      const base = name.replace(/\.[^.]*$/, '') || 'image';
+      callback(pathForBlob(cropped, `${base}_crop.${ext}`));
+    } catch {
+      callback('');
+    }
+  }
+}
+
+export const camera = new Camera();
