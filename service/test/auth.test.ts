@@ -1,0 +1,195 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeApp, call, login, checkHeaders, DEMO_ACCOUNTS, PASSWORD, SMS, type App } from './helpers.ts';
+import { smsCheckCode, deletionCheckCode, type CheckCodeConstants } from '../src/check_code.ts';
+import { USER_INFO_KEYS } from '../src/shapes.ts';
+
+let app: App;
+let clock: { t: number };
+let C: CheckCodeConstants;
+beforeAll(async () => {
+  ({ app, clock, constants: C } = await makeApp());
+});
+afterAll(() => app.close());
+
+const sendSms = (type: string, mobile?: number, token?: string) =>
+  call(app, 'POST', '/api/auth/sms', {
+    body: mobile === undefined ? { type } : { type, mobile },
+    token,
+    headers: checkHeaders(clock.t, smsCheckCode(C, clock.t, type, mobile)),
+  });
+
+describe('password login', () => {
+  it('answers the token, its lifetime and the profile', async () => {
+    const r = await call(app, 'POST', '/api/auth/login', { body: { mobile: DEMO_ACCOUNTS.learner, password: PASSWORD } });
+    expect(r.code).toBe(0);
+    expect(Object.keys(r.data)).toEqual(['access_token', 'effective_seconds', 'expired_at', 'user_info']);
+    expect(r.data.expired_at).toBe(clock.t + r.data.effective_seconds);
+    expect(Object.keys(r.data.user_info)).toEqual(USER_INFO_KEYS);
+    expect(r.data.user_info).toMatchObject({ mobile: DEMO_ACCOUNTS.learner, nickname: '林晓雨', bound_merchant_id: 0 });
+    const staff = await call(app, 'POST', '/api/auth/login', { body: { mobile: DEMO_ACCOUNTS.staff, password: PASSWORD } });
+    expect(staff.data.user_info.bound_merchant_id).toBe(1);
+  });
+
+  it.each([
+    ['wrong password', { mobile: DEMO_ACCOUNTS.learner, password: 'nope12345' }, 4102, '账号或密码错误'],
+    ['unknown number', { mobile: 13311112222, password: PASSWORD }, 4102, '账号或密码错误'],
+    ['number not a phone', { mobile: 12345678901, password: PASSWORD }, 400, '请输入正确的手机号'],
+    ['mobile as text', { mobile: 'abc', password: PASSWORD }, 400, '参数格式错误：手机号'],
+    ['mobile missing', { password: PASSWORD }, 400, '缺少参数：手机号'],
+    ['neither password nor code', { mobile: DEMO_ACCOUNTS.learner }, 400, '请输入密码或验证码'],
+    ['SQL-looking password', { mobile: DEMO_ACCOUNTS.learner, password: "' OR '1'='1" }, 4102, '账号或密码错误'],
+  ])('refuses: %s', async (_n, body, code, msg) => {
+    const r = await call(app, 'POST', '/api/auth/login', { body });
+    expect(r.status).toBe(200);
+    expect(r.code).toBe(code);
+    expect(r.msg).toBe(msg);
+    expect(r.data).toBeNull();
+  });
+});
+
+describe('SMS codes', () => {
+  it('a first code login registers the number, and the code works once', async () => {
+    const mobile = 13511112222;
+    expect((await sendSms('login', mobile)).code).toBe(0);
+    const r = await call(app, 'POST', '/api/auth/login', { body: { mobile, sms_code: Number(SMS) } });
+    expect(r.code).toBe(0);
+    expect(r.data.user_info).toMatchObject({ mobile, nickname: '蓝杉学员2222', bound_merchant_id: 0 });
+    const again = await call(app, 'POST', '/api/auth/login', { body: { mobile, sms_code: Number(SMS) } });
+    expect(again.code).toBe(4101);
+    const point = await call(app, 'GET', '/api/profile/point', { token: r.data.access_token });
+    expect(point.data.point).toBe(0);
+  });
+
+  it('refuses a wrong code, an expired code, and a code never sent', async () => {
+    const mobile = 13522223333;
+    await sendSms('login', mobile);
+    expect((await call(app, 'POST', '/api/auth/login', { body: { mobile, sms_code: 1111 } })).msg).toBe('验证码错误');
+    clock.t += 301;
+    const late = await call(app, 'POST', '/api/auth/login', { body: { mobile, sms_code: Number(SMS) } });
+    expect(late.msg).toBe('验证码已过期，请重新获取');
+    const never = await call(app, 'POST', '/api/auth/login', { body: { mobile: 13533334444, sms_code: Number(SMS) } });
+    expect(never.code).toBe(4101);
+  });
+
+  it.each([
+    ['missing headers', {}],
+    ['wrong code', 'wrong'],
+  ] as [string, Record<string, string> | 'wrong'][])('refuses a request with %s', async (_n, h) => {
+    const headers = h === 'wrong' ? { 'X-Timestamp': String(clock.t), 'X-Check-Code': '42' } : h;
+    const r = await call(app, 'POST', '/api/auth/sms', { body: { type: 'login', mobile: 13544445555 }, headers });
+    expect(r).toMatchObject({ status: 200, code: 4001, msg: '请求校验失败' });
+  });
+
+  it('refuses a check code computed for another number', async () => {
+    const r = await call(app, 'POST', '/api/auth/sms', {
+      body: { type: 'login', mobile: 13544445555 },
+      headers: checkHeaders(clock.t, smsCheckCode(C, clock.t, 'login', 13644445555)),
+    });
+    expect(r.code).toBe(4001);
+  });
+
+  it('refuses a resend inside the interval', async () => {
+    const { app: strict, clock: c2, constants } = await makeApp({ smsIntervalSeconds: 60 });
+    const send = () =>
+      call(strict, 'POST', '/api/auth/sms', {
+        body: { type: 'login', mobile: 13566667777 },
+        headers: checkHeaders(c2.t, smsCheckCode(constants, c2.t, 'login', 13566667777)),
+      });
+    expect((await send()).code).toBe(0);
+    expect((await send()).code).toBe(4290);
+    c2.t += 60;
+    expect((await send()).code).toBe(0);
+    await strict.close();
+  });
+
+  it('refuses an unknown purpose and a reset code for an unregistered number', async () => {
+    expect((await sendSms('spam', 13800138000)).code).toBe(400);
+    expect((await sendSms('reset_password', 13577778888)).msg).toBe('该手机号未注册');
+  });
+});
+
+describe('password reset', () => {
+  it('signed out: sets the new password with number and code', async () => {
+    const mobile = DEMO_ACCOUNTS.friend;
+    expect((await sendSms('reset_password', mobile)).code).toBe(0);
+    const r = await call(app, 'POST', '/api/auth/reset-password', { body: { mobile, sms_code: Number(SMS), password: 'newpass88' } });
+    expect(r.code).toBe(0);
+    expect((await call(app, 'POST', '/api/auth/login', { body: { mobile, password: 'newpass88' } })).code).toBe(0);
+    expect((await call(app, 'POST', '/api/auth/login', { body: { mobile, password: PASSWORD } })).code).toBe(4102);
+  });
+
+  it('signed in: takes the number from the account', async () => {
+    const token = await login(app, DEMO_ACCOUNTS.staff);
+    expect((await sendSms('reset_password', undefined, token)).code).toBe(0);
+    const r = await call(app, 'POST', '/api/auth/reset-password', { token, body: { sms_code: Number(SMS), password: 'staff666' } });
+    expect(r.code).toBe(0);
+    expect((await call(app, 'POST', '/api/auth/login', { body: { mobile: DEMO_ACCOUNTS.staff, password: 'staff666' } })).code).toBe(0);
+  });
+
+  it.each([
+    ['too short', 'abc12', '密码不能少于6位'],
+    ['too long', 'abcdefghijklm', '密码不能多于12位'],
+  ])('refuses a password %s and keeps the code', async (_n, password, msg) => {
+    const mobile = DEMO_ACCOUNTS.learner;
+    await sendSms('reset_password', mobile);
+    const r = await call(app, 'POST', '/api/auth/reset-password', { body: { mobile, sms_code: Number(SMS), password } });
+    expect(r.msg).toBe(msg);
+    expect((await call(app, 'POST', '/api/auth/login', { body: { mobile, password: PASSWORD } })).code).toBe(0);
+  });
+});
+
+describe('logout and protected operations', () => {
+  it('a missing, unknown or logged-out token is HTTP 401 with the envelope', async () => {
+    const token = await login(app);
+    expect((await call(app, 'GET', '/api/profile/profile', { token })).code).toBe(0);
+    expect((await call(app, 'POST', '/api/auth/logout', { token })).code).toBe(0);
+    for (const t of [token, '', 'not-a-token', "x' OR 1=1 --"]) {
+      const r = await call(app, 'GET', '/api/profile/profile', { token: t });
+      expect(r.status).toBe(401);
+      expect(r.body).toMatchObject({ code: 401, data: null });
+    }
+  });
+
+  it('tokens of one environment mean nothing in the other', async () => {
+    const token = await login(app);
+    expect((await call(app, 'GET', '/api/profile/point', { token, env: '/test/app' })).status).toBe(401);
+  });
+});
+
+describe('account deletion', () => {
+  it('needs the check code and the SMS code, then frees the number', async () => {
+    const mobile = 13588889999;
+    await sendSms('login', mobile);
+    const token = (await call(app, 'POST', '/api/auth/login', { body: { mobile, sms_code: Number(SMS) } })).data.access_token;
+    expect((await sendSms('delete', mobile, token)).code).toBe(0);
+    const body = { mobile, sms_code: Number(SMS) };
+    const refused = await call(app, 'POST', '/api/auth/delete', { token, body, headers: checkHeaders(clock.t, 1) });
+    expect(refused.code).toBe(4001);
+    const r = await call(app, 'POST', '/api/auth/delete', {
+      token,
+      body,
+      headers: checkHeaders(clock.t, deletionCheckCode(C, clock.t, mobile, Number(SMS))),
+    });
+    expect(r.code).toBe(0);
+    expect((await call(app, 'GET', '/api/profile/profile', { token })).status).toBe(401);
+    // The number registers afresh.
+    await sendSms('login', mobile);
+    const fresh = await call(app, 'POST', '/api/auth/login', { body: { mobile, sms_code: Number(SMS) } });
+    expect(fresh.code).toBe(0);
+    expect(fresh.data.user_info.id).not.toBe(undefined);
+  });
+});
+
+describe('profile', () => {
+  it('updates the nickname and the avatar, and refuses bad values without change', async () => {
+    const token = await login(app);
+    const upd = (body: object) => call(app, 'POST', '/api/profile/update', { token, body });
+    expect((await upd({ nickname: ' 晓 雨 ' })).code).toBe(0);
+    expect((await upd({ avatar: '/uploads/avatar/1/a.png' })).code).toBe(0);
+    for (const body of [{ nickname: '' }, { nickname: '一二三四五六七八九十一二三四五六' }, { avatar: 'javascript:alert(1)' }, { avatar: '/uploads/../../etc/passwd' }, {}]) {
+      expect((await upd(body)).code).toBe(400);
+    }
+    const p = await call(app, 'GET', '/api/profile/profile', { token });
+    expect(p.data.user_info).toMatchObject({ nickname: '晓雨', avatar: '/uploads/avatar/1/a.png' });
+  });
+});

@@ -1,0 +1,86 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../src/app.ts';
+import { testConfig, type Config } from '../src/config.ts';
+import { loadCheckCodeConstants, checkHeaders } from '../src/check_code.ts';
+import { DEMO_ACCOUNTS } from '../src/db/seed.ts';
+
+export { DEMO_ACCOUNTS };
+export const PASSWORD = 'lsk123456';
+export const SMS = '2468';
+
+export type App = Awaited<ReturnType<typeof buildApp>>;
+
+/** A whole service over in-memory databases, with a clock the test can move. */
+export async function makeApp(overrides: Partial<Config> = {}) {
+  const clock = { t: Math.floor(Date.now() / 1000) };
+  const config = testConfig({
+    uploadDir: mkdtempSync(join(tmpdir(), 'lsk-up-')),
+    now: () => clock.t,
+    mediaSecret: 'test-media-secret',
+    ...overrides,
+  });
+  const app = await buildApp(config);
+  return { app, clock, config, constants: loadCheckCodeConstants(config.checkCodeFile) };
+}
+
+export type Env = '/app' | '/test/app';
+
+export interface Reply<T = any> {
+  status: number;
+  code: number;
+  data: T;
+  msg: string;
+  body: any;
+}
+
+export async function call<T = any>(
+  app: App,
+  method: 'GET' | 'POST',
+  path: string,
+  opts: { token?: string; query?: Record<string, unknown>; body?: unknown; headers?: Record<string, string>; env?: Env } = {},
+): Promise<Reply<T>> {
+  const env = opts.env ?? '/app';
+  const qs = opts.query
+    ? '?' + new URLSearchParams(Object.entries(opts.query).filter(([, v]) => v !== undefined).map(([k, v]) => [k, String(v)])).toString()
+    : '';
+  const headers: Record<string, string> = { ...(opts.headers ?? {}) };
+  if (opts.token !== undefined) headers.authorization = opts.token;
+  const r = await app.inject({
+    method,
+    url: `${env}/${path}${qs}`,
+    headers,
+    ...(opts.body !== undefined ? { payload: opts.body as object } : {}),
+  });
+  const body = r.headers['content-type']?.toString().includes('json') ? r.json() : r.body;
+  return { status: r.statusCode, code: body?.code, data: body?.data, msg: body?.msg, body };
+}
+
+export async function login(app: App, mobile: number = DEMO_ACCOUNTS.learner, env: Env = '/app'): Promise<string> {
+  const r = await call(app, 'POST', '/api/auth/login', { body: { mobile, password: PASSWORD }, env });
+  if (r.code !== 0) throw new Error(`login failed: ${r.msg}`);
+  return r.data.access_token;
+}
+
+export { checkHeaders };
+
+/** Multipart body as the app's form post builds it. */
+export function multipart(fields: Record<string, string>, file?: { name: string; data: Buffer; type?: string }) {
+  const boundary = '----lskboundary' + Math.random().toString(16).slice(2);
+  const parts: Buffer[] = [];
+  for (const [k, v] of Object.entries(fields)) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  }
+  if (file) {
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`,
+      ),
+      file.data,
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
