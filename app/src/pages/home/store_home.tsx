@@ -1,15 +1,108 @@
 import type { ReactNode } from 'react';
-import { BaseStatefulController, BaseStatefulControllerState } from '../../base/stateful';
+import { BaseRefreshControllerState } from '../../base/refresh';
+import { BaseStatefulController } from '../../base/stateful';
+import { CollectionModel } from '../../model/collection';
+import { StoreModel } from '../../model/store';
+import { appRequest } from '../../api/request';
+import { logs } from '../../log/logs';
+import { getImageUrl, isTablet } from '../../utils/public';
+import { CustomImageView } from '../../components/image_view/CustomImageView';
+import { TextJustify } from '../../components/text_justify/TextJustify';
+import { CollectionItem } from '../../components/collection_item/CollectionItem';
+import { parseRouteId } from './route_params';
+import styles from './store_home.module.css';
 
-// Placeholder until the page is built.
+export const storePlaceholderLogo = 'assets/images/image_store_0.png';
+
 export class StoreHomeController extends BaseStatefulController {
   constructor(title?: string) {
     super(title, () => new StoreHomeControllerState());
   }
 }
 
-class StoreHomeControllerState extends BaseStatefulControllerState {
-  buildBody(): ReactNode {
-    return <div style={{ padding: 24, textAlign: 'center', color: '#969799' }}>{this.title ?? ''}</div>;
+/** "课程：12节". */
+export function courseCountText(store: StoreModel | null): string {
+  return `课程：${store?.courseCount ?? 0}节`;
+}
+
+export class StoreHomeControllerState extends BaseRefreshControllerState<CollectionModel> {
+  storeId = 0;
+  store: StoreModel | null = null;
+  tablet = isTablet();
+
+  override initState(): void {
+    this.storeId = parseRouteId(this.route.parameters['id']);
+    super.initState();
+    void this.getStoreInfo();
   }
+
+  async getStoreInfo(): Promise<void> {
+    try {
+      const res = await appRequest.storeInfo({ id: this.storeId });
+      if (!this.mounted || res.code !== 0) return;
+      const data = res.data as Record<string, unknown> | null;
+      if (!data || typeof data !== 'object') return;
+      const store = StoreModel.fromJson(data['merchant']);
+      this.setState(() => (this.store = store));
+    } catch {
+      // the header stays empty
+    }
+  }
+
+  override getList(isLoadMore: boolean): Promise<void> {
+    return this.pageList(
+      isLoadMore,
+      (p) => appRequest.collectionList(p),
+      { merchant_id: this.storeId },
+      'collections',
+      CollectionModel.fromJson,
+      (error) => logs.add({ title: 'store_home - appRequest.collectionList - catch', data: String(error), success: false }),
+    );
+  }
+
+  override buildBodyHeader(): ReactNode {
+    const s = this.store;
+    return (
+      <div className={styles.header}>
+        <div className={styles.row}>
+          <CustomImageView
+            className={styles.logo}
+            url={s?.logo ? getImageUrl(s.logo) : storePlaceholderLogo}
+            width={46}
+            height={46}
+            borderRadius={8}
+            errorImage={storePlaceholderLogo}
+          />
+          <div className={styles.meta}>
+            <div className={styles.name}>{s?.name ?? ''}</div>
+            <div className={styles.count}>{courseCountText(s)}</div>
+          </div>
+        </div>
+        <div className={styles.box}>
+          <div className={styles.line}>
+            <TextJustify text="咨询电话" width={58} style={{ color: '#D9534F' }} />
+            <span>：</span>
+            <span className={styles.value}>{s?.mobile ?? ''}</span>
+          </div>
+          <div className={styles.line}>
+            <TextJustify text="地址" width={58} />
+            <span>：</span>
+            <span className={styles.value}>{s?.address ?? ''}</span>
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  override buildListView(): ReactNode {
+    return (
+      <div className={styles.grid} data-tablet={this.tablet} data-empty={this.dataList.length === 0}>
+        {this.dataList.map(renderCollectionCell)}
+      </div>
+    );
+  }
+}
+
+function renderCollectionCell(c: CollectionModel, i: number): ReactNode {
+  return <CollectionItem key={c.id ?? `i${i}`} collection={c} />;
 }

@@ -1,15 +1,54 @@
 import type { ReactNode } from 'react';
-import { BaseStatefulController, BaseStatefulControllerState } from '../../base/stateful';
+import { BaseRefreshControllerState } from '../../base/refresh';
+import { BaseStatefulController } from '../../base/stateful';
+import { StoreModel } from '../../model/store';
+import { appRequest } from '../../api/request';
+import { nav } from '../../utils/navigator';
+import { getImageUrl } from '../../utils/public';
+import { ActionBar } from '../../components/action_bar/ActionBar';
+import { EmptyView } from '../../components/empty_view/EmptyView';
+import styles from './store_subscribed.module.css';
 
-// Placeholder until the page is built.
 export class StoreSubscribedController extends BaseStatefulController {
   constructor(title?: string) {
     super(title, () => new StoreSubscribedControllerState());
   }
 }
 
-class StoreSubscribedControllerState extends BaseStatefulControllerState {
-  buildBody(): ReactNode {
-    return <div style={{ padding: 24, textAlign: 'center', color: '#969799' }}>{this.title ?? ''}</div>;
+export class StoreSubscribedControllerState extends BaseRefreshControllerState<StoreModel> {
+  // Its own empty view (with the back button) can only show in show-empty mode.
+  override showEmpty = true;
+  override emptyRefreshable = true;
+
+  override getList(isLoadMore: boolean): Promise<void> {
+    return this.pageList(isLoadMore, (p) => appRequest.storeSubscribedList(p), {}, 'merchants', StoreModel.fromJson);
   }
+
+  override buildListView(): ReactNode {
+    return <div>{this.dataList.map(renderStoreRow)}</div>;
+  }
+
+  override buildEmptyView(): ReactNode {
+    return <EmptyView image="assets/images/image_empty_0.png" title="暂无订阅记录" />;
+  }
+}
+
+function renderStoreRow(store: StoreModel, i: number): ReactNode {
+  return (
+    <div
+      key={store.id ?? `i${i}`}
+      className={styles.row}
+      role="link"
+      onClick={() => void nav.toNamed('/pages/store_home', { parameters: { id: String(store.id ?? '') } })}
+    >
+      <ActionBar
+        className={styles.bar}
+        icon={store.logo ? getImageUrl(store.logo) : 'assets/images/image_store_0.png'}
+        iconSize={46}
+        iconRadius={8}
+        title={store.name ?? ''}
+        arrow="assets/images/image_arrow_1.png"
+      />
+    </div>
+  );
 }

@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+
+const closedPage = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>蓝杉课</title>
+<style>body{margin:0;height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;
+font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:#f7f8fa;color:#323233}
+p{margin:6px 0}.s{color:#969799;font-size:13px}</style></head>
+<body><p>蓝杉课已退出</p><p class="s">您可以关闭此页面</p></body></html>`;
+
+/**
+ * Leaves the app. On Android the system ends the task; a browser tab cannot close itself,
+ * so the page is replaced by a short note that the app has closed (a reload starts it again).
+ */
+export function exitApp(): void {
+  if (Capacitor.isNativePlatform()) {
+    void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => showClosedPage());
+    return;
+  }
+  showClosedPage();
+}
+
+function showClosedPage(): void {
+  if (typeof document === 'undefined') return;
+  // The whole app goes with the document, timers and all.
+  window.stop?.();
+  document.open();
+  document.write(closedPage);
+  document.close();
+}

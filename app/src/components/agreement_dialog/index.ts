@@ -1,0 +1,2 @@
+export * from './AgreementDialog';
+export { exitApp } from './exit_app';

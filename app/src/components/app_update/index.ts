@@ -1,0 +1,2 @@
+export * from './AppUpdate';
+export * from './version';
