@@ -1,15 +1,216 @@
 import type { ReactNode } from 'react';
-import { BaseStatefulController, BaseStatefulControllerState } from '../../base/stateful';
+import { BaseRefreshControllerState } from '../../base/refresh';
+import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
+import { CustomAppBar } from '../../components/app_bar/CustomAppBar';
+import { CatalogList } from '../../components/catalog_list/CatalogList';
+import { CourseImageView } from '../../components/course_image_view/CourseImageView';
+import { TagCourseItem, ClassModeTag } from '../../components/kind_tag/KindTag';
+import { PriceItem } from '../../components/price_item/PriceItem';
+import { RichTextView } from '../../components/rich_text_view/RichTextView';
+import { TabsFixedHeader } from '../../components/tabs_fixed_header/TabsFixedHeader';
+import { TextExpand } from '../../components/text_expand/TextExpand';
+import { TextJustify } from '../../components/text_justify/TextJustify';
+import '../../components/order_activation/register';
+import { appRequest } from '../../api/request';
+import { accountModel } from '../../model/account';
+import type { ChapterModel } from '../../model/chapter';
+import { CourseModel, CourseType } from '../../model/course';
+import { OrderModel } from '../../model/order';
+import { hud } from '../../utils/hud';
+import { nav } from '../../utils/navigator';
+import { getImageUrl } from '../../utils/public';
+import { FooterToolView } from './components_detail/footer_tool_view';
+import {
+  chapterTapResult,
+  detailTabContent,
+  detailTabTitles,
+  detailValidText,
+  markerOrder,
+  parseCourseId,
+} from './detail_rules';
+import styles from './detail.module.css';
 
-// Placeholder until the page is built.
 export class CourseDetailController extends BaseStatefulController {
   constructor(title?: string) {
     super(title, () => new CourseDetailControllerState());
   }
 }
 
-class CourseDetailControllerState extends BaseStatefulControllerState {
-  buildBody(): ReactNode {
-    return <div style={{ padding: 24, textAlign: 'center', color: '#969799' }}>{this.title ?? ''}</div>;
+export class CourseDetailControllerState extends BaseRefreshControllerState<never> {
+  override backgroundColor = '#FFFFFF';
+  override refreshOnStart = false;
+  override isRouteAware = true;
+  override isClamping = true;
+  override canRefresh = false;
+  override canLoadMore = false;
+
+  /** Null when the route's "id" is not a course id: nothing is asked of the service then. */
+  courseId: number | null = null;
+  selectedTab = 0;
+  course: CourseModel | null = null;
+  /** The learner's subscription, or a marker of why there is none (410, 412, 413). */
+  effectiveOrder: OrderModel | null = null;
+
+  override initState(): void {
+    super.initState();
+    this.courseId = parseCourseId(this.route.parameters['id'] ?? nav.parameters['id']);
+    void this.getCourseDetail();
+  }
+
+  override didPopNext(): void {
+    void this.getCourseDetail();
+  }
+
+  async getCourseDetail(): Promise<void> {
+    if (this.courseId === null) return;
+    try {
+      const courseRes = await appRequest.courseDetail({ id: this.courseId });
+      if (!this.mounted) return;
+      const checkRes = await appRequest.studyCheckEffectiveCourse({ course_id: this.courseId });
+      if (!this.mounted) return;
+      if (courseRes.code === 0) {
+        const course = CourseModel.fromJson((courseRes.data as Record<string, unknown> | null)?.['course']);
+        this.setState(() => {
+          // A reload keeps the tab the learner is on, as long as the course still has it.
+          if (this.selectedTab >= detailTabTitles(course).length) this.selectedTab = 0;
+          this.course = course;
+        });
+      }
+      this._applyCheck(checkRes.code, checkRes.data, true);
+    } catch {
+      // Whatever arrived before the fault stays.
+    }
+  }
+
+  async getStudyCheckEffectiveCourse(): Promise<void> {
+    if (this.courseId === null) return;
+    try {
+      const res = await appRequest.studyCheckEffectiveCourse({ course_id: this.courseId });
+      if (!this.mounted) return;
+      this._applyCheck(res.code, res.data, false);
+    } catch {
+      // Leaves the bar as it was.
+    }
+  }
+
+  private _applyCheck(code: number | null | undefined, data: unknown, showExpired: boolean): void {
+    if (code === 0) {
+      const order = OrderModel.fromJson(data);
+      this.setState(() => (this.effectiveOrder = order));
+    } else if (code === 410) {
+      if (showExpired) {
+        hud.show('assets/images/image_empty_2.png', '课程已过期');
+        const seq = hud.state.seq;
+        // Only this overlay goes away: anything shown since stays.
+        setTimeout(() => hud.state.seq === seq && hud.dismiss(), 2000);
+      }
+      this.setState(() => (this.effectiveOrder = markerOrder(410)));
+    } else if (code === 412 || code === 413) {
+      this.setState(() => (this.effectiveOrder = markerOrder(code)));
+    }
+  }
+
+  onChapter = (chapter: ChapterModel): void => {
+    const result = chapterTapResult(accountModel.isLogin, this.effectiveOrder);
+    if (result.kind === 'login') void nav.toNamed('/pages/login');
+    else if (result.kind === 'toast') hud.toast(result.text);
+    else if (this.course) {
+      void nav.toNamed('/pages/course/play', { parameters: { id: String(this.course.id), cid: String(chapter.id) } });
+    }
+  };
+
+  onTab = (index: number): void => {
+    this.setState(() => (this.selectedTab = index));
+  };
+
+  override buildBodyHeader(): ReactNode {
+    const c = this.course;
+    return (
+      <div className={styles['lsk-detail-header']}>
+        <CourseImageView
+          picture={getImageUrl(c?.cover, 'assets/images/image_bg_15.png')}
+          width="100%"
+          height={216}
+          placesLeft={c?.unsaledNum}
+          salesLimit={c?.limitedNum}
+          badgeTop={18}
+          badgeRight={12}
+        />
+        <CustomAppBar className={styles['lsk-detail-app-bar']} backgroundColor="transparent" backIcon="assets/images/image_back_1.png" onBack={() => this.onBack()} />
+      </div>
+    );
+  }
+
+  override buildRefresh(): ReactNode {
+    return (
+      <div className={styles['lsk-detail-body']}>
+        {super.buildRefresh()}
+        <FooterToolView
+          course={this.course}
+          order={this.effectiveOrder}
+          onRecheck={() => void this.getStudyCheckEffectiveCourse()}
+          context={this}
+        />
+      </div>
+    );
+  }
+
+  override buildListView(): ReactNode {
+    const c = this.course;
+    const limited = c?.limitedNum ?? 0;
+    const titles = c ? detailTabTitles(c) : [];
+    const content = c ? detailTabContent(c, this.selectedTab) : null;
+    return (
+      <div className={styles['lsk-detail-content']}>
+        <section className={styles['lsk-detail-price']}>
+          <div className={styles['lsk-detail-price-line']}>
+            <PriceItem price={c?.price} color="#FF5A63" />
+            {limited !== 0 && <span className={styles['lsk-detail-limit']}>限额前{limited}名</span>}
+          </div>
+          <div className={styles['lsk-detail-kind-line']}>
+            {c?.classMode === 2 ? (
+              <>
+                <TagCourseItem type={CourseType.offline} />
+                <TagCourseItem type={CourseType.sometimes} text={`${c.classNum ?? 0}次课`} />
+              </>
+            ) : (
+              <ClassModeTag classMode={c?.classMode} />
+            )}
+            <span className={styles['lsk-detail-gap']} />
+            <span className={styles['lsk-detail-sold']}>已售 {c?.saledNum ?? 0}</span>
+          </div>
+        </section>
+        <div className={styles['lsk-detail-separator']} />
+        <section className={styles['lsk-detail-info']}>
+          <h2 className={styles['lsk-detail-name']}>{c?.name ?? ''}</h2>
+          {c?.desc ? <TextExpand text={c.desc} style={{ fontSize: 12, color: '#ADACB2', lineHeight: '18px' }} /> : null}
+          <div className={styles['lsk-detail-box']}>
+            <div className={styles['lsk-detail-box-row']}>
+              <TextJustify text="有效期" width={60} style={{ fontSize: 12, color: '#737373' }} />
+              <span className={styles['lsk-detail-colon']}>：</span>
+              <span className={styles['lsk-detail-valid']}>{detailValidText(c, this.effectiveOrder)}</span>
+            </div>
+            <div className={styles['lsk-detail-box-row']}>
+              <TextJustify text="地址" width={60} style={{ fontSize: 12, color: '#737373' }} />
+              <span className={styles['lsk-detail-colon']}>：</span>
+              <span className={styles['lsk-detail-address']}>{c?.merchantAddress ?? ''}</span>
+            </div>
+          </div>
+        </section>
+        {c && (
+          <>
+            <div className={styles['lsk-detail-separator']} />
+            <TabsFixedHeader titles={titles} index={this.selectedTab} onTap={this.onTab} />
+            {content === 'catalog' && <CatalogList chapters={c.conciseChapters} onChapter={this.onChapter} />}
+            {content === 'detail' && (
+              <div className={styles['lsk-detail-rich']}>
+                <RichTextView html={c.detail ?? ''} />
+              </div>
+            )}
+          </>
+        )}
+        <div style={{ height: `calc(${bottomToolBarHeight}px + var(--lsk-bottom-safe-area))` }} />
+      </div>
+    );
   }
 }

@@ -1,15 +1,152 @@
 import type { ReactNode } from 'react';
-import { BaseStatefulController, BaseStatefulControllerState } from '../../base/stateful';
+import { BaseScrollControllerState } from '../../base/scroll';
+import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
+import { CourseStoreItem } from '../../components/course_store_item/CourseStoreItem';
+import '../../components/order_activation/register';
+import { appRequest } from '../../api/request';
+import { CourseModel } from '../../model/course';
+import { hud } from '../../utils/hud';
+import { nav } from '../../utils/navigator';
+import { payment } from '../../utils/payment';
+import { amountAsFixed } from '../../utils/public';
+import styles from './order_payment.module.css';
 
-// Placeholder until the page is built.
 export class OrderPaymentController extends BaseStatefulController {
   constructor(title?: string) {
     super(title, () => new OrderPaymentControllerState());
   }
 }
 
-class OrderPaymentControllerState extends BaseStatefulControllerState {
-  buildBody(): ReactNode {
-    return <div style={{ padding: 24, textAlign: 'center', color: '#969799' }}>{this.title ?? ''}</div>;
+/** The balance as a real in its shortest form with at least one decimal (100 → "100.0"). */
+export function pointText(point: number | null | undefined): string {
+  const p = point ?? 0;
+  return Number.isInteger(p) ? p.toFixed(1) : String(p);
+}
+
+/** The learning-points coin. */
+export function PointsIcon() {
+  return (
+    <svg className={styles['lsk-pay-coin']} viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="#FFB020" />
+      <circle cx="12" cy="12" r="7.2" fill="none" stroke="#FFFFFF" strokeWidth="1.4" />
+      <path d="M8.5 9.5h7M12 9.5v6M9.5 13h5" stroke="#FFFFFF" strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export class OrderPaymentControllerState extends BaseScrollControllerState {
+  courseId = 0;
+  course: CourseModel | null = null;
+
+  override initState(): void {
+    super.initState();
+    const id = this.route.parameters['id'];
+    this.courseId = id && /^\d{1,15}$/.test(id) ? Number(id) : 0;
+    this.isLoading = this.courseId > 0;
+    void this.getCourseDetail();
+  }
+
+  async getCourseDetail(): Promise<void> {
+    if (this.courseId <= 0) return;
+    try {
+      const courseRes = await appRequest.courseDetail({ id: this.courseId });
+      if (!this.mounted) return;
+      const pointRes = await appRequest.userPoint();
+      if (!this.mounted) return;
+      if (courseRes.code !== 0) return;
+      const course = CourseModel.fromJson((courseRes.data as Record<string, unknown> | null)?.['course']);
+      let point = 0;
+      if (pointRes.code === 0) {
+        const raw = (pointRes.data as Record<string, unknown> | null)?.['point'];
+        if (typeof raw !== 'number') throw new Error('point is not a number');
+        point = raw;
+      }
+      course.point = point;
+      this.setState(() => (this.course = course));
+    } catch {
+      // The page stays as it was.
+    } finally {
+      if (this.mounted && this.isLoading) this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  get canPay(): boolean {
+    const c = this.course;
+    return !!c && c.point !== null && c.price !== null;
+  }
+
+  onSubmit = (): void => {
+    const c = this.course;
+    if (!c || c.point === null || c.price === null) return;
+    if (c.point - c.price < 0) {
+      hud.toast('余额不足');
+      return;
+    }
+    void payment.confirm(
+      (orderId) => {
+        if (orderId === null || !this.mounted) return;
+        void nav.offNamed('/pages/order_detail', { parameters: { id: String(orderId) } });
+      },
+      { courseID: this.courseId },
+    );
+  };
+
+  override buildBody(): ReactNode {
+    return (
+      <div className={styles['lsk-pay-body']}>
+        {this.buildScrollView()}
+        {this.buildFooter()}
+      </div>
+    );
+  }
+
+  override buildScrollViewChild(): ReactNode {
+    const c = this.course;
+    if (!c) {
+      return this.isLoading ? <div className={styles['lsk-pay-loading']} aria-label="加载中" /> : null;
+    }
+    return (
+      <div className={styles['lsk-pay-content']}>
+        <div className={styles['lsk-pay-card']}>
+          <div className={styles['lsk-pay-store']}>
+            <img src="assets/images/image_icon_0.png" alt="" width={18} height={18} />
+            <span>{c.merchantName ?? ''}</span>
+          </div>
+          <CourseStoreItem course={c} borderRadius={0} hideSold tappable={false} />
+        </div>
+        <div className={styles['lsk-pay-card']}>
+          <div className={styles['lsk-pay-heading']}>支付方式</div>
+          <div className={styles['lsk-pay-method']}>
+            <PointsIcon />
+            <span className={styles['lsk-pay-method-name']}>学习积分</span>
+            <span className={styles['lsk-pay-method-balance']}>可用:{pointText(c.point)}</span>
+            <span className={styles['lsk-pay-gap']} />
+            <img src="assets/images/image_radio_select.png" alt="已选择" width={18} height={18} />
+          </div>
+        </div>
+        <div className={styles['lsk-pay-card']}>
+          <div className={styles['lsk-pay-heading']}>有效日期</div>
+          <div className={styles['lsk-pay-valid']}>
+            有效期：<span className={styles['lsk-pay-red']}>{c.validText}</span>
+          </div>
+        </div>
+        <div style={{ height: `calc(${bottomToolBarHeight}px + var(--lsk-bottom-safe-area) + 12px)` }} />
+      </div>
+    );
+  }
+
+  buildFooter(): ReactNode {
+    return (
+      <div className={styles['lsk-pay-footer']}>
+        <button
+          type="button"
+          className={styles['lsk-pay-button']}
+          data-enabled={this.canPay}
+          onClick={this.onSubmit}
+        >
+          立即支付 {amountAsFixed(this.course?.price)} 积分
+        </button>
+      </div>
+    );
   }
 }
