@@ -76,6 +76,7 @@ export class Logs {
     void storage.setBool(StorageKeys.logsEnable, flag);
     if (!flag) {
       hud.toast('日志已关闭');
+      LogButton.remove();
     } else if (context === undefined || context === null || context === false) {
       hud.toast('日志已开启，切换页面后出现日志按钮');
     } else {
