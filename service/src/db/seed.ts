@@ -4,7 +4,7 @@
 import type { DB } from './schema.ts';
 import type { Config } from '../config.ts';
 import { hashPassword } from '../lib/crypto.ts';
-import { addValidity, cstStamp } from '../lib/time.ts';
+import { addValidity, cstStamp, startOfDayCst } from '../lib/time.ts';
 
 const DAY = 86400;
 const pic = (p: string) => `/static/seed/${p}`;
@@ -340,12 +340,14 @@ function seed(db: DB, env: 'prod' | 'test', config: Config): void {
   order(friend, 'pen4', { status: 1, createdAgo: 12 * DAY, share: [DEMO_SHARE_CODES.expired, -5 * DAY] });
 
   // Sales of 青禾书法研习社 across the statistics ranges.
-  const ago = [0.2, 1.3, 1.6, 3.5, 5.2, 12, 26, 48, 95];
-  ago.forEach((d, i) => {
+  // Times are laid on China-time day boundaries so "昨日" always has sales.
+  const today = startOfDayCst(now);
+  const when = [now - 600, today - 10 * 3600, today - 15 * 3600, today - 3 * DAY + 9 * 3600, today - 5 * DAY + 14 * 3600, today - 12 * DAY, today - 26 * DAY, today - 48 * DAY, today - 95 * DAY];
+  when.forEach((t, i) => {
     const b = buyers[i % buyers.length];
     const key = ['pen1', 'pen3', 'brush1', 'brush3', 'pen4', 'brush4', 'pen1', 'brush1', 'pen3'][i];
     const offline = key.startsWith('brush');
-    order(b, key, { status: 1, createdAgo: Math.round(d * DAY), activation: 1, coupon: offline ? [course(key).class_num, i % 3] : undefined });
+    order(b, key, { status: 1, createdAgo: now - t + 60, activation: 1, activatedAgo: now - t - 120, coupon: offline ? [course(key).class_num, i % 3] : undefined });
   });
   order(buyers[0], 'pen3', { status: 0, createdAgo: 5 * 60, closesIn: config.paymentWindowSeconds - 5 * 60 });
   order(buyers[1], 'brush3', { status: -1, createdAgo: 4 * DAY, closesIn: -4 * DAY + config.paymentWindowSeconds });
