@@ -27,7 +27,7 @@ describe('Tabs', () => {
     render(<Tabs labels={['全部', '待付款', '已完成']} initialIndex={1} onChanged={onChanged} />);
     const selected = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
     expect(selected()).toEqual(['false', 'true', 'false']);
-    fireEvent.click(screen.getByText('已完成', { selector: '[class*=label], span:not([aria-hidden])' }));
+    fireEvent.click(screen.getByText('已完成'));
     expect(selected()).toEqual(['false', 'false', 'true']);
     fireEvent.click(screen.getAllByRole('tab')[2]!);
     expect(onChanged.mock.calls).toEqual([[2], [2]]);

@@ -58,11 +58,11 @@ export function AgrBar(props: AgrBarProps) {
       </button>
       <p className={styles['lsk-agr-bar-text']}>
         同意
-        <a className={styles['lsk-agr-bar-link']} role="link" onClick={() => void openServiceAgreement()}>
+        <a className={styles['lsk-agr-bar-link']} role="link" tabIndex={0} onClick={() => void openServiceAgreement()}>
           《服务协议》
         </a>
         和
-        <a className={styles['lsk-agr-bar-link']} role="link" onClick={() => void openPrivacyPolicy()}>
+        <a className={styles['lsk-agr-bar-link']} role="link" tabIndex={0} onClick={() => void openPrivacyPolicy()}>
           《隐私政策》
         </a>
       </p>

@@ -85,9 +85,8 @@ export function Tabs(props: TabsProps) {
               className={styles['lsk-tabs-tab']}
               onClick={() => tap(index)}
             >
-              <span className={styles['lsk-tabs-measure']} style={p.selectedStyle} aria-hidden="true">
-                {label}
-              </span>
+              {/* drawn by CSS from data-label, so text lookups find each label once */}
+              <span className={styles['lsk-tabs-measure']} style={p.selectedStyle} data-label={label} aria-hidden="true" />
               <span
                 className={styles['lsk-tabs-label']}
                 style={{ ...(active ? p.selectedStyle : p.normalStyle), transition: `font-size ${transition}, color ${transition}` }}
