@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeApp, call, login, multipart, type App } from './helpers.ts';
+import { signPolicy, safeKey } from '../src/oss.ts';
+
+let app: App;
+let clock: { t: number };
+let config: Awaited<ReturnType<typeof makeApp>>['config'];
+let token: string;
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+
+beforeAll(async () => {
+  ({ app, clock, config } = await makeApp());
+  token = await login(app);
+});
+afterAll(() => app.close());
+
+async function credentials() {
+  const r = await call(app, 'POST', '/api/common/oss-token', { token });
+  expect(r.code).toBe(0);
+  return r.data as { accessid: string; policy: string; signature: string; callback: string; dir: string };
+}
+
+function form(cred: Awaited<ReturnType<typeof credentials>>, key: string, over: Record<string, string> = {}, data = PNG) {
+  // Field order as the app sends them, the file last.
+  return multipart(
+    {
+      success_action_status: '200',
+      OSSAccessKeyId: cred.accessid,
+      policy: cred.policy,
+      signature: cred.signature,
+      callback: cred.callback,
+      key,
+      ...over,
+    },
+    { name: key, data },
+  );
+}
+
+const post = (f: ReturnType<typeof multipart>) => app.inject({ method: 'POST', url: '/oss/bucket', ...f });
+
+describe('oss-token', () => {
+  it('issues a signed policy for the user\'s own folder', async () => {
+    const cred = await credentials();
+    expect(Object.keys(cred)).toEqual(expect.arrayContaining(['accessid', 'policy', 'signature', 'callback', 'dir']));
+    expect(cred.dir).toMatch(/^avatar\/\d+$/);
+    expect(cred.signature).toBe(signPolicy(config.ossAccessKeySecret, cred.policy));
+    const policy = JSON.parse(Buffer.from(cred.policy, 'base64').toString());
+    expect(policy.conditions).toContainEqual(['starts-with', '$key', `${cred.dir}/`]);
+    expect(JSON.parse(Buffer.from(cred.callback, 'base64').toString()).callbackBody).toContain('${object}');
+  });
+
+  it('needs a login, and takes an empty JSON body', async () => {
+    const r = await app.inject({ method: 'POST', url: '/app//api/common/oss-token', headers: { 'content-type': 'application/json; charset=utf-8' } });
+    expect(r.statusCode).toBe(401);
+  });
+});
+
+describe('bucket', () => {
+  it('stores the file and answers the callback JSON with the address, served back', async () => {
+    const cred = await credentials();
+    const key = `${cred.dir}/0123456789abcdef0123456789abcdef.png`;
+    const r = await post(form(cred, key));
+    expect(r.statusCode).toBe(200);
+    const body = r.json();
+    expect(body).toMatchObject({ code: 0, data: { url: `/uploads/${key}` } });
+    const back = await app.inject({ url: body.data.url });
+    expect(back.statusCode).toBe(200);
+    expect(back.rawPayload.equals(PNG)).toBe(true);
+    expect((await call(app, 'POST', '/api/profile/update', { token, body: { avatar: body.data.url } })).code).toBe(0);
+  });
+
+  it.each([
+    ['a wrong signature', (c: any) => ({ signature: Buffer.from('x'.repeat(20)).toString('base64') }), '上传签名无效'],
+    ['another access key', () => ({ OSSAccessKeyId: 'someone-else' }), '访问密钥无效'],
+    ['a policy edited after signing', (c: any) => ({ policy: Buffer.from(JSON.stringify({ expiration: '2099-01-01T00:00:00Z', conditions: [] })).toString('base64') }), '上传签名无效'],
+  ])('refuses %s', async (_n, over, msg) => {
+    const cred = await credentials();
+    const r = await post(form(cred, `${cred.dir}/a.png`, over(cred)));
+    expect(r.statusCode).toBe(400);
+    expect(r.json().msg).toBe(msg);
+  });
+
+  it('refuses an expired policy', async () => {
+    const cred = await credentials();
+    clock.t += 16 * 60;
+    const r = await post(form(cred, `${cred.dir}/late.png`));
+    clock.t -= 16 * 60;
+    expect(r.statusCode).toBe(400);
+    expect(r.json().msg).toBe('上传策略已过期，请重试');
+  });
+
+  it.each([
+    ['another user\'s folder', 'avatar/99999/x.png', '上传路径不允许'],
+    ['a climb out of the folder', '{dir}/../../../etc/passwd', '文件名不合法'],
+    ['an absolute path', '/etc/passwd', '上传路径不允许'],
+    ['an empty segment', '{dir}//x.png', '文件名不合法'],
+  ])('refuses %s', async (_n, keyTpl, msg) => {
+    const cred = await credentials();
+    const r = await post(form(cred, keyTpl.replace('{dir}', cred.dir)));
+    expect(r.statusCode).toBe(400);
+    expect(r.json().msg).toBe(msg);
+  });
+
+  it('refuses a file over the policy\'s size range, and an empty one', async () => {
+    const cred = await credentials();
+    const big = await post(form(cred, `${cred.dir}/big.png`, {}, Buffer.alloc(5 * 1024 * 1024 + 10)));
+    expect(big.statusCode).toBe(400);
+    const empty = await post(form(cred, `${cred.dir}/empty.png`, {}, Buffer.alloc(0)));
+    expect(empty.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['avatar/1/a.png', true],
+    ['avatar/1/../x', false],
+    ['avatar//x', false],
+    ['./x', false],
+    ['a\\b', false],
+  ])('safe key %s → %s', (key, ok) => {
+    expect(safeKey(key)).toBe(ok);
+  });
+});
