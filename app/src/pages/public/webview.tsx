@@ -2,15 +2,20 @@ import type { ReactNode } from 'react';
 import { PageState, type PageController } from '../../base/page';
 import { CustomAppBar } from '../../components/app_bar/CustomAppBar';
 import { nav } from '../../utils/navigator';
+import { settings } from '../../utils/settings';
 import styles from './webview.module.css';
 
 /** The blank title shown while a page loads. */
 export const loadingTitle = '\u3000';
 
-/** The address to load, or null unless it is a plain http or https address. */
-export function safeWebUrl(text: string): URL | null {
+/**
+ * The address to load, or null unless it is an http or https address. A path without an origin
+ * ("/pages/about.html") is a page of the service.
+ */
+export function safeWebUrl(text: string, base: string = settings.apiOrigin): URL | null {
+  if (text.trim() === '') return null;
   try {
-    const url = new URL(text);
+    const url = new URL(text.trim(), base.replace(/\/*$/, '/'));
     return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
   } catch {
     return null;

@@ -1,0 +1,301 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const LEARNER = { mobile: '13800138000', password: 'lsk123456' };
+
+const home = (page: Page) => page.locator('[data-route="/pages/tabbar"] [data-tab="0"]');
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const collectionsList = (page: Page) => home(page).locator('[data-scroll="list"]');
+
+/** The home tab with the agreement accepted earlier on this device. */
+async function openHome(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  await page.goto('/');
+  await expect(home(page).getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
+}
+
+function isCollections(url: string): boolean {
+  return new URL(url).pathname.endsWith('/api/course/collections');
+}
+
+/** A finger pulling the list down from its top. */
+async function pullDown(list: Locator) {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const touch = (type: string, dy: number) =>
+    list.evaluate(
+      (el, a) => {
+        const t = new Touch({ identifier: 1, target: el, clientX: a.x, clientY: a.y });
+        el.dispatchEvent(
+          new TouchEvent(a.type, {
+            bubbles: true,
+            cancelable: true,
+            touches: a.type === 'touchend' ? [] : [t],
+            changedTouches: [t],
+          }),
+        );
+      },
+      { type, x, y: y + dy },
+    );
+  await touch('touchstart', 0);
+  for (let dy = 20; dy <= 260; dy += 20) await touch('touchmove', dy);
+  await touch('touchend', 260);
+}
+
+async function logIn(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  const login = route(page, '/pages/login');
+  await expect(login).toBeVisible();
+  await login.getByText('密码登录', { exact: true }).click();
+  await login.getByPlaceholder('请输入手机号').fill(LEARNER.mobile);
+  await login.getByPlaceholder('请输入密码').fill(LEARNER.password);
+  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await login.getByText('登　录', { exact: true }).click();
+  await expect(login).toHaveCount(0);
+}
+
+test.describe('first launch', () => {
+  test('the agreement covers the home tab until it is accepted, and never shows again', async ({ page }) => {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('《服务协议》')).toBeVisible();
+    // The home content loads behind it.
+    await expect(home(page).getByText('硬笔书法入门系列', { exact: true })).toBeAttached();
+
+    // A link opens the agreement above the dialog; back returns to the dialog.
+    await dialog.getByText('《服务协议》').click();
+    const viewer = route(page, '/pages/webview');
+    await expect(viewer.getByRole('heading', { name: '服务协议' })).toBeVisible();
+    await viewer.getByRole('button', { name: '返回' }).click();
+    await expect(viewer).toHaveCount(0);
+
+    await dialog.getByRole('button', { name: '同意并进入' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('is_agree'))).toBe('true');
+
+    await page.reload();
+    await expect(home(page).getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog', { name: '温馨提示' })).toHaveCount(0);
+  });
+
+  test('"不同意并退出" leaves the app, and the next start asks again', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '不同意并退出' }).click();
+    await expect(page.getByText('蓝杉课已退出')).toBeVisible();
+    await page.goto('/');
+    await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
+  });
+});
+
+test.describe('home tab', () => {
+  test('shows banners, promotions, the filters and the collections', async ({ page }) => {
+    await openHome(page);
+    const tab = home(page);
+    await expect(tab.getByRole('region', { name: '轮播图' })).toBeVisible();
+    await expect(tab.getByRole('img', { name: '活动' })).toBeVisible();
+    await expect(tab.getByRole('link', { name: '寒假素养提升季' })).toBeVisible();
+    await expect(tab.getByRole('group', { name: '上课方式' }).getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab.getByRole('group', { name: '课程分类' }).getByRole('button', { name: '书法美术' })).toBeVisible();
+    await expect(tab.getByText('已售', { exact: false }).first()).toBeVisible();
+    await expect(tab.getByText(/^\d+\.\d\d~\d+\.\d\d$/).first()).toBeVisible();
+    // Two cards a row on a phone.
+    const cards = tab.locator('[role="link"]').filter({ hasText: '已售' });
+    const first = (await cards.nth(0).boundingBox())!;
+    const second = (await cards.nth(1).boundingBox())!;
+    expect(Math.round(second.y)).toBe(Math.round(first.y));
+    expect(Math.round(first.width)).toBe((390 - 36) / 2);
+    await page.screenshot({ path: 'docs/screenshots/home.png' });
+  });
+
+  test('choosing a class mode or a category reloads the list with that filter', async ({ page }) => {
+    await openHome(page);
+    const tab = home(page);
+
+    let request = page.waitForRequest((r) => isCollections(r.url()));
+    await tab.getByRole('group', { name: '上课方式' }).getByRole('button', { name: '线下' }).click();
+    let query = new URL((await request).url()).searchParams;
+    expect(query.get('class_mode')).toBe('2');
+    expect(query.has('category_id')).toBe(false);
+    expect(query.get('request_id')).toBe('0');
+    await expect(tab.getByText('软笔书法线下精品班', { exact: true })).toBeVisible();
+    await expect(tab.getByText('硬笔书法入门系列', { exact: true })).toHaveCount(0);
+
+    // A category from the "全部分类" sheet: the sheet closes, the chip lights up.
+    request = page.waitForRequest((r) => isCollections(r.url()));
+    await tab.getByRole('button', { name: '全部分类' }).click();
+    const sheet = page.getByRole('dialog', { name: '全部分类' });
+    await sheet.getByRole('button', { name: '语言口才' }).click();
+    await expect(sheet).toHaveCount(0);
+    query = new URL((await request).url()).searchParams;
+    expect(query.get('class_mode')).toBe('2');
+    expect(query.get('category_id')).not.toBeNull();
+    await expect(tab.getByRole('group', { name: '课程分类' }).getByRole('button', { name: '语言口才' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab.getByText('少儿主持与朗诵线下班', { exact: true })).toBeVisible();
+    await expect(tab.getByText('软笔书法线下精品班', { exact: true })).toHaveCount(0);
+
+    // "全部" again sends neither key.
+    request = page.waitForRequest((r) => isCollections(r.url()));
+    await tab.getByRole('group', { name: '上课方式' }).getByRole('button', { name: '全部' }).click();
+    query = new URL((await request).url()).searchParams;
+    expect(query.has('class_mode')).toBe(false);
+    request = page.waitForRequest((r) => isCollections(r.url()));
+    await tab.getByRole('group', { name: '课程分类' }).getByRole('button', { name: '全部' }).click();
+    query = new URL((await request).url()).searchParams;
+    expect(query.has('category_id')).toBe(false);
+    await expect(tab.getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
+  });
+
+  test('pulling down reloads everything; pushing up loads the next page', async ({ page }) => {
+    // Small pages, so that the eight demo collections span several.
+    await page.route(
+      (url) => isCollections(url.toString()),
+      (r) => {
+        const url = new URL(r.request().url());
+        url.searchParams.set('page_size', '3');
+        return r.continue({ url: url.toString() });
+      },
+    );
+    await openHome(page);
+    const tab = home(page);
+    const cards = tab.locator('[role="link"]').filter({ hasText: '已售' });
+    await expect(cards).toHaveCount(3);
+
+    const next = page.waitForRequest((r) => isCollections(r.url()) && new URL(r.url()).searchParams.get('request_id') !== '0');
+    await collectionsList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(Number(new URL((await next).url()).searchParams.get('request_id'))).toBeGreaterThan(0);
+    await expect(cards).toHaveCount(6);
+    await collectionsList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(cards).toHaveCount(8);
+    await expect(tab.getByText('没有更多数据')).toBeVisible();
+
+    await collectionsList(page).evaluate((el) => el.scrollTo(0, 0));
+    const banners = page.waitForRequest((r) => r.url().endsWith('/api/home/banners'));
+    const first = page.waitForRequest((r) => isCollections(r.url()) && new URL(r.url()).searchParams.get('request_id') === '0');
+    await pullDown(collectionsList(page));
+    await banners;
+    await first;
+    await expect(cards).toHaveCount(3);
+  });
+
+  test('a collection opens with its courses; a promotion opens with its collections', async ({ page }) => {
+    await openHome(page);
+    await home(page).getByText('硬笔书法入门系列', { exact: true }).click();
+    const detail = route(page, '/pages/collection');
+    await expect(detail.getByRole('heading', { name: '合集详情' })).toBeVisible();
+    await expect(detail.getByText(/^限额 \d+ 名$/)).toBeVisible();
+    await expect(detail.getByText(/^已售 \d+$/).first()).toBeVisible();
+    await expect(detail.locator('[role="link"]').first()).toBeVisible();
+    await expect(detail.getByText('¥', { exact: false }).first()).toBeVisible();
+    await page.screenshot({ path: 'docs/screenshots/collection.png' });
+    await detail.getByRole('button', { name: '返回' }).click();
+    await expect(detail).toHaveCount(0);
+
+    await home(page).getByRole('link', { name: '寒假素养提升季' }).click();
+    const promotion = route(page, '/pages/promotion');
+    await expect(promotion.getByText('Scratch创意编程', { exact: true })).toBeVisible();
+    await expect(promotion.getByText('没有更多数据')).toBeVisible();
+    await promotion.getByText('Scratch创意编程', { exact: true }).click();
+    await expect(route(page, '/pages/collection').getByRole('heading', { name: '合集详情' })).toBeVisible();
+  });
+
+  test('a banner of type 3 opens its page in the sandboxed web viewer, with its own back history', async ({ page }) => {
+    await openHome(page);
+    await home(page).locator('[data-banner-type="3"]:not([aria-hidden])').first().dispatchEvent('click');
+    const viewer = route(page, '/pages/webview');
+    await expect(viewer.getByRole('heading', { name: '关于蓝杉课' })).toBeVisible();
+    const frame = viewer.locator('iframe');
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    const inner = viewer.frameLocator('iframe');
+    await expect(inner.getByRole('heading', { name: '关于蓝杉课' })).toBeVisible();
+    // The page cannot reach the app's storage.
+    const storageAccess = await page.frames()[1]!.evaluate(() => {
+      try {
+        return String(window.localStorage.getItem('is_agree'));
+      } catch {
+        return 'blocked';
+      }
+    });
+    expect(storageAccess).toBe('blocked');
+
+    await inner.getByText('《服务协议》').click();
+    await expect(inner.getByRole('heading', { name: '服务协议' })).toBeVisible();
+    await viewer.getByRole('button', { name: '返回' }).click();
+    await expect(inner.getByRole('heading', { name: '关于蓝杉课' })).toBeVisible();
+    await viewer.getByRole('button', { name: '返回' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+  });
+
+  test('a personal tab opens the login page while logged out; home stays selected', async ({ page }) => {
+    await openHome(page);
+    for (const name of ['上课', '我的']) {
+      await page.getByRole('tab', { name }).click();
+      const login = route(page, '/pages/login');
+      await expect(login).toBeVisible();
+      await login.getByRole('button', { name: '关闭' }).click();
+      await expect(login).toHaveCount(0);
+      await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+    }
+  });
+});
+
+test('search: focus, results, history without duplicates that survives a restart', async ({ page }) => {
+  await openHome(page);
+  await home(page).getByRole('button', { name: '请输入搜索课程' }).click();
+  const search = route(page, '/pages/search');
+  const box = search.getByPlaceholder('请输入搜索课程');
+  await expect(box).toBeFocused();
+  await expect(search.getByText('历史搜索')).toBeVisible();
+
+  await box.fill('书法');
+  await box.press('Enter');
+  await expect(search.getByText('历史搜索')).toHaveCount(0);
+  await expect(search.getByText(/书法/).first()).toBeVisible();
+  await expect(search.locator('[role="link"]').first()).toBeVisible();
+
+  await box.fill('没有这样的课程');
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(search.getByText('暂无数据')).toBeVisible();
+
+  // Emptying the box brings the history back, newest first.
+  await search.getByRole('button', { name: '清除' }).click();
+  const history = search.getByTestId('search-history');
+  await expect(history).toBeVisible();
+  await expect(history.locator('button:not([aria-label])')).toHaveText(['没有这样的课程', '书法']);
+
+  // A chip runs its word again and moves it to the front.
+  await history.getByRole('button', { name: '书法' }).click();
+  await expect(box).toHaveValue('书法');
+  await expect(search.locator('[role="link"]').first()).toBeVisible();
+  await expect(history).toHaveCount(0);
+  await page.screenshot({ path: 'docs/screenshots/search.png' });
+
+  await page.reload();
+  await home(page).getByRole('button', { name: '请输入搜索课程' }).click();
+  const words = route(page, '/pages/search').getByTestId('search-history').locator('button:not([aria-label])');
+  await expect(words).toHaveText(['书法', '没有这样的课程']);
+
+  await route(page, '/pages/search').getByRole('button', { name: '清空历史搜索' }).click();
+  await expect(words).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('searchHistory'))).toBeNull();
+});
+
+test('a store home opens from the subscribed-stores list', async ({ page }) => {
+  await openHome(page);
+  await logIn(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('订阅的店铺', { exact: true }).first().click();
+  const list = route(page, '/pages/store_subscription');
+  await expect(list.getByRole('heading', { name: '订阅的店铺' })).toBeVisible();
+  const firstStore = list.locator('[role="link"]').first();
+  await expect(firstStore).toBeVisible();
+  const name = (await firstStore.innerText()).trim();
+  await firstStore.click();
+  const store = route(page, '/pages/store_home');
+  await expect(store.getByRole('heading', { name: '店铺主页' })).toBeVisible();
+  await expect(store.getByText(name, { exact: true })).toBeVisible();
+  await expect(store.getByText(/^课程：\d+节$/)).toBeVisible();
+  await expect(store.getByText('已售', { exact: false }).first()).toBeVisible();
+});
