@@ -3,12 +3,11 @@ import { makeApp, call, login, DEMO_ACCOUNTS, type App } from './helpers.ts';
 import { STORE_KEYS, TRANSACTION_KEYS } from '../src/shapes.ts';
 
 let app: App;
-let clock: { t: number };
 let staff: string;
 let learner: string;
 
 beforeEach(async () => {
-  ({ app, clock } = await makeApp());
+  ({ app } = await makeApp());
   staff = await login(app, DEMO_ACCOUNTS.staff);
   learner = await login(app, DEMO_ACCOUNTS.learner);
 });
@@ -136,4 +135,3 @@ describe('coupon verification', () => {
 });
 
 const effective = (courseId: number) => call(app, 'GET', '/api/study/check-effective-course', { token: learner, query: { course_id: courseId } });
-void clock;

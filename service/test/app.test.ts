@@ -1,0 +1,78 @@
+import { mkdtempSync, mkdirSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
+import { loadConfig } from '../src/main.ts';
+import { testConfig } from '../src/config.ts';
+
+describe('settings', () => {
+  it('defaults', () => {
+    const c = loadConfig({});
+    expect(c).toMatchObject({ port: 8080, host: '0.0.0.0', demoPassword: 'lsk123456', latestVersion: '1.0.0', forcedUpdate: false, checkCodeWindow: 300, smsFixedCode: null, seedCollections: null });
+    expect(c.dataDir.endsWith('/data')).toBe(true);
+    expect(c.checkCodeFile.endsWith('config/check_code.json')).toBe(true);
+  });
+
+  it('reads the environment', () => {
+    const c = loadConfig({ PORT: '9090', SMS_FIXED_CODE: '1234', FORCED_UPDATE: 'true', SEED_COLLECTIONS: '1000', DATA_DIR: '/tmp/x', DEMO_PASSWORD: 'pw' });
+    expect(c).toMatchObject({ port: 9090, smsFixedCode: '1234', forcedUpdate: true, seedCollections: 1000, dataDir: '/tmp/x', uploadDir: '/tmp/x/uploads', demoPassword: 'pw' });
+    expect(() => loadConfig({ PORT: 'eighty' })).toThrow();
+  });
+});
+
+describe('a data directory', () => {
+  it('is seeded when fresh and kept on the next start', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lsk-data-'));
+    const config = { ...testConfig(), dataDir: dir, uploadDir: join(dir, 'uploads') };
+    const first = await buildApp(config);
+    const login = { method: 'POST' as const, url: '/app/api/auth/login', payload: { mobile: 13800138000, password: 'lsk123456' } };
+    const r = await first.inject(login);
+    const token = r.json().data.access_token;
+    await first.inject({ method: 'POST', url: '/app/api/profile/update', headers: { authorization: token }, payload: { nickname: '改过的名字' } });
+    await first.close();
+    expect(existsSync(join(dir, 'prod.sqlite'))).toBe(true);
+    expect(existsSync(join(dir, 'test.sqlite'))).toBe(true);
+    const second = await buildApp(config);
+    const p = await second.inject({ url: '/app/api/profile/profile', headers: { authorization: token } });
+    expect(p.json().data.user_info.nickname).toBe('改过的名字');
+    await second.close();
+  });
+});
+
+describe('serving the app', () => {
+  it('serves the build, falls back to index.html for app routes, and keeps API and pages apart', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'lsk-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>蓝杉课</title>');
+    writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+    const app = await buildApp(testConfig({ appDist: dist }));
+    const get = (url: string) => app.inject({ url });
+    expect((await get('/')).body).toContain('蓝杉课');
+    expect((await get('/assets/main.js')).body).toBe('console.log(1)');
+    expect((await get('/pages/tabbar')).body).toContain('<title>蓝杉课</title>');
+    expect((await get('/pages/agreement.html')).body).toContain('蓝杉课服务协议');
+    const api = await get('/app/api/no/such');
+    expect(api.statusCode).toBe(404);
+    expect(api.json().code).toBe(404);
+    expect((await get('/media/missing.mp4')).statusCode).toBe(403);
+    await app.close();
+  });
+
+  it('starts without a build', async () => {
+    const app = await buildApp(testConfig({ appDist: '/nonexistent/dist' }));
+    expect((await app.inject({ url: '/' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/app/api/home/banners' })).json().code).toBe(0);
+    await app.close();
+  });
+});
+
+describe('bad requests', () => {
+  it('malformed JSON gets a clear envelope, not a stack trace', async () => {
+    const app = await buildApp(testConfig());
+    const r = await app.inject({ method: 'POST', url: '/app/api/auth/login', headers: { 'content-type': 'application/json' }, payload: '{"mobile": 138' });
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toEqual({ code: 400, data: null, msg: '请求格式错误' });
+    await app.close();
+  });
+});
