@@ -103,7 +103,7 @@ describe('the service catalogue', () => {
 });
 
 async function formOf(req: { body: Buffer; headers: Record<string, unknown> }): Promise<FormData> {
-  return new Response(req.body, { headers: { 'content-type': String(req.headers['content-type']) } }).formData();
+  return new Response(new Uint8Array(req.body), { headers: { 'content-type': String(req.headers['content-type']) } }).formData();
 }
 
 describe('object-storage upload', () => {

@@ -61,7 +61,7 @@ describe('HttpManager outcomes', () => {
   });
 
   it.each([
-    ['the connection drops', () => server.on('/app/api/x', (_q, res) => res.destroy())],
+    ['the connection drops', () => server.on('/app/api/x', (_q, res) => void res.destroy())],
     ['the reply never comes', () => {
       httpManager.timeoutMs = 150;
       server.on('/app/api/x', async (_q, res) => {
