@@ -34,6 +34,8 @@ export interface Config {
   /** Secret that signs media addresses; random per process when empty. */
   mediaSecret: string;
   logLevel: string;
+  /** Where log lines go (stdout when absent); tests read them. */
+  logStream?: NodeJS.WritableStream;
   /** Clock in Unix seconds; tests replace it. */
   now: () => number;
 }

@@ -191,5 +191,33 @@ describe('profile', () => {
     }
     const p = await call(app, 'GET', '/api/profile/profile', { token });
     expect(p.data.user_info).toMatchObject({ nickname: '晓雨', avatar: '/uploads/avatar/1/a.png' });
+    // Quote marks are text like any other.
+    expect((await upd({ nickname: "x'--;" })).code).toBe(0);
+    expect((await call(app, 'GET', '/api/profile/profile', { token })).data.user_info.nickname).toBe("x'--;");
+  });
+});
+
+describe('the service log', () => {
+  it('carries SMS codes but never tokens or passwords', async () => {
+    const { PassThrough } = await import('node:stream');
+    const stream = new PassThrough();
+    let out = '';
+    stream.on('data', (d) => (out += d));
+    const { app: logged, clock: c3, constants } = await makeApp({ logLevel: 'info', logStream: stream, smsFixedCode: null });
+    const mobile = 13599990000;
+    await call(logged, 'POST', '/api/auth/sms', {
+      body: { type: 'login', mobile },
+      headers: checkHeaders(c3.t, smsCheckCode(constants, c3.t, 'login', mobile)),
+    });
+    const code = /验证码 (\d{4})/.exec(out)?.[1];
+    expect(code).toMatch(/^\d{4}$/);
+    const r = await call(logged, 'POST', '/api/auth/login', { body: { mobile, sms_code: Number(code) } });
+    expect(r.code).toBe(0);
+    const token = r.data.access_token;
+    await call(logged, 'GET', '/api/profile/profile', { token });
+    await call(logged, 'POST', '/api/auth/login', { body: { mobile: DEMO_ACCOUNTS.learner, password: PASSWORD } });
+    await logged.close();
+    expect(out).not.toContain(token);
+    expect(out).not.toContain(PASSWORD);
   });
 });
