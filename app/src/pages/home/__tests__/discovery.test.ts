@@ -1,0 +1,267 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
+import { buildApp } from '../../../../../service/src/app';
+import { testConfig } from '../../../../../service/src/config';
+import { settings } from '../../../utils/settings';
+import { appEnv } from '../../../utils/env';
+import { nav } from '../../../utils/navigator';
+import { mountState } from '../../../base/page';
+import { memoryPreferences, setPreferencesAdapter } from '../../../platform/preferences';
+import { accountModel } from '../../../model/account';
+import { logs } from '../../../log/logs';
+import { SearchHistory } from '../../../utils/search_history';
+import { Storage } from '../../../utils/storage';
+import { compareVersions } from '../../../components/app_update/version';
+import { initAppUpdate, isUpdateNewer } from '../../../components/app_update/AppUpdate';
+import { AppUpdateModel } from '../../../model/app_update';
+import { HomeController, homeListFilters, type HomeControllerState } from '../home';
+import { PromotionController, type PromotionControllerState } from '../promotion';
+import { TabbarController, type TabbarControllerState } from '../../tabbar/tabbar';
+
+type Service = Awaited<ReturnType<typeof buildApp>>;
+let service: Service;
+/** Every query the service received, by path. */
+const received: { path: string; query: URLSearchParams }[] = [];
+
+beforeAll(async () => {
+  service = await buildApp(testConfig({ latestVersion: '1.10.0' }));
+  service.addHook('onRequest', async (req) => {
+    const url = new URL(req.url, 'http://x');
+    received.push({ path: url.pathname.replace(/\/+/g, '/'), query: url.searchParams });
+  });
+  await service.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = service.server.address() as AddressInfo;
+  settings.productionBaseUrl = `http://127.0.0.1:${port}/app/`;
+  appEnv.isDebugMode = false;
+});
+
+afterAll(() => service.close());
+
+beforeEach(() => {
+  setPreferencesAdapter(memoryPreferences());
+  accountModel.clear();
+  received.length = 0;
+});
+
+const queriesOf = (suffix: string) => received.filter((r) => r.path.endsWith(suffix)).map((r) => r.query);
+const lastQuery = (suffix: string) => queriesOf(suffix).at(-1)!;
+
+describe('version comparison', () => {
+  it.each([
+    ['1.2.0', '1.10.0', -1],
+    ['1.10.0', '1.2.0', 1],
+    ['1.2.0', '1.2.0', 0],
+    ['2.0.0', '1.99.99', 1],
+    ['1.0.0-alpha', '1.0.0', -1],
+    ['1.0.0-alpha.2', '1.0.0-alpha.10', -1],
+    ['1.0.0-alpha.beta', '1.0.0-alpha.1', 1],
+    ['1.0.0+build.5', '1.0.0', 0],
+  ])('%s against %s gives %i', (a, b, expected) => {
+    expect(compareVersions(a, b)).toBe(expected);
+  });
+
+  it.each(['1.2', 'v1.2.0', '01.2.0', '', '1.2.0.4'])('"%s" is not a version and is refused', (text) => {
+    expect(() => compareVersions(text, '1.0.0')).toThrow();
+  });
+
+  it('an absent latest version counts as 1.0.0', () => {
+    expect(isUpdateNewer('1.0.0', new AppUpdateModel({}))).toBe(false);
+    expect(isUpdateNewer('0.9.0', new AppUpdateModel({}))).toBe(true);
+  });
+
+  it.each([
+    { installed: '1.2.0', offered: true },
+    { installed: '1.10.0', offered: false },
+    { installed: '1.2', offered: false },
+  ])('the service offers 1.10.0; installed $installed → dialog $offered', async ({ installed, offered }) => {
+    const before = nav.length;
+    expect(await initAppUpdate(() => true, installed)).toBe(offered);
+    expect(lastQuery('/api/about/check-version').get('current_version')).toBe(installed);
+    expect(lastQuery('/api/about/check-version').get('operating_system')).toBe('1');
+    expect(nav.length - before).toBe(offered ? 1 : 0);
+    if (offered) nav.back();
+  });
+
+  it('a screen that went away gets no dialog', async () => {
+    const before = nav.length;
+    expect(await initAppUpdate(() => false, '1.2.0')).toBe(false);
+    expect(nav.length).toBe(before);
+  });
+});
+
+describe('search history', () => {
+  const words = (n: number) => Array.from({ length: n }, (_, i) => `词${i + 1}`);
+
+  it('keeps the ten newest words, newest first, without duplicates', () => {
+    const h = new SearchHistory(new Storage());
+    for (const w of words(11)) h.add(w);
+    expect(h.history).toEqual(words(11).slice(1).reverse());
+    h.add('词5');
+    expect(h.history[0]).toBe('词5');
+    expect(h.history.filter((w) => w === '词5')).toHaveLength(1);
+    expect(h.history).toHaveLength(10);
+  });
+
+  it('survives a restart and is gone for good once cleared', async () => {
+    const prefs = memoryPreferences();
+    setPreferencesAdapter(prefs);
+    const first = new SearchHistory(new Storage());
+    first.add('书法');
+    first.add('编程');
+    first.add('书法');
+    await new Promise((r) => setTimeout(r, 10));
+
+    const restarted = new SearchHistory(new Storage());
+    await restarted.init();
+    expect(restarted.history).toEqual(['书法', '编程']);
+
+    restarted.clear();
+    expect(restarted.history).toEqual([]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(prefs.data.has('searchHistory')).toBe(false);
+  });
+
+  it('the list it hands out cannot change the history', () => {
+    const h = new SearchHistory(new Storage());
+    h.add('a');
+    expect(() => (h.history as string[]).push('b')).toThrow();
+    expect(h.history).toEqual(['a']);
+  });
+});
+
+describe('home collection filters', () => {
+  it.each([
+    { classMode: -1, category: -1, params: {} },
+    { classMode: 2, category: -1, params: { class_mode: 2 } },
+    { classMode: -1, category: 3, params: { category_id: 3 } },
+    { classMode: 1, category: 3, params: { class_mode: 1, category_id: 3 } },
+  ])('class mode $classMode and category $category send $params', ({ classMode, category, params }) => {
+    expect(homeListFilters(classMode, category)).toEqual(params);
+  });
+
+  it('each choice reloads the list from the first page with the chosen filters only', async () => {
+    const home = mountState<HomeControllerState>(new HomeController());
+    await home.onRefresh();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(home.categories.map((c) => c.name)).toContain('语言口才');
+    const all = home.dataList.length;
+    expect(all).toBeGreaterThan(2);
+
+    home.onClassMode(2);
+    await new Promise((r) => setTimeout(r, 50));
+    let q = lastQuery('/api/course/collections');
+    expect(q.get('class_mode')).toBe('2');
+    expect(q.has('category_id')).toBe(false);
+    expect(q.get('request_id')).toBe('0');
+    expect(q.get('page_size')).toBe('20');
+    expect(home.dataList.every((c) => c.classMode === 2)).toBe(true);
+
+    const category = home.categories.find((c) => c.name === '语言口才')!;
+    home.onCategory(category.id);
+    await new Promise((r) => setTimeout(r, 50));
+    q = lastQuery('/api/course/collections');
+    expect([q.get('class_mode'), q.get('category_id')]).toEqual(['2', String(category.id)]);
+    expect(home.dataList.map((c) => c.name)).toEqual(['少儿主持与朗诵线下班']);
+
+    // A pull-down keeps the chosen filters, so the list and the highlighted chips agree.
+    await home.onRefresh();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([home.selectedClassMode, home.selectedCategory]).toEqual([2, category.id]);
+    expect(lastQuery('/api/course/collections').get('category_id')).toBe(String(category.id));
+
+    home.onClassMode(-1);
+    home.onCategory(-1);
+    await new Promise((r) => setTimeout(r, 50));
+    q = lastQuery('/api/course/collections');
+    expect(q.has('class_mode') || q.has('category_id')).toBe(false);
+    expect(home.dataList).toHaveLength(all);
+  });
+
+  it('an unreadable page keeps the list, ends the refresh and leaves a log record', async () => {
+    setPreferencesAdapter(memoryPreferences({ LogsEnable: 'true' }));
+    await logs.sync();
+    logs.clear();
+    const home = mountState<HomeControllerState>(new HomeController());
+    await home.getList(false);
+    const shown = home.dataList.length;
+    expect(shown).toBeGreaterThan(0);
+
+    // A service whose list reply lacks its keys.
+    const broken = createServer((_req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ code: 0, data: { collections: 'oops' }, msg: '' }));
+    });
+    await new Promise<void>((r) => broken.listen(0, '127.0.0.1', r));
+    const saved = settings.productionBaseUrl;
+    settings.productionBaseUrl = `http://127.0.0.1:${(broken.address() as AddressInfo).port}/app/`;
+    try {
+      home.refreshController.requestRefresh();
+      await home.getList(false);
+    } finally {
+      settings.productionBaseUrl = saved;
+      broken.close();
+    }
+    expect(home.dataList).toHaveLength(shown);
+    expect(home.refreshController.isRefreshing).toBe(false);
+    expect(logs.records[0]).toMatchObject({ title: 'home - appRequest.collectionList - catch', success: false });
+  });
+});
+
+describe('promotion page', () => {
+  it('loads the promotion and all its collections in one request, with no paging keys', async () => {
+    const page = mountState<PromotionControllerState>(new PromotionController(), { id: '1' });
+    await new Promise((r) => setTimeout(r, 80));
+    const q = lastQuery('/api/home/promotion');
+    expect(q.get('id')).toBe('1');
+    expect(q.has('request_id') || q.has('page_size')).toBe(false);
+    expect(page.promotion?.id).toBe(1);
+    expect(page.dataList.length).toBeGreaterThan(0);
+    expect(page.refreshController.footer).toBe('noMore');
+  });
+});
+
+describe('tab selection', () => {
+  beforeAll(() => {
+    const blank = { createState: () => ({}) };
+    nav.setRoutes([{ name: '/pages/login', page: () => blank }]);
+  });
+
+  type Row = { token: string | null; tab: number; login: boolean; index: number; reloads: string[] };
+  it.each<Row>([
+    { token: null, tab: 1, login: true, index: 0, reloads: [] },
+    { token: null, tab: 2, login: true, index: 0, reloads: [] },
+    { token: null, tab: 0, login: false, index: 0, reloads: [] },
+    { token: 'tok', tab: 1, login: false, index: 1, reloads: ['getStudyRecord', 'getListReload'] },
+    { token: 'tok', tab: 2, login: false, index: 2, reloads: ['getUserInfo'] },
+    { token: 'tok', tab: 0, login: false, index: 0, reloads: [] },
+    { token: '', tab: 1, login: false, index: 1, reloads: [] },
+    { token: '', tab: 2, login: false, index: 2, reloads: [] },
+  ])('token $token, tab $tab: login page $login, selected $index, reloads $reloads', async ({ token, tab, login, index, reloads }) => {
+    accountModel.accessToken = token;
+    const bar = mountState<TabbarControllerState>(new TabbarController());
+    const calls: string[] = [];
+    bar.studyPageKey.currentState = { getStudyRecord: () => calls.push('getStudyRecord'), getListReload: () => calls.push('getListReload') };
+    bar.userPageKey.currentState = { getUserInfo: () => calls.push('getUserInfo') };
+    const depth = nav.length;
+    bar.selectTab(tab);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(nav.length - depth).toBe(login ? 1 : 0);
+    if (login) expect(nav.current?.name).toBe('/pages/login');
+    expect(bar.currentIndex).toBe(index);
+    expect(calls).toEqual(reloads);
+    if (login) nav.back();
+  });
+
+  it('a second tap on a selected personal tab reloads it again', () => {
+    accountModel.accessToken = 'tok';
+    const bar = mountState<TabbarControllerState>(new TabbarController());
+    let loads = 0;
+    bar.userPageKey.currentState = { getUserInfo: () => loads++ };
+    bar.selectTab(2);
+    bar.selectTab(2);
+    expect(loads).toBe(2);
+    bar.selectTab(0);
+    expect(loads).toBe(2);
+  });
+});
