@@ -18,6 +18,7 @@ describe('settings', () => {
     const c = loadConfig({ PORT: '9090', SMS_FIXED_CODE: '1234', FORCED_UPDATE: 'true', SEED_COLLECTIONS: '1000', DATA_DIR: '/tmp/x', DEMO_PASSWORD: 'pw' });
     expect(c).toMatchObject({ port: 9090, smsFixedCode: '1234', forcedUpdate: true, seedCollections: 1000, dataDir: '/tmp/x', uploadDir: '/tmp/x/uploads', demoPassword: 'pw' });
     expect(() => loadConfig({ PORT: 'eighty' })).toThrow();
+    expect(loadConfig({ SERVE_APP: '0' }).appDist).toBeNull();
   });
 });
 
