@@ -18,7 +18,10 @@ function hashLink(hash: string): string | null {
 export const webAppLinks: AppLinks = {
   async getInitialLink() {
     if (typeof location === 'undefined') return null;
-    return hashLink(location.hash);
+    const link = hashLink(location.hash);
+    // Taken once: reloading the page is a plain launch, as reopening the app would be.
+    if (link) history.replaceState(history.state, '', location.pathname + location.search);
+    return link;
   },
   onLink(listener) {
     if (typeof window === 'undefined') return () => {};

@@ -300,14 +300,17 @@ class HistorySync {
   init(): void {
     history.replaceState({ lsk: 0 }, '');
     window.addEventListener('popstate', (event) => {
-      const index = typeof event.state?.lsk === 'number' ? (event.state.lsk as number) : 0;
+      // An entry of someone else's (a fragment link typed or opened) is not a back.
+      if (typeof event.state?.lsk !== 'number') return;
+      const index = event.state.lsk as number;
       if (this._ignore > 0) {
         this._ignore--;
         this._depth = index;
         if (this._ignore === 0) this._flush();
         return;
       }
-      const steps = Math.max(1, this._depth - index);
+      // Only a step back closes pages; the browser's forward opens nothing.
+      const steps = this._depth - index;
       this._depth = index;
       for (let i = 0; i < steps; i++) this._onBack();
     });

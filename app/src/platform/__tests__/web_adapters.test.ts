@@ -37,6 +37,9 @@ describe('web adapters', () => {
     const link = await webAppLinks.getInitialLink();
     expect(new URL(link!).pathname).toBe('/log');
     expect(new URL(link!).searchParams.get('open')).toBe('1');
+    // taken once: a reload is a plain launch
+    expect(location.hash).toBe('');
+    expect(await webAppLinks.getInitialLink()).toBeNull();
   });
 
   it('later fragment routes arrive as links', () => {
