@@ -13,6 +13,8 @@ export interface Config {
   /** Upload folder; defaults to DATA_DIR/uploads. */
   uploadDir: string;
   smsFixedCode: string | null;
+  /** Points a number gets when it registers through its first SMS login. */
+  newAccountPoints: number;
   /** Seconds before the same number may ask for another SMS code. */
   smsIntervalSeconds: number;
   demoPassword: string;
@@ -52,6 +54,13 @@ function bool(v: string | undefined, def: boolean): boolean {
   return ['1', 'true', 'yes', 'on'].includes(v.trim().toLowerCase());
 }
 
+/** SMS codes have four digits (the app's field takes four); a longer fixed code counts by its first four. */
+function fixedCode(v: string | undefined): string | null {
+  if (!v) return null;
+  if (!/^\d{4,8}$/.test(v)) throw new Error(`SMS_FIXED_CODE must be digits, got "${v}"`);
+  return v.slice(0, 4);
+}
+
 export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
   const dataDir = env.DATA_DIR ? resolve(env.DATA_DIR) : resolve(REPO_ROOT, 'data');
   return {
@@ -59,7 +68,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     host: env.HOST || '0.0.0.0',
     dataDir,
     uploadDir: env.UPLOAD_DIR ? resolve(env.UPLOAD_DIR) : resolve(dataDir, 'uploads'),
-    smsFixedCode: env.SMS_FIXED_CODE && /^\d{4}$/.test(env.SMS_FIXED_CODE) ? env.SMS_FIXED_CODE : null,
+    smsFixedCode: fixedCode(env.SMS_FIXED_CODE),
+    newAccountPoints: int(env.NEW_ACCOUNT_POINTS, 0),
     smsIntervalSeconds: int(env.SMS_INTERVAL_SECONDS, 60),
     demoPassword: env.DEMO_PASSWORD || 'lsk123456',
     checkCodeFile: env.CHECK_CODE_FILE ? resolve(env.CHECK_CODE_FILE) : resolve(REPO_ROOT, 'config/check_code.json'),

@@ -19,6 +19,8 @@ describe('settings', () => {
     expect(c).toMatchObject({ port: 9090, smsFixedCode: '1234', forcedUpdate: true, seedCollections: 1000, dataDir: '/tmp/x', uploadDir: '/tmp/x/uploads', demoPassword: 'pw' });
     expect(() => loadConfig({ PORT: 'eighty' })).toThrow();
     expect(loadConfig({ SERVE_APP: '0' }).appDist).toBeNull();
+    expect(loadConfig({ SMS_FIXED_CODE: '246810', NEW_ACCOUNT_POINTS: '1000' })).toMatchObject({ smsFixedCode: '2468', newAccountPoints: 1000 });
+    expect(() => loadConfig({ SMS_FIXED_CODE: '12ab' })).toThrow();
   });
 });
 

@@ -60,6 +60,18 @@ describe('SMS codes', () => {
     expect(point.data.point).toBe(0);
   });
 
+  it('a new account gets the configured starting points', async () => {
+    const { app: generous, clock: c4, constants } = await makeApp({ newAccountPoints: 1000 });
+    const mobile = 13512340000;
+    await call(generous, 'POST', '/api/auth/sms', {
+      body: { type: 'login', mobile },
+      headers: checkHeaders(c4.t, smsCheckCode(constants, c4.t, 'login', mobile)),
+    });
+    const r = await call(generous, 'POST', '/api/auth/login', { body: { mobile, sms_code: Number(SMS) } });
+    expect((await call(generous, 'GET', '/api/profile/point', { token: r.data.access_token })).data.point).toBe(1000);
+    await generous.close();
+  });
+
   it('refuses a wrong code, an expired code, and a code never sent', async () => {
     const mobile = 13522223333;
     await sendSms('login', mobile);

@@ -41,7 +41,7 @@ export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx 
       if (sms_code === undefined) fail(Codes.badInput, '请输入密码或验证码');
       // A first code login registers the number.
       consumeSmsCode(ctx, m, ['login', 'register'], sms_code);
-      const u = ctx.db.transaction(() => findUserByMobile(ctx, m) ?? createUser(ctx, { mobile: m, nickname: defaultNickname(m) }))();
+      const u = ctx.db.transaction(() => findUserByMobile(ctx, m) ?? createUser(ctx, { mobile: m, nickname: defaultNickname(m), points: ctx.config.newAccountPoints }))();
       return ok(loginReply(u), '登录成功');
     },
   );
