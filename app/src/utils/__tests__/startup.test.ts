@@ -9,6 +9,9 @@ import { setPreferencesAdapter, memoryPreferences, type PreferencesAdapter } fro
 import { FakeConnectivity, setConnectivityAdapter } from '../../platform/connectivity';
 import { FakeAppLinks, setAppLinksAdapter } from '../../platform/app_links';
 import { freshDevice, settle } from './support/fakes';
+import { startServer } from './support/server';
+import { settings } from '../settings';
+import { appRequest } from '../../api/request';
 
 beforeEach(() => {
   accountModel.clear();
@@ -35,6 +38,21 @@ describe('start-up', () => {
     expect(appEnv.isDebugMode).toBe(true);
     expect(logs.records).toHaveLength(1);
     expect(logs.records[0]).toMatchObject({ title: '当前环境：测试', data: { isDebugMode: true }, index: 0, userId: 3 });
+  });
+
+  it('after a start with "debug_mode" stored, the first request goes to the test service with the stored token', async () => {
+    const server = await startServer();
+    try {
+      settings.productionBaseUrl = `${server.url}/app/`;
+      settings.testBaseUrl = `${server.url}/test/app/`;
+      freshDevice({ debug_mode: 'true' });
+      await storage.setString('model_account', JSON.stringify({ access_token: 'stored-tok' }));
+      await startUp();
+      await appRequest.courseList({ search_name: 'x', request_id: 0, page_size: 20 });
+      expect(server.requests[0]).toMatchObject({ path: '/test/app/api/course/courses', headers: { authorization: 'stored-tok' } });
+    } finally {
+      await server.close();
+    }
   });
 
   it('keeps a flag that the environment switch has set when the root starts again', async () => {
