@@ -276,6 +276,12 @@ describe('activation and sharing', () => {
     expect((await effective(friend, C.py2)).code).toBe(0);
     expect((await effective(learner, C.py2)).code).toBe(413);
     expect((await lookup(code)).code).toBe(423);
+    // An offline gift's coupon belongs to the friend: the buyer no longer sees its code.
+    const offline = await orderOf(learner, C.host2);
+    const offlineCode = /[A-Z]{8}/.exec(await share(learner, offline.transaction_id))![0];
+    const got = await activate(friend, { share_code: offlineCode });
+    expect(got.data.transaction.concise_coupon.available_quantity).toBe(10);
+    expect((await orderOf(learner, C.host2)).concise_coupon).toBeNull();
     expect((await activate(learner, { share_code: code })).code).toBe(423);
     expect((await activate(learner, { transaction_id: o.transaction_id })).code).toBe(423);
   });

@@ -87,8 +87,13 @@ export function couponJson(o: OrderRow): CouponJson | null {
   };
 }
 
-export function orderJson(o: OrderRow, now: number): TransactionJson {
+/**
+ * `viewerId` is the learner looking at the order: once a course was given away, its coupon
+ * belongs to the friend, so the buyer no longer sees the code.
+ */
+export function orderJson(o: OrderRow, now: number, viewerId?: number): TransactionJson {
   const status = effectiveStatus(o, now);
+  const hideCoupon = viewerId !== undefined && o.owner_id !== null && o.owner_id !== viewerId;
   return {
     transaction_id: o.id,
     transaction_no: o.transaction_no,
@@ -120,7 +125,7 @@ export function orderJson(o: OrderRow, now: number): TransactionJson {
     payment_closes_at: o.payment_closes_at,
     created_at: o.created_at,
     course_owner_mobile: o.activated_at > 0 ? o.owner_mobile : null,
-    concise_coupon: couponJson(o),
+    concise_coupon: hideCoupon ? null : couponJson(o),
   };
 }
 
@@ -279,7 +284,7 @@ export function listOrders(
   const rows = all<OrderRow>(ctx.db, `${ORDER_SELECT} WHERE ${where.join(' AND ')} ORDER BY t.id DESC LIMIT ?`, ...params, size + 1);
   const more = rows.length > size;
   const items = more ? rows.slice(0, size) : rows;
-  return { items: items.map((o) => orderJson(o, now)), next: more ? items[items.length - 1].id : -1 };
+  return { items: items.map((o) => orderJson(o, now, scope.userId)), next: more ? items[items.length - 1].id : -1 };
 }
 
 export function cancelOrder(ctx: Ctx, user: UserRow, id: number): void {

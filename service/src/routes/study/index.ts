@@ -38,7 +38,7 @@ export default async function studyRoutes(app: FastifyInstance, opts: { ctx: Ctx
       const me = requireUser(ctx, req);
       if (!findCourse(ctx, req.query.course_id)) fail(Codes.notFound, '课程不存在');
       // The reply's data is the effective order itself; the play page reads its "expired_at".
-      return ok(orderJson(checkEffective(ctx, me.id, req.query.course_id), ctx.now()));
+      return ok(orderJson(checkEffective(ctx, me.id, req.query.course_id), ctx.now(), me.id));
     },
   );
 

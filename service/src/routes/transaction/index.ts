@@ -28,7 +28,7 @@ export default async function transactionRoutes(app: FastifyInstance, opts: { ct
       const courseId = req.body.course_id;
       requireCheckCode(ctx, req, (t) => orderCheckCode(ctx.checkConstants, t, courseId));
       const order = submitOrder(ctx, me.id, courseId);
-      return ok({ transaction: orderJson(order, ctx.now()) }, '支付成功');
+      return ok({ transaction: orderJson(order, ctx.now(), me.id) }, '支付成功');
     },
   );
 
@@ -58,7 +58,7 @@ export default async function transactionRoutes(app: FastifyInstance, opts: { ct
     { schema: { querystring: obj({ transaction_id: id() }, ['transaction_id']) } },
     async (req) => {
       const me = requireUser(ctx, req);
-      return ok({ transaction: orderJson(ownOrder(ctx, me, req.query.transaction_id), ctx.now()) });
+      return ok({ transaction: orderJson(ownOrder(ctx, me, req.query.transaction_id), ctx.now(), me.id) });
     },
   );
 
@@ -97,7 +97,7 @@ export default async function transactionRoutes(app: FastifyInstance, opts: { ct
     async (req) => {
       const o = orderByShareCode(ctx, req.query.share_code);
       const giver = findUser(ctx, o.user_id);
-      const transaction = { ...orderJson(o, ctx.now()), mobile: null };
+      const transaction = { ...orderJson(o, ctx.now(), -1), mobile: null };
       const giverInfo = giver ? { ...userInfo(giver), mobile: null, bound_merchant_id: 0 } : { id: o.user_id, nickname: '蓝杉课用户', avatar: null, authenticated: 0, mobile: null, bound_merchant_id: 0 };
       return ok({ transaction, giver: giverInfo });
     },
@@ -120,7 +120,7 @@ export default async function transactionRoutes(app: FastifyInstance, opts: { ct
       if ((transaction_id === undefined) === (share_code === undefined)) fail(Codes.badInput, '缺少参数：订单或激活码');
       if (share_code !== undefined && !new RegExp(SHARE_CODE).test(share_code)) fail(Codes.notFound, '激活码错误');
       const o = activateOrder(ctx, me, { transactionId: transaction_id, shareCode: share_code }, allow_duplicate === true);
-      return ok({ transaction: orderJson(o, ctx.now()) }, '激活成功');
+      return ok({ transaction: orderJson(o, ctx.now(), me.id) }, '激活成功');
     },
   );
 }
