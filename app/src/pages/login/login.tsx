@@ -111,7 +111,9 @@ export class LoginControllerState extends BaseScrollControllerState<LoginControl
       <div className={styles['lsk-login']} onClick={this._onTapOutside}>
         <div className={styles['lsk-login-close-row']}>
           <button type="button" className={styles['lsk-login-close']} aria-label="关闭" onClick={() => nav.back()}>
-            <img src="assets/images/image_close_1.png" alt="" />
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path d="M6 6l12 12M18 6L6 18" stroke="#121836" strokeWidth="1.8" strokeLinecap="round" />
+            </svg>
           </button>
         </div>
         <div className={styles['lsk-login-greeting']}>

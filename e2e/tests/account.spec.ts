@@ -1,0 +1,356 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// These journeys type SMS codes into the app's four-digit code field, so they run against a
+// service of their own whose fixed code has four digits.
+const SMS_CODE = '2468';
+const LEARNER = { mobile: '13800138000', password: 'lsk123456' };
+const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const AVATAR_FILE = resolve(REPO, 'app/public/assets/images/image_bus_0.png');
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => ok(port));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode}`);
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the service did not start');
+}
+
+const test = base.extend<object, { accountService: string }>({
+  accountService: [
+    async ({}, use) => {
+      const port = await freePort();
+      const dataDir = mkdtempSync(join(tmpdir(), 'lsk-account-'));
+      const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+        cwd: REPO,
+        stdio: 'ignore',
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR: dataDir,
+          SMS_FIXED_CODE: SMS_CODE,
+          DEMO_PASSWORD: LEARNER.password,
+          NEW_ACCOUNT_POINTS: '1000',
+          // A deleted number registers again at once in these journeys.
+          SMS_INTERVAL_SECONDS: '0',
+          LOG_LEVEL: 'warn',
+        },
+      });
+      const url = `http://127.0.0.1:${port}`;
+      try {
+        await waitUntilUp(`${url}/app/api/about/check-version?current_version=1.0.0&operating_system=1`, child);
+        await use(url);
+      } finally {
+        child.kill('SIGTERM');
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ accountService }, use) => use(accountService),
+});
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const myTab = (page: Page) => route(page, '/pages/tabbar').locator('[data-tab="2"]');
+const hud = (page: Page) => page.locator('[data-hud]');
+
+let numbers = 0;
+/** A mobile number no other journey of this run uses. */
+function freshMobile(): string {
+  numbers++;
+  const tail = String((Date.now() * 7 + numbers * 7919 + process.pid) % 1_000_000_000).padStart(9, '0');
+  return `15${tail}`;
+}
+
+async function openApp(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  await page.goto('/');
+  await expect(route(page, '/pages/tabbar')).toBeVisible();
+}
+
+async function openLogin(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(route(page, '/pages/login')).toBeVisible();
+  return route(page, '/pages/login');
+}
+
+async function passwordLogin(page: Page, mobile: string, password: string) {
+  const login = await openLogin(page);
+  await login.getByText('密码登录', { exact: true }).click();
+  await login.getByPlaceholder('请输入手机号').fill(mobile);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await login.getByText('登　录', { exact: true }).click();
+}
+
+async function codeLogin(page: Page, mobile: string, code = SMS_CODE) {
+  const login = await openLogin(page);
+  await login.getByPlaceholder('请输入手机号').fill(mobile);
+  await login.getByText('获取验证码', { exact: true }).click();
+  await expect(hud(page)).toContainText('发送成功');
+  await expect(login.getByText('60 秒')).toBeVisible();
+  await login.getByPlaceholder('请输入验证码').fill(code);
+  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await login.getByText('登　录', { exact: true }).click();
+}
+
+/** Signs a fresh number in by its first code login and shows the my tab. */
+async function freshAccount(page: Page): Promise<string> {
+  const mobile = freshMobile();
+  await openApp(page);
+  await codeLogin(page, mobile);
+  await expect(route(page, '/pages/login')).toHaveCount(0);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(myTab(page).getByText(`蓝杉学员${mobile.slice(-4)}`)).toBeVisible();
+  return mobile;
+}
+
+async function openProfile(page: Page) {
+  await myTab(page).getByText('个人信息', { exact: true }).click();
+  await expect(route(page, '/pages/user_info')).toBeVisible();
+  return route(page, '/pages/user_info');
+}
+
+test('the demo learner logs in with the password and sees the my tab', async ({ page }) => {
+  await openApp(page);
+  const login = await openLogin(page);
+  await login.getByText('密码登录', { exact: true }).click();
+  await login.getByPlaceholder('请输入手机号').fill(LEARNER.mobile);
+  await login.getByPlaceholder('请输入密码').fill(LEARNER.password);
+  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await page.screenshot({ path: resolve(REPO, 'docs/screenshots/login.png') });
+  await login.getByText('登　录', { exact: true }).click();
+  await expect(hud(page)).toContainText('登录成功');
+  await expect(route(page, '/pages/login')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  const my = myTab(page);
+  await expect(my.getByText('订阅的店铺', { exact: true })).toBeVisible();
+  await expect(my.getByText('订单管理', { exact: true })).toBeVisible();
+  await expect(my.getByText('联系客服', { exact: true })).toBeVisible();
+  await expect(my.getByText(/^版本号: v\d+\.\d+\.\d+（\d+）$/)).toBeVisible();
+  await expect(my.locator('img[alt="头像"]')).toBeVisible();
+  await page.waitForTimeout(2200); // let the toast fade for the picture
+  await page.screenshot({ path: resolve(REPO, 'docs/screenshots/my.png') });
+
+  // Not store staff: no coupon scanning.
+  await my.getByRole('button', { name: '扫码核销' }).click();
+  await expect(hud(page)).toContainText('没有核销权限');
+});
+
+test('a new number registers on its first code login', async ({ page }) => {
+  await freshAccount(page);
+});
+
+test('a wrong password and a wrong code show the service message and stay on the page', async ({ page }) => {
+  await openApp(page);
+  await passwordLogin(page, LEARNER.mobile, 'not-the-password');
+  await expect(hud(page)).toContainText('账号或密码错误');
+  await expect(route(page, '/pages/login')).toBeVisible();
+
+  const login = route(page, '/pages/login');
+  await login.getByText('验证码登录', { exact: true }).click();
+  await expect(login.getByPlaceholder('请输入验证码')).toHaveValue('');
+  await login.getByPlaceholder('请输入手机号').fill(freshMobile());
+  await login.getByText('获取验证码', { exact: true }).click();
+  await expect(hud(page)).toContainText('发送成功');
+  await login.getByPlaceholder('请输入验证码').fill('1357');
+  await login.getByText('登　录', { exact: true }).click();
+  await expect(hud(page)).toContainText('验证码错误');
+  await expect(route(page, '/pages/login')).toBeVisible();
+});
+
+test('the login form checks come in order', async ({ page }) => {
+  await openApp(page);
+  const login = await openLogin(page);
+  const press = () => login.getByText('登　录', { exact: true }).click();
+  await press();
+  await expect(hud(page)).toContainText('请输入手机号');
+  await login.getByPlaceholder('请输入手机号').fill('12800138000');
+  await press();
+  await expect(hud(page)).toContainText('请输入正确的手机号');
+  await login.getByPlaceholder('请输入手机号').fill(LEARNER.mobile);
+  await press();
+  await expect(hud(page)).toContainText('请输入验证码');
+  await login.getByPlaceholder('请输入验证码').fill('1234');
+  await press();
+  await expect(hud(page)).toContainText('请同意阅读并同意协议');
+});
+
+test('logout asks first and leaves the tab bar as the only page', async ({ page }) => {
+  await freshAccount(page);
+  const profile = await openProfile(page);
+  await profile.getByText('退出登录', { exact: true }).click();
+  const alert = page.getByRole('alertdialog', { name: '确定要退出登录吗?' });
+  await alert.getByText('取 消').click();
+  await expect(alert).toHaveCount(0);
+  await expect(profile).toBeVisible();
+
+  await profile.getByText('退出登录', { exact: true }).click();
+  await page.getByRole('alertdialog', { name: '确定要退出登录吗?' }).getByText('确 定').click();
+  await expect(hud(page)).toContainText('登出成功');
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(route(page, '/pages/tabbar')).toBeVisible();
+  // Signed out: the my tab asks for a login again.
+  await openLogin(page);
+});
+
+test('a new nickname shows on the profile and the my tab without a manual refresh', async ({ page }) => {
+  await freshAccount(page);
+  const profile = await openProfile(page);
+  await profile.getByText('昵称', { exact: true }).click();
+  const edit = route(page, '/pages/modify_name');
+  await expect(edit).toBeVisible();
+  const field = edit.getByPlaceholder('请输入昵称');
+  await expect(field).toBeFocused();
+  await field.fill('');
+  await edit.getByText('确定', { exact: true }).click();
+  await expect(hud(page)).toContainText('请输入昵称');
+  await field.fill('小 蓝 同学');
+  await expect(field).toHaveValue('小蓝同学');
+  await edit.getByText('确定', { exact: true }).click();
+  await expect(hud(page)).toContainText('修改成功');
+  await expect(edit).toHaveCount(0);
+  await expect(profile.getByText('小蓝同学', { exact: true })).toBeVisible();
+  await profile.getByRole('button', { name: '返回' }).click();
+  await expect(route(page, '/pages/user_info')).toHaveCount(0);
+  await expect(myTab(page).getByText('小蓝同学', { exact: true })).toBeVisible();
+});
+
+test('an avatar picked from a file is cropped, uploaded and shown on the my tab', async ({ page }) => {
+  await freshAccount(page);
+  const profile = await openProfile(page);
+  await profile.getByRole('button', { name: '修改头像' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('打开相册', { exact: true }).click();
+  await (await chooser).setFiles(AVATAR_FILE);
+  const cropper = page.getByRole('dialog', { name: '裁剪图片' });
+  await expect(cropper).toBeVisible();
+  await expect(cropper.locator('img')).toBeVisible();
+  await cropper.getByRole('button', { name: '完成' }).click();
+  await expect(hud(page)).toContainText('修改成功');
+  await expect(profile.locator('img[alt="头像"]')).toHaveAttribute('src', /\/uploads\/avatar\/\d+\/[0-9a-f]{32}\.png$/);
+  await profile.getByRole('button', { name: '返回' }).click();
+  await expect(route(page, '/pages/user_info')).toHaveCount(0);
+  const avatar = myTab(page).locator('img[alt="头像"]');
+  await expect(avatar).toHaveAttribute('src', /\/uploads\/avatar\/\d+\/[0-9a-f]{32}\.png$/);
+  expect(await avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+});
+
+test('a cancelled album pick changes nothing', async ({ page }) => {
+  await freshAccount(page);
+  const profile = await openProfile(page);
+  await profile.getByRole('button', { name: '修改头像' }).click();
+  await page.getByText('取消', { exact: true }).click();
+  await expect(page.getByText('打开相册', { exact: true })).toHaveCount(0);
+  await expect(profile.locator('img[alt="头像"]')).toHaveAttribute('src', 'assets/images/image_camera.png');
+});
+
+test('deleting an account needs the phrase and the code, then logs out', async ({ page }) => {
+  const mobile = await freshAccount(page);
+  const profile = await openProfile(page);
+  await profile.getByText('注销账号', { exact: true }).click();
+  const alert = page.getByRole('alertdialog', { name: '警告：注销后账号可能无法找回' });
+  await expect(alert.getByText('本人确认注销', { exact: true })).toBeVisible();
+  await alert.getByText('确认注销', { exact: true }).click();
+  await expect(hud(page)).toContainText('请正确输入防误操作文案');
+  await alert.getByPlaceholder('请输入', { exact: true }).fill('本人确认注销');
+  await alert.getByText('确认注销', { exact: true }).click();
+  await expect(hud(page)).toContainText('请输入验证码');
+  await alert.getByText('获取验证码', { exact: true }).click();
+  await expect(hud(page)).toContainText('发送成功');
+  await alert.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await alert.getByText('确认注销', { exact: true }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(hud(page)).toContainText('注销成功');
+  await page.goBack();
+  await expect(route(page, '/pages/user_info')).toHaveCount(0);
+  // Signed out; the number's next code login is a new registration.
+  await codeLogin(page, mobile);
+  await expect(route(page, '/pages/login')).toHaveCount(0);
+});
+
+test('forgot password resets the password, which then logs in', async ({ page }) => {
+  const mobile = await freshAccount(page);
+  const profile = await openProfile(page);
+  await profile.getByText('退出登录', { exact: true }).click();
+  await page.getByRole('alertdialog', { name: '确定要退出登录吗?' }).getByText('确 定').click();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+
+  const login = await openLogin(page);
+  await login.getByText('密码登录', { exact: true }).click();
+  await login.getByText('忘记密码', { exact: true }).click();
+  const forgot = route(page, '/pages/forgot_pwd');
+  await expect(forgot.getByText('忘记密码', { exact: true }).last()).toBeVisible();
+  await forgot.getByPlaceholder('请输入6~12位新密码').fill('abcde');
+  await forgot.getByPlaceholder('请再次输入6~12位新密码').fill('abcde');
+  await forgot.getByText('确定', { exact: true }).click();
+  await expect(hud(page)).toContainText('密码不能少于6位');
+  await forgot.getByPlaceholder('请输入6~12位新密码').fill('newpass88');
+  await forgot.getByPlaceholder('请再次输入6~12位新密码').fill('newpass88');
+  await forgot.getByPlaceholder('请输入手机号').fill(mobile);
+  await forgot.getByText('获取验证码', { exact: true }).click();
+  await expect(hud(page)).toContainText('发送成功');
+  await forgot.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await forgot.getByText('确定', { exact: true }).click();
+  await expect(hud(page)).toContainText('修改成功');
+  await expect(forgot).toHaveCount(0);
+
+  await login.getByPlaceholder('请输入手机号').fill(mobile);
+  await login.getByPlaceholder('请输入密码').fill('newpass88');
+  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await login.getByText('登　录', { exact: true }).click();
+  await expect(hud(page)).toContainText('登录成功');
+  await expect(route(page, '/pages/login')).toHaveCount(0);
+});
+
+test('no credential reaches the console or the stored preferences with the log switched on', async ({ page }) => {
+  const printed: string[] = [];
+  page.on('console', (msg) => printed.push(msg.text()));
+  await openApp(page);
+  const login = await openLogin(page);
+  // Ten taps on the greeting switch the in-app log on.
+  for (let i = 0; i < 10; i++) await login.getByText('嗨你好', { exact: true }).click();
+  await expect(hud(page)).toContainText('日志已开启');
+  await login.getByText('密码登录', { exact: true }).click();
+  await login.getByPlaceholder('请输入手机号').fill(LEARNER.mobile);
+  await login.getByPlaceholder('请输入密码').fill(LEARNER.password);
+  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  const reply = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
+  await login.getByText('登　录', { exact: true }).click();
+  const token = ((await (await reply).json()) as { data: { access_token: string } }).data.access_token;
+  await expect(hud(page)).toContainText('登录成功');
+  await expect(route(page, '/pages/login')).toHaveCount(0);
+  await page.waitForTimeout(300);
+
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).toContain('model_account');
+  expect(stored).toContain('LogsEnable');
+  for (const secret of [LEARNER.password, token]) {
+    expect(stored).not.toContain(secret);
+    expect(printed.join('\n')).not.toContain(secret);
+  }
+});
