@@ -177,6 +177,13 @@ describe('account deletion', () => {
     const body = { mobile, sms_code: Number(SMS) };
     const refused = await call(app, 'POST', '/api/auth/delete', { token, body, headers: checkHeaders(clock.t, 1) });
     expect(refused.code).toBe(4001);
+    const wrongCode = await call(app, 'POST', '/api/auth/delete', {
+      token,
+      body: { mobile, sms_code: 1111 },
+      headers: checkHeaders(clock.t, deletionCheckCode(C, clock.t, mobile, 1111)),
+    });
+    expect(wrongCode.code).toBe(4101);
+    expect((await call(app, 'GET', '/api/profile/profile', { token })).code).toBe(0);
     const r = await call(app, 'POST', '/api/auth/delete', {
       token,
       body,

@@ -157,6 +157,7 @@ describe('courses', () => {
     ['/api/course/chapter', { id: 99999 }, 404],
     ['/api/course/collection', { collection_id: 99999 }, 404],
     ['/api/home/promotion', { id: 0 }, 400],
+    ['/api/home/promotion', { id: 99 }, 404],
     ['/api/merchant/merchant', { id: 99999 }, 404],
     ['/api/course/courses', { request_id: 0 }, 400],
     ['/api/course/courses', { collection_id: 1, page_size: 500 }, 400],

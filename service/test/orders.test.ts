@@ -286,6 +286,14 @@ describe('activation and sharing', () => {
     expect((await activate(learner, { transaction_id: o.transaction_id })).code).toBe(423);
   });
 
+  it('refuses to share an activated, a cancelled or an unpaid order', async () => {
+    for (const [course, code] of [[C.talk4, 423], [C.sing2, 4301], [C.py1, 4301]]) {
+      const o = await orderOf(learner, course);
+      const r = await call(app, 'POST', '/api/transaction/share', { token: learner, body: { transaction_id: o.transaction_id } });
+      expect([course, r.code]).toEqual([course, code]);
+    }
+  });
+
   it('the seeded gift works, the expired one does not', async () => {
     expect((await lookup(DEMO_SHARE_CODES.valid)).data.giver.nickname).toBe('陈一鸣');
     expect((await activate(learner, { share_code: DEMO_SHARE_CODES.expired })).code).toBe(410);
