@@ -122,6 +122,22 @@ test('ten taps on the version line switch the log on; requests show in the viewe
   await expect(viewer(page)).toBeVisible();
 });
 
+test('the login page greeting lines are openers too: ten taps switch the log on, ten more switch it off', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('我的', { exact: true }).click();
+  const login = page.locator('[data-route="/pages/login"]');
+  await expect(login).toBeVisible();
+  const hello = login.getByText('嗨你好', { exact: true });
+  for (let i = 0; i < 10; i++) await hello.click();
+  await expect(toast(page, '日志已开启')).toBeVisible();
+  await expect(logButton(page)).toBeVisible();
+
+  const welcome = login.getByText('欢迎使用蓝杉课', { exact: true });
+  for (let i = 0; i < 10; i++) await welcome.click();
+  await expect(toast(page, '日志已关闭')).toBeVisible();
+  await expect(logButton(page)).toHaveCount(0);
+});
+
 // On the web the launch link carries its route in the fragment.
 test('the deep link /log?open=1 at launch switches the log on and opens the viewer', async ({ page }) => {
   await page.goto('/#/log?open=1');
