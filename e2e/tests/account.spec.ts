@@ -159,6 +159,13 @@ test('the demo learner logs in with the password and sees the my tab', async ({ 
   // Not store staff: no coupon scanning.
   await my.getByRole('button', { name: '扫码核销' }).click();
   await expect(hud(page)).toContainText('没有核销权限');
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+
+  // Customer service opens the service's contact page in the in-app viewer.
+  await my.getByText('联系客服', { exact: true }).click();
+  const web = route(page, '/pages/webview');
+  await expect(web).toBeVisible();
+  await expect(web.getByText('在线客服', { exact: true })).toBeVisible();
 });
 
 test('a new number registers on its first code login', async ({ page }) => {
