@@ -112,7 +112,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance & { dbs:
 
   // Static roots: demo pictures, agreement pages, sample media (signed), uploads and the built app.
   await app.register(fastifyStatic, { root: SEED_ASSETS_DIR, prefix: '/static/seed/', decorateReply: true, index: false });
-  await app.register(fastifyStatic, { root: PAGES_DIR, prefix: '/pages/', decorateReply: false, index: false, extensions: ['html'] });
+  await app.register(fastifyStatic, { root: PAGES_DIR, prefix: '/pages/', decorateReply: false, index: false });
   mkdirSync(config.uploadDir, { recursive: true });
   await app.register(fastifyStatic, { root: config.uploadDir, prefix: '/uploads/', decorateReply: false, index: false });
   await app.register(mediaRoutes, { config });

@@ -26,7 +26,9 @@ export function originOf(req: FastifyRequest): string {
 
 export function signMediaUrl(ctx: Ctx, req: FastifyRequest, file: string): string {
   const exp = ctx.now() + ctx.config.mediaUrlSeconds;
-  return `${originOf(req)}/media/${encodeURIComponent(file)}?exp=${exp}&sig=${signature(ctx.config, file, exp)}`;
+  // Expiry and signature sit in the path so the last segment stays the file's own name:
+  // the app saves downloads under that segment and the system viewer goes by its extension.
+  return `${originOf(req)}/media/${exp}/${signature(ctx.config, file, exp)}/${encodeURIComponent(file)}`;
 }
 
 export function verifyMedia(config: Config, now: number, file: string, exp: string | undefined, sig: string | undefined): boolean {
@@ -36,11 +38,11 @@ export function verifyMedia(config: Config, now: number, file: string, exp: stri
   return timingSafeEqual(want, Buffer.from(sig, 'hex'));
 }
 
-/** Signed, expiring media addresses; @fastify/static answers Range requests with 206. */
+/** Signed, expiring media addresses (/media/<exp>/<sig>/<file>); @fastify/static answers Range requests with 206. */
 export async function mediaRoutes(app: FastifyInstance, opts: { config: Config }) {
-  app.get<{ Params: { file: string }; Querystring: { exp?: string; sig?: string } }>('/media/:file', async (req, reply) => {
-    const { file } = req.params;
-    if (!verifyMedia(opts.config, opts.config.now(), file, req.query.exp, req.query.sig)) {
+  app.get<{ Params: { exp: string; sig: string; file: string } }>('/media/:exp/:sig/:file', async (req, reply) => {
+    const { exp, sig, file } = req.params;
+    if (!verifyMedia(opts.config, opts.config.now(), file, exp, sig)) {
       return reply.code(403).type('text/plain; charset=utf-8').send('链接已失效，请返回重新打开');
     }
     reply.header('Cache-Control', 'private, max-age=600');

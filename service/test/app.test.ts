@@ -58,7 +58,8 @@ describe('serving the app', () => {
     const api = await get('/app/api/no/such');
     expect(api.statusCode).toBe(404);
     expect(api.json().code).toBe(404);
-    expect((await get('/media/missing.mp4')).statusCode).toBe(403);
+    expect((await get('/media/missing.mp4')).statusCode).toBe(404);
+    expect((await get('/media/1/00/missing.mp4')).statusCode).toBe(403);
     await app.close();
   });
 

@@ -341,13 +341,14 @@ describe('study', () => {
     expect((await ask(friend, good())).code).toBe(404);
     const r = await ask(learner, good());
     expect(r.code).toBe(0);
-    expect(r.data.url).toMatch(/^http:\/\/[^/]+\/media\/[a-z0-9.-]+\?exp=\d+&sig=[0-9a-f]{64}$/);
+    expect(r.data.url).toMatch(/^http:\/\/[^/]+\/media\/\d+\/[0-9a-f]{64}\/[a-z0-9.-]+\.(mp4|m4a|pdf)$/);
     const path = r.data.url.replace(/^http:\/\/[^/]+/, '');
     const range = await app.inject({ url: path, headers: { range: 'bytes=0-99' } });
     expect(range.statusCode).toBe(206);
     expect(range.headers['content-range']).toMatch(/^bytes 0-99\//);
     expect(range.rawPayload.length).toBe(100);
-    expect((await app.inject({ url: path.replace(/sig=[0-9a-f]{4}/, 'sig=0000') })).statusCode).toBe(403);
+    expect((await app.inject({ url: path.replace(/\/[0-9a-f]{4}/, '/0000') })).statusCode).toBe(403);
+    expect((await app.inject({ url: path.replace(/[a-z0-9.-]+$/, 'worksheet.pdf') })).statusCode).toBe(403);
     clock.t += 31 * 60;
     expect((await app.inject({ url: path })).statusCode).toBe(403);
     clock.t -= 31 * 60;
