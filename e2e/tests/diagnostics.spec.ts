@@ -138,9 +138,9 @@ test('the login page greeting lines are openers too: ten taps switch the log on,
   await expect(logButton(page)).toHaveCount(0);
 });
 
-// On the web the launch link carries its route in the fragment.
+// The launch link is the address itself, or a route in the fragment (both reach the app).
 test('the deep link /log?open=1 at launch switches the log on and opens the viewer', async ({ page }) => {
-  await page.goto('/#/log?open=1');
+  await page.goto('/log?open=1');
   await expect(viewer(page)).toBeVisible();
   await expect(toast(page, '日志已开启，切换页面后出现日志按钮')).toBeVisible();
   await expect(viewer(page).getByRole('button', { name: '关闭日志' })).toBeVisible();

@@ -18,9 +18,10 @@ function hashLink(hash: string): string | null {
 export const webAppLinks: AppLinks = {
   async getInitialLink() {
     if (typeof location === 'undefined') return null;
-    const link = hashLink(location.hash);
+    // The address itself can be the link too ("/log?open=1"), as the service serves the app there.
+    const link = hashLink(location.hash) ?? (location.pathname === '/log' ? location.href.split('#')[0]! : null);
     // Taken once: reloading the page is a plain launch, as reopening the app would be.
-    if (link) history.replaceState(history.state, '', location.pathname + location.search);
+    if (link) history.replaceState(history.state, '', location.pathname === '/log' ? '/' : location.pathname + location.search);
     return link;
   },
   onLink(listener) {
