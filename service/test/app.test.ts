@@ -79,4 +79,14 @@ describe('bad requests', () => {
     expect(r.json()).toEqual({ code: 400, data: null, msg: '请求格式错误' });
     await app.close();
   });
+
+  it('an internal failure answers a plain 500 envelope without details', async () => {
+    const app = await buildApp(testConfig());
+    app.dbs.test.close();
+    const r = await app.inject({ url: '/test/app/api/home/banners' });
+    expect(r.statusCode).toBe(500);
+    expect(r.json()).toEqual({ code: 500, data: null, msg: '服务器开小差了，请稍后再试' });
+    expect((await app.inject({ url: '/app/api/home/banners' })).json().code).toBe(0);
+    await app.close();
+  });
 });
