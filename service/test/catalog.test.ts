@@ -88,6 +88,13 @@ describe('collections and paging', () => {
     expect(r.data.collection).toMatchObject({ class_mode: 2, course_num: 4, min_price: 120, max_price: 1280 });
   });
 
+  it('collections show open, nearly full and sold-out quotas', async () => {
+    const get = async (id: number) => (await call(app, 'GET', '/api/course/collection', { query: { collection_id: id } })).data.collection;
+    expect(await get(1)).toMatchObject({ limited_num: 0, unsaled_num: 0 });
+    expect(await get(4)).toMatchObject({ limited_num: 98, saled_num: 98, unsaled_num: 0 });
+    expect(await get(7)).toMatchObject({ limited_num: 176, unsaled_num: 44 });
+  });
+
   it('a long seeded home list for the benchmark', async () => {
     const { app: big } = await makeApp({ seedCollections: 60 });
     const r = await call(big, 'GET', '/api/course/collections', { query: { request_id: 40, page_size: 50 } });

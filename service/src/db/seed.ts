@@ -82,9 +82,9 @@ const COLLECTIONS: CollectionDef[] = [
     store: 2, category: 2, mode: 2, name: '少儿主持与朗诵线下班', cover: 'collections/collection-4.png',
     units: [],
     courses: [
-      { key: 'host1', name: '少儿主持人精品小班', price: 1580, valid: [6, 2], limited: 8, saled: 5, classNum: 20, desc: '8人小班，模拟真实舞台与演播室，结课汇报演出并颁发结业证书。' },
-      { key: 'host2', name: '经典诵读周末班', price: 760, valid: [3, 2], limited: 0, saled: 42, classNum: 10, desc: '诵读经典诗文，学习气息、停连与重音，提升语感与舞台自信。' },
-      { key: 'host3', name: '口才体验课（单次）', price: 60, valid: [14, 1], limited: 0, saled: 233, classNum: 1, desc: '一次课了解孩子的表达特点，老师课后给出个性化学习建议。' },
+      { key: 'host1', name: '少儿主持人精品小班', price: 1580, valid: [6, 2], limited: 8, saled: 8, classNum: 20, desc: '8人小班，模拟真实舞台与演播室，结课汇报演出并颁发结业证书。' },
+      { key: 'host2', name: '经典诵读周末班', price: 760, valid: [3, 2], limited: 30, saled: 30, classNum: 10, desc: '诵读经典诗文，学习气息、停连与重音，提升语感与舞台自信。' },
+      { key: 'host3', name: '口才体验课（单次）', price: 60, valid: [14, 1], limited: 60, saled: 60, classNum: 1, desc: '一次课了解孩子的表达特点，老师课后给出个性化学习建议。' },
     ],
   },
   {
@@ -112,9 +112,9 @@ const COLLECTIONS: CollectionDef[] = [
     units: [],
     courses: [
       { key: 'fit1', name: '少儿体适能基础班', price: 880, valid: [3, 2], limited: 20, saled: 14, classNum: 24, desc: '协调性、灵敏性与核心力量训练，专业教练一对六带练。' },
-      { key: 'fit2', name: '跳绳专项提升班', price: 450, valid: [2, 2], limited: 0, saled: 73, classNum: 12, desc: '针对体测跳绳项目，纠正动作、提升速度与耐力。' },
+      { key: 'fit2', name: '跳绳专项提升班', price: 450, valid: [2, 2], limited: 80, saled: 73, classNum: 12, desc: '针对体测跳绳项目，纠正动作、提升速度与耐力。' },
       { key: 'fit3', name: '篮球兴趣周末班', price: 1180, valid: [6, 2], limited: 16, saled: 16, classNum: 20, desc: '运球、传球、投篮基本功训练，每期结束举行班级友谊赛。' },
-      { key: 'fit4', name: '体测冲刺集训营', price: 1680, valid: [45, 1], limited: 0, saled: 29, classNum: 30, desc: '中考体育项目针对性训练，赛前模拟测试，科学安排强度。' },
+      { key: 'fit4', name: '体测冲刺集训营', price: 1680, valid: [45, 1], limited: 60, saled: 29, classNum: 30, desc: '中考体育项目针对性训练，赛前模拟测试，科学安排强度。' },
     ],
   },
   {
