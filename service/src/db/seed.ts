@@ -202,10 +202,11 @@ function seed(db: DB, env: 'prod' | 'test', config: Config): void {
     };
     let i = 0;
     // Some outlines open with a lone chapter, some with a section; every kind appears.
-    if (variant % 2 === 0) lesson(null, '课程导读', 0, i++);
+    if (variant % 2 === 0) lesson(null, '课程导读：学什么、怎么学', 0, i++);
     units.forEach((unit, u) => {
       const section = insChapter(courseId, null, 0, `第${'一二三四五六'[u]}单元 ${unit}`, 0, '');
-      for (let k = 0; k < 3; k++) lesson(section, `${unit}（${k + 1}）`, (u + k + variant) % 4, i++);
+      const parts = ['要点精讲', '示范与练习', '作品点评'];
+      for (let k = 0; k < 3; k++) lesson(section, `第${i + 1}课 ${unit} · ${parts[k]}`, (u + k + variant) % 4, i++);
     });
     if (variant % 3 === 0) insChapter(courseId, null, 0, '拓展内容（即将上线）', 0, '');
     lesson(null, '结课练习与答疑直播', 3, i++);
