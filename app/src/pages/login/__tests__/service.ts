@@ -1,7 +1,5 @@
 // The real stand-in service on a free port, with the app's settings pointed at it.
 import type { AddressInfo } from 'node:net';
-import { buildApp } from '../../../../../service/src/app';
-import { testConfig } from '../../../../../service/src/config';
 import { settings } from '../../../utils/settings';
 import { memoryPreferences, setPreferencesAdapter } from '../../../platform/preferences';
 import { memoryKeyStore, setKeyStore } from '../../../platform/encrypted_store';
@@ -22,7 +20,20 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
+interface ServiceApp {
+  listen(o: { port: number; host: string }): Promise<unknown>;
+  server: import('node:http').Server;
+  close(): Promise<unknown>;
+}
+
+// Loaded by address so the app's type check does not take in the service's sources.
+async function serviceModule<T>(name: string): Promise<T> {
+  return (await import(/* @vite-ignore */ new URL(`../../../../../service/src/${name}.ts`, import.meta.url).pathname)) as T;
+}
+
 export async function startService(): Promise<RunningService> {
+  const { buildApp } = await serviceModule<{ buildApp: (config: unknown) => Promise<ServiceApp> }>('app');
+  const { testConfig } = await serviceModule<{ testConfig: (o: Record<string, unknown>) => unknown }>('config');
   const app = await buildApp(testConfig({ demoPassword: DEMO_PASSWORD, uploadDir: `/tmp/lsk-account-test-${process.pid}` }));
   const paths: string[] = [];
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -33,7 +44,7 @@ export async function startService(): Promise<RunningService> {
   settings.productionBaseUrl = `${url}/app/`;
   settings.testBaseUrl = `${url}/test/app/`;
   settings.bucketUrl = `${url}/oss/bucket`;
-  return { url, paths, close: () => app.close() };
+  return { url, paths, close: async () => void (await app.close()) };
 }
 
 let counter = 0;
