@@ -76,66 +76,24 @@ function startBlank(): Promise<Server> {
   return new Promise((r) => server.listen(BLANK_PORT, '127.0.0.1', () => r(server)));
 }
 
-/** Timestamps (ms since navigation start) of the first paint of each selector. */
-const paintProbe = (selectors: Record<string, string>) => {
-  const w = window as unknown as { __lskPaint: Record<string, number>; __lskLong: { start: number; duration: number }[] };
-  w.__lskPaint = {};
-  w.__lskLong = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__lskLong.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // longtask timing unavailable
-  }
-  const check = () => {
-    for (const [name, s] of Object.entries(selectors)) {
-      if (w.__lskPaint[name] !== undefined) continue;
-      if (document.querySelector(s)) {
-        w.__lskPaint[name] = -1;
-        requestAnimationFrame(() => setTimeout(() => (w.__lskPaint[name] = performance.now()), 0));
-      }
-    }
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  document.addEventListener('DOMContentLoaded', check);
-};
+const probeSource = readFileSync(join(root, 'bench/probes.js'), 'utf8');
 
-/** Counts timers and intervals that are still pending. */
-const timerProbe = () => {
-  const w = window as unknown as { __lskTimers: Map<number, string> };
-  const live = new Map<number, string>();
-  w.__lskTimers = live;
-  const st = window.setTimeout.bind(window);
-  const si = window.setInterval.bind(window);
-  const ct = window.clearTimeout.bind(window);
-  const ci = window.clearInterval.bind(window);
-  window.setTimeout = ((fn: TimerHandler, ms?: number, ...a: unknown[]) => {
-    const id = st(
-      (...args: unknown[]) => {
-        live.delete(id);
-        if (typeof fn === 'function') (fn as (...x: unknown[]) => void)(...args);
-      },
-      ms,
-      ...a,
-    );
-    live.set(id, 'timeout');
-    return id;
-  }) as typeof window.setTimeout;
-  window.setInterval = ((fn: TimerHandler, ms?: number, ...a: unknown[]) => {
-    const id = si(fn, ms, ...a);
-    live.set(id, 'interval');
-    return id;
-  }) as typeof window.setInterval;
-  window.clearTimeout = ((id?: number) => {
-    if (id !== undefined) live.delete(id);
-    ct(id);
-  }) as typeof window.clearTimeout;
-  window.clearInterval = ((id?: number) => {
-    if (id !== undefined) live.delete(id);
-    ci(id);
-  }) as typeof window.clearInterval;
+type Probe = {
+  paint: Record<string, number>;
+  long: { start: number; duration: number }[];
+  frames: number[];
+  tap: { t0: number; t1: number };
+  watch(selectors: Record<string, string>): void;
+  startFrames(): void;
+  armTap(selector: string): void;
+  liveTimers(): { intervals: number; timeouts: number };
 };
+type ProbeWindow = { __lskProbe: Probe };
+
+/** Injects the measuring code and watches for the first paint of each selector. */
+async function watch(page: Page, selectors: Record<string, string>): Promise<void> {
+  await page.addInitScript({ content: `${probeSource};window.__lskProbe.watch(${JSON.stringify(selectors)});` });
+}
 
 async function newContext(browser: Browser, opts: { agreed?: boolean; login?: boolean } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -167,14 +125,11 @@ async function throttle(page: Page): Promise<CDPSession> {
 
 async function paints(page: Page, names: string[], timeout = 20000): Promise<Record<string, number>> {
   await page.waitForFunction(
-    (n) => {
-      const p = (window as unknown as { __lskPaint?: Record<string, number> }).__lskPaint;
-      return !!p && n.every((k) => (p[k] ?? -1) > 0);
-    },
+    (n) => n.every((k) => ((window as unknown as ProbeWindow).__lskProbe?.paint[k] ?? -1) > 0),
     names,
     { timeout },
   );
-  return page.evaluate(() => (window as unknown as { __lskPaint: Record<string, number> }).__lskPaint);
+  return page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.paint);
 }
 
 // 1. What the first screen costs: JS and CSS bytes as sent (gzip), until the home tab is interactive.
@@ -182,7 +137,7 @@ async function firstScreenWeight(browser: Browser) {
   console.log('First-screen weight');
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.addInitScript(paintProbe, { card: sel.firstCollection });
+  await watch(page, { card: sel.firstCollection });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -232,7 +187,7 @@ async function coldStart(browser: Browser) {
       const context = await newContext(browser);
       const page = await context.newPage();
       await throttle(page);
-      await page.addInitScript(paintProbe, { blank: '#blank' });
+      await watch(page, { blank: '#blank' });
       await page.goto(`http://127.0.0.1:${BLANK_PORT}/`);
       blank.push((await paints(page, ['blank'])).blank!);
       await context.close();
@@ -241,7 +196,7 @@ async function coldStart(browser: Browser) {
       const context = await newContext(browser);
       const page = await context.newPage();
       await throttle(page);
-      await page.addInitScript(paintProbe, { tabbar: sel.tabBar, card: sel.firstCollection });
+      await watch(page, { tabbar: sel.tabBar, card: sel.firstCollection });
       await page.goto(origin + '/');
       const p = await paints(page, ['tabbar', 'card']);
       tab.push(p.tabbar!);
@@ -262,22 +217,11 @@ async function longList(browser: Browser) {
   console.log('Long list (1,000 collections)');
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.addInitScript(paintProbe, { card: sel.firstCollection });
+  await watch(page, { card: sel.firstCollection });
   await page.goto(origin + '/');
   await paints(page, ['card']);
   const cdp = await throttle(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { __lskLong: unknown[]; __lskFrames: number[] };
-    w.__lskLong = [];
-    w.__lskFrames = [];
-    let last = performance.now();
-    const tick = (t: number) => {
-      w.__lskFrames.push(t - last);
-      last = t;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.startFrames());
   const box = await page.locator(sel.homeList).first().boundingBox();
   if (!box) throw new Error('home list not found');
   const started = Date.now();
@@ -295,10 +239,12 @@ async function longList(browser: Browser) {
     if (await page.locator(`text=${sel.noMoreText}`).isVisible().catch(() => false)) break;
   }
   const cards = await page.locator(sel.collectionCards).count();
-  const { longTasks, worst } = await page.evaluate(() => {
-    const w = window as unknown as { __lskLong: { duration: number }[]; __lskFrames: number[] };
-    return { longTasks: w.__lskLong.filter((t) => t.duration > 50), worst: Math.max(...w.__lskFrames.slice(1)) };
+  const probe = await page.evaluate(() => {
+    const p = (window as unknown as ProbeWindow).__lskProbe;
+    return { long: p.long, frames: p.frames };
   });
+  const longTasks = probe.long.filter((t) => t.duration > 50);
+  const worst = Math.max(0, ...probe.frames.slice(1));
   record('collections reached', cards, 'cards', { min: 1000, text: '= 1000' });
   record('scroll gestures', gestures, '');
   record('long tasks (> 50 ms) while scrolling', longTasks.length, '', { max: 0, text: '0' });
@@ -309,23 +255,11 @@ async function longList(browser: Browser) {
 
 /** Tap, then time until the given selector's first paint. */
 async function tapToPaint(page: Page, target: string, appear: string): Promise<number> {
-  await page.evaluate((s) => {
-    const w = window as unknown as { __lskTap: { t0: number; t1: number } };
-    w.__lskTap = { t0: 0, t1: 0 };
-    const done = () => requestAnimationFrame(() => setTimeout(() => (w.__lskTap.t1 = performance.now()), 0));
-    document.addEventListener('pointerup', () => (w.__lskTap.t0 = performance.now()), { once: true, capture: true });
-    const mo = new MutationObserver(() => {
-      if (w.__lskTap.t0 && document.querySelector(s)) {
-        mo.disconnect();
-        done();
-      }
-    });
-    mo.observe(document, { childList: true, subtree: true, attributes: true });
-  }, appear);
+  await page.evaluate((s) => (window as unknown as ProbeWindow).__lskProbe.armTap(s), appear);
   await page.locator(target).first().tap();
-  await page.waitForFunction(() => (window as unknown as { __lskTap: { t1: number } }).__lskTap.t1 > 0, undefined, { timeout: 20000 });
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).__lskProbe.tap.t1 > 0, undefined, { timeout: 20000 });
   return page.evaluate(() => {
-    const t = (window as unknown as { __lskTap: { t0: number; t1: number } }).__lskTap;
+    const t = (window as unknown as ProbeWindow).__lskProbe.tap;
     return t.t1 - t.t0;
   });
 }
@@ -338,7 +272,7 @@ async function interactions(browser: Browser) {
   for (let i = 0; i < RUNS; i++) {
     const context = await newContext(browser);
     const page = await context.newPage();
-    await page.addInitScript(paintProbe, { card: sel.firstCollection });
+    await watch(page, { card: sel.firstCollection });
     await page.goto(origin + '/');
     await paints(page, ['card']);
     await page.waitForTimeout(1500); // let idle prefetching finish, as on a phone after launch
@@ -399,18 +333,13 @@ async function leaks(browser: Browser) {
   console.log('Leaks (30 open/close cycles each)');
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.addInitScript(timerProbe);
-  await page.addInitScript(paintProbe, { card: sel.firstCollection });
+  await watch(page, { card: sel.firstCollection });
   await page.goto(origin + '/');
   await paints(page, ['card']);
   await sel.login(page, LEARNER);
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
-  const liveTimers = () =>
-    page.evaluate(() => {
-      const m = (window as unknown as { __lskTimers: Map<number, string> }).__lskTimers;
-      return { intervals: [...m.values()].filter((v) => v === 'interval').length, timeouts: [...m.values()].filter((v) => v === 'timeout').length };
-    });
+  const liveTimers = () => page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.liveTimers());
   const media = () => page.evaluate(() => document.querySelectorAll('video, audio').length);
 
   const cycle = async (open: () => Promise<void>, shown: string) => {

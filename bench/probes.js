@@ -1,0 +1,81 @@
+// Measuring code that runs inside the page. Plain JavaScript on purpose: it is injected as text.
+(function () {
+  var probe = {
+    paint: {},
+    long: [],
+    frames: [],
+    tap: { t0: 0, t1: 0 },
+    timers: new Map(),
+    watch: function (selectors) {
+      var check = function () {
+        Object.keys(selectors).forEach(function (name) {
+          if (probe.paint[name] !== undefined) return;
+          if (document.querySelector(selectors[name])) {
+            probe.paint[name] = -1;
+            requestAnimationFrame(function () {
+              setTimeout(function () { probe.paint[name] = performance.now(); }, 0);
+            });
+          }
+        });
+      };
+      new MutationObserver(check).observe(document, { childList: true, subtree: true });
+      check();
+    },
+    startFrames: function () {
+      probe.frames = [];
+      probe.long = [];
+      var last = performance.now();
+      var tick = function (t) {
+        probe.frames.push(t - last);
+        last = t;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    armTap: function (selector) {
+      probe.tap = { t0: 0, t1: 0 };
+      document.addEventListener('pointerup', function () { probe.tap.t0 = performance.now(); }, { once: true, capture: true });
+      var mo = new MutationObserver(function () {
+        if (probe.tap.t0 && document.querySelector(selector)) {
+          mo.disconnect();
+          requestAnimationFrame(function () {
+            setTimeout(function () { probe.tap.t1 = performance.now(); }, 0);
+          });
+        }
+      });
+      mo.observe(document, { childList: true, subtree: true, attributes: true });
+    },
+  };
+  try {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) { probe.long.push({ start: e.startTime, duration: e.duration }); });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {
+    // longtask timing unavailable
+  }
+  // Count timers still pending, to find those that outlive their pages.
+  var live = probe.timers;
+  var st = window.setTimeout, si = window.setInterval, ct = window.clearTimeout, ci = window.clearInterval;
+  window.setTimeout = function (fn, ms) {
+    var args = Array.prototype.slice.call(arguments, 2);
+    var id = st.call(window, function () {
+      live.delete(id);
+      if (typeof fn === 'function') fn.apply(null, args);
+    }, ms);
+    live.set(id, 'timeout');
+    return id;
+  };
+  window.setInterval = function () {
+    var id = si.apply(window, arguments);
+    live.set(id, 'interval');
+    return id;
+  };
+  window.clearTimeout = function (id) { live.delete(id); return ct.call(window, id); };
+  window.clearInterval = function (id) { live.delete(id); return ci.call(window, id); };
+  probe.liveTimers = function () {
+    var out = { intervals: 0, timeouts: 0 };
+    live.forEach(function (v) { if (v === 'interval') out.intervals++; else out.timeouts++; });
+    return out;
+  };
+  window.__lskProbe = probe;
+})();
