@@ -196,6 +196,13 @@ test('the login form checks come in order', async ({ page }) => {
   const press = () => login.getByText('登　录', { exact: true }).click();
   await press();
   await expect(hud(page)).toContainText('请输入手机号');
+  // The code button waits for a whole valid number.
+  const codeButton = login.getByText('获取验证码', { exact: true });
+  await expect(codeButton).toHaveAttribute('aria-disabled', 'true');
+  await login.getByPlaceholder('请输入手机号').fill(LEARNER.mobile);
+  await expect(codeButton).toHaveAttribute('aria-disabled', 'false');
+  await login.getByPlaceholder('请输入手机号').press('Backspace');
+  await expect(codeButton).toHaveAttribute('aria-disabled', 'true');
   await login.getByPlaceholder('请输入手机号').fill('12800138000');
   await press();
   await expect(hud(page)).toContainText('请输入正确的手机号');
