@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './build/compress';
 
 const serviceUrl = process.env.SERVICE_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   base: './',
   build: {
     target: 'es2020',
@@ -20,6 +21,7 @@ export default defineConfig({
       '/media/': serviceUrl,
       '/static/': serviceUrl,
       '/pages/': serviceUrl,
+      '/uploads/': serviceUrl,
     },
   },
 });

@@ -162,7 +162,7 @@ async function firstScreenWeight(browser: Browser) {
     for (const f of readdirSync(dir)) {
       const p = join(dir, f);
       if (statSync(p).isDirectory()) walk(p);
-      else {
+      else if (!/\.(gz|br)$/.test(f)) {
         const buf = readFileSync(p);
         total += buf.length;
         if (/\.(js|css|html|json|svg)$/.test(f)) totalGz += gzipSync(buf).length;

@@ -56,7 +56,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: process.env.E2E_DATA_DIR!,
-      SMS_FIXED_CODE: '246810',
+      SMS_FIXED_CODE: '2468',
       DEMO_PASSWORD: 'lsk123456',
       NEW_ACCOUNT_POINTS: '1000',
     },

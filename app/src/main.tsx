@@ -20,12 +20,16 @@ unstableSetRender((node, container) => {
 
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
+  // Marks for the benchmark: where start-up spends its time.
+  performance.mark('lsk:main');
   // The waiting screen (in index.html) stays until the stored values are read.
   await startUp();
+  performance.mark('lsk:restored');
   nav.setRoutes(AppRoutes.getPages());
   await nav.start('/pages/tabbar');
   nav.attachHistory();
   createRoot(container).render(<MyApp />);
+  performance.mark('lsk:root');
 }
 
 void main();

@@ -133,7 +133,17 @@ export async function buildApp(config: Config): Promise<FastifyInstance & { dbs:
     app.log.warn(`app build not found at ${config.appDist}: run "npm run build" to serve the app (the API works without it)`);
   }
   if (dist) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, wildcard: true });
+    // The build ships .br/.gz copies beside each file; hashed assets never change.
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      preCompressed: true,
+      setHeaders(res, path) {
+        res.setHeader('cache-control', /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|css)$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {
