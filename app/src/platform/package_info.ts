@@ -16,7 +16,7 @@ export interface PackageInfoSource {
 /** Browser: the version the build was made with. */
 export const webPackageInfo: PackageInfoSource = {
   async get() {
-    return { appName: '蓝杉课', packageName: 'com.lanshanke.app', version: settings.appVersion, buildNumber: '' };
+    return { appName: '蓝杉课', packageName: 'com.lanshanke.app', version: settings.appVersion, buildNumber: settings.buildNumber };
   },
 };
 

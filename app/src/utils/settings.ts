@@ -23,8 +23,9 @@ export const settings = {
   agreementUrl: String(env.VITE_AGREEMENT_URL ?? `${apiOrigin}/pages/agreement.html`),
   privacyUrl: String(env.VITE_PRIVACY_URL ?? `${apiOrigin}/pages/privacy.html`),
   kefuUrl: String(env.VITE_KEFU_URL ?? `${apiOrigin}/pages/kefu.html`),
-  qiyuAppKey: String(env.VITE_QIYU_APP_KEY ?? 'lsk-demo-qiyu-key'),
-  qiyuGroupId: Number(env.VITE_QIYU_GROUP_ID ?? 0),
+  qiyuAppKey: String(env.VITE_QIYU_APP_KEY ?? '4f2a9c1e7b3d5a8f0e6c2b9d1a7f3e5c'),
+  qiyuGroupId: Number(env.VITE_QIYU_GROUP_ID ?? 398427011),
   appVersion: String(env.VITE_APP_VERSION ?? '1.0.0'),
+  buildNumber: String(env.VITE_BUILD_NUMBER ?? '100'),
   checkCode: checkCode as CheckCodeConstants,
 };
