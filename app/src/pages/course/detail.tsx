@@ -54,7 +54,8 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
   override initState(): void {
     super.initState();
     this.courseId = parseCourseId(this.route.parameters['id'] ?? nav.parameters['id']);
-    void this.getCourseDetail();
+    this.isLoading = this.courseId !== null;
+    void this.getCourseDetail().finally(() => this.mounted && this.isLoading && this.setState(() => (this.isLoading = false)));
   }
 
   override didPopNext(): void {
@@ -197,6 +198,11 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
             </div>
           </div>
         </section>
+        {!c && this.isLoading && (
+          <div className={styles['lsk-detail-loading']}>
+            <span className={styles['lsk-detail-spinner']} />
+          </div>
+        )}
         {c && (
           <>
             <div className={styles['lsk-detail-separator']} />

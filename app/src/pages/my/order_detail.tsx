@@ -217,6 +217,11 @@ export class OrderDetailControllerState extends BaseScrollControllerState {
   override buildScrollViewChild(): ReactNode {
     return (
       <>
+        {!this.order && this.isLoading && (
+          <div className={styles['lsk-od-loading']} aria-label="加载中">
+            <span className={styles['lsk-od-spinner']} />
+          </div>
+        )}
         {this.order && this.course && (
           <OrderDetailView
             order={this.order}

@@ -103,7 +103,11 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
   override buildScrollViewChild(): ReactNode {
     const c = this.course;
     if (!c) {
-      return this.isLoading ? <div className={styles['lsk-pay-loading']} aria-label="加载中" /> : null;
+      return this.isLoading ? (
+        <div className={styles['lsk-pay-loading']} aria-label="加载中">
+          <span className={styles['lsk-pay-spinner']} />
+        </div>
+      ) : null;
     }
     return (
       <div className={styles['lsk-pay-content']}>
