@@ -1,7 +1,6 @@
 // The activation flow against the real stand-in service (in-memory databases).
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { call, makeApp, PASSWORD, DEMO_ACCOUNTS, type App } from '../../../../../service/test/helpers';
 import { accountModel } from '../../../model/account';
 import { clipboard } from '../../../platform/clipboard';
 import { hud } from '../../../utils/hud';
@@ -12,6 +11,20 @@ import { resetApp, settle } from '../../../utils/__tests__/support/fakes';
 import type { CustomAlertProps } from '../../alert/CustomAlert';
 import { OrderActivation } from '../OrderActivation';
 import type { OrderActivationViewProps } from '../OrderActivationView';
+
+// The service's own test helpers, loaded by address so the app's type check leaves the service's sources out.
+type Reply = { code: number; data: any; msg: string };
+type App = { listen(o: { port: number; host: string }): Promise<string>; close(): Promise<unknown> };
+type Helpers = {
+  makeApp(): Promise<{ app: App; clock: { t: number } }>;
+  call(app: App, method: 'GET' | 'POST', path: string, opts?: Record<string, unknown>): Promise<Reply>;
+  PASSWORD: string;
+  DEMO_ACCOUNTS: { learner: number; friend: number };
+};
+const helpers = (await import(
+  /* @vite-ignore */ new URL('../../../../../service/test/helpers.ts', import.meta.url).pathname
+)) as Helpers;
+const { call, makeApp, PASSWORD, DEMO_ACCOUNTS } = helpers;
 
 let app: App;
 let clock: { t: number };
