@@ -33,7 +33,7 @@ export const CollectionItem = memo(function CollectionItem({ collection: c, clas
   const limit = limitText(c.limitedNum);
   return (
     <div
-      className={[styles['lsk-collection-item'], className].filter(Boolean).join(' ')}
+      className={['lsk-collection-item', styles['lsk-collection-item'], className].filter(Boolean).join(' ')}
       role="link"
       onClick={() => openCollection(c.id)}
     >

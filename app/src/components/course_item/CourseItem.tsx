@@ -21,7 +21,7 @@ export function openCourseDetail(id: number | null | undefined): void {
 export const CourseItem = memo(function CourseItem({ course, className }: CourseItemProps) {
   return (
     <div
-      className={[styles['lsk-course-item'], className].filter(Boolean).join(' ')}
+      className={['lsk-course-item', styles['lsk-course-item'], className].filter(Boolean).join(' ')}
       role="link"
       onClick={() => openCourseDetail(course.id)}
     >

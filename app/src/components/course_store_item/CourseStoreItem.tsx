@@ -25,7 +25,7 @@ export const CourseStoreItem = memo(function CourseStoreItem(props: CourseStoreI
   const tap = p.tappable && c ? () => openCourseDetail(c.id) : undefined;
   return (
     <div
-      className={[styles['lsk-course-store-item'], p.className].filter(Boolean).join(' ')}
+      className={['lsk-course-store-item', styles['lsk-course-store-item'], p.className].filter(Boolean).join(' ')}
       style={{ borderRadius: p.borderRadius }}
       role={tap ? 'link' : undefined}
       onClick={tap}

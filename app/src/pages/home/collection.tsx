@@ -83,5 +83,6 @@ export class CollectionControllerState extends BaseRefreshControllerState<Course
 }
 
 function renderCourse(course: CourseModel, i: number): ReactNode {
-  return <CourseStoreItem key={course.id ?? `i${i}`} course={course} />;
+  // "lsk-course-item": the rows of the course lists share one hook for tools that find them.
+  return <CourseStoreItem key={course.id ?? `i${i}`} course={course} className="lsk-course-item" />;
 }

@@ -13,10 +13,10 @@ import { getImageUrl, isTablet } from '../../utils/public';
 import { homeHooks } from '../../utils/home_hooks';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
-import { CollectionItem } from '../../components/collection_item/CollectionItem';
 import { AppAgree } from '../../components/agreement_dialog/AgreementDialog';
 import { initAppUpdate } from '../../components/app_update/AppUpdate';
 import { Carousel } from './components/carousel/Carousel';
+import { CollectionGrid } from './components/collection_grid/CollectionGrid';
 import { CourseFixedHeader } from './components/course_fixed_header/CourseFixedHeader';
 import styles from './home.module.css';
 
@@ -212,9 +212,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
           onClassMode={this.onClassMode}
           onCategory={this.onCategory}
         />
-        <div className={styles.grid} data-tablet={this.tablet}>
-          {this.dataList.map(renderCollectionCell)}
-        </div>
+        <CollectionGrid className={styles.grid} collections={this.dataList} tablet={this.tablet} />
       </div>
     );
   }
@@ -232,8 +230,4 @@ function renderPromotion(p: PromotionModel, i: number): ReactNode {
       {p.picture && <img src={getImageUrl(p.picture)} alt="" loading="lazy" decoding="async" />}
     </div>
   );
-}
-
-function renderCollectionCell(c: CollectionModel, i: number): ReactNode {
-  return <CollectionItem key={c.id ?? `i${i}`} collection={c} />;
 }

@@ -8,7 +8,7 @@ import { logs } from '../../log/logs';
 import { getImageUrl, isTablet } from '../../utils/public';
 import { CustomImageView } from '../../components/image_view/CustomImageView';
 import { TextJustify } from '../../components/text_justify/TextJustify';
-import { CollectionItem } from '../../components/collection_item/CollectionItem';
+import { CollectionGrid } from './components/collection_grid/CollectionGrid';
 import { parseRouteId } from './route_params';
 import styles from './store_home.module.css';
 
@@ -96,13 +96,9 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
 
   override buildListView(): ReactNode {
     return (
-      <div className={styles.grid} data-tablet={this.tablet} data-empty={this.dataList.length === 0}>
-        {this.dataList.map(renderCollectionCell)}
+      <div className={styles.gridBox} data-empty={this.dataList.length === 0}>
+        <CollectionGrid collections={this.dataList} tablet={this.tablet} />
       </div>
     );
   }
-}
-
-function renderCollectionCell(c: CollectionModel, i: number): ReactNode {
-  return <CollectionItem key={c.id ?? `i${i}`} collection={c} />;
 }

@@ -127,13 +127,14 @@ export class TabbarControllerState extends PageState<TabbarController> {
                 inert={!active}
                 aria-hidden={!active}
                 data-tab={i}
+                data-active={active}
               >
                 <PageHost controller={page} route={this.route} />
               </div>
             );
           })}
         </div>
-        <nav className={styles.bar} role="tablist">
+        <nav className={`lsk-tabbar ${styles.bar}`} role="tablist">
           {tabItems.map((item, i) => renderTabItem(item, i, i === this.currentIndex, this))}
         </nav>
       </div>
