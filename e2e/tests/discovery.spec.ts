@@ -299,3 +299,18 @@ test('a store home opens from the subscribed-stores list', async ({ page }) => {
   await expect(store.getByText(/^课程：\d+节$/)).toBeVisible();
   await expect(store.getByText('已售', { exact: false }).first()).toBeVisible();
 });
+
+test('a store home opens from a course, with the store and its collections', async ({ page }) => {
+  await openHome(page);
+  await home(page).getByText('硬笔书法入门系列', { exact: true }).click();
+  await route(page, '/pages/collection').locator('.lsk-course-item').first().click();
+  const detail = route(page, '/pages/course/detail');
+  await expect(detail).toBeVisible();
+  await detail.getByText('主页', { exact: true }).click();
+  const store = route(page, '/pages/store_home');
+  await expect(store.getByRole('heading', { name: '店铺主页' })).toBeVisible();
+  await expect(store.getByText(/^课程：\d+节$/)).toBeVisible();
+  await expect(store.getByText('咨询电话')).toBeVisible();
+  await expect(store.locator('.lsk-collection-item').first()).toBeVisible();
+  await expect(store.getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
+});
