@@ -4,6 +4,12 @@ import { MyApp } from './MyApp';
 import { nav } from './utils/navigator';
 import { AppRoutes } from './routes';
 import { startUp } from './startup';
+import { homeHooks } from './utils/home_hooks';
+
+// The activation flow loads with its first use: the home tab's clipboard check at start.
+const activation = () => import('./components/order_activation/register');
+homeHooks.checkClipboard = () => void activation().then(() => homeHooks.checkClipboard());
+homeHooks.showActivation = (text) => void activation().then(() => homeHooks.showActivation(text));
 
 // antd-mobile's own portals need a React 19 renderer.
 unstableSetRender((node, container) => {
