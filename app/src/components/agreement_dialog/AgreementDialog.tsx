@@ -1,10 +1,7 @@
 import { CustomAlert } from '../alert/CustomAlert';
 import { openPrivacyPolicy, openServiceAgreement } from '../agr_bar/AgrBar';
-import { storage } from '../../utils/storage';
 import { exitApp } from './exit_app';
 import styles from './AgreementDialog.module.css';
-
-export const agreeKey = 'is_agree';
 
 export type AgreementViewProps = {
   onAgree: () => void;
@@ -38,33 +35,21 @@ export function AgreementView({ onAgree, onQuit }: AgreementViewProps) {
   );
 }
 
-export const AppAgree = {
-  /**
-   * Until the user has accepted once, asks them to accept the agreement and the privacy
-   * policy or leave. Neither an outside tap nor the back action closes the dialog.
-   */
-  async show(isShown: () => boolean): Promise<void> {
-    let agreed = false;
-    try {
-      agreed = await storage.getBoolPro(agreeKey);
-    } catch {
-      agreed = false;
-    }
-    if (agreed || !isShown()) return;
-    await CustomAlert.showWidget<void>(
-      (close) => (
-        <AgreementView
-          onAgree={() => {
-            void storage.setBool(agreeKey, true).catch(() => false);
-            close();
-          }}
-          onQuit={() => {
-            close();
-            exitApp();
-          }}
-        />
-      ),
-      false,
-    );
-  },
-};
+/** The dialog itself: neither an outside tap nor the back action closes it. */
+export function showAgreementDialog(onAgreed: () => void): Promise<void | undefined> {
+  return CustomAlert.showWidget<void>(
+    (close) => (
+      <AgreementView
+        onAgree={() => {
+          onAgreed();
+          close();
+        }}
+        onQuit={() => {
+          close();
+          exitApp();
+        }}
+      />
+    ),
+    false,
+  );
+}

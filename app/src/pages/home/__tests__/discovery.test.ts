@@ -13,7 +13,7 @@ import { logs } from '../../../log/logs';
 import { SearchHistory } from '../../../utils/search_history';
 import { Storage } from '../../../utils/storage';
 import { compareVersions } from '../../../components/app_update/version';
-import { initAppUpdate, isUpdateNewer } from '../../../components/app_update/AppUpdate';
+import { initAppUpdate, isUpdateNewer } from '../../../components/app_update/app_update_check';
 import { AppUpdateModel } from '../../../model/app_update';
 import { HomeController, homeListFilters, type HomeControllerState } from '../home';
 import { PromotionController, type PromotionControllerState } from '../promotion';

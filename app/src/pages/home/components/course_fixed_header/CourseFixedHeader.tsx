@@ -1,8 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CategoryModel } from '../../../../model/category';
-import { CustomBottomSheet } from '../../../../components/bottom_sheet/CustomBottomSheet';
 import { CourseArrowButton } from '../course_arrow_button/CourseArrowButton';
-import { CourseSheetView } from '../course_sheet_view/CourseSheetView';
 import styles from './CourseFixedHeader.module.css';
 
 export type CourseFixedHeaderProps = {
@@ -67,7 +65,13 @@ export function CourseFixedHeader(props: CourseFixedHeaderProps) {
     animateScroll(strip, Math.max(0, Math.min(to, strip.scrollWidth - strip.clientWidth)));
   };
 
-  const onMoreTap = () => {
+  // The sheet's code loads on the first tap: most visits never open it.
+  const onMoreTap = async () => {
+    const [{ CustomBottomSheet }, { CourseSheetView }] = await Promise.all([
+      import('../../../../components/bottom_sheet/CustomBottomSheet'),
+      import('../course_sheet_view/CourseSheetView'),
+    ]);
+    if (!stripRef.current?.isConnected) return;
     void CustomBottomSheet.showWidgetBox<number>(
       (close) => (
         <CourseSheetView
@@ -118,7 +122,7 @@ export function CourseFixedHeader(props: CourseFixedHeaderProps) {
           ))}
           <span className={styles.tail} />
         </div>
-        <button type="button" className={styles.more} style={{ backgroundImage: moreBg }} aria-label="全部分类" onClick={onMoreTap}>
+        <button type="button" className={styles.more} style={{ backgroundImage: moreBg }} aria-label="全部分类" onClick={() => void onMoreTap()}>
           <img src="assets/images/image_more_0.png" alt="" />
         </button>
       </div>

@@ -1,0 +1,31 @@
+import { AppUpdateModel } from '../../model/app_update';
+import { appRequest } from '../../api/request';
+import { settings } from '../../utils/settings';
+import { compareVersions } from './version';
+
+/** Whether the service's offer is newer than the installed version. Throws on an unusable version text. */
+export function isUpdateNewer(installed: string, model: AppUpdateModel): boolean {
+  return compareVersions(model.latestVersion ?? '1.0.0', installed) > 0;
+}
+
+/**
+ * The update check, once per start of the home tab: asks the service for the newest version
+ * and offers it when it is newer. Every failure ends the check silently. The dialog's code
+ * loads only when there is something to offer.
+ */
+export async function initAppUpdate(isShown: () => boolean, installed: string = settings.appVersion): Promise<boolean> {
+  try {
+    const res = await appRequest.checkVersion({ current_version: installed, operating_system: 1 });
+    if (res.code !== 0) return false;
+    const data = res.data as Record<string, unknown> | null | undefined;
+    if (!data || typeof data !== 'object' || data['app_version'] == null) return false;
+    const model = AppUpdateModel.fromJson(data['app_version']);
+    if (!isUpdateNewer(installed, model) || !isShown()) return false;
+    const { AppUpdate } = await import('./AppUpdate');
+    if (!isShown()) return false;
+    void AppUpdate.show(model);
+    return true;
+  } catch {
+    return false;
+  }
+}
