@@ -175,6 +175,8 @@ test('gift an order through the share text; the friend takes it; a second own co
   await expect(giver.page.getByText('复制成功，快去转发给好友吧')).toBeVisible();
   const shareText = await giver.page.evaluate(() => navigator.clipboard.readText());
   expect(shareText).toMatch(/蓝杉课.*[A-Z]{8}/);
+  // The browser's clipboard is shared by both devices here: empty it until the friend "receives" it.
+  await giver.page.evaluate(() => navigator.clipboard.writeText(''));
 
   // The friend: logged in on their own device, the command on the clipboard, back to the app.
   const friend = await newPage(browser, true);
