@@ -165,9 +165,14 @@ test.describe('home tab', () => {
     const next = page.waitForRequest((r) => isCollections(r.url()) && new URL(r.url()).searchParams.get('request_id') !== '0');
     await collectionsList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     expect(Number(new URL((await next).url()).searchParams.get('request_id'))).toBeGreaterThan(0);
-    await expect(cards).toHaveCount(6);
-    await collectionsList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(cards).toHaveCount(8);
+    await expect.poll(() => cards.count()).toBeGreaterThan(3);
+    // Each push-up sends the cursor of the page before, until the service has no more.
+    await expect
+      .poll(async () => {
+        await collectionsList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return cards.count();
+      })
+      .toBe(8);
     await expect(tab.getByText('没有更多数据')).toBeVisible();
 
     await collectionsList(page).evaluate((el) => el.scrollTo(0, 0));

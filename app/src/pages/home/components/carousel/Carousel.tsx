@@ -26,11 +26,13 @@ export function onBannerTap(banner: BannerModel): void {
   if (target) void nav.toNamed(target.route, { parameters: target.parameters });
 }
 
-/** Whether the element is on screen: not in a background tab, a hidden tab page or under another page. */
+/**
+ * Whether the carousel is on screen: not in a background tab, a hidden tab page or under another
+ * page. Covered pages and hidden tabs are inert, which is cheap to ask (no layout is forced).
+ */
 function isShowing(el: HTMLElement | null): boolean {
-  if (!el || (typeof document !== 'undefined' && document.hidden)) return false;
-  const check = (el as HTMLElement & { checkVisibility?: (o: object) => boolean }).checkVisibility;
-  return check ? check.call(el, { visibilityProperty: true }) : true;
+  if (!el || !el.isConnected || (typeof document !== 'undefined' && document.hidden)) return false;
+  return el.closest('[inert]') === null;
 }
 
 /**

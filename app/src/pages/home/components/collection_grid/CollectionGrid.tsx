@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { CollectionModel } from '../../../../model/collection';
 import { CollectionItem } from '../../../../components/collection_item/CollectionItem';
 import styles from './CollectionGrid.module.css';
@@ -15,6 +15,10 @@ const chunkSize = 20;
 
 type ChunkProps = { items: readonly CollectionModel[]; start: number; columns: number };
 
+// A page that arrives while scrolling is drawn a few cards a frame, so no single task runs long;
+// the cards not drawn yet hold their place as empty boxes.
+const cardsPerFrame = 2;
+
 const sameItems = (a: ChunkProps, b: ChunkProps) =>
   a.start === b.start && a.columns === b.columns && a.items.length === b.items.length && a.items.every((item, i) => item === b.items[i]);
 
@@ -22,15 +26,31 @@ export const cardHeight = 200;
 const gap = 12;
 
 const CollectionChunk = memo(function CollectionChunk({ items, start, columns }: ChunkProps) {
+  const [drawn, setDrawn] = useState(start === 0 ? items.length : 0);
+  useEffect(() => {
+    if (drawn >= items.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((n) => Math.min(items.length, n + cardsPerFrame)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [drawn, items.length]);
   const rows = Math.ceil(items.length / columns);
   // The size a skipped chunk keeps, so the scroll bar and position stay right.
   const height = rows * cardHeight + (rows - 1) * gap;
   return (
     <div className={styles.chunk} style={{ containIntrinsicSize: `auto ${height}px` }}>
-      {items.map((c, i) => renderCollectionCell(c, start + i))}
+      {items.map((c, i) => (i < drawn ? renderCollectionCell(c, start + i) : renderPlaceholder(start + i)))}
     </div>
   );
 }, sameItems);
+
+function renderPlaceholder(index: number): ReactNode {
+  return <div key={`p${index}`} className={styles.placeholder} aria-hidden="true" />;
+}
 
 function renderCollectionCell(c: CollectionModel, index: number): ReactNode {
   return <CollectionItem key={c.id ?? `i${index}`} collection={c} />;
