@@ -12,6 +12,7 @@ import { splitPrice } from '../../../components/price_item/PriceItem';
 import { TagChapterItem, TagCourseItem } from '../../../components/kind_tag/KindTag';
 import { nav } from '../../../utils/navigator';
 import { Carousel, bannerTarget, carouselInterval } from '../components/carousel/Carousel';
+import { CollectionGrid } from '../components/collection_grid/CollectionGrid';
 
 const blank = { createState: () => ({}) };
 beforeAll(async () => {
@@ -150,5 +151,21 @@ describe('banner carousel', () => {
     fireEvent.touchEnd(root, { touches: [] });
     await act(async () => vi.advanceTimersByTime(carouselInterval));
     expect(current()).toBe(1);
+  });
+});
+
+describe('collection grid', () => {
+  const collections = (n: number) => Array.from({ length: n }, (_, i) => new CollectionModel({ id: i + 1, name: `合集${i + 1}` }));
+
+  it('draws the first page at once and a later page a few cards a frame, in place of empty boxes', async () => {
+    const first = collections(20);
+    const { container, rerender } = render(<CollectionGrid collections={first} tablet={false} />);
+    expect(container.querySelectorAll('.lsk-collection-item')).toHaveLength(20);
+    const both = [...first, ...collections(25).slice(20)];
+    rerender(<CollectionGrid collections={both} tablet={false} />);
+    // the new page's places are held at once
+    expect(container.querySelectorAll('.lsk-collection-item, [aria-hidden="true"]').length).toBeGreaterThanOrEqual(25);
+    await vi.waitFor(() => expect(container.querySelectorAll('.lsk-collection-item')).toHaveLength(25));
+    expect(screen.getByText('合集25')).toBeTruthy();
   });
 });

@@ -18,6 +18,7 @@ import { AppUpdateModel } from '../../../model/app_update';
 import { HomeController, homeListFilters, type HomeControllerState } from '../home';
 import { PromotionController, type PromotionControllerState } from '../promotion';
 import { TabbarController, type TabbarControllerState } from '../../tabbar/tabbar';
+import { WebviewController, loadingTitle, safeWebUrl, type WebviewControllerState } from '../../public/webview';
 
 type Service = Awaited<ReturnType<typeof buildApp>>;
 let service: Service;
@@ -263,5 +264,38 @@ describe('tab selection', () => {
     expect(loads).toBe(2);
     bar.selectTab(0);
     expect(loads).toBe(2);
+  });
+});
+
+describe('web viewer', () => {
+  it.each([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['http://example.com', 'http://example.com/'],
+    ['/pages/about.html', 'http://svc.test/pages/about.html'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<p>x</p>', null],
+    ['file:///etc/passwd', null],
+    ['', null],
+  ])('"%s" loads %s', (text, loaded) => {
+    expect(safeWebUrl(text, 'http://svc.test')?.toString() ?? null).toBe(loaded);
+  });
+
+  it('a given title stays; without one the bar is blank while the page loads', () => {
+    const fixed = mountState<WebviewControllerState>(new WebviewController(), { url: 'https://example.com/', title: '服务协议' });
+    expect([fixed._title, fixed._fixedTitle]).toEqual(['服务协议', true]);
+    const open = mountState<WebviewControllerState>(new WebviewController(), { url: 'https://example.com/' });
+    expect([open._title, open._fixedTitle]).toEqual([loadingTitle, false]);
+    const refused = mountState<WebviewControllerState>(new WebviewController(), { url: 'javascript:alert(1)' });
+    expect(refused.src).toBeNull();
+  });
+
+  it('without its own title the bar takes the host of a page it cannot read', async () => {
+    const page = mountState<WebviewControllerState>(new WebviewController(), { url: 'https://example.com/x' });
+    page.onFrameLoad();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(page._title).toBe('example.com');
+    expect(page.depth).toBe(0);
+    page.onFrameLoad();
+    expect(page.depth).toBe(1);
   });
 });
