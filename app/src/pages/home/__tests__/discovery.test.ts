@@ -10,7 +10,9 @@ import { mountState } from '../../../base/page';
 import { memoryPreferences, setPreferencesAdapter } from '../../../platform/preferences';
 import { accountModel } from '../../../model/account';
 import { logs } from '../../../log/logs';
-import { SearchHistory } from '../../../utils/search_history';
+import { SearchHistory, searchHistory } from '../../../utils/search_history';
+import { homeHooks } from '../../../utils/home_hooks';
+import { SearchController, type SearchControllerState } from '../search';
 import { Storage } from '../../../utils/storage';
 import { compareVersions } from '../../../components/app_update/version';
 import { initAppUpdate, isUpdateNewer } from '../../../components/app_update/app_update_check';
@@ -297,5 +299,42 @@ describe('web viewer', () => {
     expect(page.depth).toBe(0);
     page.onFrameLoad();
     expect(page.depth).toBe(1);
+  });
+});
+
+describe('search page', () => {
+  it('a word is remembered, searched page by page with its text, and hides the history', async () => {
+    searchHistory.clear();
+    const page = mountState<SearchControllerState>(new SearchController());
+    page.showHistory = true;
+    page._onSearch('书法');
+    expect(searchHistory.history[0]).toBe('书法');
+    expect([page.showHistory, page.isLoading, page.canLoadMore]).toEqual([false, true, false]);
+    expect(page.searchController.text).toBe('书法');
+    await new Promise((r) => setTimeout(r, 80));
+    const q = lastQuery('/api/course/courses');
+    expect([q.get('search_name'), q.get('request_id'), q.get('page_size')]).toEqual(['书法', '0', '20']);
+    expect(page.dataList.length).toBeGreaterThan(0);
+    expect(page.isLoading).toBe(false);
+  });
+
+  it('an empty text does nothing; an activation command goes to the activation flow and is not remembered', () => {
+    searchHistory.clear();
+    const handed: string[] = [];
+    const saved = homeHooks.showActivation;
+    homeHooks.showActivation = (text) => handed.push(text);
+    try {
+      const page = mountState<SearchControllerState>(new SearchController());
+      page._onSearch('');
+      const command = '【蓝杉课】好友送你一门课，复制本段打开APP领取 ABCDEFGH';
+      page.searchController.text = command;
+      page._onSearch(command);
+      expect(handed).toEqual([command]);
+      expect(page.searchController.text).toBe('');
+      expect(searchHistory.history).toEqual([]);
+      expect(queriesOf('/api/course/courses')).toHaveLength(0);
+    } finally {
+      homeHooks.showActivation = saved;
+    }
   });
 });
