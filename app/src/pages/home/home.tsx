@@ -18,6 +18,7 @@ import { initAppUpdate } from '../../components/app_update/app_update_check';
 import { Carousel } from './components/carousel/Carousel';
 import { CollectionGrid } from './components/collection_grid/CollectionGrid';
 import { CourseFixedHeader } from './components/course_fixed_header/CourseFixedHeader';
+import { LatestReply } from './latest_reply';
 import styles from './home.module.css';
 
 export class HomeController extends BaseStatefulController {
@@ -154,15 +155,19 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     }
   }
 
+  private _latest = new LatestReply();
+
   override getList(isLoadMore: boolean): Promise<void> {
-    return this.pageList(
+    const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) => appRequest.collectionList(p));
+    const run = this.pageList(
       isLoadMore,
-      (p) => appRequest.collectionList(p),
+      fetch,
       homeListFilters(this.selectedClassMode, this.selectedCategory),
       'collections',
       CollectionModel.fromJson,
       (error) => logs.add({ title: 'home - appRequest.collectionList - catch', data: String(error), success: false }),
     );
+    return Promise.race([run, stale]);
   }
 
   onClassMode = (id: number): void => {

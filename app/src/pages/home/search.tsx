@@ -12,6 +12,7 @@ import { FocusNode } from '../../components/input/focus_node';
 import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
 import { CourseItem } from '../../components/course_item/CourseItem';
 import { SearchHistoryView } from './components/search_history_view/SearchHistoryView';
+import { LatestReply } from './latest_reply';
 import styles from './search.module.css';
 
 export class SearchController extends BaseStatefulController {
@@ -94,14 +95,12 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
     this.setState(() => searchHistory.clear());
   };
 
+  private _latest = new LatestReply();
+
   override getList(isLoadMore: boolean): Promise<void> {
-    return this.pageList(
-      isLoadMore,
-      (p) => appRequest.courseList(p),
-      { search_name: this.searchController.text },
-      'concise_courses',
-      CourseModel.fromJson,
-    );
+    const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) => appRequest.courseList(p));
+    const run = this.pageList(isLoadMore, fetch, { search_name: this.searchController.text }, 'concise_courses', CourseModel.fromJson);
+    return Promise.race([run, stale]);
   }
 
   override buildAppBar(): ReactNode {

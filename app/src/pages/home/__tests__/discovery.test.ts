@@ -338,3 +338,39 @@ describe('search page', () => {
     }
   });
 });
+
+describe('list replies out of order', () => {
+  it('a slow reply to an earlier filter neither replaces nor extends the newer list', async () => {
+    // class mode 1 answers late, class mode 2 at once
+    const slow = createServer((req, res) => {
+      const q = new URL(req.url ?? '/', 'http://x').searchParams;
+      const mode = Number(q.get('class_mode') ?? 0);
+      const body = JSON.stringify({ code: 0, data: { collections: [{ id: mode * 100 + Number(q.get('request_id')), class_mode: mode }], next_request_id: 5 }, msg: '' });
+      setTimeout(() => res.end(body), mode === 1 ? 150 : 0);
+    });
+    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
+    const saved = settings.productionBaseUrl;
+    settings.productionBaseUrl = `http://127.0.0.1:${(slow.address() as AddressInfo).port}/app/`;
+    try {
+      const home = mountState<HomeControllerState>(new HomeController());
+      home.onClassMode(1);
+      home.onClassMode(2);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(home.selectedClassMode).toBe(2);
+      expect(home.dataList.map((c) => c.classMode)).toEqual([2]);
+      expect(home.requestId).toBe(5);
+
+      // a load-more still waiting when a new filter is chosen is dropped too
+      home.onClassMode(1);
+      await new Promise((r) => setTimeout(r, 300));
+      const more = home.getList(true);
+      home.onClassMode(2);
+      await more;
+      await new Promise((r) => setTimeout(r, 300));
+      expect(home.dataList.map((c) => c.classMode)).toEqual([2]);
+    } finally {
+      settings.productionBaseUrl = saved;
+      slow.close();
+    }
+  });
+});
