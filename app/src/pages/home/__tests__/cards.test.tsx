@@ -13,6 +13,8 @@ import { TagChapterItem, TagCourseItem } from '../../../components/kind_tag/Kind
 import { nav } from '../../../utils/navigator';
 import { Carousel, bannerTarget, carouselInterval } from '../components/carousel/Carousel';
 import { CollectionGrid } from '../components/collection_grid/CollectionGrid';
+import { AppUpdateView } from '../../../components/app_update/AppUpdate';
+import { AppUpdateModel } from '../../../model/app_update';
 
 const blank = { createState: () => ({}) };
 beforeAll(async () => {
@@ -167,5 +169,37 @@ describe('collection grid', () => {
     expect(container.querySelectorAll('.lsk-collection-item, [aria-hidden="true"]').length).toBeGreaterThanOrEqual(25);
     await vi.waitFor(() => expect(container.querySelectorAll('.lsk-collection-item')).toHaveLength(25));
     expect(screen.getByText('合集25')).toBeTruthy();
+  });
+});
+
+describe('update dialog', () => {
+  it.each([
+    { forced: 1, buttons: ['立即更新'] },
+    { forced: 0, buttons: ['稍后提醒', '立即更新'] },
+    { forced: null, buttons: ['稍后提醒', '立即更新'] },
+  ])('forced_update $forced offers $buttons', ({ forced, buttons }) => {
+    render(<AppUpdateView model={new AppUpdateModel({ forcedUpdate: forced, title: '发现新版本', desc: '1. 修复问题' })} close={() => {}} />);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+  });
+
+  it('"立即更新" opens the download address and stays; without an address it does nothing', async () => {
+    const opened: string[] = [];
+    nav.setLauncher(async (url) => {
+      opened.push(url);
+      return true;
+    });
+    const close = vi.fn();
+    const { unmount } = render(<AppUpdateView model={new AppUpdateModel({ downloadUrl: 'https://example.com/app.apk' })} close={close} />);
+    fireEvent.click(screen.getByText('立即更新'));
+    await vi.waitFor(() => expect(opened).toEqual(['https://example.com/app.apk']));
+    expect(close).not.toHaveBeenCalled();
+    unmount();
+    render(<AppUpdateView model={new AppUpdateModel({})} close={close} />);
+    fireEvent.click(screen.getByText('立即更新'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(opened).toHaveLength(1);
+    fireEvent.click(screen.getByText('稍后提醒'));
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });
