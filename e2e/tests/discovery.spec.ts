@@ -319,3 +319,16 @@ test('a store home opens from a course, with the store and its collections', asy
   await expect(store.locator('.lsk-collection-item').first()).toBeVisible();
   await expect(store.getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
 });
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+
+  test('four collection cards share a row', async ({ page }) => {
+    await openHome(page);
+    const cards = home(page).locator('.lsk-collection-item');
+    const boxes = await Promise.all([0, 1, 2, 3, 4].map(async (i) => (await cards.nth(i).boundingBox())!));
+    expect(new Set(boxes.slice(0, 4).map((b) => Math.round(b.y))).size).toBe(1);
+    expect(Math.round(boxes[4]!.y)).toBeGreaterThan(Math.round(boxes[0]!.y));
+    expect(Math.round(boxes[0]!.width)).toBe((1024 - 60) / 4);
+  });
+});
