@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { appExit } from '../../platform/app_exit';
 
 const closedPage = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>蓝杉课</title>
@@ -13,7 +14,7 @@ p{margin:6px 0}.s{color:#969799;font-size:13px}</style></head>
  */
 export function exitApp(): void {
   if (Capacitor.isNativePlatform()) {
-    void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => showClosedPage());
+    void appExit.exit().catch(() => showClosedPage());
     return;
   }
   showClosedPage();

@@ -1,6 +1,6 @@
 import { AppUpdateModel } from '../../model/app_update';
 import { appRequest } from '../../api/request';
-import { settings } from '../../utils/settings';
+import { packageInfo } from '../../platform/package_info';
 import { compareVersions } from './version';
 
 /** Whether the service's offer is newer than the installed version. Throws on an unusable version text. */
@@ -13,8 +13,9 @@ export function isUpdateNewer(installed: string, model: AppUpdateModel): boolean
  * and offers it when it is newer. Every failure ends the check silently. The dialog's code
  * loads only when there is something to offer.
  */
-export async function initAppUpdate(isShown: () => boolean, installed: string = settings.appVersion): Promise<boolean> {
+export async function initAppUpdate(isShown: () => boolean, installedVersion?: string): Promise<boolean> {
   try {
+    const installed = installedVersion ?? (await packageInfo.get()).version;
     const res = await appRequest.checkVersion({ current_version: installed, operating_system: 1 });
     if (res.code !== 0) return false;
     const data = res.data as Record<string, unknown> | null | undefined;
