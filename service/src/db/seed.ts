@@ -153,6 +153,28 @@ function demoPasswordHash(password: string): string {
   return demoHash.hash;
 }
 
+
+// Covers follow the course's subject, so a learner sees a calligraphy picture on a calligraphy course.
+const COVER_BY_SUBJECT: [RegExp, number][] = [
+  [/古诗词/, 14],
+  [/机器人/, 13],
+  [/数学思维/, 9],
+  [/演讲|演说/, 12],
+  [/国画/, 7],
+  [/书法|楷|控笔|颜体/, 1],
+  [/口才|看图说话|主持|朗读|诵读|绘本/, 2],
+  [/Python|Scratch|编程|算法|信息学|可视化/, 3],
+  [/体能|体适能|跳绳|篮球|体测/, 8],
+  [/声乐|合唱|乐理|唱/, 5],
+];
+
+function coverNumberFor(name: string, fallback: number): number {
+  for (const [re, n] of COVER_BY_SUBJECT) if (re.test(name)) return n;
+  return (fallback % 16) + 1;
+}
+
+const coverFile = (name: string, fallback: number) => `covers/cover-${String(coverNumberFor(name, fallback)).padStart(2, '0')}.png`;
+
 export function seedIfEmpty(db: DB, env: 'prod' | 'test', config: Config): boolean {
   const n = (db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number }).n;
   if (n > 0) return false;
@@ -177,10 +199,11 @@ function seed(db: DB, env: 'prod' | 'test', config: Config): void {
   let courseNo = 0;
   let coverNo = 0;
   let chapterSort = 0;
+  const coverOf = new Map<number, string>();
   const insChapter = (courseId: number, parent: number | null, type: number, name: string, duration: number, desc: string) =>
     ins(
       'INSERT INTO chapters (course_id, parent_id, sort, type, name, cover, duration, description) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      courseId, parent, chapterSort++, type, name, type === 0 ? null : pic(`covers/cover-${String((chapterSort % 16) + 1).padStart(2, '0')}.png`), duration, desc,
+      courseId, parent, chapterSort++, type, name, type === 0 ? null : (coverOf.get(courseId) ?? pic(coverFile(name, chapterSort))), duration, desc,
     );
   const insMaterial = (chapterId: number, role: 'main' | 'extra', kind: keyof typeof MEDIA, name: string, duration = 0) => {
     const m = MEDIA[kind];
@@ -223,11 +246,12 @@ function seed(db: DB, env: 'prod' | 'test', config: Config): void {
       storeId, catIds[col.category - 1], tag(col.name), pic(col.cover), col.mode, ci);
     col.courses.forEach((c, k) => {
       courseNo++;
-      const cover = pic(`covers/cover-${String((coverNo++ % 16) + 1).padStart(2, '0')}.png`);
+      const cover = pic(coverFile(c.name, coverNo++));
       const id = ins(courseStmt, storeId, colId, catIds[col.category - 1], `LSK${String(courseNo).padStart(4, '0')}`,
         c.name, cover, c.price, c.valid[0], c.valid[1], col.mode, c.classNum ?? 0, c.limited, c.saled, c.desc,
         RICH(c.name, c.desc, STORES[col.store - 1].name, courseNo), now - (40 - courseNo) * DAY, k);
       courseIds[c.key] = id;
+      coverOf.set(id, cover);
       if (col.mode === 1) addOnlineChapters(id, col.units, courseNo, c.name);
     });
   });
@@ -243,7 +267,7 @@ function seed(db: DB, env: 'prod' | 'test', config: Config): void {
     const tpl = base.courses[e % base.courses.length];
     courseNo++;
     const id = ins(courseStmt, storeId, colId, catIds[base.category - 1], `LSK${String(courseNo).padStart(4, '0')}`,
-      `${tpl.name}·第${e + 2}期`, pic(`covers/cover-${String((e % 16) + 1).padStart(2, '0')}.png`), tpl.price + (e % 5) * 10,
+      `${tpl.name}·第${e + 2}期`, pic(coverFile(tpl.name, e)), tpl.price + (e % 5) * 10,
       tpl.valid[0], tpl.valid[1], base.mode, tpl.classNum ?? 0, tpl.limited, Math.min(tpl.saled, tpl.limited || tpl.saled), tpl.desc,
       RICH(tpl.name, tpl.desc, STORES[base.store - 1].name, e), now - DAY, 0);
     if (base.mode === 1) {
