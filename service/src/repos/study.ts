@@ -3,20 +3,6 @@ import type { CourseJson, StoreJson, StudyRecordJson } from '../shapes.ts';
 import { all, one, run, likeAnywhere } from '../lib/sql.ts';
 import { courseJson, offsetPage, storeJson, type CourseRow, type MerchantRow } from './catalog.ts';
 
-interface RecordRow {
-  user_id: number;
-  course_id: number;
-  course_name: string;
-  course_cover: string;
-  chapter_id: number;
-  chapter_name: string;
-  chapter_cover: string | null;
-  duration: number;
-  position: number;
-  finished: number;
-  updated_at: number;
-}
-
 const RECORD_SELECT = `
   SELECT r.user_id, r.course_id, c.name AS course_name, c.cover AS course_cover,
          r.chapter_id, ch.name AS chapter_name, ch.cover AS chapter_cover, ch.duration,
@@ -28,8 +14,8 @@ const RECORD_SELECT = `
 export function recentRecord(ctx: Ctx, userId: number, courseId?: number): StudyRecordJson | null {
   const row =
     courseId === undefined
-      ? one<RecordRow>(ctx.db, `${RECORD_SELECT} WHERE r.user_id = ? ORDER BY r.updated_at DESC LIMIT 1`, userId)
-      : one<RecordRow>(ctx.db, `${RECORD_SELECT} WHERE r.user_id = ? AND r.course_id = ?`, userId, courseId);
+      ? one<StudyRecordJson>(ctx.db, `${RECORD_SELECT} WHERE r.user_id = ? ORDER BY r.updated_at DESC LIMIT 1`, userId)
+      : one<StudyRecordJson>(ctx.db, `${RECORD_SELECT} WHERE r.user_id = ? AND r.course_id = ?`, userId, courseId);
   return row ?? null;
 }
 
