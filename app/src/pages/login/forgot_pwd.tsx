@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { BaseStatefulController } from '../../base/stateful';
 import { BaseScrollControllerState } from '../../base/scroll';
 import { CustomInputField, TextEditingController } from '../../components/input';
+import { PhoneField, SmsCodeField } from '../../components/sms_fields/SmsFields';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { phoneRegExp } from '../../utils/constant';
-import { hideKeyboard, hideKeyboardOutsideControls, parseInteger } from './form';
+import { phoneError, sendSmsCode } from '../../utils/sms_code';
+import { hideKeyboard, hideKeyboardOutsideControls, parseInteger } from '../../utils/form';
 import styles from './forgot_pwd.module.css';
 
 /** "忘记密码" (signed out, asks for the number) and "修改密码" (signed in, the service knows the number). */
@@ -55,15 +57,11 @@ export class ForgotPwdControllerState extends BaseScrollControllerState<ForgotPw
   }
 
   async onGetCode(): Promise<void> {
-    hud.show();
-    try {
-      const params: Record<string, unknown> = { type: 'reset_password' };
-      if (!this.isLogin) params.mobile = parseInteger(this.phoneController.text);
-      const res = await appRequest.sendSms(params);
-      if (res.code === 0) hud.toast('发送成功');
-    } catch {
-      hud.toast('获取验证码失败');
-    }
+    // Signed in, the service knows the number.
+    await sendSmsCode(
+      () => (this.isLogin ? { type: 'reset_password' } : { type: 'reset_password', mobile: parseInteger(this.phoneController.text) }),
+      (text) => hud.toast(text),
+    );
   }
 
   /** The first failing check, as its toast; null when the form may be sent. */
@@ -76,9 +74,8 @@ export class ForgotPwdControllerState extends BaseScrollControllerState<ForgotPw
     if (confirm === '') return '请输入确认密码';
     if (confirm !== pwd) return '两次密码不一致';
     if (!this.isLogin) {
-      const phone = this.phoneController.text;
-      if (phone === '') return '请输入手机号';
-      if (!phoneRegExp.test(phone)) return '请输入正确的手机号';
+      const phone = phoneError(this.phoneController.text);
+      if (phone) return phone;
     }
     if (this.codeController.text === '') return '请输入验证码';
     return null;
@@ -136,28 +133,14 @@ export class ForgotPwdControllerState extends BaseScrollControllerState<ForgotPw
         </div>
         {!this.isLogin && (
           <div className={styles['lsk-forgot-gap']}>
-            <CustomInputField
-              backgroundColor="#FFFFFF"
-              icon="assets/images/image_phone.png"
-              hintText="请输入手机号"
-              keyboardType="number"
-              maxLength={11}
-              autoComplete="tel"
-              controller={this.phoneController}
-              onChanged={(text) => this.onPhoneChanged(text)}
-            />
+            <PhoneField backgroundColor="#FFFFFF" controller={this.phoneController} onChanged={(text) => this.onPhoneChanged(text)} />
           </div>
         )}
         <div className={styles['lsk-forgot-gap']}>
-          <CustomInputField
+          <SmsCodeField
             backgroundColor="#FFFFFF"
             icon="assets/images/image_code.png"
-            hintText="请输入验证码"
-            keyboardType="number"
-            maxLength={4}
-            autoComplete="one-time-code"
-            suffixMode="code"
-            codeEnabled={this.isPhoneValid}
+            enabled={this.isPhoneValid}
             controller={this.codeController}
             onGetCode={() => void this.onGetCode()}
           />

@@ -2,6 +2,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { BaseStatefulController } from '../../base/stateful';
 import { BaseScrollControllerState } from '../../base/scroll';
 import { CustomInputField, TextEditingController } from '../../components/input';
+import { PhoneField, SmsCodeField } from '../../components/sms_fields/SmsFields';
 import { AgrBar } from '../../components/agr_bar/AgrBar';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
@@ -9,8 +10,9 @@ import { logs } from '../../log/logs';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { phoneRegExp } from '../../utils/constant';
+import { phoneError, sendSmsCode } from '../../utils/sms_code';
 import { LoginMode, LoginModeTab } from './components/login_mode_tab';
-import { hideKeyboard, hideKeyboardOutsideControls, parseInteger } from './form';
+import { hideKeyboard, hideKeyboardOutsideControls, parseInteger } from '../../utils/form';
 import styles from './login.module.css';
 
 export { LoginMode };
@@ -53,20 +55,13 @@ export class LoginControllerState extends BaseScrollControllerState<LoginControl
   }
 
   async onGetCode(): Promise<void> {
-    hud.show();
-    try {
-      const res = await appRequest.sendSms({ mobile: parseInteger(this.phoneController.text), type: 'login' });
-      if (res.code === 0) hud.toast('发送成功');
-    } catch {
-      hud.error('获取验证码失败');
-    }
+    await sendSmsCode(() => ({ mobile: parseInteger(this.phoneController.text), type: 'login' }));
   }
 
   /** The first failing check, as its toast; null when the form may be sent. */
   validate(): string | null {
-    const phone = this.phoneController.text;
-    if (phone === '') return '请输入手机号';
-    if (!phoneRegExp.test(phone)) return '请输入正确的手机号';
+    const phone = phoneError(this.phoneController.text);
+    if (phone) return phone;
     if (this.loginMode === LoginMode.pwd && this.pwdController.text === '') return '请输入密码';
     if (this.loginMode === LoginMode.code && this.codeController.text === '') return '请输入验证码';
     if (!this.isAgreed) return '请同意阅读并同意协议';
@@ -126,16 +121,7 @@ export class LoginControllerState extends BaseScrollControllerState<LoginControl
           <LoginModeTab mode={this.loginMode} onChanged={(mode) => this.onLoginModeChanged(mode)} />
         </div>
         <div className={styles['lsk-login-gap']}>
-          <CustomInputField
-            backgroundColor="#FFFFFF"
-            icon="assets/images/image_phone.png"
-            hintText="请输入手机号"
-            keyboardType="number"
-            maxLength={11}
-            autoComplete="tel"
-            controller={this.phoneController}
-            onChanged={(text) => this.onPhoneChanged(text)}
-          />
+          <PhoneField backgroundColor="#FFFFFF" controller={this.phoneController} onChanged={(text) => this.onPhoneChanged(text)} />
         </div>
         <div className={styles['lsk-login-gap']}>
           {pwdMode ? (
@@ -154,16 +140,11 @@ export class LoginControllerState extends BaseScrollControllerState<LoginControl
               }}
             />
           ) : (
-            <CustomInputField
+            <SmsCodeField
               key="code"
               backgroundColor="#FFFFFF"
               icon="assets/images/image_code.png"
-              hintText="请输入验证码"
-              keyboardType="number"
-              maxLength={4}
-              autoComplete="one-time-code"
-              suffixMode="code"
-              codeEnabled={this.isPhoneValid}
+              enabled={this.isPhoneValid}
               controller={this.codeController}
               onGetCode={() => void this.onGetCode()}
             />

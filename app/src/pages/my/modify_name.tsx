@@ -6,17 +6,13 @@ import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
+import { hideKeyboard } from '../../utils/form';
 import styles from './modify_name.module.css';
 
 export class ModifyNameController extends BaseStatefulController {
   constructor(title: string) {
     super(title, () => new ModifyNameControllerState());
   }
-}
-
-function hideKeyboard(): void {
-  const el = typeof document === 'undefined' ? null : document.activeElement;
-  if (el instanceof HTMLElement && el !== document.body) el.blur();
 }
 
 export class ModifyNameControllerState extends BaseScrollControllerState<ModifyNameController> {

@@ -6,6 +6,7 @@ import { ActionList, type ActionItem } from '../../components/action_list/Action
 import { CustomBottomSheet } from '../../components/bottom_sheet/CustomBottomSheet';
 import { CustomAlert } from '../../components/alert/CustomAlert';
 import { CustomInputField, TextEditingController } from '../../components/input';
+import { SmsCodeField } from '../../components/sms_fields/SmsFields';
 import { appRequest } from '../../api/request';
 import type { Params } from '../../utils/request';
 import { accountModel, logout } from '../../model/account';
@@ -13,6 +14,7 @@ import { camera, fileNameOfPath, readPath } from '../../utils/camera';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { getImageUrl } from '../../utils/public';
+import { sendSmsCode } from '../../utils/sms_code';
 import styles from './user_info.module.css';
 
 const cameraPicture = 'assets/images/image_camera.png';
@@ -137,13 +139,7 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
   }
 
   async onGetCode(): Promise<void> {
-    hud.show();
-    try {
-      const res = await appRequest.sendSms({ mobile: this._mobile(), type: 'delete' });
-      if (res.code === 0) hud.toast('发送成功');
-    } catch {
-      hud.error('获取验证码失败');
-    }
+    await sendSmsCode(() => ({ mobile: this._mobile(), type: 'delete' }));
   }
 
   /** The deletion alert's buttons; the alert stays open until its fields are right. */
@@ -187,17 +183,7 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
           <CustomInputField backgroundColor="#F7F8FA" hintText="请输入" controller={this.confirmController} />
         </div>
         <div className={styles['lsk-delete-field']}>
-          <CustomInputField
-            backgroundColor="#F7F8FA"
-            hintText="请输入验证码"
-            keyboardType="number"
-            maxLength={4}
-            autoComplete="one-time-code"
-            suffixMode="code"
-            codeEnabled
-            controller={this.codeController}
-            onGetCode={() => void this.onGetCode()}
-          />
+          <SmsCodeField backgroundColor="#F7F8FA" enabled controller={this.codeController} onGetCode={() => void this.onGetCode()} />
         </div>
       </div>
     );
