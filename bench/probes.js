@@ -21,6 +21,17 @@
       new MutationObserver(check).observe(document, { childList: true, subtree: true });
       check();
     },
+    // Resolves with the paint times once every named selector has painted. Waiting here, not
+    // with the driver's own polling, keeps the driver's helper scripts off the measured start.
+    until: function (names) {
+      return new Promise(function (resolve) {
+        var poll = function () {
+          if (names.every(function (n) { return probe.paint[n] > 0; })) resolve(probe.paint);
+          else setTimeout(poll, 20);
+        };
+        poll();
+      });
+    },
     startFrames: function () {
       probe.frames = [];
       probe.long = [];
@@ -31,6 +42,18 @@
         requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
+    },
+    // Resolves with tap-to-paint once the armed tap has painted.
+    tapDone: function () {
+      return new Promise(function (resolve, reject) {
+        var started = performance.now();
+        var poll = function () {
+          if (probe.tap.t1 > 0) resolve(probe.tap.t1 - probe.tap.t0);
+          else if (performance.now() - started > 20000) reject(new Error('tap never painted'));
+          else setTimeout(poll, 20);
+        };
+        poll();
+      });
     },
     armTap: function (selector) {
       probe.tap = { t0: 0, t1: 0 };
@@ -55,6 +78,11 @@
   }
   // Count timers still pending, to find those that outlive their pages.
   var live = probe.timers;
+  // Where a timer was set, to name the component that leaves one behind.
+  var where = function () {
+    var stack = (new Error().stack || '').split('\n').slice(3, 6);
+    return stack.map(function (l) { return l.trim(); }).join(' < ');
+  };
   var st = window.setTimeout, si = window.setInterval, ct = window.clearTimeout, ci = window.clearInterval;
   window.setTimeout = function (fn, ms) {
     var args = Array.prototype.slice.call(arguments, 2);
@@ -62,19 +90,23 @@
       live.delete(id);
       if (typeof fn === 'function') fn.apply(null, args);
     }, ms);
-    live.set(id, 'timeout');
+    live.set(id, { kind: 'timeout', ms: ms || 0, where: where() });
     return id;
   };
-  window.setInterval = function () {
+  window.setInterval = function (fn, ms) {
     var id = si.apply(window, arguments);
-    live.set(id, 'interval');
+    live.set(id, { kind: 'interval', ms: ms || 0, where: where() });
     return id;
   };
   window.clearTimeout = function (id) { live.delete(id); return ct.call(window, id); };
   window.clearInterval = function (id) { live.delete(id); return ci.call(window, id); };
   probe.liveTimers = function () {
-    var out = { intervals: 0, timeouts: 0 };
-    live.forEach(function (v) { if (v === 'interval') out.intervals++; else out.timeouts++; });
+    var out = { intervals: 0, timeouts: 0, leaked: [] };
+    live.forEach(function (v) {
+      if (v.kind === 'interval') out.intervals++;
+      else out.timeouts++;
+      out.leaked.push(v.kind + ' ' + v.ms + 'ms ' + v.where);
+    });
     return out;
   };
   window.__lskProbe = probe;

@@ -84,9 +84,11 @@ type Probe = {
   frames: number[];
   tap: { t0: number; t1: number };
   watch(selectors: Record<string, string>): void;
+  until(names: string[]): Promise<Record<string, number>>;
   startFrames(): void;
   armTap(selector: string): void;
-  liveTimers(): { intervals: number; timeouts: number };
+  tapDone(): Promise<number>;
+  liveTimers(): { intervals: number; timeouts: number; leaked: string[] };
 };
 type ProbeWindow = { __lskProbe: Probe };
 
@@ -124,12 +126,15 @@ async function throttle(page: Page): Promise<CDPSession> {
 }
 
 async function paints(page: Page, names: string[], timeout = 20000): Promise<Record<string, number>> {
-  await page.waitForFunction(
-    (n) => n.every((k) => ((window as unknown as ProbeWindow).__lskProbe?.paint[k] ?? -1) > 0),
-    names,
-    { timeout },
-  );
-  return page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.paint);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`not painted within ${timeout} ms: ${names.join(', ')}`)), timeout);
+  });
+  try {
+    return await Promise.race([page.evaluate((n) => (window as unknown as ProbeWindow).__lskProbe.until(n), names), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 // 1. What the first screen costs: JS and CSS bytes as sent (gzip), until the home tab is interactive.
@@ -256,12 +261,10 @@ async function longList(browser: Browser) {
 /** Tap, then time until the given selector's first paint. */
 async function tapToPaint(page: Page, target: string, appear: string): Promise<number> {
   await page.evaluate((s) => (window as unknown as ProbeWindow).__lskProbe.armTap(s), appear);
-  await page.locator(target).first().tap();
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).__lskProbe.tap.t1 > 0, undefined, { timeout: 20000 });
-  return page.evaluate(() => {
-    const t = (window as unknown as ProbeWindow).__lskProbe.tap;
-    return t.t1 - t.t0;
-  });
+  const target0 = page.locator(target).first();
+  await target0.waitFor();
+  await target0.tap();
+  return page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.tapDone());
 }
 
 // 4. Tap to next paint for a tab switch and for opening a course detail.
@@ -275,19 +278,30 @@ async function interactions(browser: Browser) {
     await watch(page, { card: sel.firstCollection });
     await page.goto(origin + '/');
     await paints(page, ['card']);
+    // The study and account tabs show personal data: they open only when logged in.
+    await sel.login(page, LEARNER);
+    await page.locator(sel.homeTab).first().tap();
     await page.waitForTimeout(1500); // let idle prefetching finish, as on a phone after launch
     await throttle(page);
+    // First switch to the study tab, then back to the home tab.
     tabs.push(await tapToPaint(page, sel.studyTab, sel.studyTabShown));
-    await page.locator(sel.homeTab).first().tap();
-    await page.waitForTimeout(300);
-    await page.locator(sel.firstCollection).first().tap();
-    await page.locator(sel.firstCourse).first().waitFor();
+    tabs.push(await tapToPaint(page, sel.homeTab, sel.homeTabShown));
+    await sel.openFirstCollection(page);
     await page.waitForTimeout(500);
-    opens.push(await tapToPaint(page, sel.firstCourse, sel.courseDetailShown));
+    // The collection stays open; the course detail opens and closes above it.
+    for (let k = 0; k < 2; k++) {
+      opens.push(await tapToPaint(page, sel.firstCourse, sel.courseDetailShown));
+      await page.waitForTimeout(500);
+      await sel.back(page, sel.courseDetailShown);
+      await page.locator(sel.courseDetailShown).waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+    }
     await context.close();
   }
   record('tab switch, tap to paint', median(tabs), 'ms', { max: 100, text: '< 100 ms' });
+  record('tab switch, slowest', Math.max(...tabs), 'ms');
   record('course detail open, tap to paint', median(opens), 'ms', { max: 100, text: '< 100 ms' });
+  record('course detail open, slowest', Math.max(...opens), 'ms');
 }
 
 // 5. Lighthouse on the home tab with the system Chromium.
@@ -337,6 +351,7 @@ async function leaks(browser: Browser) {
   await page.goto(origin + '/');
   await paints(page, ['card']);
   await sel.login(page, LEARNER);
+  await sel.openFirstCollection(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   const liveTimers = () => page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.liveTimers());
@@ -345,20 +360,28 @@ async function leaks(browser: Browser) {
   const cycle = async (open: () => Promise<void>, shown: string) => {
     await open();
     await page.locator(shown).first().waitFor();
-    await page.waitForTimeout(150);
-    await page.goBack();
+    await page.waitForTimeout(300); // the page's first answers and effects
+    await sel.back(page, shown);
     await page.locator(shown).first().waitFor({ state: 'detached' });
   };
-  const cycles: [string, () => Promise<void>, string][] = [
-    ['course detail', () => sel.openCourseDetail(page), sel.courseDetailShown],
-    ['order list', () => sel.openOrderList(page), sel.orderListShown],
-  ];
+  const courseCycle = () => cycle(() => sel.openCourseDetail(page), sel.courseDetailShown);
+  const orderCycle = () => cycle(() => sel.openOrderList(page), sel.orderListShown);
+  const toTabs = async () => {
+    await sel.back(page, sel.collectionShown);
+    await page.locator(sel.collectionShown).waitFor({ state: 'detached' });
+  };
   // One warm-up of each so that loaded code and caches don't count as growth.
-  for (const [, open, shown] of cycles) await cycle(open, shown);
+  await courseCycle();
+  await toTabs();
+  await orderCycle();
+  await sel.openFirstCollection(page);
   await page.waitForTimeout(2500);
   const before = await heap(cdp);
   const timersBefore = await liveTimers();
-  for (const [, open, shown] of cycles) for (let i = 0; i < 30; i++) await cycle(open, shown);
+  for (let i = 0; i < 30; i++) await courseCycle();
+  await toTabs();
+  for (let i = 0; i < 30; i++) await orderCycle();
+  await sel.openFirstCollection(page);
   await page.waitForTimeout(2500);
   const after = await heap(cdp);
   const timersAfter = await liveTimers();
@@ -367,6 +390,7 @@ async function leaks(browser: Browser) {
   record('heap growth', ((after - before) / before) * 100, '%', { max: 10, text: '< 10 %' });
   record('intervals left from closed pages', timersAfter.intervals - timersBefore.intervals, '', { max: 0, text: '0' });
   record('timeouts left from closed pages', Math.max(0, timersAfter.timeouts - timersBefore.timeouts), '', { max: 0, text: '0' });
+  if (timersAfter.leaked.length) console.log(`  still pending: ${timersAfter.leaked.slice(0, 5).join(' | ')}`);
   record('media elements left', await media(), '', { max: 0, text: '0' });
   await context.close();
 }
