@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appRequest, generateFileName, type AppRequest } from '../request';
 import { busyToast } from '../../utils/request';
-import { settings } from '../../utils/settings';
 import { hud } from '../../utils/hud';
-import { json, startServer, type TestServer } from '../../utils/__tests__/support/server';
-import { resetApp, settle } from '../../utils/__tests__/support/fakes';
+import { json, resetApp, settle, useTestServer } from '../../test_support';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  settings.productionBaseUrl = `${server.url}/app/`;
-  settings.testBaseUrl = `${server.url}/test/app/`;
-  settings.bucketUrl = `${server.url}/oss/bucket`;
-});
-afterAll(() => server.close());
+const server = useTestServer();
 beforeEach(async () => {
   await resetApp();
   server.requests.length = 0;

@@ -4,7 +4,7 @@ import { LogButton } from '../log_button_state';
 import { hud } from '../../utils/hud';
 import { storage } from '../../utils/storage';
 import { accountModel } from '../../model/account';
-import { resetApp, settle } from '../../utils/__tests__/support/fakes';
+import { resetApp, settle } from '../../test_support';
 
 beforeEach(async () => {
   await resetApp({ logsOn: false });

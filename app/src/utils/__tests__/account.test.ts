@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountModel, accountModel, logout } from '../../model/account';
 import { UserInfo } from '../../model/user';
 import { storage } from '../storage';
-import { resetApp, settle } from './support/fakes';
+import { resetApp, settle } from '../../test_support';
 
 let device: Awaited<ReturnType<typeof resetApp>>;
 beforeEach(async () => {

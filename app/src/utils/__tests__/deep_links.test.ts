@@ -4,7 +4,7 @@ import { FakeAppLinks, setAppLinksAdapter } from '../../platform/app_links';
 import { nav } from '../navigator';
 import { hud } from '../hud';
 import { logs } from '../../log/logs';
-import { resetApp, settle } from './support/fakes';
+import { resetApp, settle } from '../../test_support';
 
 let links: FakeAppLinks;
 beforeEach(async () => {

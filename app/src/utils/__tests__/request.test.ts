@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { httpManager, busyToast, restrictedToast } from '../request';
-import { settings } from '../settings';
 import { appEnv } from '../env';
 import { hud } from '../hud';
 import { logs } from '../../log/logs';
 import { accountModel } from '../../model/account';
-import { json, startServer, type TestServer } from './support/server';
-import { resetApp, settle } from './support/fakes';
+import { json, resetApp, settle, useTestServer } from '../../test_support';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  settings.productionBaseUrl = `${server.url}/app/`;
-  settings.testBaseUrl = `${server.url}/test/app/`;
-  settings.bucketUrl = `${server.url}/oss/bucket`;
-});
-
-afterAll(() => server.close());
+const server = useTestServer();
 
 let device: Awaited<ReturnType<typeof resetApp>>;
 beforeEach(async () => {

@@ -8,8 +8,7 @@ import { storage } from '../storage';
 import { setPreferencesAdapter, memoryPreferences, type PreferencesAdapter } from '../../platform/preferences';
 import { FakeConnectivity, setConnectivityAdapter } from '../../platform/connectivity';
 import { FakeAppLinks, setAppLinksAdapter } from '../../platform/app_links';
-import { freshDevice, settle } from './support/fakes';
-import { startServer } from './support/server';
+import { freshDevice, settle, startServer } from '../../test_support';
 import { settings } from '../settings';
 import { appRequest } from '../../api/request';
 

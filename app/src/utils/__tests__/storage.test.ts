@@ -3,7 +3,7 @@ import { Storage, storage } from '../storage';
 import { setPreferencesAdapter, memoryPreferences, type PreferencesAdapter } from '../../platform/preferences';
 import { memoryKeyStore, setKeyStore } from '../../platform/encrypted_store';
 import { accountModel } from '../../model/account';
-import { freshDevice, settle } from './support/fakes';
+import { freshDevice, settle } from '../../test_support';
 
 let device: ReturnType<typeof freshDevice>;
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { hud } from '../../../utils/hud';
 import { nav } from '../../../utils/navigator';
 import { payment } from '../../../utils/payment';
 import { settings } from '../../../utils/settings';
-import { resetApp, settle } from '../../../utils/__tests__/support/fakes';
+import { resetApp, settle } from '../../../test_support';
 import type { CustomAlertProps } from '../../alert/CustomAlert';
 import { OrderActivation } from '../OrderActivation';
 import type { OrderActivationViewProps } from '../OrderActivationView';

@@ -1,18 +1,11 @@
 // The course detail page's loading against a real local HTTP server.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountState } from '../../../base/page';
 import { hud } from '../../../utils/hud';
-import { settings } from '../../../utils/settings';
-import { json, startServer, type TestServer } from '../../../utils/__tests__/support/server';
-import { resetApp, settle } from '../../../utils/__tests__/support/fakes';
+import { json, resetApp, settle, useTestServer } from '../../../test_support';
 import { CourseDetailController, type CourseDetailControllerState } from '../detail';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-  settings.productionBaseUrl = `${server.url}/app/`;
-});
-afterAll(() => server.close());
+const server = useTestServer();
 beforeEach(async () => {
   await resetApp();
   server.requests.length = 0;

@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { mountState } from '../../../base/page';
 import { ForgotPwdController, ForgotPwdControllerState } from '../forgot_pwd';
 import { LoginController, LoginControllerState, LoginMode } from '../login';
 import { accountModel } from '../../../model/account';
 import { hud } from '../../../utils/hud';
-import { SMS_CODE, freshApp, freshMobile, startService, type RunningService } from './service';
+import { SMS_CODE, freshApp, freshMobile, signInByCode, useService } from '../../../test_support';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.close());
+const service = useService();
 beforeEach(async () => {
   await freshApp();
   service.paths.length = 0;
@@ -30,12 +26,7 @@ function fill(state: ForgotPwdControllerState, f: Form) {
 /** Registers a fresh number by its first code login; leaves it signed in. */
 async function registerFresh(): Promise<string> {
   const mobile = freshMobile();
-  const login = mountState<LoginControllerState>(new LoginController());
-  login.phoneController.text = mobile;
-  await login.onGetCode();
-  login.codeController.text = SMS_CODE;
-  login.isAgreed = true;
-  await login.onLogin();
+  await signInByCode(mobile);
   expect(accountModel.isLogin).toBe(true);
   return mobile;
 }

@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountState } from '../../../base/page';
 import { LoginController, LoginControllerState, LoginMode } from '../login';
 import { accountModel } from '../../../model/account';
 import { logs } from '../../../log/logs';
 import { hud } from '../../../utils/hud';
-import { DEMO_MOBILE, DEMO_PASSWORD, SMS_CODE, freshApp, freshMobile, settle, startService, type RunningService } from './service';
+import { DEMO_MOBILE, DEMO_PASSWORD, SMS_CODE, freshApp, freshMobile, settle, useService } from '../../../test_support';
 
-let service: RunningService;
-
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.close());
+const service = useService();
 
 let device: Awaited<ReturnType<typeof freshApp>>;
 beforeEach(async () => {

@@ -1,20 +1,15 @@
 // What the order list asks the service for, against a real local HTTP server.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountState } from '../../../base/page';
-import { settings } from '../../../utils/settings';
-import { json, startServer, type TestServer } from '../../../utils/__tests__/support/server';
-import { resetApp } from '../../../utils/__tests__/support/fakes';
+import { json, resetApp, useTestServer } from '../../../test_support';
 import { OrderListController, type OrderListControllerState } from '../order_list';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-  settings.productionBaseUrl = `${server.url}/app/`;
+const server = useTestServer();
+beforeAll(() => {
   server.on('/app/api/transaction/transactions', (_q, res) =>
     json(res, { code: 0, data: { concise_transactions: [{ transaction_id: 1, status: 0 }], next_request_id: -1 }, msg: '' }),
   );
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   await resetApp();
   server.requests.length = 0;

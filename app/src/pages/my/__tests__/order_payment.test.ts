@@ -1,27 +1,22 @@
 // The payment page's logic against a real local HTTP server.
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountState } from '../../../base/page';
 import type { CustomAlertProps } from '../../../components/alert/CustomAlert';
 import { hud } from '../../../utils/hud';
 import { nav } from '../../../utils/navigator';
-import { settings } from '../../../utils/settings';
-import { json, startServer, type TestServer } from '../../../utils/__tests__/support/server';
-import { resetApp, settle } from '../../../utils/__tests__/support/fakes';
+import { json, resetApp, settle, useTestServer } from '../../../test_support';
 import { OrderPaymentController, type OrderPaymentControllerState, pointText } from '../order_payment';
 
-let server: TestServer;
+const server = useTestServer();
 
-beforeAll(async () => {
-  server = await startServer();
-  settings.productionBaseUrl = `${server.url}/app/`;
+beforeAll(() => {
   nav.setRoutes([
     { name: '/base', page: () => ({ createState: () => null }) },
     { name: '/pages/course/payment', page: () => ({ createState: () => null }) },
     { name: '/pages/order_detail', page: () => ({ createState: () => null }) },
   ]);
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   await resetApp();

@@ -1,24 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { mountState, type PageController, type PageState } from '../../../base/page';
 import { UserInfoController, UserInfoControllerState, deletionPhrase } from '../user_info';
 import { ModifyNameController, ModifyNameControllerState } from '../modify_name';
 import { UserController, UserControllerState, userActionList } from '../user';
-import { LoginController, LoginControllerState } from '../../login/login';
 import { accountModel } from '../../../model/account';
 import { camera, pathForBlob, type PicturePicker, type ImageCropper } from '../../../utils/camera';
 import { setQiyuChannel, type QiyuChannel } from '../../../platform/qiyu_channel';
 import { hud } from '../../../utils/hud';
 import { versionLine } from '../../../components/version_view/VersionView';
 import { nav } from '../../../utils/navigator';
-import { SMS_CODE, freshApp, freshMobile, settle, startService, type RunningService } from '../../login/__tests__/service';
+import { SMS_CODE, freshApp, freshMobile, settle, signInByCode, useService } from '../../../test_support';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.close());
+const service = useService();
 
 class Blank implements PageController {
   createState(): PageState {
@@ -35,12 +30,7 @@ beforeEach(async () => {
 
 async function registerFresh(): Promise<string> {
   const mobile = freshMobile();
-  const login = mountState<LoginControllerState>(new LoginController());
-  login.phoneController.text = mobile;
-  await login.onGetCode();
-  login.codeController.text = SMS_CODE;
-  login.isAgreed = true;
-  await login.onLogin();
+  await signInByCode(mobile);
   expect(accountModel.isLogin).toBe(true);
   service.paths.length = 0;
   return mobile;
@@ -183,12 +173,7 @@ describe('account deletion', () => {
     expect(accountModel.isLogin).toBe(false);
     expect(state.mounted).toBe(true);
     // The number is free again: its next code login makes a new account.
-    const login = mountState<LoginControllerState>(new LoginController());
-    login.phoneController.text = mobile;
-    await login.onGetCode();
-    login.codeController.text = SMS_CODE;
-    login.isAgreed = true;
-    await login.onLogin();
+    await signInByCode(mobile);
     expect(accountModel.userInfo?.nickname).toBe(`蓝杉学员${mobile.slice(-4)}`);
   });
 });

@@ -4,7 +4,7 @@ import { setQiyuChannel, type QiyuArguments, type QiyuChannel, type QiyuMethod }
 import { accountModel } from '../../../model/account';
 import { logs } from '../../../log/logs';
 import { settings } from '../../../utils/settings';
-import { freshApp } from '../../login/__tests__/service';
+import { freshApp } from '../../../test_support';
 
 class FakeChannel implements QiyuChannel {
   calls: { method: QiyuMethod; args: QiyuArguments }[] = [];
