@@ -5,6 +5,7 @@ import { nav } from './utils/navigator';
 import { AppRoutes } from './routes';
 import { startUp } from './startup';
 import { homeHooks } from './utils/home_hooks';
+import { network } from './utils/network';
 
 // The activation flow loads with its first use: the home tab's clipboard check at start.
 const activation = () => import('./components/order_activation/register');
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
   // The waiting screen (in index.html) stays until the stored values are read.
   await startUp();
   performance.mark('lsk:restored');
+  // Known online before the first frame, the home tab can ask for its lists at once.
+  void network.initialize();
   nav.setRoutes(AppRoutes.getPages());
   await nav.start('/pages/tabbar');
   nav.attachHistory();

@@ -23,11 +23,17 @@ export class Network {
   private _connected = false;
   // Bumps on dispose, so an initial check that answers after it changes nothing.
   private _generation = 0;
+  private _started = false;
 
   constructor(
     private readonly _connectivity: Connectivity = connectivity,
     private readonly _logs: Logs = logs,
   ) {}
+
+  /** True from `initialize` until `dispose`. */
+  get isStarted(): boolean {
+    return this._started;
+  }
 
   get isConnected(): boolean {
     return this._connected;
@@ -39,6 +45,7 @@ export class Network {
 
   async initialize(): Promise<void> {
     const generation = ++this._generation;
+    this._started = true;
     this._record('初始化网络监听', true);
     try {
       await this._checkInitialStatus(generation);
@@ -63,6 +70,7 @@ export class Network {
 
   dispose(): void {
     this._generation++;
+    this._started = false;
     this._record('释放网络监听', true);
     this._subscription?.();
     this._subscription = null;

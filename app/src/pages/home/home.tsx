@@ -51,25 +51,31 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
   categories: CategoryModel[] = [CategoryModel.all()];
   promotions: PromotionModel[] = [];
   tablet = isTablet();
-  /** Settles when the first-launch agreement is out of the way. */
-  private _agreement: Promise<void> = Promise.resolve();
+  /** Settles when the first-launch agreement is out of the way (asked after the first frame). */
+  private _agreementDone: () => void = () => {};
+  private _agreement: Promise<void> = new Promise((r) => (this._agreementDone = r));
   private _stopLifecycle: (() => void) | null = null;
 
   override initState(): void {
     super.initState();
     this._stopLifecycle = appLifecycle.onStateChange((s) => this.didChangeAppLifecycleState(s));
     if (typeof window !== 'undefined') window.addEventListener('resize', this._onResize);
+    // Listening from the start: when the device is already known to be online, the first
+    // refresh goes out now instead of a frame later, while the first frame is being drawn.
+    network.addOneTimeListener(this._onConnectivity);
   }
 
   override initStateContext(): void {
     super.initStateContext();
-    this._agreement = AppAgree.show(() => this.mounted).catch(() => undefined);
-    network.addOneTimeListener(this._onConnectivity);
+    void AppAgree.show(() => this.mounted)
+      .catch(() => undefined)
+      .then(this._agreementDone);
   }
 
   override dispose(): void {
     this._stopLifecycle?.();
     this._stopLifecycle = null;
+    network.removeListener(this._onConnectivity);
     if (typeof window !== 'undefined') window.removeEventListener('resize', this._onResize);
     super.dispose();
   }
