@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CategoryModel } from '../../../../model/category';
 import { CourseArrowButton } from '../course_arrow_button/CourseArrowButton';
 import styles from './CourseFixedHeader.module.css';
@@ -34,8 +34,6 @@ export function CourseFixedHeader(props: CourseFixedHeaderProps) {
   const [selectClassCategory, setSelectClassCategory] = useState(props.selectedCategory);
   const stripRef = useRef<HTMLDivElement>(null);
   const chipRefs = useRef(new Map<number, HTMLButtonElement>());
-  // Not measured until the strip is first laid out with its categories.
-  const isScrolling = useRef<boolean | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -46,20 +44,22 @@ export function CourseFixedHeader(props: CourseFixedHeaderProps) {
   }, [props.selectedClassMode, props.selectedCategory, classModes, categories]);
 
   // Whether the chips are wider than the screen (so a chosen chip is worth centring).
-  useLayoutEffect(() => {
-    const last = categories[categories.length - 1];
+  // Measured at the tap, not after each draw, so that drawing the header never forces a layout.
+  const isScrolling = (strip: HTMLElement): boolean => {
+    const list = latest.current.categories;
+    const last = list[list.length - 1];
     const el = last ? chipRefs.current.get(last.id) : undefined;
-    if (!el) return;
+    if (!el) return false;
     const rect = el.getBoundingClientRect();
-    isScrolling.current = rect.left + rect.width > window.innerWidth - 50;
-  }, [categories]);
+    return rect.left + strip.scrollLeft + rect.width > window.innerWidth - 50;
+  };
 
   const scrollToItem = (id: number) => {
     setSelectClassCategory(id);
     latest.current.onCategory(id);
     const strip = stripRef.current;
     const chip = chipRefs.current.get(id);
-    if (!isScrolling.current || !strip || !chip) return;
+    if (!strip || !chip || !isScrolling(strip)) return;
     const rect = chip.getBoundingClientRect();
     const to = strip.scrollLeft + rect.left - window.innerWidth / 2 + rect.width / 2;
     animateScroll(strip, Math.max(0, Math.min(to, strip.scrollWidth - strip.clientWidth)));
