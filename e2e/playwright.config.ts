@@ -59,6 +59,8 @@ export default defineConfig({
       SMS_FIXED_CODE: '2468',
       DEMO_PASSWORD: 'lsk123456',
       NEW_ACCOUNT_POINTS: '1000',
+      // A deleted number registers again at once in the account journeys.
+      SMS_INTERVAL_SECONDS: '0',
     },
   },
 });

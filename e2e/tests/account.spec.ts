@@ -1,81 +1,12 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { LEARNER, SMS_CODE, fillPasswordLogin, hud, route } from '../support';
 
-// These journeys type SMS codes into the app's four-digit code field, so they run against a
-// service of their own whose fixed code has four digits.
-const SMS_CODE = '2468';
-const LEARNER = { mobile: '13800138000', password: 'lsk123456' };
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const AVATAR_FILE = resolve(REPO, 'app/public/assets/images/image_bus_0.png');
 
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => ok(port));
-    });
-  });
-}
-
-async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode}`);
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the service did not start');
-}
-
-const test = base.extend<object, { accountService: string }>({
-  accountService: [
-    async ({}, use) => {
-      const port = await freePort();
-      const dataDir = mkdtempSync(join(tmpdir(), 'lsk-account-'));
-      const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-        cwd: REPO,
-        stdio: 'ignore',
-        env: {
-          ...process.env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          DATA_DIR: dataDir,
-          SMS_FIXED_CODE: SMS_CODE,
-          DEMO_PASSWORD: LEARNER.password,
-          NEW_ACCOUNT_POINTS: '1000',
-          // A deleted number registers again at once in these journeys.
-          SMS_INTERVAL_SECONDS: '0',
-          LOG_LEVEL: 'warn',
-        },
-      });
-      const url = `http://127.0.0.1:${port}`;
-      try {
-        await waitUntilUp(`${url}/app/api/about/check-version?current_version=1.0.0&operating_system=1`, child);
-        await use(url);
-      } finally {
-        child.kill('SIGTERM');
-        rmSync(dataDir, { recursive: true, force: true });
-      }
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ accountService }, use) => use(accountService),
-});
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const myTab = (page: Page) => route(page, '/pages/tabbar').locator('[data-tab="2"]');
-const hud = (page: Page) => page.locator('[data-hud]');
 
 let numbers = 0;
 /** A mobile number no other journey of this run uses. */
@@ -99,10 +30,7 @@ async function openLogin(page: Page) {
 
 async function passwordLogin(page: Page, mobile: string, password: string) {
   const login = await openLogin(page);
-  await login.getByText('密码登录', { exact: true }).click();
-  await login.getByPlaceholder('请输入手机号').fill(mobile);
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await fillPasswordLogin(login, mobile, password);
   await login.getByText('登　录', { exact: true }).click();
 }
 
@@ -137,10 +65,7 @@ async function openProfile(page: Page) {
 test('the demo learner logs in with the password and sees the my tab', async ({ page }) => {
   await openApp(page);
   const login = await openLogin(page);
-  await login.getByText('密码登录', { exact: true }).click();
-  await login.getByPlaceholder('请输入手机号').fill(LEARNER.mobile);
-  await login.getByPlaceholder('请输入密码').fill(LEARNER.password);
-  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await fillPasswordLogin(login, LEARNER.mobile, LEARNER.password);
   await page.screenshot({ path: resolve(REPO, 'docs/screenshots/login.png') });
   await login.getByText('登　录', { exact: true }).click();
   await expect(hud(page)).toContainText('登录成功');
@@ -349,10 +274,7 @@ test('no credential reaches the console or the stored preferences with the log s
   // Ten taps on the greeting switch the in-app log on.
   for (let i = 0; i < 10; i++) await login.getByText('嗨你好', { exact: true }).click();
   await expect(hud(page)).toContainText('日志已开启');
-  await login.getByText('密码登录', { exact: true }).click();
-  await login.getByPlaceholder('请输入手机号').fill(LEARNER.mobile);
-  await login.getByPlaceholder('请输入密码').fill(LEARNER.password);
-  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await fillPasswordLogin(login, LEARNER.mobile, LEARNER.password);
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
   await login.getByText('登　录', { exact: true }).click();
   const token = ((await (await reply).json()) as { data: { access_token: string } }).data.access_token;

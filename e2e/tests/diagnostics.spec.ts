@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const LEARNER = { mobile: '13800138000', password: 'lsk123456' };
+import { LEARNER, fillPasswordLogin, hud } from '../support';
 
 // The first-launch agreement has been accepted on this device; nothing else is remembered.
 test.beforeEach(async ({ page, context }) => {
@@ -10,16 +9,13 @@ test.beforeEach(async ({ page, context }) => {
 
 const logButton = (page: Page) => page.locator('[data-log-button]');
 const viewer = (page: Page) => page.locator('[data-route="/log"]');
-const toast = (page: Page, text: string) => page.locator('[data-hud]').getByText(text, { exact: true });
+const toast = (page: Page, text: string) => hud(page).getByText(text, { exact: true });
 
 async function logIn(page: Page): Promise<string> {
   await page.getByText('我的', { exact: true }).click();
   const login = page.locator('[data-route="/pages/login"]');
   await expect(login).toBeVisible();
-  await login.getByText('密码登录', { exact: true }).click();
-  await login.getByPlaceholder('请输入手机号').fill(LEARNER.mobile);
-  await login.getByPlaceholder('请输入密码').fill(LEARNER.password);
-  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await fillPasswordLogin(login, LEARNER.mobile, LEARNER.password);
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
   await login.getByText('登　录', { exact: true }).click();
   const body = await (await reply).json();

@@ -1,9 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { LEARNER, fillPasswordLogin, homeTab as home, route } from '../support';
 
-const LEARNER = { mobile: '13800138000', password: 'lsk123456' };
-
-const home = (page: Page) => page.locator('[data-route="/pages/tabbar"] [data-tab="0"]');
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const collectionsList = (page: Page) => home(page).locator('[data-scroll="list"]');
 
 /** The home tab with the agreement accepted earlier on this device. */
@@ -46,10 +43,7 @@ async function logIn(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
   const login = route(page, '/pages/login');
   await expect(login).toBeVisible();
-  await login.getByText('密码登录', { exact: true }).click();
-  await login.getByPlaceholder('请输入手机号').fill(LEARNER.mobile);
-  await login.getByPlaceholder('请输入密码').fill(LEARNER.password);
-  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await fillPasswordLogin(login, LEARNER.mobile, LEARNER.password);
   await login.getByText('登　录', { exact: true }).click();
   await expect(login).toHaveCount(0);
 }

@@ -1,15 +1,13 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { LEARNER, SMS_CODE, fillPasswordLogin, homeTab as home, route as routeOf } from '../support';
 
-const LEARNER = { mobile: '13800138000', password: 'lsk123456' };
-// The code the service takes for every number in the test run (the field holds four digits).
-const SMS_CODE = (process.env.E2E_SMS_CODE ?? '246810').slice(0, 4);
 // A free course: fresh accounts can subscribe to it whatever their balance.
 const FREE_COURSE = { id: 19, name: '编程启蒙直播课：机器人小助手', search: '机器人小助手' };
 // Priced above any new account's balance.
 const DEAR_COURSE = { id: 27, name: '体测冲刺集训营' };
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
-const home = (page: Page) => page.locator('[data-route="/pages/tabbar"] [data-tab="0"]');
+// The top one when a route is on the stack twice.
+const route = (page: Page, name: string) => routeOf(page, name).last();
 const detail = (page: Page) => route(page, '/pages/course/detail');
 const orderDetail = (page: Page) => route(page, '/pages/order_detail');
 const alert = (page: Page) => page.getByRole('alertdialog').last();
@@ -51,10 +49,7 @@ async function loginBySms(page: Page, mobile: string) {
 async function loginByPassword(page: Page, mobile: string, password: string) {
   const login = route(page, '/pages/login');
   await expect(login).toBeVisible();
-  await login.getByText('密码登录', { exact: true }).click();
-  await login.getByPlaceholder('请输入手机号').fill(mobile);
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await fillPasswordLogin(login, mobile, password);
   await login.getByText('登　录', { exact: true }).click();
   await expect(page.locator('[data-route="/pages/login"]')).toHaveCount(0);
 }
