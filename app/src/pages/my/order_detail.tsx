@@ -16,6 +16,7 @@ import { nav } from '../../utils/navigator';
 import { payment } from '../../utils/payment';
 import { amountAsFixed, copy } from '../../utils/public';
 import { maskPhoneNumber, withSpaces } from '../../utils/string_extension';
+import { ToolIconButton } from '../../components/tool_icon_button/ToolIconButton';
 import { PointsIcon } from './order_payment';
 import styles from './order_detail.module.css';
 
@@ -291,27 +292,16 @@ export class OrderDetailControllerState extends BaseScrollControllerState {
     return (
       <div className={styles['lsk-od-footer']}>
         <div className={styles['lsk-od-footer-row']}>
-          <button
-            type="button"
-            className={styles['lsk-od-footer-icon']}
-            onClick={() => {
+          <ToolIconButton
+            icon="assets/images/image_icon_5.png"
+            label="主页"
+            onTap={() => {
               void nav.toNamed('/pages/store_home', { parameters: { id: String(o?.merchantId ?? '') } });
               this.setState();
             }}
-          >
-            <img src="assets/images/image_icon_5.png" alt="" width={18} height={18} />
-            <span>主页</span>
-          </button>
-          <button type="button" className={styles['lsk-od-footer-icon']} onClick={() => void consult()}>
-            <img src="assets/images/image_icon_4.png" alt="" width={18} height={18} />
-            <span>咨询</span>
-          </button>
-          {showCouponButton(o) && (
-            <button type="button" className={styles['lsk-od-footer-icon']} onClick={openTicket}>
-              <img src="assets/images/image_code.png" alt="" width={18} height={18} />
-              <span>券码</span>
-            </button>
-          )}
+          />
+          <ToolIconButton icon="assets/images/image_icon_4.png" label="咨询" onTap={() => void consult()} />
+          {showCouponButton(o) && <ToolIconButton icon="assets/images/image_code.png" label="券码" onTap={openTicket} />}
           <span className={styles['lsk-od-gap']} />
           {actions.map((a) => (
             <button

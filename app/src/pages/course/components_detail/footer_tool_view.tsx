@@ -1,5 +1,6 @@
 import { CustomAlert } from '../../../components/alert/CustomAlert';
 import { orderTicket } from '../../../components/order_button/order_ticket';
+import { ToolIconButton } from '../../../components/tool_icon_button/ToolIconButton';
 import { accountModel } from '../../../model/account';
 import type { CourseModel } from '../../../model/course';
 import type { OrderModel } from '../../../model/order';
@@ -38,15 +39,6 @@ async function consult(course: CourseModel | null): Promise<void> {
   }
 }
 
-function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
-  return (
-    <button type="button" className={styles['lsk-detail-footer-icon']} onClick={onTap}>
-      <img src={icon} alt="" width={18} height={18} />
-      <span>{label}</span>
-    </button>
-  );
-}
-
 /** The course detail bar: store, consult, gift, and the one main action. */
 export function FooterToolView({ course, order, onRecheck, context }: FooterToolViewProps) {
   const action = detailMainAction(course, order);
@@ -71,15 +63,15 @@ export function FooterToolView({ course, order, onRecheck, context }: FooterTool
   return (
     <div className={styles['lsk-detail-footer']}>
       <div className={styles['lsk-detail-footer-row']}>
-        <IconButton
+        <ToolIconButton
           icon="assets/images/image_icon_5.png"
           label="主页"
           onTap={() => {
             if (course?.merchantId != null) void nav.toNamed('/pages/store_home', { parameters: { id: String(course.merchantId) } });
           }}
         />
-        <IconButton icon="assets/images/image_icon_4.png" label="咨询" onTap={() => void consult(course)} />
-        <IconButton icon="assets/images/image_icon_12.png" label="赠好友" onTap={() => course && subscribe(course)} />
+        <ToolIconButton icon="assets/images/image_icon_4.png" label="咨询" onTap={() => void consult(course)} />
+        <ToolIconButton icon="assets/images/image_icon_12.png" label="赠好友" onTap={() => course && subscribe(course)} />
         <span className={styles['lsk-detail-footer-gap']} />
         {action && (
           <button type="button" className={styles['lsk-detail-footer-main']} style={{ fontSize: action.fontSize }} onClick={onMain}>
