@@ -141,13 +141,7 @@ export class Nav {
   }
 
   toNamed<T = unknown>(name: string, opts: { parameters?: RouteParams } = {}): Promise<T | undefined> {
-    return new Promise(async (resolve) => {
-      const entry = await this._makePage(name, opts.parameters ?? {}, resolve as (r: unknown) => void);
-      if (!entry) {
-        hud.toast('页面不存在');
-        resolve(undefined);
-        return;
-      }
+    return this._open(name, opts.parameters ?? {}, (entry) => {
       this._entries = [...this._entries, entry];
       this._history?.push();
       this._emit();
@@ -155,13 +149,7 @@ export class Nav {
   }
 
   offNamed<T = unknown>(name: string, opts: { parameters?: RouteParams } = {}): Promise<T | undefined> {
-    return new Promise(async (resolve) => {
-      const entry = await this._makePage(name, opts.parameters ?? {}, resolve as (r: unknown) => void);
-      if (!entry) {
-        hud.toast('页面不存在');
-        resolve(undefined);
-        return;
-      }
+    return this._open(name, opts.parameters ?? {}, (entry) => {
       const old = this._entries[this._entries.length - 1];
       this._entries = [...this._entries.slice(0, -1), entry];
       this._emit();
@@ -171,18 +159,25 @@ export class Nav {
   }
 
   offAllNamed<T = unknown>(name: string): Promise<T | undefined> {
-    return new Promise(async (resolve) => {
-      const entry = await this._makePage(name, {}, resolve as (r: unknown) => void);
-      if (!entry) {
-        hud.toast('页面不存在');
-        resolve(undefined);
-        return;
-      }
+    return this._open(name, {}, (entry) => {
       const old = this._entries;
       this._entries = [entry];
       this._history?.reset(old.length - 1);
       this._emit();
       for (const e of old) e.resolve(undefined);
+    });
+  }
+
+  /** Makes the page and lets `place` put it on the stack; an unknown route toasts "页面不存在" and resolves undefined. */
+  private _open<T>(name: string, parameters: RouteParams, place: (entry: StackEntry) => void): Promise<T | undefined> {
+    return new Promise(async (resolve) => {
+      const entry = await this._makePage(name, parameters, resolve as (r: unknown) => void);
+      if (!entry) {
+        hud.toast('页面不存在');
+        resolve(undefined);
+        return;
+      }
+      place(entry);
     });
   }
 
