@@ -1,31 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AlertView, CustomAlert } from '../alert/CustomAlert';
 import { nav } from '../../utils/navigator';
-import { PopupHost, popupCount, startStack } from './popup_host';
+import { popupCount, settle, shown, usePopupHost } from './popup_host';
 
-// Lets the exit animation finish and the scheduled callbacks run.
-const settle = () => act(() => vi.advanceTimersByTime(500));
+usePopupHost();
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await startStack();
-  render(<PopupHost />);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
-
-function open(options: Parameters<typeof CustomAlert.show>[0]) {
-  let promise!: Promise<boolean | undefined>;
-  act(() => {
-    promise = CustomAlert.show(options);
-  });
-  return promise;
-}
+const open = (options: Parameters<typeof CustomAlert.show>[0]) => shown(() => CustomAlert.show(options));
 
 describe('CustomAlert.show', () => {
   it.each([

@@ -1,30 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { CustomBottomSheet } from '../bottom_sheet/CustomBottomSheet';
 import { nav } from '../../utils/navigator';
-import { PopupHost, popupCount, startStack } from './popup_host';
+import { popupCount, settle, shown, usePopupHost } from './popup_host';
 
-const settle = () => act(() => vi.advanceTimersByTime(500));
+usePopupHost();
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await startStack();
-  render(<PopupHost />);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
-
-function show(options: Parameters<typeof CustomBottomSheet.show>[0]) {
-  let promise!: Promise<number | undefined>;
-  act(() => {
-    promise = CustomBottomSheet.show(options);
-  });
-  return promise;
-}
+const show = (options: Parameters<typeof CustomBottomSheet.show>[0]) => shown(() => CustomBottomSheet.show(options));
 
 describe('CustomBottomSheet.show', () => {
   it('shows the rows with one separator between two, the grey band and "取消"', () => {
