@@ -9,7 +9,7 @@ import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { phoneRegExp } from '../../utils/constant';
 import { phoneError, sendSmsCode } from '../../utils/sms_code';
-import { hideKeyboard, hideKeyboardOutsideControls, parseInteger } from '../../utils/form';
+import { hideKeyboard, hideKeyboardOutsideControls, parseInteger, submitForm } from '../../utils/form';
 import styles from './forgot_pwd.module.css';
 
 /** "忘记密码" (signed out, asks for the number) and "修改密码" (signed in, the service knows the number). */
@@ -82,31 +82,21 @@ export class ForgotPwdControllerState extends BaseScrollControllerState<ForgotPw
   }
 
   async onSubmit(): Promise<void> {
-    if (this.isLoading) return;
-    const invalid = this.validate();
-    if (invalid) {
-      hud.toast(invalid);
-      return;
-    }
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    hud.show();
-    try {
-      const params: Record<string, unknown> = {};
-      if (!this.isLogin) params.mobile = parseInteger(this.phoneController.text);
-      params.sms_code = parseInteger(this.codeController.text);
-      params.password = this.pwdController.text;
-      const res = await appRequest.resetPassword(params);
-      if (res.code === 0) {
-        hud.toast('修改成功');
-        if (this.mounted) nav.back();
+    await submitForm(this, () => this.validate(), async () => {
+      hud.show();
+      try {
+        const params: Record<string, unknown> = {};
+        if (!this.isLogin) params.mobile = parseInteger(this.phoneController.text);
+        params.sms_code = parseInteger(this.codeController.text);
+        params.password = this.pwdController.text;
+        const res = await appRequest.resetPassword(params);
+        if (res.code === 0) {
+          hud.toast('修改成功');
+          if (this.mounted) nav.back();
+        }
+      } catch {
+        hud.toast('修改失败');
       }
-    } catch {
-      hud.toast('修改失败');
-    }
-    this.setState(() => {
-      this.isLoading = false;
     });
   }
 

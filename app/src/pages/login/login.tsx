@@ -12,7 +12,7 @@ import { nav } from '../../utils/navigator';
 import { phoneRegExp } from '../../utils/constant';
 import { phoneError, sendSmsCode } from '../../utils/sms_code';
 import { LoginMode, LoginModeTab } from './components/login_mode_tab';
-import { hideKeyboard, hideKeyboardOutsideControls, parseInteger } from '../../utils/form';
+import { hideKeyboard, hideKeyboardOutsideControls, parseInteger, submitForm } from '../../utils/form';
 import styles from './login.module.css';
 
 export { LoginMode };
@@ -69,32 +69,22 @@ export class LoginControllerState extends BaseScrollControllerState<LoginControl
   }
 
   async onLogin(): Promise<void> {
-    if (this.isLoading) return;
-    const invalid = this.validate();
-    if (invalid) {
-      hud.toast(invalid);
-      return;
-    }
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    hud.show(undefined, '登录中...');
-    try {
-      const params: Record<string, unknown> = { mobile: parseInteger(this.phoneController.text) };
-      if (this.loginMode === LoginMode.pwd) params.password = this.pwdController.text;
-      else params.sms_code = parseInteger(this.codeController.text);
-      const res = await appRequest.login(params);
-      if (res.code === 0) {
-        hud.toast('登录成功');
-        // Stores the account and reports the user to customer service.
-        accountModel.updateFromLogin(res.data);
-        if (this.mounted) nav.back();
+    await submitForm(this, () => this.validate(), async () => {
+      hud.show(undefined, '登录中...');
+      try {
+        const params: Record<string, unknown> = { mobile: parseInteger(this.phoneController.text) };
+        if (this.loginMode === LoginMode.pwd) params.password = this.pwdController.text;
+        else params.sms_code = parseInteger(this.codeController.text);
+        const res = await appRequest.login(params);
+        if (res.code === 0) {
+          hud.toast('登录成功');
+          // Stores the account and reports the user to customer service.
+          accountModel.updateFromLogin(res.data);
+          if (this.mounted) nav.back();
+        }
+      } catch {
+        hud.toast('登录失败');
       }
-    } catch {
-      hud.toast('登录失败');
-    }
-    this.setState(() => {
-      this.isLoading = false;
     });
   }
 

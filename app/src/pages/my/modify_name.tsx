@@ -6,7 +6,7 @@ import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
-import { hideKeyboard } from '../../utils/form';
+import { hideKeyboard, submitForm } from '../../utils/form';
 import styles from './modify_name.module.css';
 
 export class ModifyNameController extends BaseStatefulController {
@@ -36,28 +36,19 @@ export class ModifyNameControllerState extends BaseScrollControllerState<ModifyN
   }
 
   async onSubmit(): Promise<void> {
-    if (this.isLoading) return;
     const name = this.nameController.text;
-    if (name === '') {
-      hud.toast('请输入昵称');
-      return;
-    }
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    hud.show();
-    try {
-      const res = await appRequest.userInfoUpdate({ nickname: name });
-      if (res.code === 0) {
-        hud.toast('修改成功');
-        accountModel.updateNickname(name);
-        if (this.mounted) nav.back();
+    await submitForm(this, () => (name === '' ? '请输入昵称' : null), async () => {
+      hud.show();
+      try {
+        const res = await appRequest.userInfoUpdate({ nickname: name });
+        if (res.code === 0) {
+          hud.toast('修改成功');
+          accountModel.updateNickname(name);
+          if (this.mounted) nav.back();
+        }
+      } catch {
+        hud.toast('修改失败');
       }
-    } catch {
-      hud.toast('修改失败');
-    }
-    this.setState(() => {
-      this.isLoading = false;
     });
   }
 
