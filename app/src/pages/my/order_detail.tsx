@@ -17,7 +17,7 @@ import { payment } from '../../utils/payment';
 import { amountAsFixed, copy } from '../../utils/public';
 import { maskPhoneNumber, withSpaces } from '../../utils/string_extension';
 import { ToolIconButton } from '../../components/tool_icon_button/ToolIconButton';
-import { PointsIcon } from './order_payment';
+import { PointsIcon } from '../../components/points_icon/PointsIcon';
 import styles from './order_detail.module.css';
 
 export class OrderDetailController extends BaseStatefulController {

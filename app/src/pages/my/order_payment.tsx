@@ -10,6 +10,7 @@ import { nav } from '../../utils/navigator';
 import { payment } from '../../utils/payment';
 import { amountAsFixed } from '../../utils/public';
 import styles from './order_payment.module.css';
+import { PointsIcon } from '../../components/points_icon/PointsIcon';
 
 export class OrderPaymentController extends BaseStatefulController {
   constructor(title?: string) {
@@ -21,17 +22,6 @@ export class OrderPaymentController extends BaseStatefulController {
 export function pointText(point: number | null | undefined): string {
   const p = point ?? 0;
   return Number.isInteger(p) ? p.toFixed(1) : String(p);
-}
-
-/** The learning-points coin. */
-export function PointsIcon() {
-  return (
-    <svg className={styles['lsk-pay-coin']} viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill="#FFB020" />
-      <circle cx="12" cy="12" r="7.2" fill="none" stroke="#FFFFFF" strokeWidth="1.4" />
-      <path d="M8.5 9.5h7M12 9.5v6M9.5 13h5" stroke="#FFFFFF" strokeWidth="1.6" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 export class OrderPaymentControllerState extends BaseScrollControllerState {
