@@ -229,21 +229,41 @@ async function longList(browser: Browser) {
   await page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.startFrames());
   const box = await page.locator(sel.homeList).first().boundingBox();
   if (!box) throw new Error('home list not found');
+  // A finger drag: press low on the list, move up in steps of one frame, lift. The page's own
+  // scrolling and its load-more trigger see real touch input (no wheel, no script scrolling).
+  const x = Math.round(box.x + box.width / 2);
+  const y0 = Math.round(box.y + box.height * 0.85);
+  const distance = Math.round(box.height * 0.7);
+  const steps = 12;
+  const drag = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+    for (let k = 1; k <= steps; k++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - Math.round((distance * k) / steps) }] });
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const atEnd = () =>
+    page.evaluate(() => ({
+      end: document.querySelector('[data-tab="0"] [data-footer="noMore"]') !== null,
+      cards: document.querySelectorAll('[data-tab="0"] .lsk-collection-item').length,
+    }));
   const started = Date.now();
   let gestures = 0;
+  let stuck = 0;
+  let last = 0;
   while (Date.now() - started < 240_000) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -Math.round(box.height * 0.7),
-      speed: 1600,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
-    });
+    await drag();
     gestures++;
-    if (await page.locator(`text=${sel.noMoreText}`).isVisible().catch(() => false)) break;
+    const now = await atEnd();
+    if (now.end) break;
+    // A run of drags that draws nothing new means the list stopped moving.
+    stuck = now.cards === last ? stuck + 1 : 0;
+    last = now.cards;
+    if (stuck > 60) break;
   }
-  const cards = await page.locator(sel.collectionCards).count();
+  await page.waitForTimeout(500);
+  const cards = (await atEnd()).cards;
   const probe = await page.evaluate(() => {
     const p = (window as unknown as ProbeWindow).__lskProbe;
     return { long: p.long, frames: p.frames };
@@ -251,7 +271,7 @@ async function longList(browser: Browser) {
   const longTasks = probe.long.filter((t) => t.duration > 50);
   const worst = Math.max(0, ...probe.frames.slice(1));
   record('collections reached', cards, 'cards', { min: 1000, text: '= 1000' });
-  record('scroll gestures', gestures, '');
+  record('touch drags', gestures, '');
   record('long tasks (> 50 ms) while scrolling', longTasks.length, '', { max: 0, text: '0' });
   record('longest task while scrolling', longTasks.length ? Math.max(...longTasks.map((t) => t.duration)) : 0, 'ms');
   record('worst frame while scrolling', worst, 'ms');
@@ -315,9 +335,20 @@ async function lighthouseRun() {
   for (let i = 0; i < RUNS; i++) {
     const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: flags, port: DEBUG_PORT });
     try {
-      // The agreement is answered once, as a returning user would have.
-      const result = await lighthouse(`${origin}/?bench=1`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
+      // The agreement is answered once, as a returning user would have: stored from a page of the
+      // same origin that loads none of the app, so that the cache Lighthouse keeps stays cold.
+      const cdpBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const seed = await cdpBrowser.contexts()[0]!.newPage();
+      await seed.goto(`${origin}/favicon.png`);
+      await seed.evaluate(() => localStorage.setItem('is_agree', 'true'));
+      await seed.close();
+      await cdpBrowser.close();
+      const result = await lighthouse(
+        `${origin}/`,
+        { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile', disableStorageReset: true },
+      );
       const lhr = result?.lhr;
+      if (process.env.BENCH_LH_JSON) writeFileSync(process.env.BENCH_LH_JSON, JSON.stringify(lhr));
       if (!lhr) throw new Error('no lighthouse result');
       scores.push({
         perf: (lhr.categories.performance?.score ?? 0) * 100,
