@@ -218,6 +218,7 @@ export function RefreshList(props: RefreshListProps) {
     onLoading();
   };
 
+  const offset = controller.header === 'refreshing' ? HEADER_HEIGHT : controller.header === 'completed' ? 0 : Math.max(0, pull);
   return (
     <div
       ref={scrollRef}
@@ -229,8 +230,12 @@ export function RefreshList(props: RefreshListProps) {
       data-scroll="list"
     >
       <RefreshHeader status={controller.header} pull={pull} />
-      {props.children}
-      <div ref={footerRef}>{canLoadMore && <RefreshFooter status={controller.footer} onRetry={retry} />}</div>
+      {/* The header lies under the list's top edge and the content slides over it by a transform:
+          opening and closing it moves nothing in the layout (no relayout, no layout shift). */}
+      <div style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}>
+        {props.children}
+        <div ref={footerRef}>{canLoadMore && <RefreshFooter status={controller.footer} onRetry={retry} />}</div>
+      </div>
     </div>
   );
 }
