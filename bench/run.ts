@@ -373,6 +373,30 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/** Object counts by constructor in a heap snapshot (for BENCH_HEAP_DIFF=1: what the cycles leave). */
+async function heapCounts(cdp: CDPSession): Promise<Map<string, { count: number; size: number }>> {
+  let text = '';
+  const onChunk = (e: { chunk: string }) => (text += e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] };
+  const fields = snap.snapshot.meta.node_fields;
+  const width = fields.length;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [number, number, number];
+  const types = snap.snapshot.meta.node_types[0];
+  const out = new Map<string, { count: number; size: number }>();
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = types[snap.nodes[i + typeAt]!]!;
+    const name = type === 'object' || type === 'closure' ? snap.strings[snap.nodes[i + nameAt]!]! : `(${type})`;
+    const e = out.get(name) ?? { count: 0, size: 0 };
+    e.count++;
+    e.size += snap.nodes[i + sizeAt]!;
+    out.set(name, e);
+  }
+  return out;
+}
+
 // 6. Open and close pages 30 times: heap growth, timers and media left behind.
 async function leaks(browser: Browser) {
   console.log('Leaks (30 open/close cycles each)');
@@ -401,13 +425,15 @@ async function leaks(browser: Browser) {
     await sel.back(page, sel.collectionShown);
     await page.locator(sel.collectionShown).waitFor({ state: 'detached' });
   };
-  // One warm-up of each so that loaded code and caches don't count as growth.
-  await courseCycle();
+  // Warm-up rounds of each, so that loaded code, caches and the compiler's optimised code
+  // (which V8 makes only after many runs of a function) don't count as growth.
+  for (let i = 0; i < 10; i++) await courseCycle();
   await toTabs();
-  await orderCycle();
+  for (let i = 0; i < 10; i++) await orderCycle();
   await sel.openFirstCollection(page);
   await page.waitForTimeout(2500);
   const before = await heap(cdp);
+  const countsBefore = process.env.BENCH_HEAP_DIFF ? await heapCounts(cdp) : null;
   const timersBefore = await liveTimers();
   for (let i = 0; i < 30; i++) await courseCycle();
   await toTabs();
@@ -415,6 +441,11 @@ async function leaks(browser: Browser) {
   await sel.openFirstCollection(page);
   await page.waitForTimeout(2500);
   const after = await heap(cdp);
+  if (countsBefore) {
+    const counts = await heapCounts(cdp);
+    const grown = [...counts].map(([name, v]) => ({ name, count: v.count - (countsBefore.get(name)?.count ?? 0), size: v.size - (countsBefore.get(name)?.size ?? 0) }));
+    for (const g of grown.sort((a, b) => b.size - a.size).slice(0, 15)) console.log(`  grown: ${g.name.slice(0, 60)} ${g.count} objects, ${g.size} bytes`);
+  }
   const timersAfter = await liveTimers();
   record('JS heap before', before / 1048576, 'MB');
   record('JS heap after', after / 1048576, 'MB');
