@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { RouteParams } from '../utils/navigator';
 
 /** A route's page: it carries only its constant title and creates its state. */
@@ -70,8 +70,11 @@ export function mountState<S extends PageState>(controller: PageController, para
   return state;
 }
 
-/** Owns one page state's life inside the stack. */
-export function PageHost({ controller, route }: { controller: PageController; route: PageRoute }) {
+/**
+ * Owns one page state's life inside the stack. A page redraws through its own `setState`, so a
+ * redraw of what holds it (the stack, the tab bar) skips it while its controller and route stay.
+ */
+export const PageHost = memo(function PageHost({ controller, route }: { controller: PageController; route: PageRoute }) {
   const [state] = useState(() => {
     const s = controller.createState();
     s._attach(controller, route);
@@ -90,4 +93,4 @@ export function PageHost({ controller, route }: { controller: PageController; ro
     };
   }, [state, controller, route]);
   return <>{state.build()}</>;
-}
+});
