@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { MyApp } from './MyApp';
 import { nav } from './utils/navigator';
-import { AppRoutes } from './routes';
+import { AppRoutes, prefetchLikelyPages } from './routes';
 import { startUp } from './startup';
 import { homeHooks } from './utils/home_hooks';
 import { network } from './utils/network';
@@ -39,6 +39,7 @@ async function main(): Promise<void> {
   nav.attachHistory();
   createRoot(container).render(<MyApp />);
   performance.mark('lsk:root');
+  prefetchLikelyPages();
 }
 
 void main();

@@ -27,4 +27,35 @@ export class AppRoutes {
   }
 }
 
+/**
+ * The pages most often opened from the first screen, loaded one by one while the app is idle
+ * after its first screen, so that opening them waits for no download.
+ */
+const likelyNext: (() => Promise<unknown>)[] = [
+  () => import('../pages/home/collection'),
+  () => import('../pages/course/detail'),
+  () => import('../pages/study/study'),
+  () => import('../pages/my/user'),
+  () => import('../pages/login/login'),
+  () => import('../pages/home/search'),
+];
+
+export function prefetchLikelyPages(): void {
+  if (typeof window === 'undefined') return;
+  const idle = (fn: () => void) =>
+    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(fn, { timeout: 3000 }) : window.setTimeout(fn, 300);
+  const queue = [...likelyNext];
+  const step = () => {
+    const load = queue.shift();
+    if (!load) return;
+    // A failed load is left to the page's own open, which retries it.
+    void load()
+      .catch(() => undefined)
+      .then(() => idle(step));
+  };
+  const start = () => idle(step);
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
+
 export const appRoutes = AppRoutes;
