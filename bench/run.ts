@@ -219,7 +219,7 @@ async function coldStart(browser: Browser) {
 
 // 3. Scroll the 1,000-collection home list to its end by touch.
 async function longList(browser: Browser) {
-  console.log('Long list (1,000 collections)');
+  console.log('Long list (1,000 collections, scrolled by touch drags)');
   const context = await newContext(browser);
   const page = await context.newPage();
   await watch(page, { card: sel.firstCollection });
@@ -262,7 +262,13 @@ async function longList(browser: Browser) {
     last = now.cards;
     if (stuck > 60) break;
   }
-  await page.waitForTimeout(500);
+  // The last page is drawn a few cards a frame: let it finish before counting.
+  for (let k = 0, same = 0, seen = -1; k < 40 && same < 4; k++) {
+    await page.waitForTimeout(250);
+    const n = (await atEnd()).cards;
+    same = n === seen ? same + 1 : 0;
+    seen = n;
+  }
   const cards = (await atEnd()).cards;
   const probe = await page.evaluate(() => {
     const p = (window as unknown as ProbeWindow).__lskProbe;
