@@ -170,7 +170,9 @@ export function RefreshList(props: RefreshListProps) {
         p.controller._setFooter('loading');
         p.onLoading();
       },
-      { root, rootMargin: '0px 0px 240px 0px' },
+      // Two screens ahead: the next page arrives and is drawn while still off screen, where its
+      // chunk skips layout and paint, instead of under the finger.
+      { root, rootMargin: '0px 0px 1600px 0px' },
     );
     io.observe(footer);
     return () => io.disconnect();
