@@ -151,15 +151,16 @@ test.describe('home tab', () => {
         return r.continue({ url: url.toString() });
       },
     );
+    // The list asks for the next page by itself while its end is near, so record every cursor it sends.
+    const cursors: number[] = [];
+    page.on('request', (r) => {
+      if (isCollections(r.url())) cursors.push(Number(new URL(r.url()).searchParams.get('request_id')));
+    });
     await openHome(page);
     const tab = home(page);
     const cards = tab.locator('[role="link"]').filter({ hasText: '已售' });
-    await expect(cards).toHaveCount(3);
+    await expect(cards.first()).toBeVisible();
 
-    const next = page.waitForRequest((r) => isCollections(r.url()) && new URL(r.url()).searchParams.get('request_id') !== '0');
-    await collectionsList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    expect(Number(new URL((await next).url()).searchParams.get('request_id'))).toBeGreaterThan(0);
-    await expect.poll(() => cards.count()).toBeGreaterThan(3);
     // Each push-up sends the cursor of the page before, until the service has no more.
     await expect
       .poll(async () => {
@@ -168,14 +169,22 @@ test.describe('home tab', () => {
       })
       .toBe(8);
     await expect(tab.getByText('没有更多数据')).toBeVisible();
+    expect(cursors[0]).toBe(0);
+    expect(cursors.length).toBeGreaterThan(2);
+    expect(cursors.slice(1).every((c) => c > 0)).toBe(true);
 
     await collectionsList(page).evaluate((el) => el.scrollTo(0, 0));
+    cursors.length = 0;
     const banners = page.waitForRequest((r) => r.url().endsWith('/api/home/banners'));
     const first = page.waitForRequest((r) => isCollections(r.url()) && new URL(r.url()).searchParams.get('request_id') === '0');
     await pullDown(collectionsList(page));
     await banners;
     await first;
-    await expect(cards).toHaveCount(3);
+    // The refresh replaces the list rather than adding to it.
+    await expect.poll(() => cards.count()).toBe(8);
+    await page.waitForTimeout(500);
+    expect(await cards.count()).toBe(8);
+    expect(cursors[0]).toBe(0);
   });
 
   test('a collection opens with its courses; a promotion opens with its collections', async ({ page }) => {
