@@ -94,7 +94,7 @@ export interface RefreshListProps {
 }
 
 function Spinner() {
-  return <span className={styles.spinner} aria-hidden="true" />;
+  return <span className="lsk-spinner" aria-hidden="true" />;
 }
 
 function RefreshHeader({ status, pull }: { status: HeaderStatus; pull: number }) {

@@ -115,7 +115,7 @@ export class TabbarControllerState extends PageState<TabbarController> {
             if (!page) {
               return active ? (
                 <div key={i} className={styles.placeholder} aria-busy="true">
-                  <span className={styles.spinner} />
+                  <span className="lsk-spinner" />
                 </div>
               ) : null;
             }
