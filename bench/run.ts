@@ -137,6 +137,16 @@ async function paints(page: Page, names: string[], timeout = 20000): Promise<Rec
   }
 }
 
+/** A fresh phone with the home tab open and its first collection card painted. */
+async function openHome(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await watch(page, { card: sel.firstCollection });
+  await page.goto(origin + '/');
+  await paints(page, ['card']);
+  return { context, page };
+}
+
 // 1. What the first screen costs: JS and CSS bytes as sent (gzip), until the home tab is interactive.
 async function firstScreenWeight(browser: Browser) {
   console.log('First-screen weight');
@@ -220,11 +230,7 @@ async function coldStart(browser: Browser) {
 // 3. Scroll the 1,000-collection home list to its end by touch.
 async function longList(browser: Browser) {
   console.log('Long list (1,000 collections, scrolled by touch drags)');
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  await watch(page, { card: sel.firstCollection });
-  await page.goto(origin + '/');
-  await paints(page, ['card']);
+  const { context, page } = await openHome(browser);
   const cdp = await throttle(page);
   await page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.startFrames());
   const box = await page.locator(sel.homeList).first().boundingBox();
@@ -406,11 +412,7 @@ async function heapCounts(cdp: CDPSession): Promise<Map<string, { count: number;
 // 6. Open and close pages 30 times: heap growth, timers and media left behind.
 async function leaks(browser: Browser) {
   console.log('Leaks (30 open/close cycles each)');
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  await watch(page, { card: sel.firstCollection });
-  await page.goto(origin + '/');
-  await paints(page, ['card']);
+  const { context, page } = await openHome(browser);
   await sel.login(page, LEARNER);
   await sel.openFirstCollection(page);
   const cdp = await context.newCDPSession(page);
