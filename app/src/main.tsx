@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
 import { MyApp } from './MyApp';
 import { nav } from './utils/navigator';
 import { AppRoutes, prefetchLikelyPages } from './routes';
@@ -11,19 +10,6 @@ import { network } from './utils/network';
 const activation = () => import('./components/order_activation/register');
 homeHooks.checkClipboard = () => void activation().then(() => homeHooks.checkClipboard());
 homeHooks.showActivation = (text) => void activation().then(() => homeHooks.showActivation(text));
-
-// antd-mobile's own portals need a React 19 renderer.
-unstableSetRender((node, container) => {
-  const el = container as Element & { _lskRoot?: ReturnType<typeof createRoot> };
-  const root = el._lskRoot ?? createRoot(container);
-  el._lskRoot = root;
-  root.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    root.unmount();
-    delete el._lskRoot;
-  };
-});
 
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
