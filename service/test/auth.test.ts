@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, call, login, checkHeaders, DEMO_ACCOUNTS, PASSWORD, SMS, type App } from './helpers.ts';
 import { smsCheckCode, deletionCheckCode, type CheckCodeConstants } from '../src/check_code.ts';
-import { USER_INFO_KEYS } from '../src/shapes.ts';
+import { USER_INFO_KEYS } from '../src/lib/shapes.ts';
 
 let app: App;
 let clock: { t: number };

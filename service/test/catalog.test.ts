@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, call, type App } from './helpers.ts';
-import { COLLECTION_KEYS, COURSE_KEYS, STORE_KEYS } from '../src/shapes.ts';
+import { COLLECTION_KEYS, COURSE_KEYS, STORE_KEYS } from '../src/lib/shapes.ts';
 
 let app: App;
 beforeAll(async () => {

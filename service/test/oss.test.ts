@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, call, login, multipart, type App } from './helpers.ts';
-import { signPolicy, safeKey } from '../src/oss.ts';
+import { signPolicy, safeKey } from '../src/lib/bucket_policy.ts';
 
 let app: App;
 let clock: { t: number };

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeApp, call, login, DEMO_ACCOUNTS, type App } from './helpers.ts';
-import { STORE_KEYS, TRANSACTION_KEYS } from '../src/shapes.ts';
+import { STORE_KEYS, TRANSACTION_KEYS } from '../src/lib/shapes.ts';
 
 let app: App;
 let staff: string;

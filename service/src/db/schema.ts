@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
+import type { DB } from '../lib/sql.ts';
 
-export type DB = Database.Database;
+export type { DB };
 
 const MIGRATIONS: string[] = [
   `

@@ -1,25 +1,68 @@
-// Small builders for the request schemas, so each route states its parameters in one line.
+// Request schemas, and the parameter types read off them, so each route states its
+// parameters once: the validator checks the schema, the handler sees its type.
+import type { FastifyTypeProvider } from 'fastify';
+
 export const MAX_ID = Number.MAX_SAFE_INTEGER;
 
 export const id = () => ({ type: 'integer', minimum: 1, maximum: MAX_ID }) as const;
-export const int = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum }) as const;
-export const str = (minLength: number, maxLength: number) => ({ type: 'string', minLength, maxLength }) as const;
+export const int = <Min extends number, Max extends number>(minimum: Min, maximum: Max) =>
+  ({ type: 'integer', minimum, maximum }) as const;
+export const str = <Min extends number, Max extends number>(minLength: Min, maxLength: Max) =>
+  ({ type: 'string', minLength, maxLength }) as const;
 export const mobile = () => ({ type: 'integer', minimum: 0, maximum: 19999999999 }) as const;
 export const smsCode = () => ({ type: 'integer', minimum: 0, maximum: 9999 }) as const;
+export const bool = () => ({ type: 'boolean' }) as const;
+export const oneOf = <const E extends readonly string[]>(values: E) => ({ type: 'string', enum: values }) as const;
 export const paging = {
   request_id: { type: 'integer', minimum: -1, maximum: MAX_ID },
   page_size: { type: 'integer', minimum: 1, maximum: 50 },
 } as const;
 
-export function obj(properties: Record<string, object>, required: string[] = []) {
-  return { type: 'object', properties, required } as const;
+export function obj<const P extends Record<string, object>, const R extends readonly (keyof P & string)[] = []>(
+  properties: P,
+  required?: R,
+): { type: 'object'; properties: P; required: R } {
+  return { type: 'object', properties, required: (required ?? []) as unknown as R };
 }
 
-export const DEFAULT_PAGE_SIZE = 20;
+// --- From a schema to its type --------------------------------------------------------------
 
-export function pageArgs(q: { request_id?: number; page_size?: number }): { cursor: number; size: number } {
-  return { cursor: q.request_id ?? 0, size: q.page_size ?? DEFAULT_PAGE_SIZE };
+type Scalar<T> = T extends 'integer' | 'number'
+  ? number
+  : T extends 'string'
+    ? string
+    : T extends 'boolean'
+      ? boolean
+      : T extends 'null'
+        ? null
+        : unknown;
+
+type Flat<T> = { [K in keyof T]: T[K] } & {};
+
+type ObjectOf<P, R> = Flat<
+  { -readonly [K in keyof P as K extends R ? K : never]: FromSchema<P[K]> } & {
+    -readonly [K in keyof P as K extends R ? never : K]?: FromSchema<P[K]>;
+  }
+>;
+
+/** The value a JSON schema built above accepts: enums, scalars, unions of scalars, objects. */
+export type FromSchema<S> = S extends { enum: readonly (infer E)[] }
+  ? E
+  : S extends { type: 'object'; properties: infer P }
+    ? ObjectOf<P, S extends { required: readonly (infer R)[] } ? R : never>
+    : S extends { type: readonly (infer T)[] }
+      ? Scalar<T>
+      : S extends { type: infer T }
+        ? Scalar<T>
+        : unknown;
+
+/** Fastify type provider: `req.query` and `req.body` take the type of the route's schema. */
+export interface SchemaTypes extends FastifyTypeProvider {
+  validator: FromSchema<this['schema']>;
+  serializer: unknown;
 }
+
+// --- Messages ------------------------------------------------------------------------------
 
 /** Field names in the message the app toasts. */
 const FIELD_NAMES: Record<string, string> = {

@@ -1,8 +1,6 @@
 import type { Ctx } from '../lib/context.ts';
-import type {
-  BannerJson, CategoryJson, ChapterJson, CollectionJson, CourseJson, MaterialJson, PromotionJson, StoreJson,
-} from '../shapes.ts';
-import { all, one, likeAnywhere } from '../lib/sql.ts';
+import type { BannerJson, CategoryJson, CollectionJson, PromotionJson } from '../lib/shapes.ts';
+import { all, one, likeAnywhere, offsetPage, type Page } from '../lib/sql.ts';
 
 export interface CourseRow {
   id: number;
@@ -60,15 +58,16 @@ export interface MerchantRow {
   address: string;
   logo: string;
   status: number;
+  course_count: number;
 }
 
-/** Store phone numbers are kept as text; the course and order records carry them as integers. */
-export function phoneAsInteger(text: string): number {
-  const digits = text.replace(/\D/g, '');
-  return digits ? Number(digits) : 0;
+/** A course's chapters and their materials, in display order. */
+export interface Outline {
+  chapters: ChapterRow[];
+  materials: MaterialRow[];
 }
 
-const COURSE_SELECT = `
+export const COURSE_SELECT = `
   SELECT c.*, m.name AS merchant_name, m.mobile AS merchant_mobile, m.address AS merchant_address,
          cat.name AS category_name,
          (SELECT COUNT(*) FROM chapters ch WHERE ch.course_id = c.id AND ch.type <> 0) AS chapter_count
@@ -76,99 +75,38 @@ const COURSE_SELECT = `
   JOIN merchants m ON m.id = c.merchant_id
   JOIN categories cat ON cat.id = c.category_id`;
 
-export function courseJson(r: CourseRow): CourseJson {
-  return {
-    id: r.id,
-    merchant_id: r.merchant_id,
-    merchant_name: r.merchant_name,
-    merchant_mobile: phoneAsInteger(r.merchant_mobile),
-    no: r.no,
-    name: r.name,
-    cover: r.cover,
-    chapter_count: r.chapter_count,
-    price: r.price,
-    valid_duration: r.valid_duration,
-    valid_unit: r.valid_unit,
-    merchant_address: r.merchant_address,
-    class_mode: r.class_mode,
-    class_num: r.class_num,
-    category_id: r.category_id,
-    category_name: r.category_name,
-    released_at: r.released_at,
-    limited_num: r.limited_num,
-    saled_num: r.saled_num,
-    unsaled_num: r.limited_num > 0 ? Math.max(0, r.limited_num - r.saled_num) : 0,
-    desc: r.description,
-  };
-}
-
 export function findCourse(ctx: Ctx, id: number): CourseRow | undefined {
   return one<CourseRow>(ctx.db, `${COURSE_SELECT} WHERE c.id = ?`, id);
 }
 
-export function materialJson(m: MaterialRow): MaterialJson {
-  return { id: m.id, type: m.type, name: m.name, size: m.size, format: m.format, duration: m.duration };
-}
-
-function chapterTree(ctx: Ctx, chapters: ChapterRow[], materials: MaterialRow[]): ChapterJson[] {
-  const byChapter = new Map<number, MaterialRow[]>();
-  for (const m of materials) {
-    const list = byChapter.get(m.chapter_id) ?? [];
-    list.push(m);
-    byChapter.set(m.chapter_id, list);
-  }
-  const toJson = (c: ChapterRow): ChapterJson => {
-    const mats = byChapter.get(c.id) ?? [];
-    const main = mats.find((m) => m.role === 'main');
-    return {
-      id: c.id,
-      type: c.type,
-      name: c.name,
-      cover: c.cover,
-      duration: c.duration,
-      desc: c.description,
-      children: chapters.filter((k) => k.parent_id === c.id).map(toJson),
-      main_material: main ? materialJson(main) : null,
-      accessorial_materials: mats.filter((m) => m.role === 'extra').map(materialJson),
-    };
+export function courseOutline(ctx: Ctx, courseId: number): Outline {
+  return {
+    chapters: all<ChapterRow>(ctx.db, 'SELECT * FROM chapters WHERE course_id = ? ORDER BY sort, id', courseId),
+    materials: all<MaterialRow>(
+      ctx.db,
+      `SELECT mt.* FROM materials mt JOIN chapters ch ON ch.id = mt.chapter_id WHERE ch.course_id = ? ORDER BY mt.sort, mt.id`,
+      courseId,
+    ),
   };
-  return chapters.filter((c) => c.parent_id === null).map(toJson);
-}
-
-export function courseDetailJson(ctx: Ctx, r: CourseRow): CourseJson {
-  const chapters = all<ChapterRow>(ctx.db, 'SELECT * FROM chapters WHERE course_id = ? ORDER BY sort, id', r.id);
-  const materials = all<MaterialRow>(
-    ctx.db,
-    `SELECT mt.* FROM materials mt JOIN chapters ch ON ch.id = mt.chapter_id WHERE ch.course_id = ? ORDER BY mt.sort, mt.id`,
-    r.id,
-  );
-  return { ...courseJson(r), detail: r.detail, concise_chapters: chapterTree(ctx, chapters, materials) };
 }
 
 export function findChapter(ctx: Ctx, id: number): ChapterRow | undefined {
   return one<ChapterRow>(ctx.db, 'SELECT * FROM chapters WHERE id = ?', id);
 }
 
-export function chapterJson(ctx: Ctx, c: ChapterRow): ChapterJson {
+/** The chapter as the only root, with its children. */
+export function chapterOutline(ctx: Ctx, c: ChapterRow): Outline {
   const family = all<ChapterRow>(ctx.db, 'SELECT * FROM chapters WHERE id = ? OR parent_id = ? ORDER BY sort, id', c.id, c.id);
-  const ids = family.map((f) => f.id);
   const materials = all<MaterialRow>(
     ctx.db,
     `SELECT * FROM materials WHERE chapter_id IN (SELECT value FROM json_each(?)) ORDER BY sort, id`,
-    JSON.stringify(ids),
+    JSON.stringify(family.map((f) => f.id)),
   );
-  const tree = chapterTree(ctx, family.map((f) => (f.id === c.id ? { ...f, parent_id: null } : f)), materials);
-  return tree[0];
+  return { chapters: family.map((f) => (f.id === c.id ? { ...f, parent_id: null } : f)), materials };
 }
 
 export function findMaterial(ctx: Ctx, id: number): (MaterialRow & { course_id: number }) | undefined {
   return one(ctx.db, 'SELECT mt.*, ch.course_id FROM materials mt JOIN chapters ch ON ch.id = mt.chapter_id WHERE mt.id = ?', id);
-}
-
-/** Paged slice: fetch one row more than asked to know whether a further page exists. */
-export function offsetPage<T>(rows: T[], offset: number, size: number): { items: T[]; next: number } {
-  const more = rows.length > size;
-  return { items: more ? rows.slice(0, size) : rows, next: more ? offset + size : -1 };
 }
 
 export function listCourses(
@@ -176,7 +114,7 @@ export function listCourses(
   f: { collectionId?: number; searchName?: string },
   offset: number,
   size: number,
-): { items: CourseJson[]; next: number } {
+): Page<CourseRow> {
   const where: string[] = [];
   const params: unknown[] = [];
   if (f.collectionId !== undefined) {
@@ -187,11 +125,8 @@ export function listCourses(
     where.push("(c.name LIKE ? ESCAPE '\\' OR m.name LIKE ? ESCAPE '\\')");
     params.push(likeAnywhere(f.searchName), likeAnywhere(f.searchName));
   }
-  const sql = `${COURSE_SELECT} ${where.length ? 'WHERE ' + where.join(' AND ') : ''}
-    ORDER BY c.sort, c.id LIMIT ? OFFSET ?`;
-  const rows = all<CourseRow>(ctx.db, sql, ...params, size + 1, offset);
-  const page = offsetPage(rows, offset, size);
-  return { items: page.items.map(courseJson), next: page.next };
+  const sql = `${COURSE_SELECT} ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY c.sort, c.id`;
+  return offsetPage<CourseRow>(ctx.db, sql, params, offset, size);
 }
 
 const COLLECTION_SELECT = `
@@ -211,7 +146,7 @@ export function listCollections(
   f: { classMode?: number; categoryId?: number; merchantId?: number; ids?: number[] },
   offset: number,
   size: number,
-): { items: CollectionJson[]; next: number } {
+): Page<CollectionJson> {
   const where: string[] = [];
   const params: unknown[] = [];
   if (f.classMode !== undefined) {
@@ -227,9 +162,8 @@ export function listCollections(
     params.push(f.merchantId);
   }
   const sql = `${COLLECTION_SELECT} ${where.length ? 'WHERE ' + where.join(' AND ') : ''}
-    GROUP BY col.id ORDER BY col.sort, col.id LIMIT ? OFFSET ?`;
-  const rows = all<CollectionJson>(ctx.db, sql, ...params, size + 1, offset);
-  return offsetPage(rows, offset, size);
+    GROUP BY col.id ORDER BY col.sort, col.id`;
+  return offsetPage<CollectionJson>(ctx.db, sql, params, offset, size);
 }
 
 export function findCollection(ctx: Ctx, id: number): CollectionJson | undefined {
@@ -274,11 +208,11 @@ export function findPromotion(ctx: Ctx, id: number): PromotionJson | undefined {
   return one<PromotionJson>(ctx.db, 'SELECT id, name, picture FROM promotions WHERE id = ?', id);
 }
 
-export function findMerchant(ctx: Ctx, id: number): MerchantRow | undefined {
-  return one<MerchantRow>(ctx.db, 'SELECT * FROM merchants WHERE id = ?', id);
-}
+/** Stores with the number of their courses, as the store records carry it. */
+export const MERCHANT_SELECT = `
+  SELECT m.*, (SELECT COUNT(*) FROM courses c WHERE c.merchant_id = m.id) AS course_count
+  FROM merchants m`;
 
-export function storeJson(ctx: Ctx, m: MerchantRow): StoreJson {
-  const n = one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM courses WHERE merchant_id = ?', m.id)!.n;
-  return { id: m.id, course_count: n, name: m.name, mobile: m.mobile, address: m.address, logo: m.logo, status: m.status };
+export function findMerchant(ctx: Ctx, id: number): MerchantRow | undefined {
+  return one<MerchantRow>(ctx.db, `${MERCHANT_SELECT} WHERE m.id = ?`, id);
 }

@@ -1,11 +1,10 @@
 import { randomInt } from 'node:crypto';
 import type { Ctx } from '../lib/context.ts';
-import type { CouponJson, TransactionJson } from '../shapes.ts';
-import { all, one, run, likeAnywhere } from '../lib/sql.ts';
+import { one, run, likeAnywhere, idPage, type Page } from '../lib/sql.ts';
 import { Codes, fail } from '../lib/reply.ts';
 import { addValidity, cstStamp } from '../lib/time.ts';
 import { randomCapitals } from '../lib/crypto.ts';
-import { findCourse, phoneAsInteger } from './catalog.ts';
+import { findCourse } from './catalog.ts';
 import type { UserRow } from './users.ts';
 
 export const STATUS = { closed: -2, cancelled: -1, unpaid: 0, paid: 1 } as const;
@@ -65,68 +64,6 @@ const ORDER_SELECT = `
 export function effectiveStatus(o: Pick<OrderRow, 'status' | 'payment_closes_at'>, now: number): number {
   if (o.status === STATUS.unpaid && o.payment_closes_at <= now) return STATUS.closed;
   return o.status;
-}
-
-export function couponJson(o: OrderRow): CouponJson | null {
-  if (o.coupon_id === null) return null;
-  const max = o.coupon_max ?? 0;
-  const used = o.coupon_used ?? 0;
-  return {
-    transaction_id: o.id,
-    transaction_no: o.transaction_no,
-    user_id: o.owner_id ?? o.user_id,
-    merchant_id: o.merchant_id,
-    merchant_name: o.merchant_name,
-    course_id: o.course_id,
-    course_name: o.course_name,
-    expired_at: o.expired_at,
-    code: o.coupon_code!,
-    max_quantity: max,
-    used_quantity: used,
-    available_quantity: Math.max(0, max - used),
-  };
-}
-
-/**
- * `viewerId` is the learner looking at the order: once a course was given away, its coupon
- * belongs to the friend, so the buyer no longer sees the code.
- */
-export function orderJson(o: OrderRow, now: number, viewerId?: number): TransactionJson {
-  const status = effectiveStatus(o, now);
-  const hideCoupon = viewerId !== undefined && o.owner_id !== null && o.owner_id !== viewerId;
-  return {
-    transaction_id: o.id,
-    transaction_no: o.transaction_no,
-    user_id: o.user_id,
-    mobile: o.buyer_mobile,
-    merchant_id: o.merchant_id,
-    merchant_name: o.merchant_name,
-    merchant_address: o.merchant_address,
-    merchant_mobile: phoneAsInteger(o.merchant_mobile),
-    course_id: o.course_id,
-    course_name: o.course_name,
-    course_cover: o.course_cover,
-    class_mode: o.class_mode,
-    class_num: o.class_num,
-    purchase_count: 1,
-    valid_duration: o.valid_duration,
-    valid_unit: o.valid_unit,
-    expired_at: o.expired_at,
-    price: o.price,
-    status,
-    payment_method: 1,
-    third_party_transaction_no: o.paid_at > 0 ? `PT${o.transaction_no}` : '',
-    third_party_points_used: o.points_used,
-    paid_at: o.paid_at,
-    payment_status: o.paid_at > 0 ? 1 : 0,
-    activation_status: o.activation_status,
-    activated_at: o.activated_at,
-    remaining_payment_seconds: status === STATUS.unpaid ? Math.max(0, o.payment_closes_at - now) : 0,
-    payment_closes_at: o.payment_closes_at,
-    created_at: o.created_at,
-    course_owner_mobile: o.activated_at > 0 ? o.owner_mobile : null,
-    concise_coupon: hideCoupon ? null : couponJson(o),
-  };
 }
 
 export function findOrder(ctx: Ctx, id: number): OrderRow | undefined {
@@ -264,8 +201,7 @@ export function listOrders(
   f: OrderFilter,
   cursor: number,
   size: number,
-): { items: TransactionJson[]; next: number } {
-  const now = ctx.now();
+): Page<OrderRow> {
   const where: string[] = [];
   const params: unknown[] = [];
   if (scope.userId !== undefined) {
@@ -276,15 +212,8 @@ export function listOrders(
     where.push('t.merchant_id = ?');
     params.push(scope.merchantId);
   }
-  if (cursor > 0) {
-    where.push('t.id < ?');
-    params.push(cursor);
-  }
-  filterSql(f, now, where, params);
-  const rows = all<OrderRow>(ctx.db, `${ORDER_SELECT} WHERE ${where.join(' AND ')} ORDER BY t.id DESC LIMIT ?`, ...params, size + 1);
-  const more = rows.length > size;
-  const items = more ? rows.slice(0, size) : rows;
-  return { items: items.map((o) => orderJson(o, now, scope.userId)), next: more ? items[items.length - 1].id : -1 };
+  filterSql(f, ctx.now(), where, params);
+  return idPage<OrderRow>(ctx.db, ORDER_SELECT, where, params, 't.id', cursor, size);
 }
 
 export function cancelOrder(ctx: Ctx, user: UserRow, id: number): void {
@@ -419,17 +348,23 @@ export function checkEffective(ctx: Ctx, userId: number, courseId: number): Orde
   fail(Codes.notFound, '未订阅该课程');
 }
 
+/** An order that has a coupon. */
+export type CouponOrderRow = OrderRow & { coupon_id: number; coupon_code: number };
+
+export function hasCoupon(o: OrderRow): o is CouponOrderRow {
+  return o.coupon_id !== null;
+}
+
 /** The coupon of an order, for the account the course was activated for. */
-export function orderCoupon(ctx: Ctx, user: UserRow, id: number): CouponJson {
+export function orderCoupon(ctx: Ctx, user: UserRow, id: number): CouponOrderRow {
   const o = findOrder(ctx, id);
   if (!o || (o.user_id !== user.id && o.owner_id !== user.id)) fail(Codes.notFound, '订单不存在');
   if (o.owner_id !== user.id) fail(Codes.notFound, '课程已赠送，券码由好友持有');
-  const c = couponJson(o);
-  if (!c) fail(Codes.notFound, o.class_mode === 2 ? '请先激活课程' : '该课程无需核销');
-  return c;
+  if (!hasCoupon(o)) fail(Codes.notFound, o.class_mode === 2 ? '请先激活课程' : '该课程无需核销');
+  return o;
 }
 
-export function effectiveCoupon(ctx: Ctx, userId: number, courseId: number): CouponJson {
+export function effectiveCoupon(ctx: Ctx, userId: number, courseId: number): CouponOrderRow {
   const o = one<OrderRow>(
     ctx.db,
     `${ORDER_SELECT}
@@ -439,8 +374,8 @@ export function effectiveCoupon(ctx: Ctx, userId: number, courseId: number): Cou
     courseId,
     ctx.now(),
   );
-  if (!o) fail(Codes.notFound, '暂无可用券码');
-  return couponJson(o)!;
+  if (!o || !hasCoupon(o)) fail(Codes.notFound, '暂无可用券码');
+  return o;
 }
 
 export function couponOrderByCode(ctx: Ctx, merchantId: number, code: number): OrderRow {
@@ -449,8 +384,8 @@ export function couponOrderByCode(ctx: Ctx, merchantId: number, code: number): O
   return o;
 }
 
-export function checkoutCoupon(ctx: Ctx, staff: UserRow, code: number, quantity: number): CouponJson {
-  return ctx.db.transaction((): CouponJson => {
+export function checkoutCoupon(ctx: Ctx, staff: UserRow, code: number, quantity: number): CouponOrderRow {
+  return ctx.db.transaction((): CouponOrderRow => {
     const now = ctx.now();
     const o = couponOrderByCode(ctx, staff.bound_merchant_id, code);
     if (o.status !== STATUS.paid || o.activation_status === ACTIVATION.wait) fail(Codes.state, '订单未激活，无法核销');
@@ -467,6 +402,6 @@ export function checkoutCoupon(ctx: Ctx, staff: UserRow, code: number, quantity:
     );
     if (done.changes !== 1) fail(Codes.state, '可核销次数不足');
     run(ctx.db, 'INSERT INTO redemptions (coupon_id, staff_id, quantity, created_at) VALUES (?, ?, ?, ?)', o.coupon_id, staff.id, quantity, now);
-    return couponJson(findOrder(ctx, o.id)!)!;
+    return findOrder(ctx, o.id) as CouponOrderRow;
   })();
 }

@@ -1,5 +1,5 @@
 import type { Ctx } from '../lib/context.ts';
-import type { StoreStatisticsJson } from '../shapes.ts';
+import type { StoreStatisticsJson } from '../lib/shapes.ts';
 import { one } from '../lib/sql.ts';
 import { startOfDayCst, startOfMonthCst } from '../lib/time.ts';
 

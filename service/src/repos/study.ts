@@ -1,7 +1,7 @@
 import type { Ctx } from '../lib/context.ts';
-import type { CourseJson, StoreJson, StudyRecordJson } from '../shapes.ts';
-import { all, one, run, likeAnywhere } from '../lib/sql.ts';
-import { courseJson, offsetPage, storeJson, type CourseRow, type MerchantRow } from './catalog.ts';
+import type { StudyRecordJson } from '../lib/shapes.ts';
+import { one, run, likeAnywhere, offsetPage, type Page } from '../lib/sql.ts';
+import { COURSE_SELECT, MERCHANT_SELECT, type CourseRow, type MerchantRow } from './catalog.ts';
 
 const RECORD_SELECT = `
   SELECT r.user_id, r.course_id, c.name AS course_name, c.cover AS course_cover,
@@ -46,46 +46,36 @@ export function subscribedCourses(
   searchName: string | undefined,
   offset: number,
   size: number,
-): { items: CourseJson[]; next: number } {
+): Page<CourseRow> {
   const params: unknown[] = [userId];
   let search = '';
   if (searchName) {
     search = "AND c.name LIKE ? ESCAPE '\\'";
     params.push(likeAnywhere(searchName));
   }
-  const rows = all<CourseRow & { last_at: number }>(
+  return offsetPage<CourseRow>(
     ctx.db,
-    `SELECT c.*, m.name AS merchant_name, m.mobile AS merchant_mobile, m.address AS merchant_address,
-            cat.name AS category_name,
-            (SELECT COUNT(*) FROM chapters ch WHERE ch.course_id = c.id AND ch.type <> 0) AS chapter_count,
-            MAX(t.activated_at) AS last_at
-     FROM transactions t
-     JOIN courses c ON c.id = t.course_id
-     JOIN merchants m ON m.id = c.merchant_id
-     JOIN categories cat ON cat.id = c.category_id
-     WHERE t.owner_id = ? AND t.status = 1 AND t.activation_status IN (1, 2) ${search}
-     GROUP BY c.id ORDER BY last_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-    ...params,
-    size + 1,
+    `SELECT * FROM (${COURSE_SELECT}) c
+     JOIN (SELECT course_id, MAX(activated_at) AS last_at FROM transactions
+           WHERE owner_id = ? AND status = 1 AND activation_status IN (1, 2) GROUP BY course_id) t ON t.course_id = c.id
+     WHERE 1 ${search}
+     ORDER BY t.last_at DESC, c.id DESC`,
+    params,
     offset,
+    size,
   );
-  const page = offsetPage(rows, offset, size);
-  return { items: page.items.map(courseJson), next: page.next };
 }
 
 /** Stores where the user bought or was given a course. */
-export function subscribedMerchants(ctx: Ctx, userId: number, offset: number, size: number): { items: StoreJson[]; next: number } {
-  const rows = all<MerchantRow>(
+export function subscribedMerchants(ctx: Ctx, userId: number, offset: number, size: number): Page<MerchantRow> {
+  return offsetPage<MerchantRow>(
     ctx.db,
-    `SELECT m.* FROM merchants m
+    `${MERCHANT_SELECT}
      WHERE m.id IN (SELECT merchant_id FROM transactions
                     WHERE status = 1 AND (owner_id = ? OR (user_id = ? AND activation_status <> 2)))
-     ORDER BY m.id LIMIT ? OFFSET ?`,
-    userId,
-    userId,
-    size + 1,
+     ORDER BY m.id`,
+    [userId, userId],
     offset,
+    size,
   );
-  const page = offsetPage(rows, offset, size);
-  return { items: page.items.map((m) => storeJson(ctx, m)), next: page.next };
 }

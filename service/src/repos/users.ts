@@ -1,5 +1,4 @@
 import type { Ctx } from '../lib/context.ts';
-import type { UserInfoJson } from '../shapes.ts';
 import { one, run } from '../lib/sql.ts';
 import { hashPassword, newToken, sha256, randomDigits } from '../lib/crypto.ts';
 import { Codes, fail } from '../lib/reply.ts';
@@ -20,17 +19,6 @@ export interface UserRow {
 export const TOKEN_SECONDS = 30 * 86400;
 export const SMS_CODE_SECONDS = 5 * 60;
 const SMS_MAX_ATTEMPTS = 5;
-
-export function userInfo(u: UserRow): UserInfoJson {
-  return {
-    id: u.id,
-    nickname: u.nickname,
-    avatar: u.avatar,
-    authenticated: u.authenticated,
-    mobile: u.mobile,
-    bound_merchant_id: u.bound_merchant_id,
-  };
-}
 
 export function findUserByMobile(ctx: Ctx, mobile: number): UserRow | undefined {
   return one<UserRow>(ctx.db, 'SELECT * FROM users WHERE mobile = ? AND deleted_at IS NULL', mobile);

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../lib/context.ts';
 import { ok } from '../../lib/reply.ts';
-import { obj, str, int } from '../../lib/schema.ts';
+import { obj, str, int, type SchemaTypes } from '../../lib/schema.ts';
 
 export default async function aboutRoutes(app: FastifyInstance, opts: { ctx: Ctx }) {
   const { ctx } = opts;
-  app.get<{ Querystring: { current_version?: string; operating_system?: number } }>(
+  const r = app.withTypeProvider<SchemaTypes>();
+  r.get(
     '/api/about/check-version',
     { schema: { querystring: obj({ current_version: str(0, 32), operating_system: int(0, 9) }) } },
     async (req) => {

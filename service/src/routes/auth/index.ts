@@ -1,32 +1,35 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../lib/context.ts';
 import { ok, fail, Codes } from '../../lib/reply.ts';
-import { requireUser, requireCheckCode, currentUser, tokenOf } from '../../lib/auth.ts';
-import { obj, str, mobile, smsCode } from '../../lib/schema.ts';
-import { smsCheckCode, deletionCheckCode } from '../../check_code.ts';
+import { requireCheckCode, tokenOf } from '../../lib/auth.ts';
+import { obj, str, mobile, smsCode, oneOf, type SchemaTypes } from '../../lib/schema.ts';
+import { smsCheckCode, deletionCheckCode } from '../../lib/check_code.ts';
 import { verifyPassword, hashPassword } from '../../lib/crypto.ts';
 import { run } from '../../lib/sql.ts';
+import { maybeSignedIn, signedIn } from '../../plugins/auth.ts';
 import {
   TOKEN_SECONDS, consumeSmsCode, createUser, defaultNickname, findUserByMobile, issueSmsCode, issueToken,
-  revokeToken, userInfo, type SmsPurpose, type UserRow,
+  revokeToken, type SmsPurpose, type UserRow,
 } from '../../repos/users.ts';
+import { userInfo } from '../../repos/serializers/users.ts';
 
 const PHONE = /^1[3-9]\d{9}$/;
-const PURPOSES: SmsPurpose[] = ['register', 'login', 'reset_password', 'delete'];
+const PURPOSES = ['register', 'login', 'reset_password', 'delete'] as const satisfies readonly SmsPurpose[];
 
-function validPhone(m: number | undefined): m is number {
-  return m !== undefined && PHONE.test(String(m));
+function validPhone(m: number | null | undefined): m is number {
+  return m !== undefined && m !== null && PHONE.test(String(m));
 }
 
 export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx }) {
   const { ctx } = opts;
+  const r = app.withTypeProvider<SchemaTypes>();
 
   const loginReply = (u: UserRow) => {
     const { token, expiredAt } = issueToken(ctx, u.id);
     return { access_token: token, effective_seconds: TOKEN_SECONDS, expired_at: expiredAt, user_info: userInfo(u) };
   };
 
-  app.post<{ Body: { mobile: number; password?: string; sms_code?: number } }>(
+  r.post(
     '/api/auth/login',
     { schema: { body: obj({ mobile: mobile(), password: str(1, 64), sms_code: smsCode() }, ['mobile']) } },
     async (req) => {
@@ -46,22 +49,20 @@ export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx 
     },
   );
 
-  app.post('/api/auth/logout', async (req) => {
-    requireUser(ctx, req);
+  r.post('/api/auth/logout', signedIn, async (req) => {
     revokeToken(ctx, tokenOf(req));
     return ok(null, '已退出登录');
   });
 
-  app.post<{ Body: { type: string; mobile?: number } }>(
+  r.post(
     '/api/auth/sms',
-    { schema: { body: obj({ type: { type: 'string', enum: PURPOSES }, mobile: mobile() }, ['type']) } },
+    { ...maybeSignedIn, schema: { body: obj({ type: oneOf(PURPOSES), mobile: mobile() }, ['type']) } },
     async (req) => {
-      const { type, mobile: given } = req.body;
-      requireCheckCode(ctx, req, (t) => smsCheckCode(ctx.checkConstants, t, type, given));
-      const purpose = type as SmsPurpose;
+      const { type: purpose, mobile: given } = req.body;
+      requireCheckCode(ctx, req, (t) => smsCheckCode(ctx.checkConstants, t, purpose, given));
       let target = given;
       if (purpose === 'reset_password' || purpose === 'delete') {
-        const me = currentUser(ctx, req);
+        const me = req.user;
         if (purpose === 'delete' && !me) fail(Codes.unauthorized, '请先登录');
         // A signed-in user gets the code on the account's own number.
         if (me) {
@@ -77,13 +78,12 @@ export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx 
     },
   );
 
-  app.post<{ Body: { mobile?: number; sms_code: number; password: string } }>(
+  r.post(
     '/api/auth/reset-password',
-    { schema: { body: obj({ mobile: mobile(), sms_code: smsCode(), password: str(1, 64) }, ['sms_code', 'password']) } },
+    { ...maybeSignedIn, schema: { body: obj({ mobile: mobile(), sms_code: smsCode(), password: str(1, 64) }, ['sms_code', 'password']) } },
     async (req) => {
-      const me = currentUser(ctx, req);
       const { sms_code, password } = req.body;
-      const m = me?.mobile ?? req.body.mobile;
+      const m = req.user?.mobile ?? req.body.mobile;
       if (!validPhone(m)) fail(Codes.badInput, '请输入正确的手机号');
       if (password.length < 6) fail(Codes.badInput, '密码不能少于6位');
       if (password.length > 12) fail(Codes.badInput, '密码不能多于12位');
@@ -96,11 +96,11 @@ export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx 
     },
   );
 
-  app.post<{ Body: { mobile?: number; sms_code?: number } }>(
+  r.post(
     '/api/auth/delete',
-    { schema: { body: obj({ mobile: mobile(), sms_code: smsCode() }) } },
+    { ...signedIn, schema: { body: obj({ mobile: mobile(), sms_code: smsCode() }) } },
     async (req) => {
-      const me = requireUser(ctx, req);
+      const me = req.me;
       const { mobile: m, sms_code } = req.body;
       requireCheckCode(ctx, req, (t) => deletionCheckCode(ctx.checkConstants, t, m ?? 0, sms_code ?? 0));
       if (sms_code === undefined) fail(Codes.badInput, '请输入验证码');

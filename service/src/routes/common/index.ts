@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../lib/context.ts';
 import { ok } from '../../lib/reply.ts';
-import { requireUser } from '../../lib/auth.ts';
-import { ossToken } from '../../oss.ts';
+import { ossToken } from '../../lib/bucket_policy.ts';
+import { signedIn } from '../../plugins/auth.ts';
 
 export default async function commonRoutes(app: FastifyInstance, opts: { ctx: Ctx }) {
   const { ctx } = opts;
-  app.post('/api/common/oss-token', async (req) => ok(ossToken(ctx, req, requireUser(ctx, req).id)));
+  app.post('/api/common/oss-token', signedIn, async (req) => ok(ossToken(ctx, req, req.me.id)));
 }

@@ -1,24 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../lib/context.ts';
 import { ok, fail, Codes } from '../../lib/reply.ts';
-import { requireUser } from '../../lib/auth.ts';
-import { obj, str } from '../../lib/schema.ts';
+import { obj, str, type SchemaTypes } from '../../lib/schema.ts';
 import { run } from '../../lib/sql.ts';
-import { findUser, userInfo } from '../../repos/users.ts';
+import { signedIn } from '../../plugins/auth.ts';
+import { findUser } from '../../repos/users.ts';
+import { userInfo } from '../../repos/serializers/users.ts';
 
 // Root-relative paths served here, or http(s) addresses; nothing that could run script.
 const AVATAR = /^(\/(uploads|static)\/[A-Za-z0-9._\-/]+|https?:\/\/[^\s"'<>]+)$/;
 
 export default async function profileRoutes(app: FastifyInstance, opts: { ctx: Ctx }) {
   const { ctx } = opts;
+  const r = app.withTypeProvider<SchemaTypes>();
 
-  app.get('/api/profile/profile', async (req) => ok({ user_info: userInfo(requireUser(ctx, req)) }));
+  r.get('/api/profile/profile', signedIn, async (req) => ok({ user_info: userInfo(req.me) }));
 
-  app.post<{ Body: { nickname?: string; avatar?: string } }>(
+  r.post(
     '/api/profile/update',
-    { schema: { body: obj({ nickname: str(0, 64), avatar: str(1, 512) }) } },
+    { ...signedIn, schema: { body: obj({ nickname: str(0, 64), avatar: str(1, 512) }) } },
     async (req) => {
-      const me = requireUser(ctx, req);
+      const me = req.me;
       const { nickname, avatar } = req.body;
       if (nickname === undefined && avatar === undefined) fail(Codes.badInput, '缺少参数：昵称或头像');
       if (nickname !== undefined) {
@@ -35,5 +37,5 @@ export default async function profileRoutes(app: FastifyInstance, opts: { ctx: C
     },
   );
 
-  app.get('/api/profile/point', async (req) => ok({ point: requireUser(ctx, req).points }));
+  r.get('/api/profile/point', signedIn, async (req) => ok({ point: req.me.points }));
 }

@@ -1,68 +1,62 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../lib/context.ts';
 import { ok, fail, Codes } from '../../lib/reply.ts';
-import { requireUser } from '../../lib/auth.ts';
-import { obj, id, int, str, paging, pageArgs } from '../../lib/schema.ts';
+import { obj, id, int, str, paging, type SchemaTypes } from '../../lib/schema.ts';
+import { paged } from '../../lib/paging.ts';
+import { mapPage } from '../../lib/sql.ts';
+import { signedIn } from '../../plugins/auth.ts';
 import { findChapter, findCourse } from '../../repos/catalog.ts';
-import { checkEffective, effectiveCoupon, orderJson } from '../../repos/orders.ts';
+import { checkEffective, effectiveCoupon } from '../../repos/orders.ts';
 import { recentRecord, saveRecord, subscribedCourses, subscribedMerchants } from '../../repos/study.ts';
+import { courseJson, storeJson } from '../../repos/serializers/catalog.ts';
+import { couponJson, orderJson } from '../../repos/serializers/orders.ts';
 
 export default async function studyRoutes(app: FastifyInstance, opts: { ctx: Ctx }) {
   const { ctx } = opts;
+  const r = app.withTypeProvider<SchemaTypes>();
 
-  app.get<{ Querystring: { search_name?: string; request_id?: number; page_size?: number } }>(
+  r.get(
     '/api/study/subscribed-courses',
-    { schema: { querystring: obj({ search_name: str(0, 50), ...paging }) } },
-    async (req) => {
-      const me = requireUser(ctx, req);
-      const { cursor, size } = pageArgs(req.query);
-      if (cursor === -1) return ok({ concise_courses: [], next_request_id: -1 });
-      const page = subscribedCourses(ctx, me.id, req.query.search_name?.trim(), cursor, size);
-      return ok({ concise_courses: page.items, next_request_id: page.next });
-    },
+    { ...signedIn, schema: { querystring: obj({ search_name: str(0, 50), ...paging }) } },
+    async (req) =>
+      paged('concise_courses', req.query, (cursor, size) =>
+        mapPage(subscribedCourses(ctx, req.me.id, req.query.search_name?.trim(), cursor, size), courseJson),
+      ),
   );
 
-  app.get<{ Querystring: { course_id?: number; chapter_id?: number } }>(
+  r.get(
     '/api/study/recent-study-record',
-    { schema: { querystring: obj({ course_id: id(), chapter_id: id() }) } },
-    async (req) => {
-      const me = requireUser(ctx, req);
-      return ok({ study_record: recentRecord(ctx, me.id, req.query.course_id) });
-    },
+    { ...signedIn, schema: { querystring: obj({ course_id: id(), chapter_id: id() }) } },
+    async (req) => ok({ study_record: recentRecord(ctx, req.me.id, req.query.course_id) }),
   );
 
-  app.get<{ Querystring: { course_id: number } }>(
+  r.get(
     '/api/study/check-effective-course',
-    { schema: { querystring: obj({ course_id: id() }, ['course_id']) } },
+    { ...signedIn, schema: { querystring: obj({ course_id: id() }, ['course_id']) } },
     async (req) => {
-      const me = requireUser(ctx, req);
+      const me = req.me;
       if (!findCourse(ctx, req.query.course_id)) fail(Codes.notFound, '课程不存在');
       // The reply's data is the effective order itself; the play page reads its "expired_at".
       return ok(orderJson(checkEffective(ctx, me.id, req.query.course_id), ctx.now(), me.id));
     },
   );
 
-  app.get<{ Querystring: { course_id: number } }>(
+  r.get(
     '/api/study/effective-coupon',
-    { schema: { querystring: obj({ course_id: id() }, ['course_id']) } },
-    async (req) => {
-      const me = requireUser(ctx, req);
-      return ok({ coupon: effectiveCoupon(ctx, me.id, req.query.course_id) });
-    },
+    { ...signedIn, schema: { querystring: obj({ course_id: id() }, ['course_id']) } },
+    async (req) => ok({ coupon: couponJson(effectiveCoupon(ctx, req.me.id, req.query.course_id)) }),
   );
 
-  app.post<{ Body: { course_id: number; chapter_id: number; position?: number; finished?: number } }>(
+  r.post(
     '/api/study/sync',
     {
+      ...signedIn,
       schema: {
-        body: obj(
-          { course_id: id(), chapter_id: id(), position: int(0, 1e9), finished: int(0, 1) },
-          ['course_id', 'chapter_id'],
-        ),
+        body: obj({ course_id: id(), chapter_id: id(), position: int(0, 1e9), finished: int(0, 1) }, ['course_id', 'chapter_id']),
       },
     },
     async (req) => {
-      const me = requireUser(ctx, req);
+      const me = req.me;
       const { course_id, chapter_id, position = 0, finished = 0 } = req.body;
       const ch = findChapter(ctx, chapter_id);
       if (!ch || ch.course_id !== course_id) fail(Codes.notFound, '章节不存在');
@@ -72,15 +66,10 @@ export default async function studyRoutes(app: FastifyInstance, opts: { ctx: Ctx
     },
   );
 
-  app.get<{ Querystring: { request_id?: number; page_size?: number } }>(
+  r.get(
     '/api/study/subscribed-merchants',
-    { schema: { querystring: obj({ ...paging }) } },
-    async (req) => {
-      const me = requireUser(ctx, req);
-      const { cursor, size } = pageArgs(req.query);
-      if (cursor === -1) return ok({ merchants: [], next_request_id: -1 });
-      const page = subscribedMerchants(ctx, me.id, cursor, size);
-      return ok({ merchants: page.items, next_request_id: page.next });
-    },
+    { ...signedIn, schema: { querystring: obj({ ...paging }) } },
+    async (req) =>
+      paged('merchants', req.query, (cursor, size) => mapPage(subscribedMerchants(ctx, req.me.id, cursor, size), storeJson)),
   );
 }

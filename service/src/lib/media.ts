@@ -1,11 +1,9 @@
+// Signed, expiring addresses of the sample media: /media/<exp>/<sig>/<file>.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { resolve } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Ctx } from './lib/context.ts';
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from './context.ts';
 import type { Config } from './config.ts';
-import { SERVICE_ROOT } from './config.ts';
 
-export const MEDIA_DIR = resolve(SERVICE_ROOT, 'media');
 const FILE = /^[a-z0-9][a-z0-9._-]{0,80}$/;
 
 let processSecret: string | null = null;
@@ -36,16 +34,4 @@ export function verifyMedia(config: Config, now: number, file: string, exp: stri
   if (Number(exp) < now) return false;
   const want = Buffer.from(signature(config, file, Number(exp)), 'hex');
   return timingSafeEqual(want, Buffer.from(sig, 'hex'));
-}
-
-/** Signed, expiring media addresses (/media/<exp>/<sig>/<file>); @fastify/static answers Range requests with 206. */
-export async function mediaRoutes(app: FastifyInstance, opts: { config: Config }) {
-  app.get<{ Params: { exp: string; sig: string; file: string } }>('/media/:exp/:sig/:file', async (req, reply) => {
-    const { exp, sig, file } = req.params;
-    if (!verifyMedia(opts.config, opts.config.now(), file, exp, sig)) {
-      return reply.code(403).type('text/plain; charset=utf-8').send('链接已失效，请返回重新打开');
-    }
-    reply.header('Cache-Control', 'private, max-age=600');
-    return reply.sendFile(file, MEDIA_DIR);
-  });
 }

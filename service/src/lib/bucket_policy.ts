@@ -1,0 +1,70 @@
+// Upload policies of the PostObject-compatible bucket: the service signs one, the app posts the
+// file to the bucket with it, and the bucket checks it.
+import { createHmac } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from './context.ts';
+import { BizError, Codes } from './reply.ts';
+import { originOf } from './media.ts';
+
+export const POLICY_SECONDS = 15 * 60;
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const KEY = /^[A-Za-z0-9][A-Za-z0-9._\-/]{0,255}$/;
+
+export function signPolicy(secret: string, policyB64: string): string {
+  return createHmac('sha1', secret).update(policyB64).digest('base64');
+}
+
+export function uploadDirFor(userId: number): string {
+  return `avatar/${userId}`;
+}
+
+export function ossToken(ctx: Ctx, req: FastifyRequest, userId: number) {
+  const dir = uploadDirFor(userId);
+  const expiration = new Date((ctx.now() + POLICY_SECONDS) * 1000).toISOString();
+  const policy = Buffer.from(
+    JSON.stringify({
+      expiration,
+      conditions: [
+        ['content-length-range', 1, MAX_UPLOAD_BYTES],
+        ['starts-with', '$key', `${dir}/`],
+      ],
+    }),
+  ).toString('base64');
+  const callback = Buffer.from(
+    JSON.stringify({
+      callbackUrl: `${originOf(req)}${ctx.env === 'test' ? '/test/app' : '/app'}/api/common/oss-callback`,
+      callbackBody: 'filename=${object}&size=${size}&mimeType=${mimeType}',
+      callbackBodyType: 'application/x-www-form-urlencoded',
+    }),
+  ).toString('base64');
+  return {
+    accessid: ctx.config.ossAccessKeyId,
+    policy,
+    signature: signPolicy(ctx.config.ossAccessKeySecret, policy),
+    callback,
+    dir,
+    expire: ctx.now() + POLICY_SECONDS,
+  };
+}
+
+// Bucket refusals use 400: a 403 would make the app log the user out.
+export const refuse = (msg: string) => new BizError(Codes.badInput, msg, 400);
+
+export interface Policy {
+  expiration: string;
+  conditions: unknown[];
+}
+
+export function parsePolicy(b64: string): Policy {
+  try {
+    const p = JSON.parse(Buffer.from(b64, 'base64').toString('utf8'));
+    if (typeof p?.expiration !== 'string' || !Array.isArray(p.conditions)) throw new Error('shape');
+    return p as Policy;
+  } catch {
+    throw refuse('上传策略无效');
+  }
+}
+
+export function safeKey(key: string): boolean {
+  return KEY.test(key) && !key.split('/').some((seg) => seg === '' || seg === '.' || seg === '..');
+}

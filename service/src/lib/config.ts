@@ -1,0 +1,108 @@
+import { resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const SERVICE_ROOT = resolve(here, '../..');
+export const REPO_ROOT = resolve(SERVICE_ROOT, '..');
+export const MEDIA_DIR = resolve(SERVICE_ROOT, 'media');
+export const SEED_ASSETS_DIR = resolve(SERVICE_ROOT, 'seed-assets');
+export const PAGES_DIR = resolve(SERVICE_ROOT, 'pages');
+
+export interface Config {
+  port: number;
+  host: string;
+  /** Where prod.sqlite, test.sqlite and uploads/ live; ':memory:' keeps everything in memory (tests). */
+  dataDir: string;
+  /** Upload folder; defaults to DATA_DIR/uploads. */
+  uploadDir: string;
+  smsFixedCode: string | null;
+  /** Points a number gets when it registers through its first SMS login. */
+  newAccountPoints: number;
+  /** Seconds before the same number may ask for another SMS code. */
+  smsIntervalSeconds: number;
+  demoPassword: string;
+  checkCodeFile: string;
+  checkCodeWindow: number;
+  ossAccessKeyId: string;
+  ossAccessKeySecret: string;
+  latestVersion: string;
+  forcedUpdate: boolean;
+  downloadUrl: string;
+  /** Number of collections to seed; the normal demo set when null. */
+  seedCollections: number | null;
+  /** Built app to serve at "/"; null serves no app. */
+  appDist: string | null;
+  /** Seconds an unpaid order waits for payment. */
+  paymentWindowSeconds: number;
+  /** Seconds a material address stays valid. */
+  mediaUrlSeconds: number;
+  /** Secret that signs media addresses; random per process when empty. */
+  mediaSecret: string;
+  logLevel: string;
+  /** Where log lines go (stdout when absent); tests read them. */
+  logStream?: NodeJS.WritableStream;
+  /** Clock in Unix seconds; tests replace it. */
+  now: () => number;
+}
+
+function int(v: string | undefined, def: number): number {
+  if (v === undefined || v.trim() === '') return def;
+  const n = Number(v);
+  if (!Number.isInteger(n)) throw new Error(`expected an integer, got "${v}"`);
+  return n;
+}
+
+function bool(v: string | undefined, def: boolean): boolean {
+  if (v === undefined || v.trim() === '') return def;
+  return ['1', 'true', 'yes', 'on'].includes(v.trim().toLowerCase());
+}
+
+/** SMS codes have four digits (the app's field takes four); a longer fixed code counts by its first four. */
+function fixedCode(v: string | undefined): string | null {
+  if (!v) return null;
+  if (!/^\d{4,8}$/.test(v)) throw new Error(`SMS_FIXED_CODE must be digits, got "${v}"`);
+  return v.slice(0, 4);
+}
+
+export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
+  const dataDir = env.DATA_DIR ? resolve(env.DATA_DIR) : resolve(REPO_ROOT, 'data');
+  return {
+    port: int(env.PORT, 8080),
+    host: env.HOST || '0.0.0.0',
+    dataDir,
+    uploadDir: env.UPLOAD_DIR ? resolve(env.UPLOAD_DIR) : resolve(dataDir, 'uploads'),
+    smsFixedCode: fixedCode(env.SMS_FIXED_CODE),
+    newAccountPoints: int(env.NEW_ACCOUNT_POINTS, 0),
+    smsIntervalSeconds: int(env.SMS_INTERVAL_SECONDS, 60),
+    demoPassword: env.DEMO_PASSWORD || 'lsk123456',
+    checkCodeFile: env.CHECK_CODE_FILE ? resolve(env.CHECK_CODE_FILE) : resolve(REPO_ROOT, 'config/check_code.json'),
+    checkCodeWindow: int(env.CHECK_CODE_WINDOW, 300),
+    ossAccessKeyId: env.OSS_ACCESS_KEY_ID || 'LSKDEVACCESSKEY',
+    ossAccessKeySecret: env.OSS_ACCESS_KEY_SECRET || 'lsk-dev-oss-secret-change-me',
+    latestVersion: env.LATEST_VERSION || '1.0.0',
+    forcedUpdate: bool(env.FORCED_UPDATE, false),
+    downloadUrl: env.DOWNLOAD_URL || '',
+    seedCollections: env.SEED_COLLECTIONS ? int(env.SEED_COLLECTIONS, 8) : null,
+    appDist:
+      env.APP_DIST === '' || env.SERVE_APP === '0' ? null : resolve(env.APP_DIST || resolve(REPO_ROOT, 'app/dist')),
+    paymentWindowSeconds: int(env.PAYMENT_WINDOW_SECONDS, 15 * 60),
+    mediaUrlSeconds: int(env.MEDIA_URL_SECONDS, 30 * 60),
+    mediaSecret: env.MEDIA_SECRET || '',
+    logLevel: env.LOG_LEVEL || 'info',
+    now: () => Math.floor(Date.now() / 1000),
+  };
+}
+
+/** A config for tests: in-memory databases, fixed SMS code, no app. */
+export function testConfig(overrides: Partial<Config> = {}): Config {
+  const base = loadConfig({ DATA_DIR: '/tmp/lsk-unused', APP_DIST: '' });
+  return {
+    ...base,
+    dataDir: ':memory:',
+    uploadDir: overrides.uploadDir ?? '/tmp/lsk-test-uploads',
+    smsFixedCode: '2468',
+    smsIntervalSeconds: 0,
+    logLevel: 'silent',
+    ...overrides,
+  };
+}

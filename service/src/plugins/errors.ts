@@ -1,0 +1,25 @@
+import type { FastifyError } from 'fastify';
+import { shared } from './shared.ts';
+import { BizError, Codes } from '../lib/reply.ts';
+import { validationMessage } from '../lib/schema.ts';
+
+/** One error handler for the whole service: refusals travel in the envelope, internals never leak. */
+export default shared(async function errors(app) {
+  app.setErrorHandler((err: FastifyError | BizError, req, reply) => {
+    if (err instanceof BizError) {
+      return reply.code(err.httpStatus).send({ code: err.code, data: err.data, msg: err.message });
+    }
+    if (err.validation) {
+      return reply.code(200).send({ code: Codes.badInput, data: null, msg: validationMessage(err.validation as never) });
+    }
+    const status = err.statusCode ?? 500;
+    if (status === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(400).send({ code: Codes.badInput, data: null, msg: '文件大小超出限制' });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ code: status, data: null, msg: '请求格式错误' });
+    }
+    req.log.error({ err }, 'unhandled error');
+    return reply.code(500).send({ code: Codes.internal, data: null, msg: '服务器开小差了，请稍后再试' });
+  });
+});
