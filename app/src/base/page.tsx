@@ -1,5 +1,6 @@
 import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { RouteParams } from '../utils/navigator';
+import { Observable } from '../utils/observable';
 
 /** A route's page: it carries only its constant title and creates its state. */
 export interface PageController {
@@ -23,14 +24,12 @@ export abstract class PageState<W extends PageController = PageController> {
   route: PageRoute = { key: 0, name: '', parameters: {} };
   mounted = false;
 
-  private _version = 0;
-  private _listeners = new Set<() => void>();
+  private readonly _redraws = new Observable();
 
   setState(fn?: () => void): void {
     fn?.();
     if (!this.mounted) return;
-    this._version++;
-    for (const l of [...this._listeners]) l();
+    this._redraws.notify();
   }
 
   initState(): void {}
@@ -55,12 +54,9 @@ export abstract class PageState<W extends PageController = PageController> {
     this.dispose();
   }
 
-  _subscribe = (l: () => void): (() => void) => {
-    this._listeners.add(l);
-    return () => this._listeners.delete(l);
-  };
+  _subscribe = (l: () => void): (() => void) => this._redraws.subscribe(l);
 
-  _getVersion = (): number => this._version;
+  _getVersion = (): number => this._redraws.version;
 }
 
 /** Creates a page's state for a test, as the host would, without drawing it. */

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Observable } from '../utils/observable';
 import styles from './refresh_list.module.css';
 
 export type HeaderStatus = 'idle' | 'pulling' | 'canRefresh' | 'refreshing' | 'completed';
@@ -8,8 +9,7 @@ export type FooterStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'faile
 export class RefreshController {
   header: HeaderStatus;
   footer: FooterStatus = 'idle';
-  private _listeners = new Set<() => void>();
-  private _version = 0;
+  private readonly _changes = new Observable();
 
   constructor(initialRefresh: boolean) {
     this.header = initialRefresh ? 'refreshing' : 'idle';
@@ -56,17 +56,13 @@ export class RefreshController {
     if (this.footer !== status) this._set(() => (this.footer = status));
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this._listeners.add(l);
-    return () => this._listeners.delete(l);
-  };
+  subscribe = (l: () => void): (() => void) => this._changes.subscribe(l);
 
-  getVersion = (): number => this._version;
+  getVersion = (): number => this._changes.version;
 
   private _set(fn: () => void): void {
     fn();
-    this._version++;
-    for (const l of [...this._listeners]) l();
+    this._changes.notify();
   }
 }
 

@@ -3,8 +3,7 @@
  * Every page asks it to show after its first paint; the application root draws it.
  */
 import { logs } from './logs';
-
-type Listener = () => void;
+import { Observable } from '../utils/observable';
 
 export interface LogButtonEntry {
   /** Top-left corner, in CSS px of the app's window. */
@@ -28,7 +27,7 @@ export class LogButtonState {
   screenSize: ScreenSize = windowSize;
 
   private _entry: LogButtonEntry | null = null;
-  private _listeners = new Set<Listener>();
+  private readonly _changes = new Observable();
   private _unwatch: (() => void) | null = null;
 
   get entry(): LogButtonEntry | null {
@@ -67,15 +66,12 @@ export class LogButtonState {
     this._emit();
   }
 
-  subscribe = (l: Listener): (() => void) => {
-    this._listeners.add(l);
-    return () => this._listeners.delete(l);
-  };
+  subscribe = (l: () => void): (() => void) => this._changes.subscribe(l);
 
   getEntry = (): LogButtonEntry | null => this._entry;
 
   private _emit(): void {
-    for (const l of [...this._listeners]) l();
+    this._changes.notify();
   }
 }
 

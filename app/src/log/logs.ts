@@ -2,6 +2,7 @@ import { storage, StorageKeys } from '../utils/storage';
 import { accountModel } from '../model/account';
 import { hud } from '../utils/hud';
 import { LogButton } from './log_button_state';
+import { Observable } from '../utils/observable';
 
 export type LogRecord = Record<string, unknown>;
 
@@ -44,7 +45,7 @@ export class Logs {
   private _enabled = false;
   private _expandAll = false;
   private _records: LogRecord[] = [];
-  private _listeners = new Set<() => void>();
+  private readonly _changes = new Observable();
   private _snapshot: LogsSnapshot = { records: this._records, enabled: false, expandAll: false };
 
   get enabled(): boolean {
@@ -130,16 +131,13 @@ export class Logs {
     this._emit();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this._changes.subscribe(listener);
 
   getSnapshot = (): LogsSnapshot => this._snapshot;
 
   private _emit(): void {
     this._snapshot = { records: this._records, enabled: this._enabled, expandAll: this._expandAll };
-    for (const l of [...this._listeners]) l();
+    this._changes.notify();
   }
 }
 

@@ -2,8 +2,7 @@ import { asInt, asJsonObject, asObj, asStr, type JsonObject } from './json';
 import { UserInfo } from './user';
 import { storage, StorageKeys } from '../utils/storage';
 import { qiyu } from '../utils/qiyu';
-
-type Listener = () => void;
+import { Observable } from '../utils/observable';
 
 /** Who is logged in. Logged in exactly when the access token is present. */
 export class AccountModel {
@@ -12,8 +11,7 @@ export class AccountModel {
   expiredAt: number | null = null;
   userInfo: UserInfo | null = null;
 
-  private _listeners = new Set<Listener>();
-  private _version = 0;
+  private readonly _changes = new Observable();
 
   get isLogin(): boolean {
     return this.accessToken !== null && this.accessToken !== undefined;
@@ -103,16 +101,12 @@ export class AccountModel {
   }
 
   /** Redraw hook for views that show the account. */
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this._changes.subscribe(listener);
 
-  getSnapshot = (): number => this._version;
+  getSnapshot = (): number => this._changes.version;
 
   private _emit(): void {
-    this._version++;
-    for (const l of [...this._listeners]) l();
+    this._changes.notify();
   }
 }
 

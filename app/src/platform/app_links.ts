@@ -1,5 +1,6 @@
 // Links that open the app: the one it was launched with, and those that reach it later.
 import { Capacitor } from '@capacitor/core';
+import { Observable } from '../utils/observable';
 
 export interface AppLinks {
   /** The launch link, or null when the app was opened normally. */
@@ -57,7 +58,7 @@ export const nativeAppLinks: AppLinks = {
 };
 
 export class FakeAppLinks implements AppLinks {
-  private _listeners = new Set<(link: string) => void>();
+  private readonly _links = new Observable<string>();
   failWith: Error | null = null;
 
   constructor(public initial: string | null = null) {}
@@ -68,16 +69,15 @@ export class FakeAppLinks implements AppLinks {
   }
 
   onLink(listener: (link: string) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._links.subscribe(listener);
   }
 
   emit(link: string): void {
-    for (const l of [...this._listeners]) l(link);
+    this._links.notify(link);
   }
 
   get listenerCount(): number {
-    return this._listeners.size;
+    return this._links.size;
   }
 }
 

@@ -1,5 +1,6 @@
 // The device's network state: which connection kinds are active, and change events.
 import { Capacitor } from '@capacitor/core';
+import { Observable } from '../utils/observable';
 
 /** Kinds as the app names them; "none" means offline. */
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
@@ -93,7 +94,7 @@ export class FakeConnectivity implements Connectivity {
   current: ConnectivityResult[];
   /** When set, `check` answers these in turn before falling back to `current`. */
   checkAnswers: ConnectivityResult[][] = [];
-  private _listeners = new Set<(r: ConnectivityResult[]) => void>();
+  private readonly _changes = new Observable<ConnectivityResult[]>();
 
   constructor(initial: ConnectivityResult[] = ['none']) {
     this.current = initial;
@@ -104,18 +105,18 @@ export class FakeConnectivity implements Connectivity {
   }
 
   onChange(listener: (r: ConnectivityResult[]) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    // Each listener gets its own copy of the kinds.
+    return this._changes.subscribe((results) => listener([...results]));
   }
 
   /** A change event; `current` follows unless `keepCurrent`. */
   emit(results: ConnectivityResult[], keepCurrent = false): void {
     if (!keepCurrent) this.current = results;
-    for (const l of [...this._listeners]) l([...results]);
+    this._changes.notify(results);
   }
 
   get listenerCount(): number {
-    return this._listeners.size;
+    return this._changes.size;
   }
 }
 

@@ -1,3 +1,5 @@
+import { Observable } from './observable';
+
 export type HudKind = 'none' | 'loading' | 'toast' | 'success' | 'error';
 
 export interface HudState {
@@ -14,7 +16,7 @@ const TOAST_MS = 2000;
 /** The one toast and loading overlay: a single slot, the last call wins. */
 export class Hud {
   private _state: HudState = { kind: 'none', text: '', seq: 0 };
-  private _listeners = new Set<() => void>();
+  private readonly _changes = new Observable();
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _toastThisStep = false;
 
@@ -22,10 +24,7 @@ export class Hud {
     return this._state;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this._changes.subscribe(listener);
 
   getState = (): HudState => this._state;
 
@@ -75,7 +74,7 @@ export class Hud {
   private _set(next: Omit<HudState, 'seq'>): void {
     this._clearTimer();
     this._state = { ...next, seq: this._state.seq + 1 };
-    for (const l of [...this._listeners]) l();
+    this._changes.notify();
   }
 
   private _clearTimer(): void {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { hud } from './hud';
+import { Observable } from './observable';
 
 export type RouteParams = Record<string, string>;
 
@@ -72,7 +73,7 @@ let nextKey = 1;
 export class Nav {
   private _routes = new Map<string, RouteEntry>();
   private _entries: StackEntry[] = [];
-  private _listeners = new Set<() => void>();
+  private readonly _changes = new Observable();
   private _launcher: Launcher = async (url) => {
     if (typeof window === 'undefined') return false;
     return window.open(url, '_blank', 'noopener') !== null;
@@ -116,10 +117,7 @@ export class Nav {
     this._history.init();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this._changes.subscribe(listener);
 
   getEntries = (): readonly StackEntry[] => this._entries;
 
@@ -276,7 +274,7 @@ export class Nav {
   }
 
   private _emit(): void {
-    for (const l of [...this._listeners]) l();
+    this._changes.notify();
   }
 }
 

@@ -1,3 +1,5 @@
+import { Observable } from '../../utils/observable';
+
 type Listener = () => void;
 
 /** Something that can take the keyboard focus: the input element a field attaches. */
@@ -15,7 +17,7 @@ export class FocusNode {
   private _target: Focusable | null = null;
   private _hasFocus = false;
   private _pendingFocus = false;
-  private _listeners = new Set<Listener>();
+  private readonly _changes = new Observable();
   private _disposed = false;
 
   get hasFocus(): boolean {
@@ -34,17 +36,17 @@ export class FocusNode {
   }
 
   addListener(listener: Listener): void {
-    if (!this._disposed) this._listeners.add(listener);
+    if (!this._disposed) this._changes.subscribe(listener);
   }
 
   removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
+    this._changes.unsubscribe(listener);
   }
 
   dispose(): void {
     this._disposed = true;
     this._target = null;
-    this._listeners.clear();
+    this._changes.clear();
   }
 
   /** Called by the input that binds to this node. Returns the detach function. */
@@ -65,6 +67,6 @@ export class FocusNode {
   _setHasFocus(value: boolean): void {
     if (this._disposed || value === this._hasFocus) return;
     this._hasFocus = value;
-    for (const listener of [...this._listeners]) listener();
+    this._changes.notify();
   }
 }

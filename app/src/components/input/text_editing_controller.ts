@@ -1,3 +1,5 @@
+import { Observable } from '../../utils/observable';
+
 type Listener = () => void;
 
 /**
@@ -6,7 +8,7 @@ type Listener = () => void;
  */
 export class TextEditingController {
   private _text: string;
-  private _listeners = new Set<Listener>();
+  private readonly _changes = new Observable();
   private _disposed = false;
 
   constructor(text = '') {
@@ -32,20 +34,19 @@ export class TextEditingController {
   }
 
   addListener(listener: Listener): void {
-    if (!this._disposed) this._listeners.add(listener);
+    if (!this._disposed) this._changes.subscribe(listener);
   }
 
   removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
+    this._changes.unsubscribe(listener);
   }
 
   notifyListeners(): void {
-    // Copy first: a listener may remove itself while we iterate.
-    for (const listener of [...this._listeners]) listener();
+    this._changes.notify();
   }
 
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
+    this._changes.clear();
   }
 }
