@@ -1,12 +1,38 @@
 import { storage, StorageKeys } from './utils/storage';
 import { logs } from './log/logs';
-import { accountModel } from './model/account';
+import { accountModel, logout } from './model/account';
 import { appEnv } from './utils/env';
 import { nav } from './utils/navigator';
+import { httpManager } from './utils/request';
+import { qiyu } from './utils/qiyu';
+import { settings } from './utils/settings';
 import { urlLauncher } from './platform/url_launcher';
+import { webQiyuHooks } from './platform/qiyu_channel';
+import { setImageCropperAdapter } from './platform/image_cropper';
+import { WebImageCropper } from './components/image_cropper/web_cropper';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+let hooksInstalled = false;
+
+/**
+ * Lower layers learn about higher ones through hooks, set here once: the signed-in account for
+ * the HTTP manager (its token and the forced logout), the log's user id and the customer-service
+ * bridge; the web's stand-ins for the chat window and the image cropper; the URL launcher.
+ */
+export function installHooks(): void {
+  if (hooksInstalled) return;
+  hooksInstalled = true;
+  httpManager.accessToken = () => accountModel.accessToken;
+  httpManager.onUnauthorised = () => logout();
+  logs.userId = () => accountModel.userInfo?.id;
+  qiyu.follow(accountModel);
+  webQiyuHooks.record = (method, args) => logs.add({ [logs.titleKey]: `【七鱼客服】web - ${method}`, [logs.dataKey]: args });
+  webQiyuHooks.openContact = () => void nav.toNamed('/pages/webview', { parameters: { url: settings.kefuUrl, title: '在线客服' } });
+  setImageCropperAdapter(new WebImageCropper());
+  nav.setLauncher(async (url) => (await urlLauncher.canLaunch(url)) && urlLauncher.launch(url));
 }
 
 /**
@@ -15,7 +41,7 @@ function errorText(e: unknown): string {
  * read starts empty (logged out, production, log off) and is written to the log.
  */
 export async function startUp(): Promise<void> {
-  nav.setLauncher(async (url) => (await urlLauncher.canLaunch(url)) && urlLauncher.launch(url));
+  installHooks();
 
   // The log's switch is not known until the reads are done: keep their failures until then.
   const failures: Array<{ title: string; data: string }> = [];

@@ -76,3 +76,6 @@ export class LogButtonState {
 }
 
 export const LogButton = new LogButtonState();
+
+// The log store asks for the button on switching and on the hidden opener's taps.
+logs.buttonRequests.subscribe((request) => (request === 'show' ? LogButton.show() : LogButton.remove()));

@@ -1,10 +1,11 @@
 import { storage, StorageKeys } from '../utils/storage';
-import { accountModel } from '../model/account';
 import { hud } from '../utils/hud';
-import { LogButton } from './log_button_state';
 import { Observable } from '../utils/observable';
 
 export type LogRecord = Record<string, unknown>;
+
+/** What the floating log button is asked to do. The button listens; the store never reaches a view. */
+export type LogButtonRequest = 'show' | 'remove';
 
 export interface LogsSnapshot {
   readonly records: readonly LogRecord[];
@@ -46,6 +47,12 @@ export class Logs {
   private _expandAll = false;
   private _records: LogRecord[] = [];
   private readonly _changes = new Observable();
+
+  /** Asks of the floating button, which follows them. */
+  readonly buttonRequests = new Observable<LogButtonRequest>();
+
+  /** The signed-in user's id, stamped on every record; start-up points it at the account. */
+  userId: () => unknown = () => null;
   private _snapshot: LogsSnapshot = { records: this._records, enabled: false, expandAll: false };
 
   get enabled(): boolean {
@@ -77,12 +84,12 @@ export class Logs {
     void storage.setBool(StorageKeys.logsEnable, flag);
     if (!flag) {
       hud.toast('日志已关闭');
-      LogButton.remove();
+      this.buttonRequests.notify('remove');
     } else if (context === undefined || context === null || context === false) {
       hud.toast('日志已开启，切换页面后出现日志按钮');
     } else {
       hud.toast('日志已开启');
-      LogButton.show();
+      this.buttonRequests.notify('show');
     }
     this._emit();
   }
@@ -95,7 +102,7 @@ export class Logs {
     record[this.expandKey] = this._expandAll;
     record[this.dateKey] = logDate();
     record[this.platformKey] = 'android';
-    const id = accountModel.userInfo?.id;
+    const id = this.userId();
     record[this.userIdKey] = id === undefined || id === null ? '' : id;
     this._records = [record, ...this._records];
     this._emit();
@@ -112,7 +119,7 @@ export class Logs {
     if (this.openTapCount % this.openTapThreshold === 0) {
       this.enable(!this._enabled, context ?? true);
     } else if (this._enabled) {
-      LogButton.show();
+      this.buttonRequests.notify('show');
     }
   }
 

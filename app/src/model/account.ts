@@ -1,8 +1,13 @@
 import { asInt, asJsonObject, asObj, asStr, type JsonObject } from './json';
 import { UserInfo } from './user';
 import { storage, StorageKeys } from '../utils/storage';
-import { qiyu } from '../utils/qiyu';
 import { Observable } from '../utils/observable';
+
+/**
+ * What changed: "login" and "profile" bring a new or refreshed profile, "logout" ends the login;
+ * "update" is any other change. The customer-service bridge follows the first three.
+ */
+export type AccountChange = 'update' | 'login' | 'profile' | 'logout';
 
 /** Who is logged in. Logged in exactly when the access token is present. */
 export class AccountModel {
@@ -11,7 +16,7 @@ export class AccountModel {
   expiredAt: number | null = null;
   userInfo: UserInfo | null = null;
 
-  private readonly _changes = new Observable();
+  private readonly _changes = new Observable<AccountChange>();
 
   get isLogin(): boolean {
     return this.accessToken !== null && this.accessToken !== undefined;
@@ -22,6 +27,11 @@ export class AccountModel {
    * type throws before anything is changed.
    */
   updateFromJson(json: unknown): void {
+    this._assign(json);
+    this._emit('update');
+  }
+
+  private _assign(json: unknown): void {
     const o = asJsonObject(json);
     const accessToken = asStr(o, 'access_token');
     const effectiveSeconds = asInt(o, 'effective_seconds');
@@ -31,7 +41,6 @@ export class AccountModel {
     this.effectiveSeconds = effectiveSeconds;
     this.expiredAt = expiredAt;
     this.userInfo = userInfo;
-    this._emit();
   }
 
   /** Decodes the text (it must be a JSON object) and sets every field from it. */
@@ -57,7 +66,7 @@ export class AccountModel {
     this.effectiveSeconds = null;
     this.expiredAt = null;
     this.userInfo = null;
-    this._emit();
+    this._emit('update');
   }
 
   /** Writes the record to preferences (not waited for by callers). */
@@ -65,48 +74,47 @@ export class AccountModel {
     return storage.setString(StorageKeys.account, this.toRawJson());
   }
 
-  /** After a successful login: the whole reply data, then save and tell customer service. */
+  /** After a successful login: the whole reply data, then save; listeners hear "login". */
   updateFromLogin(data: unknown): void {
-    this.updateFromJson(data);
+    this._assign(data);
     void this.save();
-    void qiyu.reportUserInfo();
+    this._emit('login');
   }
 
   /** After a profile refresh: only the profile changes; the token and the rest stay. */
   updateUserInfo(json: unknown): void {
     this.userInfo = UserInfo.fromJson(json);
-    this._emit();
     void this.save();
-    void qiyu.reportUserInfo();
+    this._emit('profile');
   }
 
   updateNickname(nickname: string): void {
     if (this.userInfo) this.userInfo.nickname = nickname;
-    this._emit();
+    this._emit('update');
     void this.save();
   }
 
   updateAvatar(avatar: string): void {
     if (this.userInfo) this.userInfo.avatar = avatar;
-    this._emit();
+    this._emit('update');
     void this.save();
   }
 
-  /** Local logout: clear, drop the stored record, sign out of customer service, then the callback. */
+  /** Local logout: clear, drop the stored record, tell the listeners ("logout"), then the callback. */
   logout(callback?: () => void): void {
     this.clear();
     void storage.remove(StorageKeys.account);
-    void qiyu.logout();
+    this._emit('logout');
     callback?.();
   }
 
-  /** Redraw hook for views that show the account. */
-  subscribe = (listener: () => void): (() => void) => this._changes.subscribe(listener);
+  /** Views redraw on every change; the customer-service bridge follows logins and logouts. */
+  subscribe = (listener: (change: AccountChange) => void): (() => void) => this._changes.subscribe(listener);
 
   getSnapshot = (): number => this._changes.version;
 
-  private _emit(): void {
-    this._changes.notify();
+  private _emit(change: AccountChange): void {
+    this._changes.notify(change);
   }
 }
 

@@ -1,7 +1,4 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { logs } from '../log/logs';
-import { nav } from '../utils/navigator';
-import { settings } from '../utils/settings';
 
 /** The four calls the customer-service SDK understands. */
 export type QiyuMethod = 'registerApp' | 'openServiceWindow' | 'setUserInfo' | 'logout';
@@ -27,17 +24,22 @@ class NativeQiyuChannel implements QiyuChannel {
   }
 }
 
-/**
- * Browser and tests: there is no SDK on the web. Each call is written to the in-app log so
- * that what would reach the SDK can be checked, and the chat window is the service's
- * contact page in the in-app web viewer.
- */
+/** What the web channel does in the SDK's place; start-up sets both. */
+export const webQiyuHooks: {
+  /** Writes one call down, so that what would reach the SDK can be checked. */
+  record: (method: QiyuMethod, args: QiyuArguments) => void;
+  /** Opens the chat window's stand-in: the service's contact page. */
+  openContact: () => void;
+} = {
+  record: () => {},
+  openContact: () => {},
+};
+
+/** Browser and tests: there is no SDK on the web; each call is recorded and the chat is a web page. */
 export class WebQiyuChannel implements QiyuChannel {
   async invokeMethod(method: QiyuMethod, args: QiyuArguments): Promise<boolean> {
-    logs.add({ [logs.titleKey]: `【七鱼客服】web - ${method}`, [logs.dataKey]: args });
-    if (method === 'openServiceWindow') {
-      void nav.toNamed('/pages/webview', { parameters: { url: settings.kefuUrl, title: '在线客服' } });
-    }
+    webQiyuHooks.record(method, args);
+    if (method === 'openServiceWindow') webQiyuHooks.openContact();
     return true;
   }
 }

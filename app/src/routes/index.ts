@@ -1,5 +1,12 @@
 import type { RouteEntry } from '../utils/navigator';
-import { TabbarController } from '../pages/tabbar/tabbar';
+import { TabbarController, type TabPages } from '../pages/tabbar/tabbar';
+import { HomeController } from '../pages/home/home';
+
+export const tabPages: TabPages = {
+  home: () => new HomeController(),
+  study: () => import('../pages/study/study').then((m) => new m.StudyController()),
+  my: () => import('../pages/my/user').then((m) => new m.UserController()),
+};
 
 // Pages load on demand: each route's code is its own chunk. The tab bar is the first screen,
 // so it ships with the entry rather than after it.
@@ -7,7 +14,7 @@ export class AppRoutes {
   static getPages(): RouteEntry[] {
     return [
       { name: '/log', page: () => import('../log/log_page').then((m) => new m.LogController()) },
-      { name: '/pages/tabbar', page: () => new TabbarController() },
+      { name: '/pages/tabbar', page: () => new TabbarController(tabPages) },
       { name: '/pages/login', page: () => import('../pages/login/login').then((m) => new m.LoginController()) },
       { name: '/pages/forgot_pwd', page: () => import('../pages/login/forgot_pwd').then((m) => new m.ForgotPwdController('忘记密码')) },
       { name: '/pages/search', page: () => import('../pages/home/search').then((m) => new m.SearchController()) },

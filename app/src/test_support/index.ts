@@ -11,6 +11,7 @@ import { appEnv } from '../utils/env';
 import { hud } from '../utils/hud';
 import { settings } from '../utils/settings';
 import type { LoginControllerState } from '../pages/login/login';
+import { installHooks } from '../startup';
 
 // ---- the device and the process-wide state
 
@@ -27,6 +28,7 @@ export function freshDevice(initial: Record<string, string> = {}) {
 
 /** A fresh device, logged out, production, the log switched as asked and empty, overlay clear. */
 export async function resetApp({ logsOn = true, prefs = {} as Record<string, string> } = {}) {
+  installHooks();
   const device = freshDevice({ LogsEnable: String(logsOn), ...prefs });
   accountModel.clear();
   appEnv.isDebugMode = false;

@@ -1,5 +1,6 @@
-import { createElement } from 'react';
-import { nav } from './navigator';
+import { imageCropper, type ImageCropper } from '../platform/image_cropper';
+
+export type { ImageCropper };
 
 /** Receives the picture's path, or "" when nothing was picked or something went wrong. */
 export type CameraCallback = (path: string) => void;
@@ -9,11 +10,6 @@ export type PictureSource = 'album' | 'camera';
 /** The device's picture picker: a picked file, or null when the user took or chose nothing. */
 export interface PicturePicker {
   pick(source: PictureSource): Promise<File | null>;
-}
-
-/** The image cropper: the cropped picture, or null when the user cancelled. */
-export interface ImageCropper {
-  crop(picture: Blob, name: string): Promise<Blob | null>;
 }
 
 /**
@@ -67,22 +63,10 @@ export class WebPicturePicker implements PicturePicker {
   }
 }
 
-/** Web cropper: a full-screen popup, loaded only when a picture is to be cropped. */
-export class WebImageCropper implements ImageCropper {
-  async crop(picture: Blob, name: string): Promise<Blob | null> {
-    const { CropperView } = await import('../components/image_cropper/CropperView');
-    const result = await nav.pushPopup<Blob>({
-      dismissible: false,
-      render: (close) => createElement(CropperView, { picture, name, onDone: close }),
-    });
-    return result ?? null;
-  }
-}
-
 /** The one picture picker and cropper of the app (profile avatar, scanning a saved code). */
 export class Camera {
   picker: PicturePicker = new WebPicturePicker();
-  cropper: ImageCropper = new WebImageCropper();
+  cropper: ImageCropper = imageCropper;
 
   /** Album: the picked path, or the cropped one when `cropping`; "" for nothing or an error. */
   async showAlbum(callback: CameraCallback, options: { cropping?: boolean } = {}): Promise<void> {

@@ -1,19 +1,25 @@
 // Paying for an order in learning points: the confirmation and the submission.
 // Shared by the payment page and the "继续支付" buttons of the order screens.
-import { appRequest } from '../api/request';
-import { CustomAlert } from '../components/alert/CustomAlert';
-import { OrderModel } from '../model/order';
+import { appRequest } from '../api/request'; // upward: Payment lives in utils/ by the app's layout, yet it submits orders
+import { OrderModel } from '../model/order'; // upward: and it reads the new order as its record
 import { hud } from './hud';
 
 export const paymentSuccessText = '支付成功\n\n请激活后在订阅的课程中使用和观看';
 
+/** Asks the question and fulfils with true for "确 定": the alert of the screen that pays. */
+export type PaymentConfirmation = (question: { text: string }) => Promise<boolean | undefined>;
+
 export class Payment {
   /**
-   * Asks "是否确认支付?" and, when confirmed, submits the order. `onResult` gets the new
-   * order's id, or null when the submission failed; it is not called when the user cancels.
+   * Asks "是否确认支付?" through `confirmation` and, when confirmed, submits the order. `onResult`
+   * gets the new order's id, or null when the submission failed; it is not called when the user cancels.
    */
-  async confirm(onResult: (orderId: number | null) => void, opts: { courseID?: number | null } = {}): Promise<void> {
-    const pressed = await CustomAlert.show({ text: '是否确认支付?' });
+  async confirm(
+    confirmation: PaymentConfirmation,
+    onResult: (orderId: number | null) => void,
+    opts: { courseID?: number | null } = {},
+  ): Promise<void> {
+    const pressed = await confirmation({ text: '是否确认支付?' });
     if (pressed !== true) return;
     const body: Record<string, number> = {};
     if (opts.courseID !== undefined && opts.courseID !== null) body.course_id = opts.courseID;

@@ -2,7 +2,6 @@
 // the clipboard, and a few screen metrics.
 import { clipboard } from '../platform/clipboard';
 import { settings } from './settings';
-import type { JsonObject } from '../model/json';
 
 /** The app's notion of "now". Tests replace `nowSeconds` to pin the clock. */
 export const clock = {
@@ -215,10 +214,10 @@ export function getBottomSafeAreaHeight(): number {
 }
 
 /** Decodes a reply body, which must be a JSON object. */
-export function jsonDecodeCustom(text: string): JsonObject {
+export function jsonDecodeCustom(text: string): Record<string, unknown> {
   const value: unknown = JSON.parse(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new Error('JSON: the reply is not an object');
   }
-  return value as JsonObject;
+  return value as Record<string, unknown>;
 }

@@ -1,9 +1,20 @@
-import { accountModel } from '../model/account';
 import { logs } from '../log/logs';
 import { qiyuChannel, type QiyuArguments } from '../platform/qiyu_channel';
 import { settings } from './settings';
 
 export type QiyuUserData = { key: string; value: unknown; label?: string }[];
+
+/** What the bridge reads of the signed-in account, and the changes it follows. */
+export interface QiyuAccount {
+  readonly accessToken: string | null;
+  readonly userInfo: {
+    readonly id: number | null;
+    readonly nickname: string | null;
+    readonly mobile: number | null;
+    readonly avatar: string | null;
+  } | null;
+  subscribe(listener: (change: string) => void): () => void;
+}
 
 function errorText(e: unknown): string {
   if (e instanceof Error) return `${e.message}\n${e.stack ?? ''}`;
@@ -16,6 +27,18 @@ function errorText(e: unknown): string {
  */
 export class Qiyu {
   private _registered = false;
+
+  /** The account whose user the SDK is told about; start-up hands it over through `follow`. */
+  constructor(private _account: QiyuAccount | null = null) {}
+
+  /** Reads the user from `account` and follows it: a login or a profile refresh is reported, a logout signs out. */
+  follow(account: QiyuAccount): () => void {
+    this._account = account;
+    return account.subscribe((change) => {
+      if (change === 'login' || change === 'profile') void this.reportUserInfo();
+      else if (change === 'logout') void this.logout();
+    });
+  }
 
   registerArguments(): QiyuArguments {
     return { appKey: settings.qiyuAppKey, appName: '蓝杉课' };
@@ -38,7 +61,7 @@ export class Qiyu {
 
   /** The user-data list of the signed-in profile, in the SDK's order. */
   userData(): QiyuUserData {
-    const user = accountModel.userInfo;
+    const user = this._account?.userInfo;
     return [
       { key: 'real_name', value: user?.nickname ?? '' },
       { key: 'mobile_phone', value: user?.mobile ?? '' },
@@ -49,7 +72,7 @@ export class Qiyu {
   }
 
   userInfoArguments(data: QiyuUserData): QiyuArguments {
-    const id = accountModel.userInfo?.id;
+    const id = this._account?.userInfo?.id;
     return { userId: id === undefined || id === null ? null : String(id), data: JSON.stringify(data) };
   }
 
@@ -79,7 +102,7 @@ export class Qiyu {
   /** Tells the SDK who is signed in; does nothing while signed out. */
   async reportUserInfo(): Promise<void> {
     try {
-      const token = accountModel.accessToken;
+      const token = this._account?.accessToken;
       if (token === undefined || token === null || token === '') return;
       const data = this.userData();
       logs.add({ [logs.titleKey]: '【七鱼客服】上报用户信息1', [logs.dataKey]: data });

@@ -2,7 +2,6 @@ import { appEnv } from './env';
 import { settings } from './settings';
 import { hud } from './hud';
 import { logs } from '../log/logs';
-import { accountModel, logout } from '../model/account';
 
 /** How a request's parameters travel: the URL query, a JSON body, or a multipart form. */
 export const HttpMethod = {
@@ -117,6 +116,12 @@ export class HttpManager {
   /** Connect and receive time-outs, each. */
   timeoutMs = 60_000;
 
+  /** The signed-in account's access token; start-up points it at the account. */
+  accessToken: () => string | null | undefined = () => null;
+
+  /** A 401 or 403 reply ends the login on this device; start-up points it at the account's logout. */
+  onUnauthorised: () => void = () => {};
+
   private _shared: Headers | null = null;
 
   /** Creates the client's shared settings (once). */
@@ -160,7 +165,7 @@ export class HttpManager {
     this.init();
     const shared = this._shared!;
     const extra = headers ?? {};
-    shared.Authorization = accountModel.accessToken ?? '';
+    shared.Authorization = this.accessToken() ?? '';
 
     const absolute = /^http/i.test(path);
     const base = appEnv.isDebugMode === true ? settings.testBaseUrl : settings.productionBaseUrl;
@@ -228,10 +233,10 @@ export class HttpManager {
       record(false, { error: 'bad response', status: res.status, statusMessage: msg, body: data });
       hud.dismiss();
       if (res.status === 401) {
-        logout();
+        this.onUnauthorised();
       } else if (res.status === 403) {
         hud.toast(restrictedToast);
-        logout();
+        this.onUnauthorised();
       } else if (showCatchToast) {
         hud.toast(busyToast);
       }

@@ -72,6 +72,7 @@ export const OrderItem = memo(function OrderItem({ order: listOrder, seller = fa
         break;
       case '继续支付':
         void payment.confirm(
+          CustomAlert.show,
           (newId) => {
             if (newId !== null && context.mounted) void nav.offNamed('/pages/order_detail', { parameters: { id: String(newId) } });
           },

@@ -8,7 +8,7 @@ import { accountModel } from '../../model/account';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { phoneRegExp } from '../../utils/constant';
-import { phoneError, sendSmsCode } from '../../utils/sms_code';
+import { phoneError, sendSmsCode } from '../../components/sms_fields/sms_code';
 import { hideKeyboard, hideKeyboardOutsideControls, parseInteger, submitForm } from '../../utils/form';
 import styles from './forgot_pwd.module.css';
 

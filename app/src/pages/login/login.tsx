@@ -10,7 +10,7 @@ import { logs } from '../../log/logs';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { phoneRegExp } from '../../utils/constant';
-import { phoneError, sendSmsCode } from '../../utils/sms_code';
+import { phoneError, sendSmsCode } from '../../components/sms_fields/sms_code';
 import { LoginMode, LoginModeTab } from './components/login_mode_tab';
 import { hideKeyboard, hideKeyboardOutsideControls, parseInteger, submitForm } from '../../utils/form';
 import styles from './login.module.css';

@@ -258,7 +258,7 @@ export class OrderDetailControllerState extends BaseScrollControllerState {
           }
           break;
         case '继续支付':
-          void payment.confirm(() => undefined, { courseID: courseId });
+          void payment.confirm(CustomAlert.show, () => undefined, { courseID: courseId });
           break;
         case '去学习':
           void nav.toNamed('/pages/course/play', { parameters: { id: String(courseId) } });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseScrollControllerState } from '../../base/scroll';
 import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
 import { CourseStoreItem } from '../../components/course_store_item/CourseStoreItem';
+import { CustomAlert } from '../../components/alert/CustomAlert';
 import '../../components/order_activation/register';
 import { appRequest } from '../../api/request';
 import { CourseModel } from '../../model/course';
@@ -73,6 +74,7 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
       return;
     }
     void payment.confirm(
+      CustomAlert.show,
       (orderId) => {
         if (orderId === null || !this.mounted) return;
         void nav.offNamed('/pages/order_detail', { parameters: { id: String(orderId) } });

@@ -14,7 +14,7 @@ import { camera, fileNameOfPath, readPath } from '../../utils/camera';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { getImageUrl } from '../../utils/public';
-import { sendSmsCode } from '../../utils/sms_code';
+import { sendSmsCode } from '../../components/sms_fields/sms_code';
 import styles from './user_info.module.css';
 
 const cameraPicture = 'assets/images/image_camera.png';

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { PageHost, PageState, type PageController } from '../../base/page';
-import { HomeController } from '../home/home';
 import { accountModel } from '../../model/account';
 import { nav } from '../../utils/navigator';
 import styles from './tabbar.module.css';
@@ -41,18 +40,23 @@ function keyed<S>(controller: PageController, key: PageKey<S>): PageController {
   };
 }
 
-/** The two tabs that show personal data load on first selection. */
-const loaders: Record<1 | 2, () => Promise<PageController>> = {
-  1: () => import('../study/study').then((m) => new m.StudyController()),
-  2: () => import('../my/user').then((m) => new m.UserController()),
-};
+/**
+ * The three tab pages, handed in by the route table (a page never imports another page). The
+ * home tab is the first screen and comes at once; the two that show personal data load on
+ * first selection.
+ */
+export interface TabPages {
+  home: () => PageController;
+  study: () => Promise<PageController>;
+  my: () => Promise<PageController>;
+}
 
 /** The root page: three tabs kept alive above a fixed bottom bar. */
 export class TabbarController implements PageController {
-  readonly title?: string;
-  constructor(title?: string) {
-    this.title = title;
-  }
+  constructor(
+    readonly tabs: TabPages,
+    readonly title?: string,
+  ) {}
   createState(): PageState {
     return new TabbarControllerState();
   }
@@ -67,7 +71,7 @@ export class TabbarControllerState extends PageState<TabbarController> {
   private _loading: Promise<void>[] = [];
 
   override initState(): void {
-    this._pages[0] = new HomeController();
+    this._pages[0] = this.widget.tabs.home();
   }
 
   /** The login gate and reload rules of a tap on tab `i`. */
@@ -93,7 +97,7 @@ export class TabbarControllerState extends PageState<TabbarController> {
 
   private _ensurePage(i: 1 | 2): Promise<void> {
     if (this._pages[i]) return Promise.resolve();
-    this._loading[i] ??= loaders[i]()
+    this._loading[i] ??= (i === 1 ? this.widget.tabs.study : this.widget.tabs.my)()
       .then((controller) => {
         if (!this.mounted) return;
         const page = i === 1 ? keyed(controller, this.studyPageKey) : keyed(controller, this.userPageKey);

@@ -20,6 +20,7 @@ import { AppUpdateModel } from '../../../model/app_update';
 import { HomeController, homeListFilters, type HomeControllerState } from '../home';
 import { PromotionController, type PromotionControllerState } from '../promotion';
 import { TabbarController, type TabbarControllerState } from '../../tabbar/tabbar';
+import { tabPages } from '../../../routes';
 import { WebviewController, loadingTitle, safeWebUrl, type WebviewControllerState } from '../../public/webview';
 
 type Service = Awaited<ReturnType<typeof buildApp>>;
@@ -242,7 +243,7 @@ describe('tab selection', () => {
     { token: '', tab: 2, login: false, index: 2, reloads: [] },
   ])('token $token, tab $tab: login page $login, selected $index, reloads $reloads', async ({ token, tab, login, index, reloads }) => {
     accountModel.accessToken = token;
-    const bar = mountState<TabbarControllerState>(new TabbarController());
+    const bar = mountState<TabbarControllerState>(new TabbarController(tabPages));
     const calls: string[] = [];
     bar.studyPageKey.currentState = { getStudyRecord: () => calls.push('getStudyRecord'), getListReload: () => calls.push('getListReload') };
     bar.userPageKey.currentState = { getUserInfo: () => calls.push('getUserInfo') };
@@ -258,7 +259,7 @@ describe('tab selection', () => {
 
   it('a second tap on a selected personal tab reloads it again', () => {
     accountModel.accessToken = 'tok';
-    const bar = mountState<TabbarControllerState>(new TabbarController());
+    const bar = mountState<TabbarControllerState>(new TabbarController(tabPages));
     let loads = 0;
     bar.userPageKey.currentState = { getUserInfo: () => loads++ };
     bar.selectTab(2);

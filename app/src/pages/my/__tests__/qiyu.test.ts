@@ -32,7 +32,7 @@ function signIn(user: Record<string, unknown>) {
 
 describe('customer-service calls and their argument maps', () => {
   it('registers once per process with the app key and name', async () => {
-    const qiyu = new Qiyu();
+    const qiyu = new Qiyu(accountModel);
     await qiyu.register();
     await qiyu.register();
     expect(channel.calls).toEqual([{ method: 'registerApp', args: { appKey: settings.qiyuAppKey, appName: '蓝杉课' } }]);
@@ -40,7 +40,7 @@ describe('customer-service calls and their argument maps', () => {
   });
 
   it('opens the service window with the fixed map and logs it before and after', async () => {
-    await new Qiyu().open();
+    await new Qiyu(accountModel).open();
     expect(channel.calls).toEqual([
       {
         method: 'openServiceWindow',
@@ -71,7 +71,7 @@ describe('customer-service calls and their argument maps', () => {
     { name: 'a profile without nickname, number and avatar', user: { id: 7 }, userId: '7', values: ['', '', ''] },
   ])('reports $name', async ({ user, userId, values }) => {
     signIn(user);
-    await new Qiyu().reportUserInfo();
+    await new Qiyu(accountModel).reportUserInfo();
     const [call] = channel.calls;
     expect(call!.method).toBe('setUserInfo');
     expect(call!.args.userId).toBe(userId);
@@ -87,7 +87,7 @@ describe('customer-service calls and their argument maps', () => {
 
   it('a token without a profile reports a null user id', async () => {
     accountModel.updateFromJson({ access_token: 'tok' });
-    await new Qiyu().reportUserInfo();
+    await new Qiyu(accountModel).reportUserInfo();
     expect(channel.calls[0]!.args.userId).toBeNull();
   });
 
@@ -96,13 +96,13 @@ describe('customer-service calls and their argument maps', () => {
     { name: 'an empty token', token: '' },
   ])('$name: reports nothing and records nothing', async ({ token }) => {
     if (token !== undefined) accountModel.updateFromJson({ access_token: token });
-    await new Qiyu().reportUserInfo();
+    await new Qiyu(accountModel).reportUserInfo();
     expect(channel.calls).toEqual([]);
     expect(logs.records).toEqual([]);
   });
 
   it('signs out with an empty map', async () => {
-    await new Qiyu().logout();
+    await new Qiyu(accountModel).logout();
     expect(channel.calls).toEqual([{ method: 'logout', args: {} }]);
     expect(titles()).toEqual(['【七鱼客服】退出登录结果']);
   });
@@ -117,7 +117,7 @@ describe('customer-service failures are recorded, never thrown', () => {
   ] as const)('$op → "$title" under "$key"', async ({ op, title, key }) => {
     signIn({ id: 1 });
     channel.failWith = new Error('SDK missing');
-    await expect(new Qiyu()[op]()).resolves.toBeUndefined();
+    await expect(new Qiyu(accountModel)[op]()).resolves.toBeUndefined();
     const failure = logs.records[0]!;
     expect(failure.title).toBe(title);
     expect(failure.success).toBe(false);

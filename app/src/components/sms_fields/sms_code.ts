@@ -1,7 +1,7 @@
-import { appRequest } from '../api/request';
-import { phoneRegExp } from './constant';
-import { hud } from './hud';
-import type { Params } from './request';
+import { appRequest } from '../../api/request';
+import { phoneRegExp } from '../../utils/constant';
+import { hud } from '../../utils/hud';
+import type { Params } from '../../utils/request';
 
 /**
  * Asks the service to text a code: "发送成功" once sent. `params` is built inside the attempt,
