@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { nav, type StackEntry } from './utils/navigator';
 import { PageHost, type PageController } from './base/page';
 import { HudView } from './components/hud/HudView';
-import { LogButtonView } from './log/log_button';
+import { LogButtonView } from './log/button';
 import { myAppHooks } from './app_hooks';
 import './MyApp.css';
 

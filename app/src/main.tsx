@@ -7,7 +7,7 @@ import { homeHooks } from './utils/home_hooks';
 import { network } from './utils/network';
 
 // The activation flow loads with its first use: the home tab's clipboard check at start.
-const activation = () => import('./components/order_activation/register');
+const activation = () => import('./components/order_activation_alert/register');
 homeHooks.checkClipboard = () => void activation().then(() => homeHooks.checkClipboard());
 homeHooks.showActivation = (text) => void activation().then(() => homeHooks.showActivation(text));
 

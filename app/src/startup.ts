@@ -9,7 +9,6 @@ import { settings } from './utils/settings';
 import { urlLauncher } from './platform/url_launcher';
 import { webQiyuHooks } from './platform/qiyu_channel';
 import { setImageCropperAdapter } from './platform/image_cropper';
-import { WebImageCropper } from './components/image_cropper/web_cropper';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -31,7 +30,10 @@ export function installHooks(): void {
   qiyu.follow(accountModel);
   webQiyuHooks.record = (method, args) => logs.add({ [logs.titleKey]: `【七鱼客服】web - ${method}`, [logs.dataKey]: args });
   webQiyuHooks.openContact = () => void nav.toNamed('/pages/webview', { parameters: { url: settings.kefuUrl, title: '在线客服' } });
-  setImageCropperAdapter(new WebImageCropper());
+  // The app's own cropper, loaded with its first picture.
+  setImageCropperAdapter({
+    crop: (picture, name) => import('./components/image_cropper/web_cropper').then((m) => new m.WebImageCropper().crop(picture, name)),
+  });
   nav.setLauncher(async (url) => (await urlLauncher.canLaunch(url)) && urlLauncher.launch(url));
 }
 

@@ -150,11 +150,6 @@ export class Logs {
 
 export const logs = new Logs();
 
-/** The hidden log opener of the My tab's version label and the login page's greeting. */
-export function onOpenLog(context?: unknown): void {
-  logs.onOpenLog(context);
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }

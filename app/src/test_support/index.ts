@@ -10,7 +10,7 @@ import { logs } from '../log/logs';
 import { appEnv } from '../utils/env';
 import { hud } from '../utils/hud';
 import { settings } from '../utils/settings';
-import type { LoginControllerState } from '../pages/login/login';
+import type { LoginControllerState } from '../pages/login';
 import { installHooks } from '../startup';
 
 // ---- the device and the process-wide state
@@ -221,7 +221,7 @@ export function freshMobile(): string {
 /** A code login of `mobile` through the login page (a new number registers); the page is returned. */
 export async function signInByCode(mobile: string): Promise<LoginControllerState> {
   // Loaded here so the tests of the lower layers do not load the pages.
-  const [{ mountState }, { LoginController }] = await Promise.all([import('../base/page'), import('../pages/login/login')]);
+  const [{ mountState }, { LoginController }] = await Promise.all([import('../base/page'), import('../pages/login')]);
   const login = mountState<LoginControllerState>(new LoginController());
   login.phoneController.text = mobile;
   await login.onGetCode();

@@ -1,7 +1,9 @@
-// Shared helpers used across pages: time and amount texts, picture addresses,
-// the clipboard, and a few screen metrics.
+// Shared helpers used across pages: time and amount texts, picture addresses, the clipboard,
+// a few screen metrics and the hidden log opener. (The text operations of the order screens and
+// the activation flow are in string_extension, so the first screen does not carry them.)
 import { clipboard } from '../platform/clipboard';
 import { settings } from './settings';
+import { logs } from '../log/logs';
 
 /** The app's notion of "now". Tests replace `nowSeconds` to pin the clock. */
 export const clock = {
@@ -220,4 +222,9 @@ export function jsonDecodeCustom(text: string): Record<string, unknown> {
     throw new Error('JSON: the reply is not an object');
   }
   return value as Record<string, unknown>;
+}
+
+/** The hidden log opener of the My tab's version label and the login page's greeting. */
+export function onOpenLog(context?: unknown): void {
+  logs.onOpenLog(context);
 }

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomInputField, filterInputEdit } from '../input/CustomInputField';
-import { FocusNode } from '../input/focus_node';
-import { TextEditingController } from '../input/text_editing_controller';
+import { CustomInputField, filterInputEdit } from '../input_field/CustomInputField';
+import { FocusNode } from '../input_field/focus_node';
+import { TextEditingController } from '../input_field/text_editing_controller';
 import { CustomInputSearch } from '../input_search/CustomInputSearch';
 
 afterEach(cleanup);

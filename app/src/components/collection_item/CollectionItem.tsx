@@ -3,7 +3,7 @@ import type { CollectionModel } from '../../model/collection';
 import { amountAsFixed } from '../../utils/public';
 import { nav } from '../../utils/navigator';
 import { CourseImageView } from '../course_image_view/CourseImageView';
-import { ClassModeTag } from '../kind_tag/KindTag';
+import { ClassModeTag } from '../tag_course_item/TagCourseItem';
 import styles from './CollectionItem.module.css';
 
 export type CollectionItemProps = {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { CourseModel } from '../../model/course';
 import { nav } from '../../utils/navigator';
 import { CourseImageView } from '../course_image_view/CourseImageView';
-import { ClassModeTag } from '../kind_tag/KindTag';
+import { ClassModeTag } from '../tag_course_item/TagCourseItem';
 import styles from './CourseItem.module.css';
 
 export type CourseItemProps = {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { CourseModel } from '../../model/course';
 import { CourseImageView } from '../course_image_view/CourseImageView';
-import { ClassModeTag } from '../kind_tag/KindTag';
+import { ClassModeTag } from '../tag_course_item/TagCourseItem';
 import { PriceItem } from '../price_item/PriceItem';
 import { courseFallbackPicture, openCourseDetail } from '../course_item/CourseItem';
 import styles from './CourseStoreItem.module.css';

@@ -1,6 +1,6 @@
-import { CustomInputField } from '../input/CustomInputField';
-import type { FocusNode } from '../input/focus_node';
-import type { TextEditingController } from '../input/text_editing_controller';
+import { CustomInputField } from '../input_field/CustomInputField';
+import type { FocusNode } from '../input_field/focus_node';
+import type { TextEditingController } from '../input_field/text_editing_controller';
 import styles from './CustomInputSearch.module.css';
 
 export type CustomInputSearchProps = {

@@ -1,5 +1,5 @@
 // The mobile-number and SMS-code fields of the sign-in, password and deletion forms.
-import { CustomInputField, type TextEditingController } from '../input';
+import { CustomInputField, type TextEditingController } from '../input_field';
 
 type FieldProps = {
   controller: TextEditingController;

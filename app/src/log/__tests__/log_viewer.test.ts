@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logs } from '../logs';
-import { LogButton } from '../log_button_state';
-import { openLogViewer } from '../log_button';
-import { LogController, LogControllerState, maskedAccountJson } from '../log_page';
+import { LogButton, openLogViewer } from '../button';
+import { LogController, LogControllerState, maskedAccountJson } from '..';
 import { logRecordJson } from '../../components/log_record_item/log_json';
 import { mountState, PageState, type PageController } from '../../base/page';
 import { nav } from '../../utils/navigator';

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LogButtonView } from '../log_button';
-import { LogButton } from '../log_button_state';
+import { LogButton, LogButtonView } from '../button';
 import { logs } from '../logs';
 import { LogRecordItem } from '../../components/log_record_item/LogRecordItem';
 import { nav } from '../../utils/navigator';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logs, logDate } from '../logs';
-import { LogButton } from '../log_button_state';
+import { LogButton } from '../button';
 import { hud } from '../../utils/hud';
 import { storage } from '../../utils/storage';
 import { accountModel } from '../../model/account';

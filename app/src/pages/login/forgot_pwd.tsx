@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseStatefulController } from '../../base/stateful';
 import { BaseScrollControllerState } from '../../base/scroll';
-import { CustomInputField, TextEditingController } from '../../components/input';
+import { CustomInputField, TextEditingController } from '../../components/input_field';
 import { PhoneField, SmsCodeField } from '../../components/sms_fields/SmsFields';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseStatefulController } from '../../base/stateful';
 import { BaseScrollControllerState } from '../../base/scroll';
-import { CustomInputField, FocusNode, TextEditingController } from '../../components/input';
+import { CustomInputField, FocusNode, TextEditingController } from '../../components/input_field';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
 import { hud } from '../../utils/hud';

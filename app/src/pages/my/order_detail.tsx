@@ -5,9 +5,9 @@ import { CustomAlert } from '../../components/alert/CustomAlert';
 import { Countdown } from '../../components/countdown/Countdown';
 import { CourseStoreItem } from '../../components/course_store_item/CourseStoreItem';
 import { DashedLine } from '../../components/dashed_line/DashedLine';
-import { OrderActivation } from '../../components/order_activation/OrderActivation';
-import '../../components/order_activation/register';
-import { orderTicket } from '../../components/order_button/order_ticket';
+import { OrderActivation } from '../../components/order_activation_alert/OrderActivation';
+import '../../components/order_activation_alert/register';
+import { OrderTicket } from '../../components/order_ticket_alert/OrderTicket';
 import { appRequest } from '../../api/request';
 import { CourseModel } from '../../model/course';
 import { OrderModel, orderStatusLabel } from '../../model/order';
@@ -270,7 +270,7 @@ export class OrderDetailControllerState extends BaseScrollControllerState {
     };
     const openTicket = () => {
       if (!o) return;
-      orderTicket.show(
+      OrderTicket.show(
         this,
         (coupon) => {
           if (coupon) {

@@ -3,7 +3,7 @@ import { BaseScrollControllerState } from '../../base/scroll';
 import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
 import { CourseStoreItem } from '../../components/course_store_item/CourseStoreItem';
 import { CustomAlert } from '../../components/alert/CustomAlert';
-import '../../components/order_activation/register';
+import '../../components/order_activation_alert/register';
 import { appRequest } from '../../api/request';
 import { CourseModel } from '../../model/course';
 import { hud } from '../../utils/hud';

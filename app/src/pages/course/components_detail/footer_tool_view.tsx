@@ -1,5 +1,5 @@
 import { CustomAlert } from '../../../components/alert/CustomAlert';
-import { orderTicket } from '../../../components/order_button/order_ticket';
+import { OrderTicket } from '../../../components/order_ticket_alert/OrderTicket';
 import { ToolIconButton } from '../../../components/tool_icon_button/ToolIconButton';
 import { accountModel } from '../../../model/account';
 import type { CourseModel } from '../../../model/course';
@@ -53,7 +53,7 @@ export function FooterToolView({ course, order, onRecheck, context }: FooterTool
         else void nav.toNamed('/pages/course/payment', { parameters: { id: String(course.id) } });
         break;
       case 'redeem':
-        if (course.id !== null) orderTicket.show(context, () => onRecheck(), { courseId: course.id });
+        if (course.id !== null) OrderTicket.show(context, () => onRecheck(), { courseId: course.id });
         break;
       case 'study':
         void nav.toNamed('/pages/course/play', { parameters: { id: String(course.id) } });

@@ -9,10 +9,11 @@ import { CollectionItem, priceRangeText } from '../../../components/collection_i
 import { quotaBadgeText } from '../../../components/course_image_view/CourseImageView';
 import { CourseStoreItem } from '../../../components/course_store_item/CourseStoreItem';
 import { splitPrice } from '../../../components/price_item/PriceItem';
-import { TagChapterItem, TagCourseItem } from '../../../components/kind_tag/KindTag';
+import { TagChapterItem } from '../../../components/tag_chapter_item/TagChapterItem';
+import { TagCourseItem } from '../../../components/tag_course_item/TagCourseItem';
 import { nav } from '../../../utils/navigator';
-import { Carousel, bannerTarget, carouselInterval } from '../components/carousel/Carousel';
-import { CollectionGrid } from '../components/collection_grid/CollectionGrid';
+import { Carousel, bannerTarget, carouselInterval } from '../../../components/carousel/Carousel';
+import { CollectionGrid } from '../../../components/collection_grid/CollectionGrid';
 import { AppUpdateView } from '../../../components/app_update/AppUpdate';
 import { AppUpdateModel } from '../../../model/app_update';
 

@@ -12,14 +12,14 @@ import { accountModel } from '../../../model/account';
 import { logs } from '../../../log/logs';
 import { SearchHistory, searchHistory } from '../../../utils/search_history';
 import { homeHooks } from '../../../utils/home_hooks';
-import { SearchController, type SearchControllerState } from '../search';
+import { SearchController, type SearchControllerState } from '../../public/search';
 import { Storage } from '../../../utils/storage';
 import { compareVersions } from '../../../components/app_update/version';
 import { initAppUpdate, isUpdateNewer } from '../../../components/app_update/app_update_check';
 import { AppUpdateModel } from '../../../model/app_update';
-import { HomeController, homeListFilters, type HomeControllerState } from '../home';
-import { PromotionController, type PromotionControllerState } from '../promotion';
-import { TabbarController, type TabbarControllerState } from '../../tabbar/tabbar';
+import { HomeController, homeListFilters, type HomeControllerState } from '..';
+import { PromotionController, type PromotionControllerState } from '../../public/promotion';
+import { TabbarController, type TabbarControllerState } from '../../tabbar';
 import { tabPages } from '../../../routes';
 import { WebviewController, loadingTitle, safeWebUrl, type WebviewControllerState } from '../../public/webview';
 

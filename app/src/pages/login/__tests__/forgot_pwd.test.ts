@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mountState } from '../../../base/page';
 import { ForgotPwdController, ForgotPwdControllerState } from '../forgot_pwd';
-import { LoginController, LoginControllerState, LoginMode } from '../login';
+import { LoginController, LoginControllerState, LoginMode } from '..';
 import { accountModel } from '../../../model/account';
 import { hud } from '../../../utils/hud';
 import { SMS_CODE, freshApp, freshMobile, signInByCode, useService } from '../../../test_support';

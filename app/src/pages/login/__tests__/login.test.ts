@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountState } from '../../../base/page';
-import { LoginController, LoginControllerState, LoginMode } from '../login';
+import { LoginController, LoginControllerState, LoginMode } from '..';
 import { accountModel } from '../../../model/account';
 import { logs } from '../../../log/logs';
 import { hud } from '../../../utils/hud';

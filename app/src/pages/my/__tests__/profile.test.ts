@@ -4,12 +4,12 @@ import { resolve } from 'node:path';
 import { mountState, type PageController, type PageState } from '../../../base/page';
 import { UserInfoController, UserInfoControllerState, deletionPhrase } from '../user_info';
 import { ModifyNameController, ModifyNameControllerState } from '../modify_name';
-import { UserController, UserControllerState, userActionList } from '../user';
+import { UserController, UserControllerState, userActionList } from '..';
 import { accountModel } from '../../../model/account';
 import { camera, pathForBlob, type PicturePicker, type ImageCropper } from '../../../utils/camera';
 import { setQiyuChannel, type QiyuChannel } from '../../../platform/qiyu_channel';
 import { hud } from '../../../utils/hud';
-import { versionLine } from '../../../components/version_view/VersionView';
+import { versionLine } from '../components/version_view';
 import { nav } from '../../../utils/navigator';
 import { SMS_CODE, freshApp, freshMobile, settle, signInByCode, useService } from '../../../test_support';
 

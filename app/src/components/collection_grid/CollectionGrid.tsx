@@ -1,0 +1,70 @@
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import type { CollectionModel } from '../../model/collection';
+import { CollectionItem } from '../collection_item/CollectionItem';
+import styles from './CollectionGrid.module.css';
+
+export type CollectionGridProps = {
+  collections: readonly CollectionModel[];
+  /** Four cards a row instead of two. */
+  tablet: boolean;
+  className?: string;
+};
+
+// One chunk per service page: appending a page draws only the new chunk.
+const chunkSize = 20;
+
+type ChunkProps = { items: readonly CollectionModel[]; start: number; columns: number };
+
+// A page that arrives while scrolling is drawn a few cards a frame, so no single task runs long;
+// the cards not drawn yet hold their place as empty boxes.
+const cardsPerFrame = 2;
+
+const sameItems = (a: ChunkProps, b: ChunkProps) =>
+  a.start === b.start && a.columns === b.columns && a.items.length === b.items.length && a.items.every((item, i) => item === b.items[i]);
+
+export const cardHeight = 200;
+const gap = 12;
+
+const CollectionChunk = memo(function CollectionChunk({ items, start, columns }: ChunkProps) {
+  const [drawn, setDrawn] = useState(start === 0 ? items.length : 0);
+  useEffect(() => {
+    if (drawn >= items.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((n) => Math.min(items.length, n + cardsPerFrame)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [drawn, items.length]);
+  const rows = Math.ceil(items.length / columns);
+  // The size a skipped chunk keeps, so the scroll bar and position stay right.
+  const height = rows * cardHeight + (rows - 1) * gap;
+  return (
+    <div className={styles.chunk} style={{ containIntrinsicSize: `auto ${height}px` }}>
+      {items.map((c, i) => (i < drawn ? renderCollectionCell(c, start + i) : renderPlaceholder(start + i)))}
+    </div>
+  );
+}, sameItems);
+
+function renderPlaceholder(index: number): ReactNode {
+  return <div key={`p${index}`} className={styles.placeholder} aria-hidden="true" />;
+}
+
+function renderCollectionCell(c: CollectionModel, index: number): ReactNode {
+  return <CollectionItem key={c.id ?? `i${index}`} collection={c} />;
+}
+
+/** The collection cards, two a row on a phone and four on a tablet, 12 apart both ways. */
+export function CollectionGrid({ collections, tablet, className }: CollectionGridProps) {
+  const chunks: ReactNode[] = [];
+  for (let start = 0; start < collections.length; start += chunkSize) {
+    chunks.push(<CollectionChunk key={start} start={start} columns={tablet ? 4 : 2} items={collections.slice(start, start + chunkSize)} />);
+  }
+  return (
+    <div className={[styles.grid, className].filter(Boolean).join(' ')} data-tablet={tablet}>
+      {chunks}
+    </div>
+  );
+}

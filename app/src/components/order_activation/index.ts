@@ -1,2 +1,0 @@
-export * from './OrderActivation';
-export * from './OrderActivationView';

@@ -1,0 +1,244 @@
+import type { ReactNode } from 'react';
+import { BaseRefreshControllerState } from '../../base/refresh';
+import { BaseStatefulController } from '../../base/stateful';
+import { BannerModel } from '../../model/banner';
+import { CategoryModel } from '../../model/category';
+import { CollectionModel } from '../../model/collection';
+import { PromotionModel } from '../../model/promotion';
+import { appRequest } from '../../api/request';
+import { logs } from '../../log/logs';
+import { network } from '../../utils/network';
+import { nav } from '../../utils/navigator';
+import { getImageUrl, isTablet } from '../../utils/public';
+import { homeHooks } from '../../utils/home_hooks';
+import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
+import { AppAgree } from '../../components/agreement_dialog/app_agree';
+import { initAppUpdate } from '../../components/app_update/app_update_check';
+import { Carousel } from '../../components/carousel/Carousel';
+import { CollectionGrid } from '../../components/collection_grid/CollectionGrid';
+import { CourseFixedHeader } from './components/course_fixed_header/CourseFixedHeader';
+import { LatestReply } from '../../base/latest_reply';
+import styles from './index.module.css';
+
+export class HomeController extends BaseStatefulController {
+  constructor(title?: string) {
+    super(title, () => new HomeControllerState());
+  }
+}
+
+/** The collection list's own request parameters: each filter only when one is chosen. */
+export function homeListFilters(classMode: number, categoryId: number): Record<string, number> {
+  const filters: Record<string, number> = {};
+  if (classMode !== -1) filters['class_mode'] = classMode;
+  if (categoryId !== -1) filters['category_id'] = categoryId;
+  return filters;
+}
+
+function listOf<T>(data: unknown, key: string, fromJson: (json: unknown) => T): T[] {
+  if (!data || typeof data !== 'object') throw new Error('reply data is not an object');
+  const raw = (data as Record<string, unknown>)[key];
+  if (!Array.isArray(raw)) throw new Error(`${key} is not a list`);
+  return raw.map(fromJson);
+}
+
+export class HomeControllerState extends BaseRefreshControllerState<CollectionModel> {
+  override refreshOnStart = false;
+  banners: BannerModel[] = [];
+  selectedClassMode = -1;
+  selectedCategory = -1;
+  classModes: CategoryModel[] = [CategoryModel.all()];
+  categories: CategoryModel[] = [CategoryModel.all()];
+  promotions: PromotionModel[] = [];
+  tablet = isTablet();
+  /** Settles when the first-launch agreement is out of the way (asked after the first frame). */
+  private _agreementDone: () => void = () => {};
+  private _agreement: Promise<void> = new Promise((r) => (this._agreementDone = r));
+  private _stopLifecycle: (() => void) | null = null;
+
+  override initState(): void {
+    super.initState();
+    this._stopLifecycle = appLifecycle.onStateChange((s) => this.didChangeAppLifecycleState(s));
+    if (typeof window !== 'undefined') window.addEventListener('resize', this._onResize);
+    // Listening from the start: when the device is already known to be online, the first
+    // refresh goes out now instead of a frame later, while the first frame is being drawn.
+    network.addOneTimeListener(this._onConnectivity);
+  }
+
+  override initStateContext(): void {
+    super.initStateContext();
+    void AppAgree.show(() => this.mounted)
+      .catch(() => undefined)
+      .then(this._agreementDone);
+  }
+
+  override dispose(): void {
+    this._stopLifecycle?.();
+    this._stopLifecycle = null;
+    network.removeListener(this._onConnectivity);
+    if (typeof window !== 'undefined') window.removeEventListener('resize', this._onResize);
+    super.dispose();
+  }
+
+  private _onResize = () => {
+    const tablet = isTablet();
+    if (tablet !== this.tablet) this.setState(() => (this.tablet = tablet));
+  };
+
+  private _onConnectivity = (_results: unknown, isConnected: boolean) => {
+    if (isConnected && this.mounted) this.initOnConnectivitySuccess();
+  };
+
+  /** The first moment online: update check, clipboard check and the first refresh. */
+  initOnConnectivitySuccess(): void {
+    // The two dialogs wait for the agreement, so they never stack on it.
+    void this._agreement.then(() => {
+      if (!this.mounted) return;
+      void initAppUpdate(() => this.mounted);
+      homeHooks.checkClipboard();
+    });
+    this.refreshController.requestRefresh();
+    void this.onRefresh();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed' && this.mounted) homeHooks.checkClipboard();
+  }
+
+  override onRefresh(): Promise<void> {
+    void this.getHomeBanners();
+    void this.getHomePromotions();
+    void this.getHomeCategories();
+    return this.getList(false);
+  }
+
+  async getHomeBanners(): Promise<void> {
+    try {
+      const res = await appRequest.homeBanners();
+      if (!this.mounted || res.code !== 0) return;
+      const banners = listOf(res.data, 'banners', BannerModel.fromJson);
+      this.setState(() => (this.banners = banners));
+    } catch {
+      // an unreadable reply leaves the carousel as it was
+    }
+  }
+
+  async getHomePromotions(): Promise<void> {
+    try {
+      const res = await appRequest.homePromotions();
+      if (!this.mounted || res.code !== 0) return;
+      const promotions = listOf(res.data, 'promotions', PromotionModel.fromJson);
+      this.setState(() => (this.promotions = promotions));
+    } catch {
+      // an unreadable reply leaves the promotions as they were
+    }
+  }
+
+  async getHomeCategories(): Promise<void> {
+    try {
+      const res = await appRequest.homeCategories();
+      if (!this.mounted || res.code !== 0) return;
+      const classModes = [CategoryModel.all(), ...listOf(res.data, 'class_modes', CategoryModel.fromJson)];
+      const categories = [CategoryModel.all(), ...listOf(res.data, 'categories', CategoryModel.fromJson)];
+      // A refresh keeps the chosen filters; one that no longer exists falls back to "全部",
+      // and the list is then reloaded so that it matches what is highlighted.
+      let reload = false;
+      this.setState(() => {
+        this.classModes = classModes;
+        this.categories = categories;
+        if (!classModes.some((c) => c.id === this.selectedClassMode)) {
+          this.selectedClassMode = -1;
+          reload = true;
+        }
+        if (!categories.some((c) => c.id === this.selectedCategory)) {
+          this.selectedCategory = -1;
+          reload = true;
+        }
+      });
+      if (reload) void this.getList(false);
+    } catch {
+      // an unreadable reply leaves both filter lists as they were
+    }
+  }
+
+  private _latest = new LatestReply();
+
+  override getList(isLoadMore: boolean): Promise<void> {
+    const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) => appRequest.collectionList(p));
+    const run = this.pageList(
+      isLoadMore,
+      fetch,
+      homeListFilters(this.selectedClassMode, this.selectedCategory),
+      'collections',
+      CollectionModel.fromJson,
+      (error) => logs.add({ title: 'home - appRequest.collectionList - catch', data: String(error), success: false }),
+    );
+    return Promise.race([run, stale]);
+  }
+
+  onClassMode = (id: number): void => {
+    this.setState(() => (this.selectedClassMode = id));
+    void this.getList(false);
+  };
+
+  onCategory = (id: number): void => {
+    this.setState(() => (this.selectedCategory = id));
+    void this.getList(false);
+  };
+
+  override buildBodyHeader(): ReactNode {
+    return (
+      <div className={styles.search}>
+        <CustomInputSearch
+          hintText="请输入搜索课程"
+          backgroundColor="#FFFFFF"
+          showSearchButton
+          onTap={() => void nav.toNamed('/pages/search')}
+        />
+      </div>
+    );
+  }
+
+  override buildListView(): ReactNode {
+    return (
+      <div className={styles.content}>
+        {this.banners.length > 0 && (
+          <>
+            <Carousel banners={this.banners} />
+            <div className={styles.gap20} />
+          </>
+        )}
+        {this.promotions.length > 0 && (
+          <>
+            <img className={styles.titlePic} src="assets/images/image_title_2.png" alt="活动" width={72} height={27} />
+            <div className={styles.promotions}>{this.promotions.map(renderPromotion)}</div>
+          </>
+        )}
+        <img className={styles.titlePic} src="assets/images/image_title_0.png" alt="课程合集" width={72} height={27} />
+        <CourseFixedHeader
+          selectedClassMode={this.selectedClassMode}
+          selectedCategory={this.selectedCategory}
+          classModes={this.classModes}
+          categories={this.categories}
+          onClassMode={this.onClassMode}
+          onCategory={this.onCategory}
+        />
+        <CollectionGrid className={styles.grid} collections={this.dataList} tablet={this.tablet} />
+      </div>
+    );
+  }
+}
+
+function renderPromotion(p: PromotionModel, i: number): ReactNode {
+  return (
+    <div
+      key={p.id ?? `i${i}`}
+      className={styles.promotion}
+      role="link"
+      aria-label={p.name ?? '活动'}
+      onClick={() => void nav.toNamed('/pages/promotion', { parameters: { id: String(p.id ?? '') } })}
+    >
+      {p.picture && <img src={getImageUrl(p.picture)} alt="" loading="lazy" decoding="async" />}
+    </div>
+  );
+}

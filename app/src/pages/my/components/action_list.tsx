@@ -1,0 +1,30 @@
+import { ActionBar } from '../../../components/action_bar/ActionBar';
+import styles from './action_list.module.css';
+
+/** One row: "title", and optionally "icon", "desc" and "route". */
+export type ActionItem = Record<string, string | undefined>;
+
+export type ActionListProps = {
+  list: readonly ActionItem[];
+  /** Arrow picture of every row; empty for none. */
+  arrow?: string;
+  onTap: (item: ActionItem, index: number) => void;
+  className?: string;
+};
+
+function renderRow(item: ActionItem, index: number, arrow: string, onTap: ActionListProps['onTap']) {
+  return (
+    <button key={item.title ?? index} type="button" className={styles['lsk-action-list-row']} onClick={() => onTap(item, index)}>
+      <ActionBar icon={item.icon} title={item.title} desc={item.desc} arrow={arrow} />
+    </button>
+  );
+}
+
+/** A white card of tappable rows. */
+export function ActionList({ list, arrow = 'assets/images/image_arrow_1.png', onTap, className }: ActionListProps) {
+  return (
+    <div className={[styles['lsk-action-list'], className].filter(Boolean).join(' ')}>
+      {list.map((item, i) => renderRow(item, i, arrow, onTap))}
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { BaseRefreshControllerState } from '../../base/refresh';
+import { BaseStatefulController } from '../../base/stateful';
+import { CollectionModel } from '../../model/collection';
+import { StoreModel } from '../../model/store';
+import { appRequest } from '../../api/request';
+import { logs } from '../../log/logs';
+import { getImageUrl, isTablet } from '../../utils/public';
+import { CustomImageView } from '../../components/image_view/CustomImageView';
+import { TextJustify } from '../../components/text_justify/TextJustify';
+import { CollectionGrid } from '../../components/collection_grid/CollectionGrid';
+import { parseRouteId } from '../../utils/route_params';
+import styles from './store_home.module.css';
+
+export const storePlaceholderLogo = 'assets/images/image_store_0.png';
+
+export class StoreHomeController extends BaseStatefulController {
+  constructor(title?: string) {
+    super(title, () => new StoreHomeControllerState());
+  }
+}
+
+/** "课程：12节". */
+export function courseCountText(store: StoreModel | null): string {
+  return `课程：${store?.courseCount ?? 0}节`;
+}
+
+export class StoreHomeControllerState extends BaseRefreshControllerState<CollectionModel> {
+  storeId = 0;
+  store: StoreModel | null = null;
+  tablet = isTablet();
+
+  override initState(): void {
+    this.storeId = parseRouteId(this.route.parameters['id']);
+    super.initState();
+    void this.getStoreInfo();
+  }
+
+  async getStoreInfo(): Promise<void> {
+    try {
+      const res = await appRequest.storeInfo({ id: this.storeId });
+      if (!this.mounted || res.code !== 0) return;
+      const data = res.data as Record<string, unknown> | null;
+      if (!data || typeof data !== 'object') return;
+      const store = StoreModel.fromJson(data['merchant']);
+      this.setState(() => (this.store = store));
+    } catch {
+      // the header stays empty
+    }
+  }
+
+  override getList(isLoadMore: boolean): Promise<void> {
+    return this.pageList(
+      isLoadMore,
+      (p) => appRequest.collectionList(p),
+      { merchant_id: this.storeId },
+      'collections',
+      CollectionModel.fromJson,
+      (error) => logs.add({ title: 'store_home - appRequest.collectionList - catch', data: String(error), success: false }),
+    );
+  }
+
+  override buildBodyHeader(): ReactNode {
+    const s = this.store;
+    return (
+      <div className={styles.header}>
+        <div className={styles.row}>
+          <CustomImageView
+            className={styles.logo}
+            url={s?.logo ? getImageUrl(s.logo) : storePlaceholderLogo}
+            width={46}
+            height={46}
+            borderRadius={8}
+            errorImage={storePlaceholderLogo}
+          />
+          <div className={styles.meta}>
+            <div className={styles.name}>{s?.name ?? ''}</div>
+            <div className={styles.count}>{courseCountText(s)}</div>
+          </div>
+        </div>
+        <div className={styles.box}>
+          <div className={styles.line}>
+            <TextJustify text="咨询电话" width={58} style={{ color: '#D9534F' }} />
+            <span>：</span>
+            <span className={styles.value}>{s?.mobile ?? ''}</span>
+          </div>
+          <div className={styles.line}>
+            <TextJustify text="地址" width={58} />
+            <span>：</span>
+            <span className={styles.value}>{s?.address ?? ''}</span>
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  override buildListView(): ReactNode {
+    return (
+      <div className={styles.gridBox} data-empty={this.dataList.length === 0}>
+        <CollectionGrid collections={this.dataList} tablet={this.tablet} />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { BaseRefreshControllerState } from '../../base/refresh';
+import { BaseStatefulController } from '../../base/stateful';
+import { CollectionModel } from '../../model/collection';
+import { CourseModel } from '../../model/course';
+import { appRequest } from '../../api/request';
+import { logs } from '../../log/logs';
+import { CourseImageView } from '../../components/course_image_view/CourseImageView';
+import { CourseStoreItem } from '../../components/course_store_item/CourseStoreItem';
+import { collectionFallbackPicture, priceRangeText } from '../../components/collection_item/CollectionItem';
+import { parseRouteId } from '../../utils/route_params';
+import styles from './collection.module.css';
+
+export class CollectionController extends BaseStatefulController {
+  constructor(title?: string) {
+    super(title, () => new CollectionControllerState());
+  }
+}
+
+export class CollectionControllerState extends BaseRefreshControllerState<CourseModel> {
+  collectionId = 0;
+  collection: CollectionModel | null = null;
+
+  override initState(): void {
+    this.collectionId = parseRouteId(this.route.parameters['id']);
+    super.initState();
+  }
+
+  override onRefresh(): Promise<void> {
+    void this.getCollectionDetail();
+    return this.getList(false);
+  }
+
+  async getCollectionDetail(): Promise<void> {
+    try {
+      const res = await appRequest.collectionDetail({ collection_id: this.collectionId });
+      if (!this.mounted || res.code !== 0) return;
+      const data = res.data as Record<string, unknown> | null;
+      if (!data || typeof data !== 'object') throw new Error('reply data is not an object');
+      const collection = CollectionModel.fromJson(data['collection']);
+      this.setState(() => (this.collection = collection));
+    } catch (error) {
+      if (!this.mounted) return;
+      logs.add({ title: 'collection - appRequest.collectionList - catch', data: String(error), success: false });
+    }
+  }
+
+  override getList(isLoadMore: boolean): Promise<void> {
+    return this.pageList(
+      isLoadMore,
+      (p) => appRequest.courseList(p),
+      { collection_id: this.collectionId },
+      'concise_courses',
+      CourseModel.fromJson,
+    );
+  }
+
+  override buildListView(): ReactNode {
+    const c = this.collection;
+    return (
+      <div>
+        <CourseImageView
+          className={styles.cover}
+          picture={c?.cover || collectionFallbackPicture}
+          width="calc(100% - 24px)"
+          height={200}
+          borderRadius={8}
+        />
+        <div className={styles.info}>
+          <div className={styles.name}>{c?.name ?? ''}</div>
+          <div className={styles.stats}>
+            <span className={styles.price}>{priceRangeText(c?.minPrice, c?.maxPrice)}</span>
+            <span className={styles.space} />
+            <span>限额 {c?.limitedNum ?? 0} 名</span>
+            <span className={styles.space} />
+            <span>已售 {c?.saledNum ?? 0}</span>
+          </div>
+        </div>
+        <div className={styles.courses}>{this.dataList.map(renderCourse)}</div>
+      </div>
+    );
+  }
+}
+
+function renderCourse(course: CourseModel, i: number): ReactNode {
+  // "lsk-course-item": the rows of the course lists share one hook for tools that find them.
+  return <CourseStoreItem key={course.id ?? `i${i}`} course={course} className="lsk-course-item" />;
+}

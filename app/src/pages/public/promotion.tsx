@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { BaseRefreshControllerState } from '../../base/refresh';
+import { BaseStatefulController } from '../../base/stateful';
+import { CollectionModel } from '../../model/collection';
+import { PromotionModel } from '../../model/promotion';
+import { appRequest } from '../../api/request';
+import { logs } from '../../log/logs';
+import { isTablet } from '../../utils/public';
+import { CustomAppBar } from '../../components/app_bar/CustomAppBar';
+import { CourseImageView } from '../../components/course_image_view/CourseImageView';
+import { CollectionItem } from '../../components/collection_item/CollectionItem';
+import { parseRouteId } from '../../utils/route_params';
+import styles from './promotion.module.css';
+
+export class PromotionController extends BaseStatefulController {
+  constructor(title?: string) {
+    super(title, () => new PromotionControllerState());
+  }
+}
+
+export class PromotionControllerState extends BaseRefreshControllerState<CollectionModel> {
+  override refreshOnStart = false;
+  override backgroundColor = '#FFFFFF';
+  promotionId = 0;
+  promotion: PromotionModel | null = null;
+  tablet = isTablet();
+
+  override initState(): void {
+    this.promotionId = parseRouteId(this.route.parameters['id']);
+    super.initState();
+    void this.getList(false);
+  }
+
+  /** One unpaged reply: the promotion and all its collections. */
+  override async getList(isLoadMore: boolean): Promise<void> {
+    if (!isLoadMore) {
+      this.requestId = -1;
+      this.setState(() => (this.canLoadMore = false));
+    }
+    try {
+      const res = await appRequest.promotionDetail({ id: this.promotionId });
+      if (!this.mounted) return;
+      if (res.code !== 0) {
+        this.endRefresh(false);
+        return;
+      }
+      const data = res.data as Record<string, unknown> | null;
+      if (!data || typeof data !== 'object') throw new Error('reply data is not an object');
+      const raw = data['collections'];
+      if (!Array.isArray(raw)) throw new Error('collections is not a list');
+      const collections = raw.map(CollectionModel.fromJson);
+      const promotion = PromotionModel.fromJson(data['promotion']);
+      this.setState(() => {
+        this.canLoadMore = true;
+        this.promotion = promotion;
+        this.dataList = collections;
+      });
+      this.endRefresh(false);
+    } catch (error) {
+      if (!this.mounted) return;
+      logs.add({ title: 'promotion - appRequest.promotionDetail - catch', data: String(error), success: false });
+      this.endRefresh(false);
+    }
+  }
+
+  override buildBodyHeader(): ReactNode {
+    return (
+      <div className={styles.header}>
+        <CourseImageView picture={this.promotion?.picture} width="100%" height={216} />
+        <div className={styles.bar}>
+          <CustomAppBar backgroundColor="transparent" backIcon="assets/images/image_back_1.png" onBack={() => this.onBack()} />
+        </div>
+      </div>
+    );
+  }
+
+  override buildListView(): ReactNode {
+    return (
+      <div className={styles.block} data-empty={this.dataList.length === 0}>
+        <div className={styles.grid} data-tablet={this.tablet}>
+          {this.dataList.map(renderCollectionCell)}
+        </div>
+      </div>
+    );
+  }
+}
+
+function renderCollectionCell(c: CollectionModel, i: number): ReactNode {
+  return <CollectionItem key={c.id ?? `i${i}`} collection={c} />;
+}

@@ -1,0 +1,154 @@
+import type { ReactNode } from 'react';
+import { BaseRefreshControllerState } from '../../base/refresh';
+import { BaseStatefulController } from '../../base/stateful';
+import { CourseModel } from '../../model/course';
+import { appRequest } from '../../api/request';
+import { nav } from '../../utils/navigator';
+import { searchHistory } from '../../utils/search_history';
+import { homeHooks } from '../../utils/home_hooks';
+import { isActivateCommand } from '../../utils/string_extension';
+import { TextEditingController } from '../../components/input_field/text_editing_controller';
+import { FocusNode } from '../../components/input_field/focus_node';
+import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
+import { CourseItem } from '../../components/course_item/CourseItem';
+import { SearchHistoryView } from './components_search/search_history_view';
+import { LatestReply } from '../../base/latest_reply';
+import styles from './search.module.css';
+
+export class SearchController extends BaseStatefulController {
+  constructor(title?: string) {
+    super(title, () => new SearchControllerState());
+  }
+}
+
+export class SearchControllerState extends BaseRefreshControllerState<CourseModel> {
+  override refreshOnStart = false;
+  override showEmpty = true;
+  override emptyRefreshable = true;
+  searchController = new TextEditingController();
+  focusNode = new FocusNode();
+  isFocused = false;
+  showHistory = false;
+  /** Set while the page itself writes the box, so that its change handling stays out. */
+  private _writing = false;
+
+  override initStateContext(): void {
+    super.initStateContext();
+    this.focusNode.addListener(this._onFocusChange);
+    this.focusNode.requestFocus();
+    // A focus that landed before the listener was there.
+    if (this.focusNode.hasFocus !== this.isFocused) this._onFocusChange();
+  }
+
+  override dispose(): void {
+    this.focusNode.removeListener(this._onFocusChange);
+    this.searchController.dispose();
+    this.focusNode.dispose();
+    super.dispose();
+  }
+
+  private _onFocusChange = () => {
+    this.setState(() => (this.isFocused = this.focusNode.hasFocus));
+  };
+
+  private _setText(text: string): void {
+    this._writing = true;
+    try {
+      this.searchController.text = text;
+    } finally {
+      this._writing = false;
+    }
+  }
+
+  onChanged = (text: string): void => {
+    if (this._writing) return;
+    this.setState(() => {
+      if (text === '') {
+        this.showHistory = true;
+        this.focusNode.requestFocus();
+      }
+    });
+  };
+
+  _onSearch = (text: string): void => {
+    if (text === '') return;
+    if (isActivateCommand(text)) {
+      this.focusNode.unfocus();
+      homeHooks.showActivation(text);
+      this._setText('');
+      return;
+    }
+    searchHistory.add(text);
+    this.focusNode.unfocus();
+    this._setText(text);
+    this.setState(() => {
+      this.isLoading = true;
+      this.dataList = [];
+      this.canLoadMore = false;
+      this.showHistory = false;
+    });
+    this.refreshController.requestRefresh();
+    void this.getList(false);
+  };
+
+  _onClearHistory = (): void => {
+    this.setState(() => searchHistory.clear());
+  };
+
+  private _latest = new LatestReply();
+
+  override getList(isLoadMore: boolean): Promise<void> {
+    const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) => appRequest.courseList(p));
+    const run = this.pageList(isLoadMore, fetch, { search_name: this.searchController.text }, 'concise_courses', CourseModel.fromJson);
+    return Promise.race([run, stale]);
+  }
+
+  override buildAppBar(): ReactNode {
+    return (
+      <header className={styles.bar}>
+        <div className={styles.barInner}>
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => this.onBack()}>
+            <img src="assets/images/image_back_0.png" alt="" />
+          </button>
+          <div className={styles.field}>
+            <CustomInputSearch
+              controller={this.searchController}
+              focusNode={this.focusNode}
+              hintText="请输入搜索课程"
+              backgroundColor="#F8F8F8"
+              showClear
+              onSearch={this._onSearch}
+              onChanged={this.onChanged}
+            />
+          </div>
+          <button type="button" className={styles.go} onClick={() => this._onSearch(this.searchController.text)}>
+            搜索
+          </button>
+        </div>
+      </header>
+    );
+  }
+
+  override buildBody(): ReactNode {
+    return (
+      <div className={styles.body}>
+        {this.buildBodyColumn(this.showEmpty)}
+        {(this.isFocused || this.showHistory) && (
+          <SearchHistoryView words={searchHistory.history} onWord={this._onSearch} onClear={this._onClearHistory} />
+        )}
+      </div>
+    );
+  }
+
+  override buildListView(): ReactNode {
+    return <div>{this.dataList.map(renderCourseRow)}</div>;
+  }
+
+  override onBack(): void {
+    nav.back();
+  }
+}
+
+function renderCourseRow(c: CourseModel, i: number): ReactNode {
+  return <CourseItem key={c.id ?? `i${i}`} course={c} className={styles.row} />;
+}
