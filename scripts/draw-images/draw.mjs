@@ -45,7 +45,8 @@ for (const p of jobs) {
     await document.fonts.ready;
   }, svg);
   const full = await page.locator('#c svg').screenshot({ omitBackground: true, type: 'png' });
-  const small = toPng8(full);
+  // a light dither keeps gradients free of steps without much noise
+  const small = toPng8(full, { dither: 0.6 });
   const png = small.length < full.length ? small : full;
   await writeFile(file, p.meta ? withText(png, p.meta) : png);
   const { size } = await stat(file);

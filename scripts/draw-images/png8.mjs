@@ -51,8 +51,8 @@ export function decodePng(buf) {
   return { width, height, rgba };
 }
 
-/** Up to maxColors RGBA colours for the pixels, and each pixel's index into them. */
-export function quantise(rgba, maxColors = 256) {
+/** Up to maxColors RGBA colours for the pixels, and each pixel's index into them; dither: 0–1. */
+export function quantise(rgba, width, { maxColors = 256, dither = 0 } = {}) {
   // distinct colours with their pixel counts
   const counts = new Map();
   for (let i = 0; i < rgba.length; i += 4) {
@@ -73,7 +73,11 @@ export function quantise(rgba, maxColors = 256) {
   palette = palette.map((c) => c.map((v) => Math.max(0, Math.min(255, Math.round(v)))));
   // see-through entries first, so the transparency chunk stays short
   palette.sort((a, b) => a[3] - b[3]);
-  // each distinct colour to its nearest palette entry
+  return { palette, index: dither > 0 ? diffuse(rgba, width, palette, dither) : mapExact(rgba, counts, col, palette) };
+}
+
+/** Each pixel to the palette entry nearest its own colour. */
+function mapExact(rgba, counts, col, palette) {
   const nearestOf = new Map();
   let j = 0;
   for (const k of counts.keys()) nearestOf.set(k, nearest(palette, col, j++));
@@ -81,7 +85,42 @@ export function quantise(rgba, maxColors = 256) {
   for (let p = 0, q = 0; p < rgba.length; p += 4, q++) {
     index[q] = nearestOf.get(((rgba[p] << 24) | (rgba[p + 1] << 16) | (rgba[p + 2] << 8) | rgba[p + 3]) >>> 0);
   }
-  return { palette, index };
+  return index;
+}
+
+/**
+ * Floyd–Steinberg error diffusion at the given strength (0–1), so smooth gradients keep no
+ * visible steps; pixels whose colour the palette has exactly stay clean.
+ */
+function diffuse(rgba, width, palette, strength) {
+  const height = rgba.length / 4 / width;
+  const index = new Uint8Array(width * height);
+  let cur = new Float32Array((width + 2) * 4), next = new Float32Array((width + 2) * 4);
+  const px = new Float64Array(4);
+  const cache = new Map();
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const o = (y * width + x) * 4;
+      for (let ch = 0; ch < 4; ch++) px[ch] = Math.max(0, Math.min(255, rgba[o + ch] + cur[(x + 1) * 4 + ch]));
+      const key = ((Math.round(px[0]) << 24) | (Math.round(px[1]) << 16) | (Math.round(px[2]) << 8) | Math.round(px[3])) >>> 0;
+      let best = cache.get(key);
+      if (best === undefined) {
+        best = nearest(palette, px, 0);
+        cache.set(key, best);
+      }
+      index[y * width + x] = best;
+      for (let ch = 0; ch < 4; ch++) {
+        const e = (px[ch] - palette[best][ch]) * strength;
+        cur[(x + 2) * 4 + ch] += (e * 7) / 16;
+        next[x * 4 + ch] += (e * 3) / 16;
+        next[(x + 1) * 4 + ch] += (e * 5) / 16;
+        next[(x + 2) * 4 + ch] += e / 16;
+      }
+    }
+    [cur, next] = [next, cur];
+    next.fill(0);
+  }
+  return index;
 }
 
 // Alpha weighs as much as a colour channel; the eye is most sensitive to green.
@@ -180,8 +219,8 @@ export function encodePng8(width, height, { palette, index }) {
   ]);
 }
 
-/** Shrink a screenshot PNG to a palette PNG. */
-export function toPng8(png, maxColors = 256) {
+/** Shrink a screenshot PNG to a palette PNG; options as quantise()'s. */
+export function toPng8(png, options) {
   const { width, height, rgba } = decodePng(png);
-  return encodePng8(width, height, quantise(rgba, maxColors));
+  return encodePng8(width, height, quantise(rgba, width, options));
 }

@@ -257,8 +257,8 @@ function promotion(p) {
       place(motif(), 478, 80, 1.0),
       pill(L, tag, 90, 64, { size: 16, fill: '#fff', fillOpacity: 0.95, color: pal[0], weight: 800, h: 30 }),
       shadowed(L, p.title, 90, 200, { size, color: '#fff', weight: 900 }, true),
-      L.text(tagline, 92, 254, { size: 21, color: '#fff', weight: 500, opacity: 0.94 }),
-      rect(90, 274, 60, 5, 2.5, '#fff'),
+      L.text(tagline, 92, 250, { size: 21, color: '#fff', weight: 500, opacity: 0.94 }),
+      rect(90, 270, 60, 5, 2.5, '#fff'),
     ];
     L.check(p.file);
     return parts;
@@ -388,10 +388,10 @@ function classroom() {
     // teacher at the board
     place(person({ hair: '#2B1D14', shirt: '#3791FE', style: 'long', skin: '#F8D0B0' }), 4, 130, 1.25),
     line('M176 330 L214 262', '#6B4F2E', 5),
-    // plant
-    rect(42, 320, 44, 56, 8, '#FF922B'),
-    fillPath('M64 322 Q34 290 40 250 Q66 280 64 322 Z', '#40C057'),
-    fillPath('M64 322 Q96 286 88 244 Q62 280 64 322 Z', '#51CF66'),
+    // a plant under the window
+    rect(666, 320, 44, 56, 8, '#FF922B'),
+    fillPath('M688 322 Q658 290 664 250 Q690 280 688 322 Z', '#40C057'),
+    fillPath('M688 322 Q720 286 712 244 Q686 280 688 322 Z', '#51CF66'),
     // pupils seen from behind
     kid(250, '#2B1D14', '#FF8787'), kid(370, '#5C3B1E', '#74C0FC'), kid(490, '#1F1B18', '#FFD43B'), kid(610, '#3B2A20', '#63E6BE'),
     sparkle(110, 70, 10, C.pale), sparkle(570, 330, 8, C.pale),
