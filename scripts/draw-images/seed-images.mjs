@@ -3,7 +3,7 @@
 // the seed (seedPictures()), so the words on a picture are always its own record's; this file
 // only knows how each subject looks. Drawn at their pixel size (scale 1); all opaque.
 import { seedPictures } from '../../service/src/db/seed.ts';
-import { C, SERIF, circle, ellipse, fillPath, firTree, line, linear, pic, radial, rect, rng, sparkle, text } from './lib.mjs';
+import { C, circle, ellipse, fillPath, firTree, line, linear, pic, radial, rect, rng, sparkle, text } from './lib.mjs';
 import { motifs, place } from './motifs.mjs';
 
 const DIR = 'service/seed-assets/';
