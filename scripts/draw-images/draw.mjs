@@ -1,20 +1,24 @@
 // Renders every packaged picture and every demo picture from the SVG built in
 // app-images.mjs / seed-images.mjs, through headless Chromium (it draws CJK text
-// and gradients faithfully), then shrinks the PNGs with a limited palette.
+// and gradients faithfully), then shrinks the PNGs to a 256-colour palette (png8.mjs).
 //
 //   node scripts/draw-images/draw.mjs            all pictures
 //   node scripts/draw-images/draw.mjs tabbar     only outputs whose path contains "tabbar"
 //   node scripts/draw-images/draw.mjs --sheet    also write a contact sheet to /tmp/draw-images-sheet.png
 //
-// Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
-import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { execFileSync } from 'node:child_process';
+// Chromium: CHROMIUM_PATH, else /usr/bin/chromium. The demo pictures are drawn from the words
+// the service's seed declares for them (service/src/db/seed.ts), loaded through tsx.
+import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { wrap } from './lib.mjs';
+import { register } from 'tsx/esm/api';
+import { withText, wrap } from './lib.mjs';
+import { toPng8 } from './png8.mjs';
 import { appImages } from './app-images.mjs';
-import { seedImages } from './seed-images.mjs';
+
+register();
+const { seedImages } = await import('./seed-images.mjs');
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const args = process.argv.slice(2);
@@ -23,36 +27,6 @@ const filters = args.filter((a) => !a.startsWith('--'));
 
 const all = [...appImages(), ...seedImages()];
 const jobs = filters.length ? all.filter((p) => filters.some((f) => p.out.includes(f))) : all;
-
-const has = (cmd) => {
-  try {
-    execFileSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-};
-const pngquant = has('pngquant');
-const magick = has('convert');
-
-/** Shrink a PNG in place: palette quantisation keeps alpha and looks right for flat art. */
-function optimise(file, quality) {
-  const tmp = file + '.q.png';
-  if (pngquant) {
-    try {
-      execFileSync('pngquant', ['--quality', quality, '--speed', '1', '--strip', '--force', '--output', tmp, file]);
-      return tmp;
-    } catch {
-      // pngquant refuses when it cannot meet the quality floor; keep the full-colour file
-      return null;
-    }
-  }
-  if (magick) {
-    execFileSync('convert', [file, '-strip', '-colors', '255', `PNG8:${tmp}`]);
-    return tmp;
-  }
-  return null;
-}
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: 1200, height: 1000 } });
@@ -70,14 +44,11 @@ for (const p of jobs) {
     document.getElementById('c').innerHTML = s;
     await document.fonts.ready;
   }, svg);
-  const buf = await page.locator('#c svg').screenshot({ omitBackground: true, type: 'png' });
-  await writeFile(file, buf);
-  const small = optimise(file, p.quality);
-  if (small) {
-    const [a, b] = [await stat(file), await stat(small)];
-    if (b.size < a.size) await rename(small, file);
-    else await rm(small);
-  }
+  const full = await page.locator('#c svg').screenshot({ omitBackground: true, type: 'png' });
+  // a light dither keeps gradients free of steps without much noise
+  const small = toPng8(full, { dither: 0.6 });
+  const png = small.length < full.length ? small : full;
+  await writeFile(file, p.meta ? withText(png, p.meta) : png);
   const { size } = await stat(file);
   made.push({ out: p.out, w: p.w * p.scale, h: p.h * p.scale, size });
   console.log(`${p.out}  ${p.w * p.scale}×${p.h * p.scale}  ${(size / 1024).toFixed(1)} KB`);

@@ -1,3 +1,5 @@
+import { crc32 } from 'node:zlib';
+
 // Small SVG helpers shared by the app icons and the demo art, so every
 // picture uses the same palette, stroke weight and type.
 
@@ -84,9 +86,9 @@ export const sparkle = (cx, cy, r, fill) =>
     fill,
   );
 
-/** Picture definition: logical size, pixel scale and body; defs collected by the body builder. */
-export function pic(out, w, h, build, { scale = 3, quality = '70-95' } = {}) {
-  return { out, w, h, scale, quality, build };
+/** Picture definition: logical size, pixel scale and body; defs collected by the body builder; meta: PNG text chunks. */
+export function pic(out, w, h, build, { scale = 3, meta } = {}) {
+  return { out, w, h, scale, build, meta };
 }
 
 /** Wrap drawing pieces into a complete SVG document at the requested pixel size. */
@@ -123,4 +125,24 @@ export function firTree(cx, y, h, fill, trunk = fill) {
     fillPath(tier(y + h * 0.36, y + h * 0.8, w * 0.5), fill),
     rect(cx - h * 0.055, y + h * 0.82, h * 0.11, h * 0.18, h * 0.03, trunk),
   ].join('');
+}
+
+/**
+ * Add UTF-8 text chunks (iTXt) to a PNG just before its end, e.g. { Title: '…' }: the demo
+ * pictures carry the words they were drawn with, so a test can tell one is stale or misplaced.
+ */
+export function withText(png, entries) {
+  const iend = png.length - 12;
+  if (png.toString('latin1', iend + 4, iend + 8) !== 'IEND') throw new Error('not a PNG ending in IEND');
+  const chunks = Object.entries(entries).map(([keyword, value]) => {
+    // keyword, NUL, no compression (0, 0), empty language tag and translated keyword, then the text
+    const data = Buffer.concat([Buffer.from(keyword, 'latin1'), Buffer.from([0, 0, 0, 0, 0]), Buffer.from(value, 'utf8')]);
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write('iTXt', 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+    return Buffer.concat([head, data, crc]);
+  });
+  return Buffer.concat([png.subarray(0, iend), ...chunks, png.subarray(iend)]);
 }
