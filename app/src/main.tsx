@@ -3,13 +3,7 @@ import { MyApp } from './MyApp';
 import { nav } from './utils/navigator';
 import { AppRoutes, prefetchLikelyPages } from './routes';
 import { startUp } from './startup';
-import { homeHooks } from './utils/home_hooks';
 import { network } from './utils/network';
-
-// The activation flow loads with its first use: the home tab's clipboard check at start.
-const activation = () => import('./components/order_activation_alert/register');
-homeHooks.checkClipboard = () => void activation().then(() => homeHooks.checkClipboard());
-homeHooks.showActivation = (text) => void activation().then(() => homeHooks.showActivation(text));
 
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;

@@ -3,6 +3,7 @@
 // the activation flow are in string_extension, so the first screen does not carry them.)
 import { clipboard } from '../platform/clipboard';
 import { settings } from './settings';
+import { hud } from './hud';
 import { logs } from '../log/logs';
 
 /** The app's notion of "now". Tests replace `nowSeconds` to pin the clock. */
@@ -76,6 +77,16 @@ export function getAvatarUrl(url?: string | null): string {
 /** Puts the text ("" when absent) on the clipboard. Shows nothing; rejects when the clipboard refuses. */
 export function copy(text?: string | null): Promise<void> {
   return clipboard.write(text ?? '');
+}
+
+/** Copies the text and says so: "复制成功", or "复制失败，请重试" when the clipboard refuses. */
+export async function copyWithToast(text: string): Promise<void> {
+  try {
+    await copy(text);
+    hud.toast('复制成功');
+  } catch {
+    hud.toast('复制失败，请重试');
+  }
 }
 
 /** A phone or a tablet: the shorter side of the window is at least 600 CSS px on a tablet. */

@@ -16,12 +16,22 @@ import { DuplicateWarning, OrderActivationView, ShareTextBox } from '../order_ac
 /** Whoever started a flow; dialogs after a wait open only while it is still shown. */
 export type ActivationContext = { readonly mounted: boolean };
 
-export type ActivationOptions = {
+/** One activation: whose course, of which order or share code, and who hears the outcome. */
+export type ActivationRequest = {
+  context: ActivationContext;
+  /** 1 online, 2 offline: where the success dialog's "去学习" leads. */
+  classMode: number;
+  courseId: number;
+  /** The learner's own order; or */
+  transactionID?: number | null;
+  /** the code of a friend's share text. */
+  shareCode?: string | null;
+  /** Sent once the repeated-activation warning is accepted. */
   allowDuplicate?: boolean;
+  /** Runs after a successful activation, even when the page has gone away. */
+  onDone?: () => void;
   /** Told the confirmation's choice before anything else happens. */
   onConfirm?: (confirmed: boolean) => void;
-  shareCode?: string | null;
-  transactionID?: number | null;
 };
 
 type JsonMap = Record<string, unknown>;
@@ -39,6 +49,12 @@ function endLoading(): void {
 export class OrderActivation {
   /** The share code of the latest detected command. */
   static shareCode: string | null = null;
+
+  /**
+   * The context of the flows the home tab and the search page start: those pages live as long
+   * as the app shows them, so their flows answer to the app itself.
+   */
+  static readonly appContext: ActivationContext = { mounted: true };
 
   /** Reads the clipboard and, when it holds an activation command, looks it up (silently). */
   static async showActivationClipboard(context: ActivationContext): Promise<void> {
@@ -103,7 +119,10 @@ export class OrderActivation {
           return;
         }
         if (order.classMode === null || order.courseId === null) return;
-        void OrderActivation.showConfirm(order.classMode, context, order.courseId, undefined, {
+        void OrderActivation.showConfirm({
+          context,
+          classMode: order.classMode,
+          courseId: order.courseId,
           shareCode,
           onConfirm: (accepted) => accepted && close(),
         });
@@ -112,14 +131,8 @@ export class OrderActivation {
   }
 
   /** "确认激活课程？"; with `allowDuplicate` the repeated-activation warning. */
-  static async showConfirm(
-    classMode: number,
-    context: ActivationContext,
-    courseId: number,
-    onDone?: () => void,
-    opts: ActivationOptions = {},
-  ): Promise<void> {
-    const duplicate = opts.allowDuplicate === true;
+  static async showConfirm(request: ActivationRequest): Promise<void> {
+    const duplicate = request.allowDuplicate === true;
     const pressed = await CustomAlert.show({
       text: '确认激活课程？',
       confirmText: '确认激活',
@@ -128,43 +141,32 @@ export class OrderActivation {
         : { desc: '激活成功后请到我的课程中查看' }),
     });
     const confirmed = pressed === true;
-    opts.onConfirm?.(confirmed);
+    request.onConfirm?.(confirmed);
     if (!confirmed) return;
-    await OrderActivation.orderActivateCourse(classMode, context, courseId, onDone, opts);
+    await OrderActivation.orderActivateCourse(request);
   }
 
   /** The activation request and what each answer leads to. */
-  static async orderActivateCourse(
-    classMode: number,
-    context: ActivationContext,
-    courseId: number,
-    onDone?: () => void,
-    opts: ActivationOptions = {},
-  ): Promise<void> {
+  static async orderActivateCourse(request: ActivationRequest): Promise<void> {
+    const { context, transactionID, shareCode, allowDuplicate } = request;
     hud.show();
     const body: JsonMap = {};
-    if (opts.transactionID !== undefined && opts.transactionID !== null) body.transaction_id = opts.transactionID;
-    if (opts.shareCode) body.share_code = opts.shareCode;
-    if (opts.allowDuplicate !== undefined) body.allow_duplicate = opts.allowDuplicate === true;
+    if (transactionID !== undefined && transactionID !== null) body.transaction_id = transactionID;
+    if (shareCode) body.share_code = shareCode;
+    if (allowDuplicate !== undefined) body.allow_duplicate = allowDuplicate === true;
     try {
       const res = await appRequest.orderActivateCourse(body);
       hud.dismiss();
       switch (res.code) {
         case 0:
-          if (context.mounted) void OrderActivation.showSuccess(classMode, context, courseId);
-          onDone?.();
+          if (context.mounted) void OrderActivation.showSuccess(request);
+          request.onDone?.();
           break;
         case 404:
           hud.toast('激活码错误');
           break;
         case 409:
-          if (context.mounted) {
-            await OrderActivation.showConfirm(classMode, context, courseId, onDone, {
-              ...opts,
-              onConfirm: undefined,
-              allowDuplicate: true,
-            });
-          }
+          if (context.mounted) await OrderActivation.showConfirm({ ...request, onConfirm: undefined, allowDuplicate: true });
           break;
         case 410:
           hud.toast('激活码过期');
@@ -173,14 +175,14 @@ export class OrderActivation {
           hud.toast('订单已激活');
           break;
         default:
-          if (context.mounted) await OrderActivation.showFail(classMode, context, courseId, onDone, opts);
+          if (context.mounted) await OrderActivation.showFail(request);
       }
     } catch {
       hud.toast('激活失败');
     }
   }
 
-  static async showSuccess(classMode: number, context: ActivationContext, courseId: number): Promise<void> {
+  static async showSuccess({ context, classMode, courseId }: Pick<ActivationRequest, 'context' | 'classMode' | 'courseId'>): Promise<void> {
     const pressed = await CustomAlert.show({
       icon: 'assets/images/image_alert_success.png',
       text: '激活成功',
@@ -192,13 +194,7 @@ export class OrderActivation {
     void nav.toNamed(route, { parameters: { id: String(courseId) } });
   }
 
-  static async showFail(
-    classMode: number,
-    context: ActivationContext,
-    courseId: number,
-    onDone?: () => void,
-    opts: ActivationOptions = {},
-  ): Promise<void> {
+  static async showFail(request: ActivationRequest): Promise<void> {
     const pressed = await CustomAlert.show({
       icon: 'assets/images/image_alert_error.png',
       text: '激活失败',
@@ -206,7 +202,7 @@ export class OrderActivation {
       confirmText: '继续激活',
     });
     if (pressed !== true) return;
-    await OrderActivation.orderActivateCourse(classMode, context, courseId, onDone, opts);
+    await OrderActivation.orderActivateCourse(request);
   }
 
   /** Fetches the order's share text and offers to copy it. */

@@ -10,7 +10,8 @@ import { RichTextView } from './components_detail/rich_text_view';
 import { TabsFixedHeader } from './components_detail/tabs_fixed_header';
 import { TextExpand } from '../../components/text_expand/TextExpand';
 import { TextJustify } from '../../components/text_justify/TextJustify';
-import '../../components/order_activation_alert/register';
+import { OrderTicket } from '../../components/order_ticket_alert/OrderTicket';
+import { consultStore } from '../../components/tool_bar/consult';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
 import type { ChapterModel } from '../../model/chapter';
@@ -26,7 +27,9 @@ import {
   detailTabTitles,
   detailValidText,
   markerOrder,
+  notActivatedText,
   parseCourseId,
+  type DetailMainAction,
 } from './detail_rules';
 import styles from './detail.module.css';
 
@@ -120,6 +123,48 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
     }
   };
 
+  /** "主页": the store's home, once the course says which store. */
+  onStoreHome = (): void => {
+    const merchantId = this.course?.merchantId;
+    if (merchantId != null) void nav.toNamed('/pages/store_home', { parameters: { id: String(merchantId) } });
+  };
+
+  onConsult = (): void => {
+    void consultStore(this.course?.merchantMobile);
+  };
+
+  /** "立即订阅" and "赠好友": the order page, or the login page for a visitor. */
+  onSubscribe = (): void => {
+    const c = this.course;
+    if (!c) return;
+    if (!accountModel.isLogin) {
+      void nav.toNamed('/pages/login');
+      return;
+    }
+    void nav.toNamed('/pages/course/payment', { parameters: { id: String(c.id) } });
+  };
+
+  onMainAction = (action: DetailMainAction): void => {
+    const c = this.course;
+    if (!c) return;
+    switch (action.kind) {
+      case 'subscribe':
+        this.onSubscribe();
+        break;
+      case 'resubscribe':
+        if (this.effectiveOrder?.replyCode === 412) hud.toast(notActivatedText);
+        else void nav.toNamed('/pages/course/payment', { parameters: { id: String(c.id) } });
+        break;
+      case 'redeem':
+        // The ticket's close (or failure) asks for the subscription again.
+        if (c.id !== null) OrderTicket.show(this, () => void this.getStudyCheckEffectiveCourse(), { courseId: c.id });
+        break;
+      case 'study':
+        void nav.toNamed('/pages/course/play', { parameters: { id: String(c.id) } });
+        break;
+    }
+  };
+
   onTab = (index: number): void => {
     this.setState(() => (this.selectedTab = index));
   };
@@ -149,8 +194,10 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
         <FooterToolView
           course={this.course}
           order={this.effectiveOrder}
-          onRecheck={() => void this.getStudyCheckEffectiveCourse()}
-          context={this}
+          onStoreHome={this.onStoreHome}
+          onConsult={this.onConsult}
+          onGift={this.onSubscribe}
+          onMainAction={this.onMainAction}
         />
       </div>
     );

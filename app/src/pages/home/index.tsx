@@ -10,16 +10,18 @@ import { logs } from '../../log/logs';
 import { network } from '../../utils/network';
 import { nav } from '../../utils/navigator';
 import { getImageUrl, isTablet } from '../../utils/public';
-import { homeHooks } from '../../utils/home_hooks';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
 import { AppAgree } from '../../components/agreement_dialog/app_agree';
-import { initAppUpdate } from '../../components/app_update/app_update_check';
 import { Carousel } from '../../components/carousel/Carousel';
 import { CollectionGrid } from '../../components/collection_grid/CollectionGrid';
 import { CourseFixedHeader } from './components/course_fixed_header/CourseFixedHeader';
 import { LatestReply } from '../../base/latest_reply';
 import styles from './index.module.css';
+
+// The update check and the activation flow load with their first use, once online: off the first screen.
+const updateCheck = () => import('../../components/app_update/app_update_check');
+const activation = () => import('../../components/order_activation_alert/OrderActivation').then((m) => m.OrderActivation);
 
 export class HomeController extends BaseStatefulController {
   constructor(title?: string) {
@@ -94,15 +96,20 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     // The two dialogs wait for the agreement, so they never stack on it.
     void this._agreement.then(() => {
       if (!this.mounted) return;
-      void initAppUpdate(() => this.mounted);
-      homeHooks.checkClipboard();
+      void updateCheck().then((m) => m.initAppUpdate(() => this.mounted));
+      this.checkClipboard();
     });
     this.refreshController.requestRefresh();
     void this.onRefresh();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed' && this.mounted) homeHooks.checkClipboard();
+    if (state === 'resumed' && this.mounted) this.checkClipboard();
+  }
+
+  /** Offers the activation of a command found on the clipboard. */
+  checkClipboard(): void {
+    void activation().then((a) => a.showActivationClipboard(a.appContext));
   }
 
   override onRefresh(): Promise<void> {

@@ -4,11 +4,13 @@ import { BaseStatefulController } from '../../base/stateful';
 import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
 import { FocusNode } from '../../components/input_field/focus_node';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
-import { OrderItem } from './components_order_list/order_item';
-import '../../components/order_activation_alert/register';
-import { Tabs } from '../../components/tabs/Tabs';
 import { appRequest } from '../../api/request';
 import { OrderListTabType, OrderModel } from '../../model/order';
+import { nav } from '../../utils/navigator';
+import { OrderItem } from './components_order_list/order_item';
+import type { OrderButtonKind } from './components_order_list/order_buttons';
+import { TabsFixedHeader } from './components_order_list/tabs_fixed_header';
+import { orderActions, orderWith, orderWithCoupon } from './order_actions';
 import styles from './order_list.module.css';
 
 export class OrderListController extends BaseStatefulController {
@@ -25,15 +27,14 @@ export const orderListTabs: readonly OrderListTabType[] = [
   OrderListTabType.waitActivation,
 ];
 
+const orderListTabLabels: readonly string[] = orderListTabs.map((t) => t.label);
+
 /** What the list request adds to the paging fields: the search text when given and the tab's filter. */
 export function orderListFilters(tab: OrderListTabType, searchText: string): Record<string, unknown> {
   const filters: Record<string, unknown> = { ...tab.filter };
   if (searchText !== '') filters.search_text = searchText;
   return filters;
 }
-
-const tabNormal = { fontSize: 14, fontWeight: 400, color: '#646566' };
-const tabSelected = { fontSize: 14, fontWeight: 500, color: '#202020' };
 
 export class OrderListControllerState extends BaseRefreshControllerState<OrderModel> {
   override canLoadMore = true;
@@ -43,7 +44,7 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
   selectedTab: OrderListTabType = OrderListTabType.all;
   searchController = new TextEditingController();
   searchFocus = new FocusNode();
-  /** Bumped by every first-page load, so each card starts again from the list's record. */
+  /** Bumped by every first-page load: the cards start again, and changes to the old list's orders are dropped. */
   private _generation = 0;
 
   override dispose(): void {
@@ -65,6 +66,70 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
   private _refresh(): void {
     this.refreshController.requestRefresh();
     void this.onRefresh();
+  }
+
+  /** A tap on a card: the order's detail, and the card reloaded once that page has closed. */
+  onOrderTap = async (order: OrderModel): Promise<void> => {
+    if (order.transactionId === null) return;
+    const generation = this._generation;
+    await nav.toNamed('/pages/order_detail', { parameters: { id: String(order.transactionId), store: '0' } });
+    if (this.mounted) await this._reload(order, generation);
+  };
+
+  /** The card buttons; each change to the order replaces the card's record, so the card redraws. */
+  onOrderButton = (order: OrderModel, kind: OrderButtonKind): void => {
+    const generation = this._generation;
+    switch (kind) {
+      case '再来一单':
+        orderActions.buyAgain(order);
+        break;
+      case '取消订单':
+        void orderActions.cancel(order).then((cancelled) => {
+          if (cancelled) this._replace(order, orderWith(order, { status: -1 }), generation);
+        });
+        break;
+      case '继续支付':
+        orderActions.pay(order, (orderId) => {
+          if (this.mounted) void nav.offNamed('/pages/order_detail', { parameters: { id: String(orderId) } });
+        });
+        break;
+      case '自用激活':
+        orderActions.activate(this, order, () => void this._reload(order, generation));
+        break;
+      case '分享赠送':
+        orderActions.share(this, order);
+        break;
+      case '去学习':
+        orderActions.study(order);
+        break;
+      case '查看券码':
+        orderActions.showTicket(this, order, (coupon) => {
+          if (coupon) this._replace(order, orderWithCoupon(order, coupon), generation);
+        });
+        break;
+    }
+  };
+
+  /** An unpaid order's time is up: it shows as closed. */
+  onOrderCountdownEnd = (order: OrderModel): void => {
+    this._replace(order, orderWith(order, { status: -2 }), this._generation);
+  };
+
+  private async _reload(order: OrderModel, generation: number): Promise<void> {
+    const fresh = await orderActions.reload(order);
+    if (fresh) this._replace(order, fresh, generation);
+  }
+
+  /** Puts `next` where `order` stands, unless the list has been loaded again since. */
+  private _replace(order: OrderModel, next: OrderModel, generation: number): void {
+    if (!this.mounted || generation !== this._generation) return;
+    const index = this.dataList.findIndex((o) => o === order || (o.transactionId !== null && o.transactionId === order.transactionId));
+    if (index < 0) return;
+    this.setState(() => {
+      const list = [...this.dataList];
+      list[index] = next;
+      this.dataList = list;
+    });
   }
 
   onTab = (index: number): void => {
@@ -96,17 +161,7 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
             搜索
           </button>
         </div>
-        <div className={styles['lsk-order-list-tabs']}>
-          <Tabs
-            labels={orderListTabs.map((t) => t.label)}
-            index={orderListTabs.indexOf(this.selectedTab)}
-            spacing={0}
-            normalStyle={tabNormal}
-            selectedStyle={tabSelected}
-            className={styles['lsk-order-list-tabs-strip']}
-            onChanged={this.onTab}
-          />
-        </div>
+        <TabsFixedHeader labels={orderListTabLabels} index={orderListTabs.indexOf(this.selectedTab)} onChanged={this.onTab} />
       </div>
     );
   }
@@ -117,7 +172,15 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
 
   override buildListViewItem(index: number): ReactNode {
     const order = this.dataList[index]!;
-    return <OrderItem key={`${this._generation}-${order.transactionId ?? `i${index}`}`} order={order} context={this} />;
+    return (
+      <OrderItem
+        key={`${this._generation}-${order.transactionId ?? `i${index}`}`}
+        order={order}
+        onTap={this.onOrderTap}
+        onButton={this.onOrderButton}
+        onCountdownEnd={this.onOrderCountdownEnd}
+      />
+    );
   }
 
   override buildEmptyView(): ReactNode {

@@ -3,26 +3,19 @@ import { BaseScrollControllerState } from '../../base/scroll';
 import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
 import { CourseStoreItem } from '../../components/course_store_item/CourseStoreItem';
 import { CustomAlert } from '../../components/alert/CustomAlert';
-import '../../components/order_activation_alert/register';
 import { appRequest } from '../../api/request';
 import { CourseModel } from '../../model/course';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { payment } from '../../utils/payment';
-import { amountAsFixed } from '../../utils/public';
 import styles from './order_payment.module.css';
-import { PointsIcon } from '../../components/points_icon/PointsIcon';
+import { PaymentMethodView } from './components_order_payment/payment_method_view';
+import { FooterToolView } from './components_order_payment/footer_tool_view';
 
 export class OrderPaymentController extends BaseStatefulController {
   constructor(title?: string) {
     super(title, () => new OrderPaymentControllerState());
   }
-}
-
-/** The balance as a real in its shortest form with at least one decimal (100 → "100.0"). */
-export function pointText(point: number | null | undefined): string {
-  const p = point ?? 0;
-  return Number.isInteger(p) ? p.toFixed(1) : String(p);
 }
 
 export class OrderPaymentControllerState extends BaseScrollControllerState {
@@ -111,14 +104,7 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
           <CourseStoreItem course={c} borderRadius={0} hideSold tappable={false} />
         </div>
         <div className={styles['lsk-pay-card']}>
-          <div className={styles['lsk-pay-heading']}>支付方式</div>
-          <div className={styles['lsk-pay-method']}>
-            <PointsIcon />
-            <span className={styles['lsk-pay-method-name']}>学习积分</span>
-            <span className={styles['lsk-pay-method-balance']}>可用:{pointText(c.point)}</span>
-            <span className={styles['lsk-pay-gap']} />
-            <img src="assets/images/image_radio_select.png" alt="已选择" width={18} height={18} />
-          </div>
+          <PaymentMethodView point={c.point} />
         </div>
         <div className={styles['lsk-pay-card']}>
           <div className={styles['lsk-pay-heading']}>有效日期</div>
@@ -132,17 +118,6 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
   }
 
   buildFooter(): ReactNode {
-    return (
-      <div className={styles['lsk-pay-footer']}>
-        <button
-          type="button"
-          className={styles['lsk-pay-button']}
-          data-enabled={this.canPay}
-          onClick={this.onSubmit}
-        >
-          立即支付 {amountAsFixed(this.course?.price)} 积分
-        </button>
-      </div>
-    );
+    return <FooterToolView price={this.course?.price} enabled={this.canPay} onPay={this.onSubmit} />;
   }
 }

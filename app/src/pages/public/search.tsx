@@ -5,7 +5,7 @@ import { CourseModel } from '../../model/course';
 import { appRequest } from '../../api/request';
 import { nav } from '../../utils/navigator';
 import { searchHistory } from '../../utils/search_history';
-import { homeHooks } from '../../utils/home_hooks';
+import { OrderActivation } from '../../components/order_activation_alert/OrderActivation';
 import { isActivateCommand } from '../../utils/string_extension';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { FocusNode } from '../../components/input_field/focus_node';
@@ -70,11 +70,16 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
     });
   };
 
+  /** A command typed or pasted into the box is not searched but activated, with a loading indicator. */
+  showActivation(text: string): void {
+    void OrderActivation.showActivation(text, OrderActivation.appContext, { showLoading: true });
+  }
+
   _onSearch = (text: string): void => {
     if (text === '') return;
     if (isActivateCommand(text)) {
       this.focusNode.unfocus();
-      homeHooks.showActivation(text);
+      this.showActivation(text);
       this._setText('');
       return;
     }

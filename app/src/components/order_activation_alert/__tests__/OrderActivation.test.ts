@@ -107,7 +107,7 @@ describe('self-activation', () => {
     const second = await buy(9);
     const onDone = vi.fn();
 
-    void OrderActivation.showConfirm(1, ctx, 9, onDone, { transactionID: first });
+    void OrderActivation.showConfirm({ context: ctx, classMode: 1, courseId: 9, onDone, transactionID: first });
     const confirm = await alertWith('确认激活课程？');
     expect(confirm.props).toMatchObject({ confirmText: '确认激活', desc: '激活成功后请到我的课程中查看' });
     expect(confirm.props.icon).toBeUndefined();
@@ -119,7 +119,7 @@ describe('self-activation', () => {
     press(success, false);
 
     // 409: the course is already active; declining the warning sends nothing more
-    void OrderActivation.showConfirm(1, ctx, 9, onDone, { transactionID: second });
+    void OrderActivation.showConfirm({ context: ctx, classMode: 1, courseId: 9, onDone, transactionID: second });
     press(await alertWith('确认激活课程？'), true);
     await vi.waitFor(() => expect(topAlert()?.props.icon).toBe('assets/images/image_alert_warn.png'));
     const warning = topAlert()!;
@@ -131,7 +131,7 @@ describe('self-activation', () => {
     expect((await orderOf(second)).activation_status).toBe(0);
 
     // the confirmed warning retries with "allow_duplicate": true
-    void OrderActivation.showConfirm(1, ctx, 9, onDone, { transactionID: second });
+    void OrderActivation.showConfirm({ context: ctx, classMode: 1, courseId: 9, onDone, transactionID: second });
     press(await alertWith('确认激活课程？'), true);
     await vi.waitFor(() => expect(topAlert()?.props.icon).toBe('assets/images/image_alert_warn.png'));
     press(topAlert()!, true);
@@ -147,7 +147,7 @@ describe('self-activation', () => {
   ])('$name: toast "$toast", no dialog', async ({ opts, toast }) => {
     await loginAs(DEMO_ACCOUNTS.learner);
     const onDone = vi.fn();
-    await OrderActivation.orderActivateCourse(1, ctx, 2, onDone, opts);
+    await OrderActivation.orderActivateCourse({ context: ctx, classMode: 1, courseId: 2, onDone, ...opts });
     expect(toastText()).toBe(toast);
     expect(topAlert()).toBeNull();
     expect(onDone).not.toHaveBeenCalled();
@@ -156,7 +156,7 @@ describe('self-activation', () => {
   it('any other refusal offers "继续激活", which sends the request again', async () => {
     await loginAs(DEMO_ACCOUNTS.learner);
     // the learner's unpaid order (id 13) cannot be activated
-    void OrderActivation.orderActivateCourse(1, ctx, 20, undefined, { transactionID: 13 });
+    void OrderActivation.orderActivateCourse({ context: ctx, classMode: 1, courseId: 20, transactionID: 13 });
     const fail = await alertWith('激活失败');
     expect(fail.props).toMatchObject({ desc: '请重新尝试', confirmText: '继续激活', icon: 'assets/images/image_alert_error.png' });
     press(fail, true);
@@ -171,7 +171,7 @@ describe('self-activation', () => {
     await loginAs(DEMO_ACCOUNTS.learner);
     const id = await buy(16);
     const onDone = vi.fn();
-    await OrderActivation.orderActivateCourse(1, { mounted: false }, 16, onDone, { transactionID: id });
+    await OrderActivation.orderActivateCourse({ context: { mounted: false }, classMode: 1, courseId: 16, onDone, transactionID: id });
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(topAlert()).toBeNull();
   });
@@ -248,7 +248,7 @@ describe('gifting through the share text', () => {
     clock.t += 8 * 86400;
     try {
       await loginAs(DEMO_ACCOUNTS.friend);
-      await OrderActivation.orderActivateCourse(1, ctx, 11, undefined, { shareCode: code });
+      await OrderActivation.orderActivateCourse({ context: ctx, classMode: 1, courseId: 11, shareCode: code });
       expect(toastText()).toBe('激活码过期');
     } finally {
       clock.t = saved;

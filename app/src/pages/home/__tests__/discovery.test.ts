@@ -11,7 +11,6 @@ import { memoryPreferences, setPreferencesAdapter } from '../../../platform/pref
 import { accountModel } from '../../../model/account';
 import { logs } from '../../../log/logs';
 import { SearchHistory, searchHistory } from '../../../utils/search_history';
-import { homeHooks } from '../../../utils/home_hooks';
 import { SearchController, type SearchControllerState } from '../../public/search';
 import { Storage } from '../../../utils/storage';
 import { compareVersions } from '../../../components/app_update/version';
@@ -322,21 +321,16 @@ describe('search page', () => {
   it('an empty text does nothing; an activation command goes to the activation flow and is not remembered', () => {
     searchHistory.clear();
     const handed: string[] = [];
-    const saved = homeHooks.showActivation;
-    homeHooks.showActivation = (text) => handed.push(text);
-    try {
-      const page = mountState<SearchControllerState>(new SearchController());
-      page._onSearch('');
-      const command = '【蓝杉课】好友送你一门课，复制本段打开APP领取 ABCDEFGH';
-      page.searchController.text = command;
-      page._onSearch(command);
-      expect(handed).toEqual([command]);
-      expect(page.searchController.text).toBe('');
-      expect(searchHistory.history).toEqual([]);
-      expect(queriesOf('/api/course/courses')).toHaveLength(0);
-    } finally {
-      homeHooks.showActivation = saved;
-    }
+    const page = mountState<SearchControllerState>(new SearchController());
+    page.showActivation = (text) => handed.push(text);
+    page._onSearch('');
+    const command = '【蓝杉课】好友送你一门课，复制本段打开APP领取 ABCDEFGH';
+    page.searchController.text = command;
+    page._onSearch(command);
+    expect(handed).toEqual([command]);
+    expect(page.searchController.text).toBe('');
+    expect(searchHistory.history).toEqual([]);
+    expect(queriesOf('/api/course/courses')).toHaveLength(0);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CouponModel } from '../../../model/coupon';
 import { OrderModel } from '../../../model/order';
-import { orderDetailActions, showCouponButton } from '../order_detail';
+import { orderDetailActions, showCouponButton } from '../order_detail_rules';
 
 const coupon = (available: number) => new CouponModel({ availableQuantity: available, maxQuantity: 3 });
 

@@ -6,7 +6,8 @@ import type { CustomAlertProps } from '../../../components/alert/CustomAlert';
 import { hud } from '../../../utils/hud';
 import { nav } from '../../../utils/navigator';
 import { json, resetApp, settle, useTestServer } from '../../../test_support';
-import { OrderPaymentController, type OrderPaymentControllerState, pointText } from '../order_payment';
+import { OrderPaymentController, type OrderPaymentControllerState } from '../order_payment';
+import { pointText } from '../components_order_payment/payment_method_view';
 
 const server = useTestServer();
 

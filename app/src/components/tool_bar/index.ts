@@ -1,0 +1,2 @@
+export * from './ToolBar';
+export * from './consult';
