@@ -1,13 +1,16 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, call, login, checkHeaders, DEMO_ACCOUNTS, PASSWORD, SMS, type App } from './helpers.ts';
+import { makeApp, call, login, checkHeaders, DEMO_ACCOUNTS, PASSWORD, PNG, SMS, type App } from './helpers.ts';
 import { smsCheckCode, deletionCheckCode, type CheckCodeConstants } from '../src/check_code.ts';
 import { USER_INFO_KEYS } from '../src/lib/shapes.ts';
 
 let app: App;
 let clock: { t: number };
 let C: CheckCodeConstants;
+let uploadDir: string;
 beforeAll(async () => {
-  ({ app, clock, constants: C } = await makeApp());
+  ({ app, clock, constants: C, config: { uploadDir } } = await makeApp());
 });
 afterAll(() => app.close());
 
@@ -202,17 +205,43 @@ describe('account deletion', () => {
 describe('profile', () => {
   it('updates the nickname and the avatar, and refuses bad values without change', async () => {
     const token = await login(app);
+    const me = (await call(app, 'GET', '/api/profile/profile', { token })).data.user_info;
+    // An upload of this user, and one of another user, as the bucket stores them.
+    for (const [id, name] of [[me.id, 'a.png'], [me.id + 1, 'b.png']] as const) {
+      mkdirSync(join(uploadDir, `avatar/${id}`), { recursive: true });
+      writeFileSync(join(uploadDir, `avatar/${id}/${name}`), PNG);
+    }
     const upd = (body: object) => call(app, 'POST', '/api/profile/update', { token, body });
     expect((await upd({ nickname: ' 晓 雨 ' })).code).toBe(0);
-    expect((await upd({ avatar: '/uploads/avatar/1/a.png' })).code).toBe(0);
-    for (const body of [{ nickname: '' }, { nickname: '一二三四五六七八九十一二三四五六' }, { avatar: 'javascript:alert(1)' }, { avatar: '/uploads/../../etc/passwd' }, {}]) {
-      expect((await upd(body)).code).toBe(400);
+    expect((await upd({ avatar: `/uploads/avatar/${me.id}/a.png` })).code).toBe(0);
+    for (const body of [
+      { nickname: '' },
+      { nickname: '一二三四五六七八九十一二三四五六' },
+      { avatar: 'javascript:alert(1)' },
+      { avatar: '/uploads/../../etc/passwd' },
+      {},
+      { avatar: `/uploads/avatar/${me.id + 1}/b.png` }, // another user's upload
+      { avatar: `/uploads/avatar/${me.id}/never-uploaded.png` },
+      { avatar: `/uploads/avatar/${me.id}/a.png/../../${me.id + 1}/b.png` },
+      { avatar: 'https://elsewhere.example/a.png' },
+      { avatar: '/static/seed/avatars/avatar-2.png' }, // a demo picture that is not this user's
+      { nickname: '新名字', avatar: 'https://elsewhere.example/a.png' }, // nothing is saved when one part is refused
+    ]) {
+      expect([body, (await upd(body)).code]).toEqual([body, 400]);
     }
     const p = await call(app, 'GET', '/api/profile/profile', { token });
-    expect(p.data.user_info).toMatchObject({ nickname: '晓雨', avatar: '/uploads/avatar/1/a.png' });
+    expect(p.data.user_info).toMatchObject({ nickname: '晓雨', avatar: `/uploads/avatar/${me.id}/a.png` });
     // Quote marks are text like any other.
     expect((await upd({ nickname: "x'--;" })).code).toBe(0);
     expect((await call(app, 'GET', '/api/profile/profile', { token })).data.user_info.nickname).toBe("x'--;");
+  });
+
+  it('keeps a stored demo avatar when the app sends it back unchanged', async () => {
+    const env = '/test/app';
+    const token = await login(app, DEMO_ACCOUNTS.learner, env);
+    const { avatar } = (await call(app, 'GET', '/api/profile/profile', { token, env })).data.user_info;
+    expect(avatar).toMatch(/^\/static\/seed\//);
+    expect((await call(app, 'POST', '/api/profile/update', { token, env, body: { avatar, nickname: '晓雨' } })).code).toBe(0);
   });
 });
 

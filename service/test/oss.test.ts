@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, call, login, multipart, type App } from './helpers.ts';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { makeApp, call, login, multipart, PNG, type App } from './helpers.ts';
 import { signPolicy, safeKey } from '../src/lib/bucket_policy.ts';
 
 let app: App;
 let clock: { t: number };
 let config: Awaited<ReturnType<typeof makeApp>>['config'];
 let token: string;
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
 beforeAll(async () => {
   ({ app, clock, config } = await makeApp());
@@ -107,6 +108,40 @@ describe('bucket', () => {
     expect(big.statusCode).toBe(400);
     const empty = await post(form(cred, `${cred.dir}/empty.png`, {}, Buffer.alloc(0)));
     expect(empty.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['a PNG', PNG, 'png', 'image/png'],
+    ['a JPEG', Buffer.from('ffd8ffe000104a46494600', 'hex'), 'jpg', 'image/jpeg'],
+    ['a WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'webp', 'image/webp'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'gif', 'image/gif'],
+  ])('stores %s under its own type, whatever the key says, and serves it inert', async (_n, data, ext, type) => {
+    const cred = await credentials();
+    const r = await post(form(cred, `${cred.dir}/pic-${ext}.html`, {}, data));
+    expect(r.json()).toMatchObject({ code: 0, data: { url: `/uploads/${cred.dir}/pic-${ext}.${ext}`, mimeType: type } });
+    const back = await app.inject({ url: r.json().data.url });
+    expect(back.headers['content-type']).toBe(type);
+    expect(back.headers['x-content-type-options']).toBe('nosniff');
+    expect(back.headers['content-security-policy']).toMatch(/default-src 'none'.*sandbox/);
+  });
+
+  it.each([
+    ['an HTML page', '<!doctype html><script>alert(document.cookie)</script>', 'x.png'],
+    ['an SVG', '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>', 'x.svg'],
+    ['a script', 'fetch("/steal?" + localStorage.length)', 'x.js'],
+    ['a PNG signature cut short', '\x89PNG', 'x.png'],
+  ])('refuses %s', async (_n, text, name) => {
+    const cred = await credentials();
+    const r = await post(form(cred, `${cred.dir}/${name}`, {}, Buffer.from(text, 'latin1')));
+    expect(r.statusCode).toBe(400);
+    expect(r.json().msg).toBe('只能上传图片（PNG、JPEG、WebP、GIF）');
+    expect((await app.inject({ url: `/uploads/${cred.dir}/${name}` })).statusCode).toBe(404);
+  });
+
+  it('serves no file of the upload folder that is not a picture (stored before pictures were checked)', async () => {
+    mkdirSync(join(config.uploadDir, 'avatar/1'), { recursive: true });
+    writeFileSync(join(config.uploadDir, 'avatar/1/old.html'), '<script>alert(1)</script>');
+    expect((await app.inject({ url: '/uploads/avatar/1/old.html' })).statusCode).toBe(404);
   });
 
   it.each([

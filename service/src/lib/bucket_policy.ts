@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context.ts';
 import { BizError, Codes } from './reply.ts';
 import { originOf } from './media.ts';
+import { uploadDirFor } from './uploads.ts';
 
 export const POLICY_SECONDS = 15 * 60;
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -12,10 +13,6 @@ const KEY = /^[A-Za-z0-9][A-Za-z0-9._\-/]{0,255}$/;
 
 export function signPolicy(secret: string, policyB64: string): string {
   return createHmac('sha1', secret).update(policyB64).digest('base64');
-}
-
-export function uploadDirFor(userId: number): string {
-  return `avatar/${userId}`;
 }
 
 export function ossToken(ctx: Ctx, req: FastifyRequest, userId: number) {

@@ -7,6 +7,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config } from '../../lib/config.ts';
 import { ok } from '../../lib/reply.ts';
 import { MAX_UPLOAD_BYTES, parsePolicy, refuse, safeKey, signPolicy } from '../../lib/bucket_policy.ts';
+import { detectPicture } from '../../lib/pictures.ts';
+import { UPLOAD_STEM } from '../../lib/uploads.ts';
 
 export default async function bucketRoutes(app: FastifyInstance, opts: { config: Config }) {
   const { config } = opts;
@@ -45,12 +47,19 @@ export default async function bucketRoutes(app: FastifyInstance, opts: { config:
       }
     }
     if (!safeKey(key)) throw refuse('文件名不合法');
+    const picture = detectPicture(file.data);
+    if (!picture) throw refuse('只能上传图片（PNG、JPEG、WebP、GIF）');
+    // The stored name keeps the client's stem and takes the extension of what the bytes are.
+    const slash = key.lastIndexOf('/');
+    const stem = key.slice(slash + 1).split('.')[0];
+    if (!UPLOAD_STEM.test(stem)) throw refuse('文件名不合法');
+    const stored = `${key.slice(0, slash + 1)}${stem}.${picture.ext}`;
     const root = resolve(config.uploadDir);
-    const target = resolve(root, key);
+    const target = resolve(root, stored);
     if (!target.startsWith(root + sep)) throw refuse('文件名不合法');
     await mkdir(dirname(target), { recursive: true });
     await writeFile(target, file.data);
     // What the callback would answer for ${object}: the stored picture's address.
-    return ok({ url: `/uploads/${key}`, filename: key, size: file.data.length, mimeType: file.mimetype }, '上传成功');
+    return ok({ url: `/uploads/${stored}`, filename: stored, size: file.data.length, mimeType: picture.mime }, '上传成功');
   });
 }
