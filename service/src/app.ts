@@ -3,6 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { Config } from './lib/config.ts';
 import { loadCheckCodeConstants } from './lib/check_code.ts';
 import type { Ctx, Env } from './lib/context.ts';
+import { keptSecret } from './lib/secrets.ts';
 import jsonBody from './plugins/json_body.ts';
 import errors from './plugins/errors.ts';
 import databases from './plugins/databases.ts';
@@ -30,7 +31,16 @@ const AREAS = [
   sellerRoutes, merchantRoutes, commonRoutes, aboutRoutes,
 ];
 
-export async function buildApp(config: Config): Promise<FastifyInstance> {
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** What the service tells its operator at start (where secrets came from, …). */
+    notices: string[];
+  }
+}
+
+export async function buildApp(settings: Config): Promise<FastifyInstance> {
+  const bucketSecret = keptSecret(settings.ossAccessKeySecret, 'OSS_ACCESS_KEY_SECRET', settings.dataDir, 'bucket-secret', 'Bucket secret');
+  const config: Config = { ...settings, ossAccessKeySecret: bucketSecret.secret };
   const app = Fastify({
     logger:
       config.logLevel === 'silent'
@@ -46,6 +56,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     },
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
+
+  app.decorate('notices', [bucketSecret.notice]);
+  for (const n of app.notices) app.log.info(n);
 
   // Plugins: body parsing, errors, databases, multipart forms, static files.
   await app.register(jsonBody);

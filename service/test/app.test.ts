@@ -1,10 +1,12 @@
-import { mkdtempSync, mkdirSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, writeFileSync, existsSync, readFileSync, statSync } from 'node:fs';
+import { PassThrough } from 'node:stream';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/main.ts';
-import { testConfig } from '../src/config.ts';
+import { testConfig, type Config } from '../src/lib/config.ts';
+import { signPolicy } from '../src/lib/bucket_policy.ts';
 
 describe('settings', () => {
   it('defaults', () => {
@@ -40,6 +42,47 @@ describe('a data directory', () => {
     const p = await second.inject({ url: '/app/api/profile/profile', headers: { authorization: token } });
     expect(p.json().data.user_info.nickname).toBe('改过的名字');
     await second.close();
+  });
+});
+
+describe('the bucket secret', () => {
+  const BUILT_IN = 'lsk-dev-oss-secret-change-me';
+
+  async function started(overrides: Partial<Config>) {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (d) => (log += d));
+    const app = await buildApp(testConfig({ logLevel: 'info', logStream: stream, ...overrides }));
+    const token = (await app.inject({ method: 'POST', url: '/app/api/auth/login', payload: { mobile: 13800138000, password: 'lsk123456' } })).json().data.access_token;
+    const cred = (await app.inject({ method: 'POST', url: '/app/api/common/oss-token', headers: { authorization: token } })).json().data;
+    await app.close();
+    return { cred, log };
+  }
+
+  it('is generated once per data directory, kept there for the owner only, and never logged', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lsk-data-'));
+    const first = await started({ dataDir: dir, uploadDir: join(dir, 'uploads') });
+    const file = join(dir, 'bucket-secret');
+    const secret = readFileSync(file, 'utf8').trim();
+    expect(secret).toMatch(/^[0-9a-f]{64}$/);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(first.cred.signature).toBe(signPolicy(secret, first.cred.policy));
+    expect(signPolicy(BUILT_IN, first.cred.policy)).not.toBe(first.cred.signature);
+    expect(first.log).toContain(`generated and kept in ${file}`);
+    const second = await started({ dataDir: dir, uploadDir: join(dir, 'uploads') });
+    expect(second.cred.signature).toBe(signPolicy(secret, second.cred.policy));
+    expect(second.log).toContain(`read from ${file}`);
+    for (const log of [first.log, second.log]) expect(log).not.toContain(secret);
+  });
+
+  it('is the setting when one is given, and then no file is written', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lsk-data-'));
+    const { cred, log } = await started({ dataDir: dir, uploadDir: join(dir, 'uploads'), ossAccessKeySecret: 'operator-chosen-secret' });
+    expect(cred.signature).toBe(signPolicy('operator-chosen-secret', cred.policy));
+    expect(existsSync(join(dir, 'bucket-secret'))).toBe(false);
+    expect(log).toContain('from OSS_ACCESS_KEY_SECRET');
+    expect(log).not.toContain('operator-chosen-secret');
+    expect(loadConfig({}).ossAccessKeySecret).toBe('');
   });
 });
 

@@ -21,6 +21,7 @@ export async function makeApp(overrides: Partial<Config> = {}) {
     uploadDir: mkdtempSync(join(tmpdir(), 'lsk-up-')),
     now: () => clock.t,
     mediaSecret: 'test-media-secret',
+    ossAccessKeySecret: 'test-bucket-secret',
     ...overrides,
   });
   const app = await buildApp(config);

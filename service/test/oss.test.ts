@@ -81,6 +81,23 @@ describe('bucket', () => {
     expect(r.json().msg).toBe(msg);
   });
 
+  const signed = (conditions: unknown[]) => {
+    const policy = Buffer.from(JSON.stringify({ expiration: '2099-01-01T00:00:00Z', conditions })).toString('base64');
+    return { policy, signature: signPolicy(config.ossAccessKeySecret, policy) };
+  };
+  it.each([
+    ['no conditions', []],
+    ['no key prefix', [['content-length-range', 1, 1024]]],
+    ['no size range', [['starts-with', '$key', 'avatar/1/']]],
+    ['a prefix that is no user folder', [['content-length-range', 1, 1024], ['starts-with', '$key', '']]],
+    ['a size range of text', [['content-length-range', '1', '9e9'], ['starts-with', '$key', 'avatar/1/']]],
+  ])('refuses a correctly signed policy with %s', async (_n, conditions) => {
+    const cred = await credentials();
+    const r = await post(form(cred, 'avatar/1/a.png', signed(conditions)));
+    expect(r.statusCode).toBe(400);
+    expect(r.json().msg).toBe('上传策略无效');
+  });
+
   it('refuses an expired policy', async () => {
     const cred = await credentials();
     clock.t += 16 * 60;
@@ -95,8 +112,12 @@ describe('bucket', () => {
     ['a climb out of the folder', '{dir}/../../../etc/passwd', '文件名不合法'],
     ['an absolute path', '/etc/passwd', '上传路径不允许'],
     ['an empty segment', '{dir}//x.png', '文件名不合法'],
+    ['a name under an earlier upload', '{dir}/first.png/second.png', '文件名不合法'],
+    ['a name taken by a folder', '{dir}/taken.png', '文件名不合法'],
   ])('refuses %s', async (_n, keyTpl, msg) => {
     const cred = await credentials();
+    expect((await post(form(cred, `${cred.dir}/first.png`))).statusCode).toBe(200);
+    mkdirSync(join(config.uploadDir, cred.dir, 'taken.png'), { recursive: true });
     const r = await post(form(cred, keyTpl.replace('{dir}', cred.dir)));
     expect(r.statusCode).toBe(400);
     expect(r.json().msg).toBe(msg);

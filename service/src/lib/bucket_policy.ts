@@ -62,6 +62,31 @@ export function parsePolicy(b64: string): Policy {
   }
 }
 
+/** What the bucket enforces: the user's folder and the size range, both from the service's own policy. */
+export interface PolicyRules {
+  prefix: string;
+  min: number;
+  max: number;
+}
+
+const USER_FOLDER = /^avatar\/\d{1,16}\/$/;
+
+/**
+ * The rules of a signed policy, or null when it lacks the key prefix or the size range
+ * (every policy the service signs carries both; one without them was not made here).
+ */
+export function policyRules(p: Policy): PolicyRules | null {
+  let prefix: string | null = null;
+  let range: [number, number] | null = null;
+  for (const c of p.conditions) {
+    if (!Array.isArray(c)) continue;
+    if (c[0] === 'starts-with' && c[1] === '$key' && typeof c[2] === 'string' && USER_FOLDER.test(c[2])) prefix = c[2];
+    if (c[0] === 'content-length-range' && Number.isInteger(c[1]) && Number.isInteger(c[2])) range = [c[1], c[2]];
+  }
+  if (prefix === null || range === null) return null;
+  return { prefix, min: Math.max(1, range[0]), max: Math.min(MAX_UPLOAD_BYTES, range[1]) };
+}
+
 export function safeKey(key: string): boolean {
   return KEY.test(key) && !key.split('/').some((seg) => seg === '' || seg === '.' || seg === '..');
 }

@@ -24,6 +24,7 @@ export interface Config {
   checkCodeFile: string;
   checkCodeWindow: number;
   ossAccessKeyId: string;
+  /** Signs upload policies; when empty, generated once per data directory and kept there. */
   ossAccessKeySecret: string;
   latestVersion: string;
   forcedUpdate: boolean;
@@ -78,7 +79,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     checkCodeFile: env.CHECK_CODE_FILE ? resolve(env.CHECK_CODE_FILE) : resolve(REPO_ROOT, 'config/check_code.json'),
     checkCodeWindow: int(env.CHECK_CODE_WINDOW, 300),
     ossAccessKeyId: env.OSS_ACCESS_KEY_ID || 'LSKDEVACCESSKEY',
-    ossAccessKeySecret: env.OSS_ACCESS_KEY_SECRET || 'lsk-dev-oss-secret-change-me',
+    ossAccessKeySecret: env.OSS_ACCESS_KEY_SECRET || '',
     latestVersion: env.LATEST_VERSION || '1.0.0',
     forcedUpdate: bool(env.FORCED_UPDATE, false),
     downloadUrl: env.DOWNLOAD_URL || '',
