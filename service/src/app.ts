@@ -4,6 +4,7 @@ import type { Config } from './lib/config.ts';
 import { loadCheckCodeConstants } from './lib/check_code.ts';
 import type { Ctx, Env } from './lib/context.ts';
 import { keptSecret } from './lib/secrets.ts';
+import securityHeaders from './plugins/security_headers.ts';
 import jsonBody from './plugins/json_body.ts';
 import errors from './plugins/errors.ts';
 import databases from './plugins/databases.ts';
@@ -60,7 +61,8 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
   app.decorate('notices', [bucketSecret.notice]);
   for (const n of app.notices) app.log.info(n);
 
-  // Plugins: body parsing, errors, databases, multipart forms, static files.
+  // Plugins: browser defences, body parsing, errors, databases, multipart forms, static files.
+  await app.register(securityHeaders);
   await app.register(jsonBody);
   await app.register(errors);
   await app.register(databases, { config });

@@ -106,6 +106,33 @@ describe('serving the app', () => {
     await app.close();
   });
 
+  it.each([
+    ['the app', '/', 'app'],
+    ['an app route (the fallback)', '/pages/tabbar', 'app'],
+    ['a script of the build', '/assets/main.js', 'app'],
+    ['an API reply', '/app/api/home/banners', 'app'],
+    ['an unknown operation', '/app/api/no/such', 'app'],
+    ['an agreement page', '/pages/agreement.html', 'pages'],
+    ['a missing upload', '/uploads/avatar/1/none.png', 'upload'],
+  ])('sends browser defences with %s', async (_n, url, kind) => {
+    const dist = mkdtempSync(join(tmpdir(), 'lsk-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>蓝杉课</title>');
+    writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+    const app = await buildApp(testConfig({ appDist: dist }));
+    const h = (await app.inject({ url })).headers;
+    await app.close();
+    expect(h['x-content-type-options']).toBe('nosniff');
+    expect(h['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    const policy = Object.fromEntries(String(h['content-security-policy']).split('; ').map((d) => [d.split(' ')[0], d.slice(d.indexOf(' ') + 1)]));
+    if (kind === 'upload') {
+      expect(policy).toMatchObject({ 'default-src': "'none'", sandbox: 'sandbox' });
+      return;
+    }
+    expect(policy['script-src']).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*|https?:|data:/);
+    expect(policy).toMatchObject({ 'object-src': "'none'", 'base-uri': "'self'", 'frame-ancestors': kind === 'app' ? "'none'" : "'self'" });
+  });
+
   it('starts without a build', async () => {
     const app = await buildApp(testConfig({ appDist: '/nonexistent/dist' }));
     expect((await app.inject({ url: '/' })).statusCode).toBe(404);

@@ -6,9 +6,6 @@ import { PAGES_DIR, SEED_ASSETS_DIR, type Config } from '../lib/config.ts';
 import { Codes } from '../lib/reply.ts';
 import { PICTURE_FILE } from '../lib/pictures.ts';
 
-/** An upload opened on its own is an inert document: no scripts, no plugins, an opaque origin. */
-export const UPLOAD_CSP = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
-
 /** Paths that never fall back to the app's index.html. */
 const NON_APP = /^\/(app|test\/app)\/api\/|^\/(media|oss|uploads|static)\//;
 
@@ -17,17 +14,13 @@ export default shared<{ config: Config }>(async function staticFiles(app, { conf
   await app.register(fastifyStatic, { root: SEED_ASSETS_DIR, prefix: '/static/seed/', decorateReply: true, index: false });
   await app.register(fastifyStatic, { root: PAGES_DIR, prefix: '/pages/', decorateReply: false, index: false });
   mkdirSync(config.uploadDir, { recursive: true });
-  // Uploads are served as the pictures they were stored as, and never as anything that could run.
+  // Uploads are served as the pictures they were stored as, and nothing else (headers: security_headers).
   await app.register(fastifyStatic, {
     root: config.uploadDir,
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
     allowedPath: (path) => PICTURE_FILE.test(path),
-    setHeaders(res) {
-      res.setHeader('x-content-type-options', 'nosniff');
-      res.setHeader('content-security-policy', UPLOAD_CSP);
-    },
   });
 
   const dist = config.appDist && existsSync(resolve(config.appDist, 'index.html')) ? config.appDist : null;

@@ -1,0 +1,66 @@
+import type { FastifyRequest } from 'fastify';
+import { shared } from './shared.ts';
+
+const csp = (directives: Record<string, string>) =>
+  Object.entries(directives)
+    .map(([k, v]) => `${k} ${v}`)
+    .join('; ');
+
+const common = {
+  'object-src': "'none'",
+  'base-uri': "'self'",
+  'form-action': "'self'",
+};
+
+/**
+ * The app: its own scripts only (no inline script, no eval). React sets style attributes, so styles
+ * may be inline; pictures also come as data: and blob: addresses, which the app reads back with
+ * fetch (camera, cropper, codes); the web viewer frames outside pages (sandboxed by the app).
+ * WebAssembly may compile for the code scanner's reader, which allows no JavaScript eval.
+ * Nobody may frame the app.
+ */
+export const APP_CSP = csp({
+  'default-src': "'self'",
+  'script-src': "'self' 'wasm-unsafe-eval'",
+  'style-src': "'self' 'unsafe-inline'",
+  'img-src': "'self' data: blob:",
+  'media-src': "'self' blob:",
+  'connect-src': "'self' blob: data:",
+  'font-src': "'self' data:",
+  'frame-src': "'self' http: https:",
+  'worker-src': "'self' blob:",
+  ...common,
+  'frame-ancestors': "'none'",
+});
+
+/** The agreement, privacy, contact and about pages: no scripts; shown inside the app's web viewer. */
+export const PAGES_CSP = csp({
+  'default-src': "'self'",
+  'script-src': "'none'",
+  'style-src': "'self' 'unsafe-inline'",
+  'img-src': "'self' data:",
+  ...common,
+  'frame-ancestors': "'self'",
+});
+
+/** An upload opened on its own is an inert document: no scripts, no plugins, an opaque origin. */
+export const UPLOAD_CSP = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
+
+function policyFor(req: FastifyRequest): string | null {
+  const path = req.url.split('?')[0];
+  if (path.startsWith('/uploads/')) return UPLOAD_CSP;
+  if (path.startsWith('/pages/') && path.endsWith('.html')) return PAGES_CSP;
+  // Sample media (PDFs open in the browser's own viewer) keep the viewer's defaults.
+  if (path.startsWith('/media/')) return null;
+  return APP_CSP;
+}
+
+/** Browser defences on everything the service sends: pages, the app's fallback, errors, files. */
+export default shared(async function securityHeaders(app) {
+  app.addHook('onSend', async (req, reply) => {
+    const policy = policyFor(req);
+    if (policy) reply.header('content-security-policy', policy);
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+  });
+});
