@@ -4,6 +4,7 @@ import type { Config } from './lib/config.ts';
 import { loadCheckCodeConstants } from './lib/check_code.ts';
 import type { Ctx, Env } from './lib/context.ts';
 import { keptSecret } from './lib/secrets.ts';
+import { LoginGuard } from './lib/login_guard.ts';
 import securityHeaders from './plugins/security_headers.ts';
 import jsonBody from './plugins/json_body.ts';
 import errors from './plugins/errors.ts';
@@ -74,7 +75,11 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
   await app.register(bucketRoutes, { config });
   const checkConstants = loadCheckCodeConstants(config.checkCodeFile);
   for (const env of ['prod', 'test'] as Env[]) {
-    const ctx: Ctx = { env, db: app.dbs[env], config, checkConstants, log: app.log, now: config.now };
+    const guard = new LoginGuard(
+      { perNumber: config.loginFailureLimit, perAddress: config.loginFailureLimitPerAddress, windowSeconds: config.loginFailureWindowSeconds },
+      config.now,
+    );
+    const ctx: Ctx = { env, db: app.dbs[env], config, checkConstants, log: app.log, guard, now: config.now };
     await app.register(
       async (scope) => {
         await scope.register(auth, { ctx });

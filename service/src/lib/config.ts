@@ -20,6 +20,12 @@ export interface Config {
   newAccountPoints: number;
   /** Seconds before the same number may ask for another SMS code. */
   smsIntervalSeconds: number;
+  /** Wrong passwords (or SMS codes) a number may have within the window before it is refused for a while. */
+  loginFailureLimit: number;
+  /** The same, per client address. */
+  loginFailureLimitPerAddress: number;
+  /** Seconds over which wrong guesses count. */
+  loginFailureWindowSeconds: number;
   demoPassword: string;
   checkCodeFile: string;
   checkCodeWindow: number;
@@ -75,6 +81,9 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     smsFixedCode: fixedCode(env.SMS_FIXED_CODE),
     newAccountPoints: int(env.NEW_ACCOUNT_POINTS, 0),
     smsIntervalSeconds: int(env.SMS_INTERVAL_SECONDS, 60),
+    loginFailureLimit: int(env.LOGIN_FAILURE_LIMIT, 5),
+    loginFailureLimitPerAddress: int(env.LOGIN_FAILURE_LIMIT_PER_ADDRESS, 30),
+    loginFailureWindowSeconds: int(env.LOGIN_FAILURE_WINDOW_SECONDS, 15 * 60),
     demoPassword: env.DEMO_PASSWORD || 'lsk123456',
     checkCodeFile: env.CHECK_CODE_FILE ? resolve(env.CHECK_CODE_FILE) : resolve(REPO_ROOT, 'config/check_code.json'),
     checkCodeWindow: int(env.CHECK_CODE_WINDOW, 300),
