@@ -7,6 +7,7 @@ import { keptSecret } from './lib/secrets.ts';
 import { LoginGuard } from './lib/login_guard.ts';
 import securityHeaders from './plugins/security_headers.ts';
 import jsonBody from './plugins/json_body.ts';
+import strictQuery from './plugins/strict_query.ts';
 import errors from './plugins/errors.ts';
 import databases from './plugins/databases.ts';
 import staticFiles from './plugins/static_files.ts';
@@ -56,15 +57,17 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
       const path = q < 0 ? url : url.slice(0, q);
       return path.replace(/\/{2,}/g, '/') + (q < 0 ? '' : url.slice(q));
     },
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+    // No coercion: ["pw"] is no password and "0x1" no id (query integers: plugins/strict_query).
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
 
   app.decorate('notices', [bucketSecret.notice]);
   for (const n of app.notices) app.log.info(n);
 
-  // Plugins: browser defences, body parsing, errors, databases, multipart forms, static files.
+  // Plugins: browser defences, body parsing, strict query parameters, errors, databases, multipart forms, static files.
   await app.register(securityHeaders);
   await app.register(jsonBody);
+  await app.register(strictQuery);
   await app.register(errors);
   await app.register(databases, { config });
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024 } });

@@ -150,6 +150,39 @@ describe('bad requests', () => {
     await app.close();
   });
 
+  it.each([
+    ['a hexadecimal id', '/app/api/course/course?id=0x1', '参数格式错误：id'],
+    ['an id with an exponent', '/app/api/course/course?id=1e0', '参数格式错误：id'],
+    ['an id with a sign', '/app/api/course/course?id=%2B1', '参数格式错误：id'],
+    ['an id with spaces', '/app/api/course/course?id=%201', '参数格式错误：id'],
+    ['an empty id', '/app/api/course/course?id=', '参数格式错误：id'],
+    ['a repeated id', '/app/api/course/course?id=1&id=2', '参数格式错误：id'],
+    ['a repeated cursor', '/app/api/course/collections?request_id=0&request_id=20', '参数格式错误：分页参数'],
+    ['a password in a list', { mobile: 13800138000, password: ['lsk123456'] }, '参数格式错误：密码'],
+    ['a number as text', { mobile: '13800138000', password: 'lsk123456' }, '参数格式错误：手机号'],
+    ['a code as text', { mobile: 13800138000, sms_code: '2468' }, '参数格式错误：验证码'],
+    ['a number in a list', { mobile: [13800138000], password: 'lsk123456' }, '参数格式错误：手机号'],
+  ])('refuses %s without coercing it, naming the parameter', async (_n, request, msg) => {
+    const app = await buildApp(testConfig());
+    const r =
+      typeof request === 'string'
+        ? await app.inject({ url: request })
+        : await app.inject({ method: 'POST', url: '/app/api/auth/login', payload: request });
+    await app.close();
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toEqual({ code: 400, data: null, msg });
+  });
+
+  it.each([
+    ['/app/api/course/course?id=1', 0],
+    ['/app/api/course/collections?request_id=-1&page_size=20', 0],
+    ['/app/api/course/collections?request_id=0&page_size=3&class_mode=-1', 0],
+  ])('reads the decimal query integers the app sends: %s', async (url, code) => {
+    const app = await buildApp(testConfig());
+    expect((await app.inject({ url })).json().code).toBe(code);
+    await app.close();
+  });
+
   it('an internal failure answers a plain 500 envelope without details', async () => {
     const app = await buildApp(testConfig());
     app.dbs.test.close();
