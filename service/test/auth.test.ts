@@ -236,6 +236,22 @@ describe('profile', () => {
     expect((await call(app, 'GET', '/api/profile/profile', { token })).data.user_info.nickname).toBe("x'--;");
   });
 
+  it.each([
+    ['a right-to-left override', '晓\u202E雨', '晓雨'],
+    ['isolates and marks', '\u2067晓\u200F雨\u2069', '晓雨'],
+    ['control characters', '\u0000晓\u0007雨\u001B', '晓雨'],
+    ['line breaks and tabs', '晓\n\t雨', '晓雨'],
+    ['emoji joined into one', '👨‍👩‍👧晓雨', '👨‍👩‍👧晓雨'],
+  ])('drops %s from a nickname', async (_n, nickname, stored) => {
+    const token = await login(app);
+    expect((await call(app, 'POST', '/api/profile/update', { token, body: { nickname } })).data.user_info.nickname).toBe(stored);
+  });
+
+  it('refuses a nickname made only of invisible characters', async () => {
+    const token = await login(app);
+    expect((await call(app, 'POST', '/api/profile/update', { token, body: { nickname: '\u202E\u0000\u2066' } })).msg).toBe('请输入昵称');
+  });
+
   it('keeps a stored demo avatar when the app sends it back unchanged', async () => {
     const env = '/test/app';
     const token = await login(app, DEMO_ACCOUNTS.learner, env);

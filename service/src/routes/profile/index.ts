@@ -4,6 +4,7 @@ import { ok, fail, Codes } from '../../lib/reply.ts';
 import { obj, str, type SchemaTypes } from '../../lib/schema.ts';
 import { run } from '../../lib/sql.ts';
 import { isOwnUpload } from '../../lib/uploads.ts';
+import { cleanName } from '../../lib/text.ts';
 import { signedIn } from '../../plugins/auth.ts';
 import { findUser } from '../../repos/users.ts';
 import { userInfo } from '../../repos/serializers/users.ts';
@@ -23,7 +24,7 @@ export default async function profileRoutes(app: FastifyInstance, opts: { ctx: C
       if (nickname === undefined && avatar === undefined) fail(Codes.badInput, '缺少参数：昵称或头像');
       let name: string | undefined;
       if (nickname !== undefined) {
-        name = nickname.replace(/\s+/g, '');
+        name = cleanName(nickname);
         if (!name) fail(Codes.badInput, '请输入昵称');
         if ([...name].length > 15) fail(Codes.badInput, '昵称不能超过15个字');
       }
