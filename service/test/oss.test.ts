@@ -39,6 +39,17 @@ function form(cred: Awaited<ReturnType<typeof credentials>>, key: string, over: 
 
 const post = (f: ReturnType<typeof multipart>) => app.inject({ method: 'POST', url: '/oss/bucket', ...f });
 
+/** A right form with extra fields, or with a second file part. */
+async function form0(extra: Record<string, string>, secondFile = false) {
+  const cred = await credentials();
+  const f = form(cred, `${cred.dir}/a.png`, extra);
+  if (!secondFile) return f;
+  const boundary = String(f.headers['content-type']).split('boundary=')[1];
+  const second = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file2"; filename="b.png"\r\nContent-Type: image/png\r\n\r\n${PNG.toString('latin1')}\r\n`, 'latin1');
+  const end = Buffer.from(`--${boundary}--\r\n`);
+  return { ...f, payload: Buffer.concat([f.payload.subarray(0, f.payload.length - end.length), second, end]) };
+}
+
 describe('oss-token', () => {
   it('issues a signed policy for the user\'s own folder', async () => {
     const cred = await credentials();
@@ -163,6 +174,21 @@ describe('bucket', () => {
     mkdirSync(join(config.uploadDir, 'avatar/1'), { recursive: true });
     writeFileSync(join(config.uploadDir, 'avatar/1/old.html'), '<script>alert(1)</script>');
     expect((await app.inject({ url: '/uploads/avatar/1/old.html' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['extra form fields', () => form0(Object.fromEntries(Array.from({ length: 25 }, (_, i) => [`x${i}`, 'y']))), '表单字段过多'],
+    ['hundreds of form fields', () => form0(Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`x${i}`, 'y']))), '表单字段过多'],
+    ['a second file', () => form0({}, true), '只能上传一个文件'],
+  ])('answers %s with what went over', async (_n, make, msg) => {
+    const r = await post(await make());
+    expect(r.statusCode).toBe(400);
+    expect(r.json().msg).toBe(msg);
+  });
+
+  it('answers a JSON body over the limit as too large, not as a file', async () => {
+    const r = await app.inject({ method: 'POST', url: '/app/api/auth/login', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ mobile: 13800138000, password: 'x'.repeat(2 * 1024 * 1024) }) });
+    expect([r.statusCode, r.json().msg]).toEqual([400, '请求内容过大']);
   });
 
   it.each([

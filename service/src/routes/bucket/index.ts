@@ -5,10 +5,13 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config } from '../../lib/config.ts';
-import { ok } from '../../lib/reply.ts';
+import { BizError, ok } from '../../lib/reply.ts';
 import { MAX_UPLOAD_BYTES, parsePolicy, policyRules, refuse, safeKey, signPolicy } from '../../lib/bucket_policy.ts';
 import { detectPicture } from '../../lib/pictures.ts';
 import { UPLOAD_STEM } from '../../lib/uploads.ts';
+
+/** The form has seven fields; a few more are let through (clients add their own), not hundreds. */
+const MAX_FIELDS = 20;
 
 export default async function bucketRoutes(app: FastifyInstance, opts: { config: Config }) {
   const { config } = opts;
@@ -16,16 +19,25 @@ export default async function bucketRoutes(app: FastifyInstance, opts: { config:
     if (!req.isMultipart()) throw refuse('请使用表单上传');
     const fields: Record<string, string> = {};
     let file: { data: Buffer; mimetype: string } | null = null;
-    for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 1, fields: 20 } })) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file') {
-          await part.toBuffer();
-          continue;
+    let fieldCount = 0;
+    try {
+      const limits = { fileSize: MAX_UPLOAD_BYTES + 1, files: 1, fields: MAX_FIELDS + 1 };
+      for await (const part of req.parts({ limits })) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file') {
+            await part.toBuffer();
+            continue;
+          }
+          file = { data: await part.toBuffer(), mimetype: part.mimetype };
+        } else {
+          if (++fieldCount > MAX_FIELDS) throw refuse('表单字段过多');
+          if (typeof part.value === 'string') fields[part.fieldname] = part.value;
         }
-        file = { data: await part.toBuffer(), mimetype: part.mimetype };
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
       }
+    } catch (err) {
+      // The form reader gives up at its own field limit with a bare stream error.
+      if (!(err instanceof BizError) && fieldCount >= MAX_FIELDS) throw refuse('表单字段过多');
+      throw err;
     }
     const { key, policy, signature, OSSAccessKeyId } = fields;
     if (!key || !policy || !signature || !OSSAccessKeyId) throw refuse('缺少上传参数');
