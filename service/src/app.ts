@@ -65,7 +65,7 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
   for (const n of app.notices) app.log.info(n);
 
   // Plugins: browser defences, body parsing, strict query parameters, errors, databases, multipart forms, static files.
-  await app.register(securityHeaders);
+  await app.register(securityHeaders, { config });
   await app.register(jsonBody);
   await app.register(strictQuery);
   await app.register(errors);

@@ -26,6 +26,22 @@ describe('settings', () => {
   });
 });
 
+describe('the public origin', () => {
+  it.each([
+    [{}, 'http://localhost:8080'],
+    [{ PORT: '9090', HOST: '127.0.0.1' }, 'http://127.0.0.1:9090'],
+    [{ HOST: '::1' }, 'http://[::1]:8080'],
+    [{ PUBLIC_ORIGIN: 'https://lsk.example/' }, 'https://lsk.example'],
+    [{ PUBLIC_ORIGIN: 'http://192.168.1.5:8080' }, 'http://192.168.1.5:8080'],
+  ])('%o → %s', (env, origin) => {
+    expect(loadConfig(env).publicOrigin).toBe(origin);
+  });
+
+  it.each(['lsk.example', 'ftp://lsk.example', 'https://lsk.example/app/', 'https://lsk.example/?x=1'])('refuses PUBLIC_ORIGIN=%s', (v) => {
+    expect(() => loadConfig({ PUBLIC_ORIGIN: v })).toThrow(/PUBLIC_ORIGIN/);
+  });
+});
+
 describe('a data directory', () => {
   it('is seeded when fresh and kept on the next start', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'lsk-data-'));

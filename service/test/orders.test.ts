@@ -336,6 +336,28 @@ describe('activation and sharing', () => {
   });
 });
 
+describe('addresses the service hands out', () => {
+  afterAll(() => app.close());
+
+  it('carry the configured public origin, whatever Host the request names', async () => {
+    ({ app, clock, constants: K } = await makeApp({ publicOrigin: 'https://lsk.example' }));
+    learner = await login(app, DEMO_ACCOUNTS.learner);
+    const headers = { host: 'evil.example', 'x-forwarded-host': 'evil.example' };
+    const banners = (await call(app, 'GET', '/api/home/banners', { headers })).data.banners;
+    expect(banners.find((b: any) => b.type === 3).content).toBe('https://lsk.example/pages/about.html');
+    const course = (await call(app, 'GET', '/api/course/course', { query: { id: C.talk4 } })).data.course;
+    const m = course.concise_chapters.find((c: any) => c.main_material).main_material;
+    const url = await call(app, 'GET', '/api/course/material-url', {
+      token: learner,
+      query: { id: m.id, type: m.type },
+      headers: { ...headers, ...checkHeaders(clock.t, materialCheckCode(K, clock.t, m.id, m.type)) },
+    });
+    expect(url.data.url).toMatch(/^https:\/\/lsk\.example\/media\//);
+    const cred = (await call(app, 'POST', '/api/common/oss-token', { token: learner, headers })).data;
+    expect(JSON.parse(Buffer.from(cred.callback, 'base64').toString()).callbackUrl).toBe('https://lsk.example/app/api/common/oss-callback');
+  });
+});
+
 describe('study', () => {
   beforeAll(fresh);
   afterAll(() => app.close());

@@ -1,10 +1,8 @@
 // Upload policies of the PostObject-compatible bucket: the service signs one, the app posts the
 // file to the bucket with it, and the bucket checks it.
 import { createHmac } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context.ts';
 import { BizError, Codes } from './reply.ts';
-import { originOf } from './media.ts';
 import { uploadDirFor } from './uploads.ts';
 
 export const POLICY_SECONDS = 15 * 60;
@@ -15,7 +13,7 @@ export function signPolicy(secret: string, policyB64: string): string {
   return createHmac('sha1', secret).update(policyB64).digest('base64');
 }
 
-export function ossToken(ctx: Ctx, req: FastifyRequest, userId: number) {
+export function ossToken(ctx: Ctx, userId: number) {
   const dir = uploadDirFor(userId);
   const expiration = new Date((ctx.now() + POLICY_SECONDS) * 1000).toISOString();
   const policy = Buffer.from(
@@ -29,7 +27,7 @@ export function ossToken(ctx: Ctx, req: FastifyRequest, userId: number) {
   ).toString('base64');
   const callback = Buffer.from(
     JSON.stringify({
-      callbackUrl: `${originOf(req)}${ctx.env === 'test' ? '/test/app' : '/app'}/api/common/oss-callback`,
+      callbackUrl: `${ctx.config.publicOrigin}${ctx.env === 'test' ? '/test/app' : '/app'}/api/common/oss-callback`,
       callbackBody: 'filename=${object}&size=${size}&mimeType=${mimeType}',
       callbackBodyType: 'application/x-www-form-urlencoded',
     }),

@@ -11,6 +11,8 @@ export const PAGES_DIR = resolve(SERVICE_ROOT, 'pages');
 export interface Config {
   port: number;
   host: string;
+  /** Origin of the addresses the service hands out (media, pages, callbacks); never the request's Host. */
+  publicOrigin: string;
   /** Where prod.sqlite, test.sqlite and uploads/ live; ':memory:' keeps everything in memory (tests). */
   dataDir: string;
   /** Upload folder; defaults to DATA_DIR/uploads. */
@@ -71,11 +73,34 @@ function fixedCode(v: string | undefined): string | null {
   return v.slice(0, 4);
 }
 
+/** "https://lsk.example" or "http://192.168.1.5:8080": a scheme and a host, nothing after. */
+function origin(v: string): string {
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an address like https://lsk.example, got "${v}"`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`PUBLIC_ORIGIN must be an origin (scheme, host and port only), got "${v}"`);
+  }
+  return url.origin;
+}
+
+/** For local use: the address this machine answers on. */
+function localOrigin(host: string, port: number): string {
+  const name = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${port}`;
+}
+
 export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
   const dataDir = env.DATA_DIR ? resolve(env.DATA_DIR) : resolve(REPO_ROOT, 'data');
+  const port = int(env.PORT, 8080);
+  const host = env.HOST || '0.0.0.0';
   return {
-    port: int(env.PORT, 8080),
-    host: env.HOST || '0.0.0.0',
+    port,
+    host,
+    publicOrigin: env.PUBLIC_ORIGIN ? origin(env.PUBLIC_ORIGIN) : localOrigin(host, port),
     dataDir,
     uploadDir: env.UPLOAD_DIR ? resolve(env.UPLOAD_DIR) : resolve(dataDir, 'uploads'),
     smsFixedCode: fixedCode(env.SMS_FIXED_CODE),

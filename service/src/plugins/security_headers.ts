@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { shared } from './shared.ts';
+import type { Config } from '../lib/config.ts';
 
 const csp = (directives: Record<string, string>) =>
   Object.entries(directives)
@@ -19,19 +20,21 @@ const common = {
  * WebAssembly may compile for the code scanner's reader, which allows no JavaScript eval.
  * Nobody may frame the app.
  */
-export const APP_CSP = csp({
-  'default-src': "'self'",
-  'script-src': "'self' 'wasm-unsafe-eval'",
-  'style-src': "'self' 'unsafe-inline'",
-  'img-src': "'self' data: blob:",
-  'media-src': "'self' blob:",
-  'connect-src': "'self' blob: data:",
-  'font-src': "'self' data:",
-  'frame-src': "'self' http: https:",
-  'worker-src': "'self' blob:",
-  ...common,
-  'frame-ancestors': "'none'",
-});
+export const appCsp = (publicOrigin: string) =>
+  csp({
+    'default-src': "'self'",
+    'script-src': "'self' 'wasm-unsafe-eval'",
+    'style-src': "'self' 'unsafe-inline'",
+    // The service's addresses (media, pages) carry its public origin, which a local page may not share.
+    'img-src': `'self' ${publicOrigin} data: blob:`,
+    'media-src': `'self' ${publicOrigin} blob:`,
+    'connect-src': `'self' ${publicOrigin} blob: data:`,
+    'font-src': "'self' data:",
+    'frame-src': "'self' http: https:",
+    'worker-src': "'self' blob:",
+    ...common,
+    'frame-ancestors': "'none'",
+  });
 
 /** The agreement, privacy, contact and about pages: no scripts; shown inside the app's web viewer. */
 export const PAGES_CSP = csp({
@@ -46,17 +49,17 @@ export const PAGES_CSP = csp({
 /** An upload opened on its own is an inert document: no scripts, no plugins, an opaque origin. */
 export const UPLOAD_CSP = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
 
-function policyFor(req: FastifyRequest): string | null {
-  const path = req.url.split('?')[0];
-  if (path.startsWith('/uploads/')) return UPLOAD_CSP;
-  if (path.startsWith('/pages/') && path.endsWith('.html')) return PAGES_CSP;
-  // Sample media (PDFs open in the browser's own viewer) keep the viewer's defaults.
-  if (path.startsWith('/media/')) return null;
-  return APP_CSP;
-}
-
 /** Browser defences on everything the service sends: pages, the app's fallback, errors, files. */
-export default shared(async function securityHeaders(app) {
+export default shared<{ config: Config }>(async function securityHeaders(app, { config }) {
+  const forApp = appCsp(config.publicOrigin);
+  const policyFor = (req: FastifyRequest): string | null => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/uploads/')) return UPLOAD_CSP;
+    if (path.startsWith('/pages/') && path.endsWith('.html')) return PAGES_CSP;
+    // Sample media (PDFs open in the browser's own viewer) keep the viewer's defaults.
+    if (path.startsWith('/media/')) return null;
+    return forApp;
+  };
   app.addHook('onSend', async (req, reply) => {
     const policy = policyFor(req);
     if (policy) reply.header('content-security-policy', policy);
