@@ -5,6 +5,7 @@ import { loadCheckCodeConstants } from './lib/check_code.ts';
 import type { Ctx, Env } from './lib/context.ts';
 import { keptSecret } from './lib/secrets.ts';
 import { LoginGuard } from './lib/login_guard.ts';
+import { requestForLog } from './lib/redact.ts';
 import securityHeaders from './plugins/security_headers.ts';
 import jsonBody from './plugins/json_body.ts';
 import strictQuery from './plugins/strict_query.ts';
@@ -48,7 +49,12 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
     logger:
       config.logLevel === 'silent'
         ? false
-        : { level: config.logLevel, redact: ['req.headers.authorization'], ...(config.logStream ? { stream: config.logStream } : {}) },
+        : {
+            level: config.logLevel,
+            serializers: { req: requestForLog },
+            redact: ['req.headers.authorization'],
+            ...(config.logStream ? { stream: config.logStream } : {}),
+          },
     bodyLimit: 1024 * 1024,
     // Base URLs end with "/" and operation paths begin with "/": accept "/app//api/...".
     rewriteUrl: (req) => {

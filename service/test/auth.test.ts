@@ -284,4 +284,24 @@ describe('the service log', () => {
     expect(out).not.toContain(token);
     expect(out).not.toContain(PASSWORD);
   });
+
+  it('shows addresses without their signatures or tokens', async () => {
+    const { PassThrough } = await import('node:stream');
+    const stream = new PassThrough();
+    let out = '';
+    stream.on('data', (d) => (out += d));
+    const { app: logged } = await makeApp({ logLevel: 'info', logStream: stream });
+    const sig = 'ab'.repeat(32);
+    for (const url of [
+      `/media/4102444800/${sig}/handout.pdf`,
+      '/app/api/home/banners?access_token=tok-in-a-query&x=1',
+      `/oss/bucket?OSSAccessKeyId=LSKDEVACCESSKEY&Signature=sig-in-a-query`,
+    ]) {
+      await logged.inject({ url });
+    }
+    await logged.close();
+    expect(out).toContain('/media/4102444800/***/handout.pdf');
+    expect(out).toContain('access_token=***&x=1');
+    for (const secret of [sig, 'tok-in-a-query', 'sig-in-a-query']) expect(out).not.toContain(secret);
+  });
 });
