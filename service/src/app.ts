@@ -7,6 +7,7 @@ import { keptSecret } from './lib/secrets.ts';
 import { LoginGuard } from './lib/login_guard.ts';
 import { requestForLog } from './lib/redact.ts';
 import securityHeaders from './plugins/security_headers.ts';
+import cors from './plugins/cors.ts';
 import jsonBody from './plugins/json_body.ts';
 import strictQuery from './plugins/strict_query.ts';
 import errors from './plugins/errors.ts';
@@ -70,8 +71,9 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
   app.decorate('notices', [bucketSecret.notice]);
   for (const n of app.notices) app.log.info(n);
 
-  // Plugins: browser defences, body parsing, strict query parameters, errors, databases, multipart forms, static files.
+  // Plugins: browser defences, cross-origin access for the app, body parsing, strict query parameters, errors, databases, multipart forms, static files.
   await app.register(securityHeaders, { config });
+  await app.register(cors, { config });
   await app.register(jsonBody);
   await app.register(strictQuery);
   await app.register(errors);

@@ -146,7 +146,8 @@ describe('serving the app', () => {
       return;
     }
     expect(policy['script-src']).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*|https?:|data:/);
-    expect(policy).toMatchObject({ 'object-src': "'none'", 'base-uri': "'self'", 'frame-ancestors': kind === 'app' ? "'none'" : "'self'" });
+    expect(policy).toMatchObject({ 'object-src': "'none'", 'base-uri': "'self'" });
+    expect(policy['frame-ancestors']).toMatch(kind === 'app' ? /^'none'$/ : /^'self'( |$)/);
   });
 
   it('starts without a build', async () => {

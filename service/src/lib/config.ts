@@ -13,6 +13,8 @@ export interface Config {
   host: string;
   /** Origin of the addresses the service hands out (media, pages, callbacks); never the request's Host. */
   publicOrigin: string;
+  /** Origins of the app that may call the service from elsewhere (the packaged app, the dev server). */
+  appOrigins: string[];
   /** Where prod.sqlite, test.sqlite and uploads/ live; ':memory:' keeps everything in memory (tests). */
   dataDir: string;
   /** Upload folder; defaults to DATA_DIR/uploads. */
@@ -87,6 +89,22 @@ function origin(v: string): string {
   return url.origin;
 }
 
+/** The packaged app (Android serves it at https://localhost; capacitor:// and http:// are its other schemes) and the dev server. */
+export const DEFAULT_APP_ORIGINS = ['https://localhost', 'capacitor://localhost', 'http://localhost', 'http://localhost:5173'];
+
+/** "https://localhost, capacitor://localhost": scheme and host (and port) each, any scheme. */
+function origins(v: string): string[] {
+  return v
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+    .map((o) => {
+      const m = /^([a-z][a-z0-9+.-]*):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?\/?$/i.exec(o);
+      if (!m) throw new Error(`APP_ORIGINS holds origins like https://localhost, separated by commas; got "${o}"`);
+      return `${m[1].toLowerCase()}://${m[2].toLowerCase()}${m[3] ?? ''}`;
+    });
+}
+
 /** For local use: the address this machine answers on. */
 function localOrigin(host: string, port: number): string {
   const name = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
@@ -101,6 +119,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     port,
     host,
     publicOrigin: env.PUBLIC_ORIGIN ? origin(env.PUBLIC_ORIGIN) : localOrigin(host, port),
+    appOrigins: env.APP_ORIGINS === undefined ? DEFAULT_APP_ORIGINS : origins(env.APP_ORIGINS),
     dataDir,
     uploadDir: env.UPLOAD_DIR ? resolve(env.UPLOAD_DIR) : resolve(dataDir, 'uploads'),
     smsFixedCode: fixedCode(env.SMS_FIXED_CODE),

@@ -36,15 +36,19 @@ export const appCsp = (publicOrigin: string) =>
     'frame-ancestors': "'none'",
   });
 
-/** The agreement, privacy, contact and about pages: no scripts; shown inside the app's web viewer. */
-export const PAGES_CSP = csp({
-  'default-src': "'self'",
-  'script-src': "'none'",
-  'style-src': "'self' 'unsafe-inline'",
-  'img-src': "'self' data:",
-  ...common,
-  'frame-ancestors': "'self'",
-});
+/**
+ * The agreement, privacy, contact and about pages: no scripts; shown inside the app's web viewer,
+ * here or from the app's other origins.
+ */
+export const pagesCsp = (appOrigins: string[]) =>
+  csp({
+    'default-src': "'self'",
+    'script-src': "'none'",
+    'style-src': "'self' 'unsafe-inline'",
+    'img-src': "'self' data:",
+    ...common,
+    'frame-ancestors': ["'self'", ...appOrigins].join(' '),
+  });
 
 /** An upload opened on its own is an inert document: no scripts, no plugins, an opaque origin. */
 export const UPLOAD_CSP = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
@@ -52,10 +56,11 @@ export const UPLOAD_CSP = "default-src 'none'; img-src 'self'; style-src 'unsafe
 /** Browser defences on everything the service sends: pages, the app's fallback, errors, files. */
 export default shared<{ config: Config }>(async function securityHeaders(app, { config }) {
   const forApp = appCsp(config.publicOrigin);
+  const forPages = pagesCsp(config.appOrigins);
   const policyFor = (req: FastifyRequest): string | null => {
     const path = req.url.split('?')[0];
     if (path.startsWith('/uploads/')) return UPLOAD_CSP;
-    if (path.startsWith('/pages/') && path.endsWith('.html')) return PAGES_CSP;
+    if (path.startsWith('/pages/') && path.endsWith('.html')) return forPages;
     // Sample media (PDFs open in the browser's own viewer) keep the viewer's defaults.
     if (path.startsWith('/media/')) return null;
     return forApp;
