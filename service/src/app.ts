@@ -71,7 +71,8 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
   app.decorate('notices', [bucketSecret.notice]);
   for (const n of app.notices) app.log.info(n);
 
-  // Plugins: browser defences, cross-origin access for the app, body parsing, strict query parameters, errors, databases, multipart forms, static files.
+  // Plugins: browser defences, cross-origin access for the app, body parsing, strict query integers,
+  // errors, databases, multipart forms, static files.
   await app.register(securityHeaders, { config });
   await app.register(cors, { config });
   await app.register(jsonBody);
