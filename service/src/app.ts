@@ -3,7 +3,13 @@ import fastifyMultipart from '@fastify/multipart';
 import type { Config } from './lib/config.ts';
 import { loadCheckCodeConstants } from './lib/check_code.ts';
 import type { Ctx, Env } from './lib/context.ts';
+import { keptSecret } from './lib/secrets.ts';
+import { LoginGuard } from './lib/login_guard.ts';
+import { requestForLog } from './lib/redact.ts';
+import securityHeaders from './plugins/security_headers.ts';
+import cors from './plugins/cors.ts';
 import jsonBody from './plugins/json_body.ts';
+import strictQuery from './plugins/strict_query.ts';
 import errors from './plugins/errors.ts';
 import databases from './plugins/databases.ts';
 import staticFiles from './plugins/static_files.ts';
@@ -30,12 +36,26 @@ const AREAS = [
   sellerRoutes, merchantRoutes, commonRoutes, aboutRoutes,
 ];
 
-export async function buildApp(config: Config): Promise<FastifyInstance> {
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** What the service tells its operator at start (where secrets came from, …). */
+    notices: string[];
+  }
+}
+
+export async function buildApp(settings: Config): Promise<FastifyInstance> {
+  const bucketSecret = keptSecret(settings.ossAccessKeySecret, 'OSS_ACCESS_KEY_SECRET', settings.dataDir, 'bucket-secret', 'Bucket secret');
+  const config: Config = { ...settings, ossAccessKeySecret: bucketSecret.secret };
   const app = Fastify({
     logger:
       config.logLevel === 'silent'
         ? false
-        : { level: config.logLevel, redact: ['req.headers.authorization'], ...(config.logStream ? { stream: config.logStream } : {}) },
+        : {
+            level: config.logLevel,
+            serializers: { req: requestForLog },
+            redact: ['req.headers.authorization'],
+            ...(config.logStream ? { stream: config.logStream } : {}),
+          },
     bodyLimit: 1024 * 1024,
     // Base URLs end with "/" and operation paths begin with "/": accept "/app//api/...".
     rewriteUrl: (req) => {
@@ -44,11 +64,19 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       const path = q < 0 ? url : url.slice(0, q);
       return path.replace(/\/{2,}/g, '/') + (q < 0 ? '' : url.slice(q));
     },
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+    // No coercion: ["pw"] is no password and "0x1" no id (query integers: plugins/strict_query).
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
 
-  // Plugins: body parsing, errors, databases, multipart forms, static files.
+  app.decorate('notices', [bucketSecret.notice]);
+  for (const n of app.notices) app.log.info(n);
+
+  // Plugins: browser defences, cross-origin access for the app, body parsing, strict query integers,
+  // errors, databases, multipart forms, static files.
+  await app.register(securityHeaders, { config });
+  await app.register(cors, { config });
   await app.register(jsonBody);
+  await app.register(strictQuery);
   await app.register(errors);
   await app.register(databases, { config });
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024 } });
@@ -59,7 +87,11 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(bucketRoutes, { config });
   const checkConstants = loadCheckCodeConstants(config.checkCodeFile);
   for (const env of ['prod', 'test'] as Env[]) {
-    const ctx: Ctx = { env, db: app.dbs[env], config, checkConstants, log: app.log, now: config.now };
+    const guard = new LoginGuard(
+      { perNumber: config.loginFailureLimit, perAddress: config.loginFailureLimitPerAddress, windowSeconds: config.loginFailureWindowSeconds },
+      config.now,
+    );
+    const ctx: Ctx = { env, db: app.dbs[env], config, checkConstants, log: app.log, guard, now: config.now };
     await app.register(
       async (scope) => {
         await scope.register(auth, { ctx });

@@ -17,6 +17,7 @@ async function main() {
   const shown = config.host === '0.0.0.0' ? 'localhost' : config.host;
   console.log(`蓝杉课 stand-in service: http://${shown}:${config.port}/  (API: /app/ and /test/app/, data: ${config.dataDir})`);
   if (config.smsFixedCode) console.log(`SMS codes are fixed to ${config.smsFixedCode}`);
+  for (const notice of app.notices) console.log(notice);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,10 +1,12 @@
-import { mkdtempSync, mkdirSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, writeFileSync, existsSync, readFileSync, statSync } from 'node:fs';
+import { PassThrough } from 'node:stream';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/main.ts';
-import { testConfig } from '../src/config.ts';
+import { testConfig, type Config } from '../src/lib/config.ts';
+import { signPolicy } from '../src/lib/bucket_policy.ts';
 
 describe('settings', () => {
   it('defaults', () => {
@@ -24,6 +26,22 @@ describe('settings', () => {
   });
 });
 
+describe('the public origin', () => {
+  it.each([
+    [{}, 'http://localhost:8080'],
+    [{ PORT: '9090', HOST: '127.0.0.1' }, 'http://127.0.0.1:9090'],
+    [{ HOST: '::1' }, 'http://[::1]:8080'],
+    [{ PUBLIC_ORIGIN: 'https://lsk.example/' }, 'https://lsk.example'],
+    [{ PUBLIC_ORIGIN: 'http://192.168.1.5:8080' }, 'http://192.168.1.5:8080'],
+  ])('%o → %s', (env, origin) => {
+    expect(loadConfig(env).publicOrigin).toBe(origin);
+  });
+
+  it.each(['lsk.example', 'ftp://lsk.example', 'https://lsk.example/app/', 'https://lsk.example/?x=1'])('refuses PUBLIC_ORIGIN=%s', (v) => {
+    expect(() => loadConfig({ PUBLIC_ORIGIN: v })).toThrow(/PUBLIC_ORIGIN/);
+  });
+});
+
 describe('a data directory', () => {
   it('is seeded when fresh and kept on the next start', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'lsk-data-'));
@@ -40,6 +58,47 @@ describe('a data directory', () => {
     const p = await second.inject({ url: '/app/api/profile/profile', headers: { authorization: token } });
     expect(p.json().data.user_info.nickname).toBe('改过的名字');
     await second.close();
+  });
+});
+
+describe('the bucket secret', () => {
+  const BUILT_IN = 'lsk-dev-oss-secret-change-me';
+
+  async function started(overrides: Partial<Config>) {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (d) => (log += d));
+    const app = await buildApp(testConfig({ logLevel: 'info', logStream: stream, ...overrides }));
+    const token = (await app.inject({ method: 'POST', url: '/app/api/auth/login', payload: { mobile: 13800138000, password: 'lsk123456' } })).json().data.access_token;
+    const cred = (await app.inject({ method: 'POST', url: '/app/api/common/oss-token', headers: { authorization: token } })).json().data;
+    await app.close();
+    return { cred, log };
+  }
+
+  it('is generated once per data directory, kept there for the owner only, and never logged', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lsk-data-'));
+    const first = await started({ dataDir: dir, uploadDir: join(dir, 'uploads') });
+    const file = join(dir, 'bucket-secret');
+    const secret = readFileSync(file, 'utf8').trim();
+    expect(secret).toMatch(/^[0-9a-f]{64}$/);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(first.cred.signature).toBe(signPolicy(secret, first.cred.policy));
+    expect(signPolicy(BUILT_IN, first.cred.policy)).not.toBe(first.cred.signature);
+    expect(first.log).toContain(`generated and kept in ${file}`);
+    const second = await started({ dataDir: dir, uploadDir: join(dir, 'uploads') });
+    expect(second.cred.signature).toBe(signPolicy(secret, second.cred.policy));
+    expect(second.log).toContain(`read from ${file}`);
+    for (const log of [first.log, second.log]) expect(log).not.toContain(secret);
+  });
+
+  it('is the setting when one is given, and then no file is written', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lsk-data-'));
+    const { cred, log } = await started({ dataDir: dir, uploadDir: join(dir, 'uploads'), ossAccessKeySecret: 'operator-chosen-secret' });
+    expect(cred.signature).toBe(signPolicy('operator-chosen-secret', cred.policy));
+    expect(existsSync(join(dir, 'bucket-secret'))).toBe(false);
+    expect(log).toContain('from OSS_ACCESS_KEY_SECRET');
+    expect(log).not.toContain('operator-chosen-secret');
+    expect(loadConfig({}).ossAccessKeySecret).toBe('');
   });
 });
 
@@ -63,6 +122,34 @@ describe('serving the app', () => {
     await app.close();
   });
 
+  it.each([
+    ['the app', '/', 'app'],
+    ['an app route (the fallback)', '/pages/tabbar', 'app'],
+    ['a script of the build', '/assets/main.js', 'app'],
+    ['an API reply', '/app/api/home/banners', 'app'],
+    ['an unknown operation', '/app/api/no/such', 'app'],
+    ['an agreement page', '/pages/agreement.html', 'pages'],
+    ['a missing upload', '/uploads/avatar/1/none.png', 'upload'],
+  ])('sends browser defences with %s', async (_n, url, kind) => {
+    const dist = mkdtempSync(join(tmpdir(), 'lsk-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>蓝杉课</title>');
+    writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+    const app = await buildApp(testConfig({ appDist: dist }));
+    const h = (await app.inject({ url })).headers;
+    await app.close();
+    expect(h['x-content-type-options']).toBe('nosniff');
+    expect(h['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    const policy = Object.fromEntries(String(h['content-security-policy']).split('; ').map((d) => [d.split(' ')[0], d.slice(d.indexOf(' ') + 1)]));
+    if (kind === 'upload') {
+      expect(policy).toMatchObject({ 'default-src': "'none'", sandbox: 'sandbox' });
+      return;
+    }
+    expect(policy['script-src']).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*|https?:|data:/);
+    expect(policy).toMatchObject({ 'object-src': "'none'", 'base-uri': "'self'" });
+    expect(policy['frame-ancestors']).toMatch(kind === 'app' ? /^'none'$/ : /^'self'( |$)/);
+  });
+
   it('starts without a build', async () => {
     const app = await buildApp(testConfig({ appDist: '/nonexistent/dist' }));
     expect((await app.inject({ url: '/' })).statusCode).toBe(404);
@@ -77,6 +164,39 @@ describe('bad requests', () => {
     const r = await app.inject({ method: 'POST', url: '/app/api/auth/login', headers: { 'content-type': 'application/json' }, payload: '{"mobile": 138' });
     expect(r.statusCode).toBe(200);
     expect(r.json()).toEqual({ code: 400, data: null, msg: '请求格式错误' });
+    await app.close();
+  });
+
+  it.each([
+    ['a hexadecimal id', '/app/api/course/course?id=0x1', '参数格式错误：id'],
+    ['an id with an exponent', '/app/api/course/course?id=1e0', '参数格式错误：id'],
+    ['an id with a sign', '/app/api/course/course?id=%2B1', '参数格式错误：id'],
+    ['an id with spaces', '/app/api/course/course?id=%201', '参数格式错误：id'],
+    ['an empty id', '/app/api/course/course?id=', '参数格式错误：id'],
+    ['a repeated id', '/app/api/course/course?id=1&id=2', '参数格式错误：id'],
+    ['a repeated cursor', '/app/api/course/collections?request_id=0&request_id=20', '参数格式错误：分页参数'],
+    ['a password in a list', { mobile: 13800138000, password: ['lsk123456'] }, '参数格式错误：密码'],
+    ['a number as text', { mobile: '13800138000', password: 'lsk123456' }, '参数格式错误：手机号'],
+    ['a code as text', { mobile: 13800138000, sms_code: '2468' }, '参数格式错误：验证码'],
+    ['a number in a list', { mobile: [13800138000], password: 'lsk123456' }, '参数格式错误：手机号'],
+  ])('refuses %s without coercing it, naming the parameter', async (_n, request, msg) => {
+    const app = await buildApp(testConfig());
+    const r =
+      typeof request === 'string'
+        ? await app.inject({ url: request })
+        : await app.inject({ method: 'POST', url: '/app/api/auth/login', payload: request });
+    await app.close();
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toEqual({ code: 400, data: null, msg });
+  });
+
+  it.each([
+    ['/app/api/course/course?id=1', 0],
+    ['/app/api/course/collections?request_id=-1&page_size=20', 0],
+    ['/app/api/course/collections?request_id=0&page_size=3&class_mode=-1', 0],
+  ])('reads the decimal query integers the app sends: %s', async (url, code) => {
+    const app = await buildApp(testConfig());
+    expect((await app.inject({ url })).json().code).toBe(code);
     await app.close();
   });
 

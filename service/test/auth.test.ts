@@ -1,13 +1,16 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, call, login, checkHeaders, DEMO_ACCOUNTS, PASSWORD, SMS, type App } from './helpers.ts';
+import { makeApp, call, login, checkHeaders, DEMO_ACCOUNTS, PASSWORD, PNG, SMS, type App } from './helpers.ts';
 import { smsCheckCode, deletionCheckCode, type CheckCodeConstants } from '../src/check_code.ts';
 import { USER_INFO_KEYS } from '../src/lib/shapes.ts';
 
 let app: App;
 let clock: { t: number };
 let C: CheckCodeConstants;
+let uploadDir: string;
 beforeAll(async () => {
-  ({ app, clock, constants: C } = await makeApp());
+  ({ app, clock, constants: C, config: { uploadDir } } = await makeApp());
 });
 afterAll(() => app.close());
 
@@ -202,17 +205,59 @@ describe('account deletion', () => {
 describe('profile', () => {
   it('updates the nickname and the avatar, and refuses bad values without change', async () => {
     const token = await login(app);
+    const me = (await call(app, 'GET', '/api/profile/profile', { token })).data.user_info;
+    // An upload of this user, and one of another user, as the bucket stores them.
+    for (const [id, name] of [[me.id, 'a.png'], [me.id + 1, 'b.png']] as const) {
+      mkdirSync(join(uploadDir, `avatar/${id}`), { recursive: true });
+      writeFileSync(join(uploadDir, `avatar/${id}/${name}`), PNG);
+    }
     const upd = (body: object) => call(app, 'POST', '/api/profile/update', { token, body });
     expect((await upd({ nickname: ' 晓 雨 ' })).code).toBe(0);
-    expect((await upd({ avatar: '/uploads/avatar/1/a.png' })).code).toBe(0);
-    for (const body of [{ nickname: '' }, { nickname: '一二三四五六七八九十一二三四五六' }, { avatar: 'javascript:alert(1)' }, { avatar: '/uploads/../../etc/passwd' }, {}]) {
-      expect((await upd(body)).code).toBe(400);
+    expect((await upd({ avatar: `/uploads/avatar/${me.id}/a.png` })).code).toBe(0);
+    for (const body of [
+      { nickname: '' },
+      { nickname: '一二三四五六七八九十一二三四五六' },
+      { avatar: 'javascript:alert(1)' },
+      { avatar: '/uploads/../../etc/passwd' },
+      {},
+      { avatar: `/uploads/avatar/${me.id + 1}/b.png` }, // another user's upload
+      { avatar: `/uploads/avatar/${me.id}/never-uploaded.png` },
+      { avatar: `/uploads/avatar/${me.id}/a.png/../../${me.id + 1}/b.png` },
+      { avatar: 'https://elsewhere.example/a.png' },
+      { avatar: '/static/seed/avatars/avatar-2.png' }, // a demo picture that is not this user's
+      { nickname: '新名字', avatar: 'https://elsewhere.example/a.png' }, // nothing is saved when one part is refused
+    ]) {
+      expect([body, (await upd(body)).code]).toEqual([body, 400]);
     }
     const p = await call(app, 'GET', '/api/profile/profile', { token });
-    expect(p.data.user_info).toMatchObject({ nickname: '晓雨', avatar: '/uploads/avatar/1/a.png' });
+    expect(p.data.user_info).toMatchObject({ nickname: '晓雨', avatar: `/uploads/avatar/${me.id}/a.png` });
     // Quote marks are text like any other.
     expect((await upd({ nickname: "x'--;" })).code).toBe(0);
     expect((await call(app, 'GET', '/api/profile/profile', { token })).data.user_info.nickname).toBe("x'--;");
+  });
+
+  it.each([
+    ['a right-to-left override', '晓\u202E雨', '晓雨'],
+    ['isolates and marks', '\u2067晓\u200F雨\u2069', '晓雨'],
+    ['control characters', '\u0000晓\u0007雨\u001B', '晓雨'],
+    ['line breaks and tabs', '晓\n\t雨', '晓雨'],
+    ['emoji joined into one', '👨‍👩‍👧晓雨', '👨‍👩‍👧晓雨'],
+  ])('drops %s from a nickname', async (_n, nickname, stored) => {
+    const token = await login(app);
+    expect((await call(app, 'POST', '/api/profile/update', { token, body: { nickname } })).data.user_info.nickname).toBe(stored);
+  });
+
+  it('refuses a nickname made only of invisible characters', async () => {
+    const token = await login(app);
+    expect((await call(app, 'POST', '/api/profile/update', { token, body: { nickname: '\u202E\u0000\u2066' } })).msg).toBe('请输入昵称');
+  });
+
+  it('keeps a stored demo avatar when the app sends it back unchanged', async () => {
+    const env = '/test/app';
+    const token = await login(app, DEMO_ACCOUNTS.learner, env);
+    const { avatar } = (await call(app, 'GET', '/api/profile/profile', { token, env })).data.user_info;
+    expect(avatar).toMatch(/^\/static\/seed\//);
+    expect((await call(app, 'POST', '/api/profile/update', { token, env, body: { avatar, nickname: '晓雨' } })).code).toBe(0);
   });
 });
 
@@ -238,5 +283,25 @@ describe('the service log', () => {
     await logged.close();
     expect(out).not.toContain(token);
     expect(out).not.toContain(PASSWORD);
+  });
+
+  it('shows addresses without their signatures or tokens', async () => {
+    const { PassThrough } = await import('node:stream');
+    const stream = new PassThrough();
+    let out = '';
+    stream.on('data', (d) => (out += d));
+    const { app: logged } = await makeApp({ logLevel: 'info', logStream: stream });
+    const sig = 'ab'.repeat(32);
+    for (const url of [
+      `/media/4102444800/${sig}/handout.pdf`,
+      '/app/api/home/banners?access_token=tok-in-a-query&x=1',
+      `/oss/bucket?OSSAccessKeyId=LSKDEVACCESSKEY&Signature=sig-in-a-query`,
+    ]) {
+      await logged.inject({ url });
+    }
+    await logged.close();
+    expect(out).toContain('/media/4102444800/***/handout.pdf');
+    expect(out).toContain('access_token=***&x=1');
+    for (const secret of [sig, 'tok-in-a-query', 'sig-in-a-query']) expect(out).not.toContain(secret);
   });
 });

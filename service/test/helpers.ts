@@ -9,6 +9,8 @@ import { DEMO_ACCOUNTS } from '../src/db/seed.ts';
 export { DEMO_ACCOUNTS };
 export const PASSWORD = 'lsk123456';
 export const SMS = '2468';
+/** The first bytes of a PNG file: enough for the bucket to take it as a picture. */
+export const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
 export type App = Awaited<ReturnType<typeof buildApp>>;
 
@@ -19,6 +21,7 @@ export async function makeApp(overrides: Partial<Config> = {}) {
     uploadDir: mkdtempSync(join(tmpdir(), 'lsk-up-')),
     now: () => clock.t,
     mediaSecret: 'test-media-secret',
+    ossAccessKeySecret: 'test-bucket-secret',
     ...overrides,
   });
   const app = await buildApp(config);

@@ -267,6 +267,17 @@ describe('activation and sharing', () => {
     expect(info.data.transaction.transaction_id).toBe(o.transaction_id);
   });
 
+  it('no invisible character of the giver\'s name reaches the gift text', async () => {
+    const set = await call(app, 'POST', '/api/profile/update', { token: learner, body: { nickname: '林\u202Egnp.exe\u2066晓雨\u0007' } });
+    expect(set.code).toBe(0);
+    const fresh = await orderOf(learner, C.py2);
+    expect(await share(learner, fresh.transaction_id)).toContain('\n林gnp.exe晓雨送你一门课程');
+    // A name stored before names were cleaned.
+    app.dbs.prod.prepare('UPDATE users SET nickname = ? WHERE mobile = ?').run('陈\u202E一鸣', DEMO_ACCOUNTS.friend);
+    const gift = (await call(app, 'POST', '/api/transaction/submit', { token: friend, body: { course_id: C.pen1 }, headers: checkHeaders(clock.t, orderCheckCode(K, clock.t, C.pen1)) })).data.transaction;
+    expect(await share(friend, gift.transaction_id)).toMatch(/\n陈一鸣送你/);
+  });
+
   it('a friend redeems the command; the code is then spent', async () => {
     const o = await orderOf(learner, C.py2);
     const code = /[A-Z]{8}/.exec(await share(learner, o.transaction_id))![0];
@@ -322,6 +333,28 @@ describe('activation and sharing', () => {
     const again = /[A-Z]{8}/.exec(await share(learner, o.transaction_id))![0];
     expect(again).not.toBe(code);
     expect((await lookup(again)).code).toBe(0);
+  });
+});
+
+describe('addresses the service hands out', () => {
+  afterAll(() => app.close());
+
+  it('carry the configured public origin, whatever Host the request names', async () => {
+    ({ app, clock, constants: K } = await makeApp({ publicOrigin: 'https://lsk.example' }));
+    learner = await login(app, DEMO_ACCOUNTS.learner);
+    const headers = { host: 'evil.example', 'x-forwarded-host': 'evil.example' };
+    const banners = (await call(app, 'GET', '/api/home/banners', { headers })).data.banners;
+    expect(banners.find((b: any) => b.type === 3).content).toBe('https://lsk.example/pages/about.html');
+    const course = (await call(app, 'GET', '/api/course/course', { query: { id: C.talk4 } })).data.course;
+    const m = course.concise_chapters.find((c: any) => c.main_material).main_material;
+    const url = await call(app, 'GET', '/api/course/material-url', {
+      token: learner,
+      query: { id: m.id, type: m.type },
+      headers: { ...headers, ...checkHeaders(clock.t, materialCheckCode(K, clock.t, m.id, m.type)) },
+    });
+    expect(url.data.url).toMatch(/^https:\/\/lsk\.example\/media\//);
+    const cred = (await call(app, 'POST', '/api/common/oss-token', { token: learner, headers })).data;
+    expect(JSON.parse(Buffer.from(cred.callback, 'base64').toString()).callbackUrl).toBe('https://lsk.example/app/api/common/oss-callback');
   });
 });
 

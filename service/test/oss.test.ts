@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, call, login, multipart, type App } from './helpers.ts';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { makeApp, call, login, multipart, PNG, type App } from './helpers.ts';
 import { signPolicy, safeKey } from '../src/lib/bucket_policy.ts';
 
 let app: App;
 let clock: { t: number };
 let config: Awaited<ReturnType<typeof makeApp>>['config'];
 let token: string;
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
 beforeAll(async () => {
   ({ app, clock, config } = await makeApp());
@@ -37,6 +38,17 @@ function form(cred: Awaited<ReturnType<typeof credentials>>, key: string, over: 
 }
 
 const post = (f: ReturnType<typeof multipart>) => app.inject({ method: 'POST', url: '/oss/bucket', ...f });
+
+/** A right form with extra fields, or with a second file part. */
+async function form0(extra: Record<string, string>, secondFile = false) {
+  const cred = await credentials();
+  const f = form(cred, `${cred.dir}/a.png`, extra);
+  if (!secondFile) return f;
+  const boundary = String(f.headers['content-type']).split('boundary=')[1];
+  const second = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file2"; filename="b.png"\r\nContent-Type: image/png\r\n\r\n${PNG.toString('latin1')}\r\n`, 'latin1');
+  const end = Buffer.from(`--${boundary}--\r\n`);
+  return { ...f, payload: Buffer.concat([f.payload.subarray(0, f.payload.length - end.length), second, end]) };
+}
 
 describe('oss-token', () => {
   it('issues a signed policy for the user\'s own folder', async () => {
@@ -80,6 +92,23 @@ describe('bucket', () => {
     expect(r.json().msg).toBe(msg);
   });
 
+  const signed = (conditions: unknown[]) => {
+    const policy = Buffer.from(JSON.stringify({ expiration: '2099-01-01T00:00:00Z', conditions })).toString('base64');
+    return { policy, signature: signPolicy(config.ossAccessKeySecret, policy) };
+  };
+  it.each([
+    ['no conditions', []],
+    ['no key prefix', [['content-length-range', 1, 1024]]],
+    ['no size range', [['starts-with', '$key', 'avatar/1/']]],
+    ['a prefix that is no user folder', [['content-length-range', 1, 1024], ['starts-with', '$key', '']]],
+    ['a size range of text', [['content-length-range', '1', '9e9'], ['starts-with', '$key', 'avatar/1/']]],
+  ])('refuses a correctly signed policy with %s', async (_n, conditions) => {
+    const cred = await credentials();
+    const r = await post(form(cred, 'avatar/1/a.png', signed(conditions)));
+    expect(r.statusCode).toBe(400);
+    expect(r.json().msg).toBe('上传策略无效');
+  });
+
   it('refuses an expired policy', async () => {
     const cred = await credentials();
     clock.t += 16 * 60;
@@ -94,8 +123,12 @@ describe('bucket', () => {
     ['a climb out of the folder', '{dir}/../../../etc/passwd', '文件名不合法'],
     ['an absolute path', '/etc/passwd', '上传路径不允许'],
     ['an empty segment', '{dir}//x.png', '文件名不合法'],
+    ['a name under an earlier upload', '{dir}/first.png/second.png', '文件名不合法'],
+    ['a name taken by a folder', '{dir}/taken.png', '文件名不合法'],
   ])('refuses %s', async (_n, keyTpl, msg) => {
     const cred = await credentials();
+    expect((await post(form(cred, `${cred.dir}/first.png`))).statusCode).toBe(200);
+    mkdirSync(join(config.uploadDir, cred.dir, 'taken.png'), { recursive: true });
     const r = await post(form(cred, keyTpl.replace('{dir}', cred.dir)));
     expect(r.statusCode).toBe(400);
     expect(r.json().msg).toBe(msg);
@@ -107,6 +140,55 @@ describe('bucket', () => {
     expect(big.statusCode).toBe(400);
     const empty = await post(form(cred, `${cred.dir}/empty.png`, {}, Buffer.alloc(0)));
     expect(empty.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['a PNG', PNG, 'png', 'image/png'],
+    ['a JPEG', Buffer.from('ffd8ffe000104a46494600', 'hex'), 'jpg', 'image/jpeg'],
+    ['a WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'webp', 'image/webp'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'gif', 'image/gif'],
+  ])('stores %s under its own type, whatever the key says, and serves it inert', async (_n, data, ext, type) => {
+    const cred = await credentials();
+    const r = await post(form(cred, `${cred.dir}/pic-${ext}.html`, {}, data));
+    expect(r.json()).toMatchObject({ code: 0, data: { url: `/uploads/${cred.dir}/pic-${ext}.${ext}`, mimeType: type } });
+    const back = await app.inject({ url: r.json().data.url });
+    expect(back.headers['content-type']).toBe(type);
+    expect(back.headers['x-content-type-options']).toBe('nosniff');
+    expect(back.headers['content-security-policy']).toMatch(/default-src 'none'.*sandbox/);
+  });
+
+  it.each([
+    ['an HTML page', '<!doctype html><script>alert(document.cookie)</script>', 'x.png'],
+    ['an SVG', '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>', 'x.svg'],
+    ['a script', 'fetch("/steal?" + localStorage.length)', 'x.js'],
+    ['a PNG signature cut short', '\x89PNG', 'x.png'],
+  ])('refuses %s', async (_n, text, name) => {
+    const cred = await credentials();
+    const r = await post(form(cred, `${cred.dir}/${name}`, {}, Buffer.from(text, 'latin1')));
+    expect(r.statusCode).toBe(400);
+    expect(r.json().msg).toBe('只能上传图片（PNG、JPEG、WebP、GIF）');
+    expect((await app.inject({ url: `/uploads/${cred.dir}/${name}` })).statusCode).toBe(404);
+  });
+
+  it('serves no file of the upload folder that is not a picture (stored before pictures were checked)', async () => {
+    mkdirSync(join(config.uploadDir, 'avatar/1'), { recursive: true });
+    writeFileSync(join(config.uploadDir, 'avatar/1/old.html'), '<script>alert(1)</script>');
+    expect((await app.inject({ url: '/uploads/avatar/1/old.html' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['extra form fields', () => form0(Object.fromEntries(Array.from({ length: 25 }, (_, i) => [`x${i}`, 'y']))), '表单字段过多'],
+    ['hundreds of form fields', () => form0(Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`x${i}`, 'y']))), '表单字段过多'],
+    ['a second file', () => form0({}, true), '只能上传一个文件'],
+  ])('answers %s with what went over', async (_n, make, msg) => {
+    const r = await post(await make());
+    expect(r.statusCode).toBe(400);
+    expect(r.json().msg).toBe(msg);
+  });
+
+  it('answers a JSON body over the limit as too large, not as a file', async () => {
+    const r = await app.inject({ method: 'POST', url: '/app/api/auth/login', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ mobile: 13800138000, password: 'x'.repeat(2 * 1024 * 1024) }) });
+    expect([r.statusCode, r.json().msg]).toEqual([400, '请求内容过大']);
   });
 
   it.each([

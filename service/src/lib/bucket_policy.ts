@@ -1,10 +1,9 @@
 // Upload policies of the PostObject-compatible bucket: the service signs one, the app posts the
 // file to the bucket with it, and the bucket checks it.
 import { createHmac } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context.ts';
 import { BizError, Codes } from './reply.ts';
-import { originOf } from './media.ts';
+import { uploadDirFor } from './uploads.ts';
 
 export const POLICY_SECONDS = 15 * 60;
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -14,11 +13,7 @@ export function signPolicy(secret: string, policyB64: string): string {
   return createHmac('sha1', secret).update(policyB64).digest('base64');
 }
 
-export function uploadDirFor(userId: number): string {
-  return `avatar/${userId}`;
-}
-
-export function ossToken(ctx: Ctx, req: FastifyRequest, userId: number) {
+export function ossToken(ctx: Ctx, userId: number) {
   const dir = uploadDirFor(userId);
   const expiration = new Date((ctx.now() + POLICY_SECONDS) * 1000).toISOString();
   const policy = Buffer.from(
@@ -32,7 +27,7 @@ export function ossToken(ctx: Ctx, req: FastifyRequest, userId: number) {
   ).toString('base64');
   const callback = Buffer.from(
     JSON.stringify({
-      callbackUrl: `${originOf(req)}${ctx.env === 'test' ? '/test/app' : '/app'}/api/common/oss-callback`,
+      callbackUrl: `${ctx.config.publicOrigin}${ctx.env === 'test' ? '/test/app' : '/app'}/api/common/oss-callback`,
       callbackBody: 'filename=${object}&size=${size}&mimeType=${mimeType}',
       callbackBodyType: 'application/x-www-form-urlencoded',
     }),
@@ -63,6 +58,31 @@ export function parsePolicy(b64: string): Policy {
   } catch {
     throw refuse('上传策略无效');
   }
+}
+
+/** What the bucket enforces: the user's folder and the size range, both from the service's own policy. */
+export interface PolicyRules {
+  prefix: string;
+  min: number;
+  max: number;
+}
+
+const USER_FOLDER = /^avatar\/\d{1,16}\/$/;
+
+/**
+ * The rules of a signed policy, or null when it lacks the key prefix or the size range
+ * (every policy the service signs carries both; one without them was not made here).
+ */
+export function policyRules(p: Policy): PolicyRules | null {
+  let prefix: string | null = null;
+  let range: [number, number] | null = null;
+  for (const c of p.conditions) {
+    if (!Array.isArray(c)) continue;
+    if (c[0] === 'starts-with' && c[1] === '$key' && typeof c[2] === 'string' && USER_FOLDER.test(c[2])) prefix = c[2];
+    if (c[0] === 'content-length-range' && Number.isInteger(c[1]) && Number.isInteger(c[2])) range = [c[1], c[2]];
+  }
+  if (prefix === null || range === null) return null;
+  return { prefix, min: Math.max(1, range[0]), max: Math.min(MAX_UPLOAD_BYTES, range[1]) };
 }
 
 export function safeKey(key: string): boolean {

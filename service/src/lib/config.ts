@@ -11,6 +11,10 @@ export const PAGES_DIR = resolve(SERVICE_ROOT, 'pages');
 export interface Config {
   port: number;
   host: string;
+  /** Origin of the addresses the service hands out (media, pages, callbacks); never the request's Host. */
+  publicOrigin: string;
+  /** Origins of the app that may call the service from elsewhere (the packaged app, the dev server). */
+  appOrigins: string[];
   /** Where prod.sqlite, test.sqlite and uploads/ live; ':memory:' keeps everything in memory (tests). */
   dataDir: string;
   /** Upload folder; defaults to DATA_DIR/uploads. */
@@ -20,10 +24,17 @@ export interface Config {
   newAccountPoints: number;
   /** Seconds before the same number may ask for another SMS code. */
   smsIntervalSeconds: number;
+  /** Wrong passwords (or SMS codes) a number may have within the window before it is refused for a while. */
+  loginFailureLimit: number;
+  /** The same, per client address. */
+  loginFailureLimitPerAddress: number;
+  /** Seconds over which wrong guesses count. */
+  loginFailureWindowSeconds: number;
   demoPassword: string;
   checkCodeFile: string;
   checkCodeWindow: number;
   ossAccessKeyId: string;
+  /** Signs upload policies; when empty, generated once per data directory and kept there. */
   ossAccessKeySecret: string;
   latestVersion: string;
   forcedUpdate: boolean;
@@ -64,21 +75,64 @@ function fixedCode(v: string | undefined): string | null {
   return v.slice(0, 4);
 }
 
+/** "https://lsk.example" or "http://192.168.1.5:8080": a scheme and a host, nothing after. */
+function origin(v: string): string {
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an address like https://lsk.example, got "${v}"`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`PUBLIC_ORIGIN must be an origin (scheme, host and port only), got "${v}"`);
+  }
+  return url.origin;
+}
+
+/** The packaged app (Android serves it at https://localhost; capacitor:// and http:// are its other schemes) and the dev server. */
+export const DEFAULT_APP_ORIGINS = ['https://localhost', 'capacitor://localhost', 'http://localhost', 'http://localhost:5173'];
+
+/** "https://localhost, capacitor://localhost": scheme and host (and port) each, any scheme. */
+function origins(v: string): string[] {
+  return v
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+    .map((o) => {
+      const m = /^([a-z][a-z0-9+.-]*):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?\/?$/i.exec(o);
+      if (!m) throw new Error(`APP_ORIGINS holds origins like https://localhost, separated by commas; got "${o}"`);
+      return `${m[1].toLowerCase()}://${m[2].toLowerCase()}${m[3] ?? ''}`;
+    });
+}
+
+/** For local use: the address this machine answers on. */
+function localOrigin(host: string, port: number): string {
+  const name = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${port}`;
+}
+
 export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
   const dataDir = env.DATA_DIR ? resolve(env.DATA_DIR) : resolve(REPO_ROOT, 'data');
+  const port = int(env.PORT, 8080);
+  const host = env.HOST || '0.0.0.0';
   return {
-    port: int(env.PORT, 8080),
-    host: env.HOST || '0.0.0.0',
+    port,
+    host,
+    publicOrigin: env.PUBLIC_ORIGIN ? origin(env.PUBLIC_ORIGIN) : localOrigin(host, port),
+    appOrigins: env.APP_ORIGINS === undefined ? DEFAULT_APP_ORIGINS : origins(env.APP_ORIGINS),
     dataDir,
     uploadDir: env.UPLOAD_DIR ? resolve(env.UPLOAD_DIR) : resolve(dataDir, 'uploads'),
     smsFixedCode: fixedCode(env.SMS_FIXED_CODE),
     newAccountPoints: int(env.NEW_ACCOUNT_POINTS, 0),
     smsIntervalSeconds: int(env.SMS_INTERVAL_SECONDS, 60),
+    loginFailureLimit: int(env.LOGIN_FAILURE_LIMIT, 5),
+    loginFailureLimitPerAddress: int(env.LOGIN_FAILURE_LIMIT_PER_ADDRESS, 30),
+    loginFailureWindowSeconds: int(env.LOGIN_FAILURE_WINDOW_SECONDS, 15 * 60),
     demoPassword: env.DEMO_PASSWORD || 'lsk123456',
     checkCodeFile: env.CHECK_CODE_FILE ? resolve(env.CHECK_CODE_FILE) : resolve(REPO_ROOT, 'config/check_code.json'),
     checkCodeWindow: int(env.CHECK_CODE_WINDOW, 300),
     ossAccessKeyId: env.OSS_ACCESS_KEY_ID || 'LSKDEVACCESSKEY',
-    ossAccessKeySecret: env.OSS_ACCESS_KEY_SECRET || 'lsk-dev-oss-secret-change-me',
+    ossAccessKeySecret: env.OSS_ACCESS_KEY_SECRET || '',
     latestVersion: env.LATEST_VERSION || '1.0.0',
     forcedUpdate: bool(env.FORCED_UPDATE, false),
     downloadUrl: env.DOWNLOAD_URL || '',

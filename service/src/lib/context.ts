@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { DB } from './sql.ts';
 import type { Config } from './config.ts';
 import type { CheckCodeConstants } from './check_code.ts';
+import type { LoginGuard } from './login_guard.ts';
 
 export type Env = 'prod' | 'test';
 
@@ -12,5 +13,7 @@ export interface Ctx {
   config: Config;
   checkConstants: CheckCodeConstants;
   log: FastifyBaseLogger;
+  /** Counts wrong passwords and SMS codes of this environment. */
+  guard: LoginGuard;
   now(): number;
 }

@@ -1,17 +1,29 @@
-import { randomBytes, scryptSync, timingSafeEqual, createHash, randomInt } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, createHash, randomInt } from 'node:crypto';
 
+// Hashing takes tens of milliseconds: requests hash on the thread pool, so a flood of logins
+// never holds up other requests.
+const scryptAsync = (password: string, salt: Buffer, length: number) =>
+  new Promise<Buffer>((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))));
+
+const stored = (salt: Buffer, key: Buffer) => `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+
+/** For seeding at start-up, before any request is served. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, 32);
-  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+  return stored(salt, scryptSync(password, salt, 32));
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false;
-  const [kind, saltB64, keyB64] = stored.split('$');
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return stored(salt, await scryptAsync(password, salt, 32));
+}
+
+export async function verifyPassword(password: string, hash: string | null): Promise<boolean> {
+  if (!hash) return false;
+  const [kind, saltB64, keyB64] = hash.split('$');
   if (kind !== 'scrypt' || !saltB64 || !keyB64) return false;
   const key = Buffer.from(keyB64, 'base64');
-  const got = scryptSync(password, Buffer.from(saltB64, 'base64'), key.length);
+  const got = await scryptAsync(password, Buffer.from(saltB64, 'base64'), key.length);
   return timingSafeEqual(key, got);
 }
 

@@ -1,6 +1,5 @@
 // Signed, expiring addresses of the sample media: /media/<exp>/<sig>/<file>.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context.ts';
 import type { Config } from './config.ts';
 
@@ -17,16 +16,11 @@ function signature(config: Config, file: string, exp: number): string {
   return createHmac('sha256', secret(config)).update(`${file}:${exp}`).digest('hex');
 }
 
-/** The request's own origin, so the address works from whichever host the phone reached. */
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
-
-export function signMediaUrl(ctx: Ctx, req: FastifyRequest, file: string): string {
+export function signMediaUrl(ctx: Ctx, file: string): string {
   const exp = ctx.now() + ctx.config.mediaUrlSeconds;
   // Expiry and signature sit in the path so the last segment stays the file's own name:
   // the app saves downloads under that segment and the system viewer goes by its extension.
-  return `${originOf(req)}/media/${exp}/${signature(ctx.config, file, exp)}/${encodeURIComponent(file)}`;
+  return `${ctx.config.publicOrigin}/media/${exp}/${signature(ctx.config, file, exp)}/${encodeURIComponent(file)}`;
 }
 
 export function verifyMedia(config: Config, now: number, file: string, exp: string | undefined, sig: string | undefined): boolean {

@@ -28,6 +28,7 @@ export const Codes = {
   soldOut: 4202,
   state: 4301,
   tooFrequent: 4290,
+  tooManyAttempts: 4291,
   internal: 500,
 } as const;
 

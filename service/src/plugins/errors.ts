@@ -3,6 +3,14 @@ import { shared } from './shared.ts';
 import { BizError, Codes } from '../lib/reply.ts';
 import { validationMessage } from '../lib/schema.ts';
 
+/** Forms and bodies over a limit: what went over. */
+const TOO_LARGE: Record<string, string> = {
+  FST_REQ_FILE_TOO_LARGE: '文件大小超出限制',
+  FST_FILES_LIMIT: '只能上传一个文件',
+  FST_FIELDS_LIMIT: '表单字段过多',
+  FST_PARTS_LIMIT: '表单字段过多',
+};
+
 /** One error handler for the whole service: refusals travel in the envelope, internals never leak. */
 export default shared(async function errors(app) {
   app.setErrorHandler((err: FastifyError | BizError, req, reply) => {
@@ -13,8 +21,8 @@ export default shared(async function errors(app) {
       return reply.code(200).send({ code: Codes.badInput, data: null, msg: validationMessage(err.validation as never) });
     }
     const status = err.statusCode ?? 500;
-    if (status === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.code(400).send({ code: Codes.badInput, data: null, msg: '文件大小超出限制' });
+    if (status === 413) {
+      return reply.code(400).send({ code: Codes.badInput, data: null, msg: TOO_LARGE[err.code] ?? '请求内容过大' });
     }
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ code: status, data: null, msg: '请求格式错误' });

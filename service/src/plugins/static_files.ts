@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import { shared } from './shared.ts';
 import { PAGES_DIR, SEED_ASSETS_DIR, type Config } from '../lib/config.ts';
 import { Codes } from '../lib/reply.ts';
+import { PICTURE_FILE } from '../lib/pictures.ts';
 
 /** Paths that never fall back to the app's index.html. */
 const NON_APP = /^\/(app|test\/app)\/api\/|^\/(media|oss|uploads|static)\//;
@@ -13,7 +14,14 @@ export default shared<{ config: Config }>(async function staticFiles(app, { conf
   await app.register(fastifyStatic, { root: SEED_ASSETS_DIR, prefix: '/static/seed/', decorateReply: true, index: false });
   await app.register(fastifyStatic, { root: PAGES_DIR, prefix: '/pages/', decorateReply: false, index: false });
   mkdirSync(config.uploadDir, { recursive: true });
-  await app.register(fastifyStatic, { root: config.uploadDir, prefix: '/uploads/', decorateReply: false, index: false });
+  // Uploads are served as the pictures they were stored as, and nothing else (headers: security_headers).
+  await app.register(fastifyStatic, {
+    root: config.uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    allowedPath: (path) => PICTURE_FILE.test(path),
+  });
 
   const dist = config.appDist && existsSync(resolve(config.appDist, 'index.html')) ? config.appDist : null;
   if (config.appDist && !dist) {

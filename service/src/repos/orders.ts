@@ -4,6 +4,7 @@ import { one, run, likeAnywhere, idPage, type Page } from '../lib/sql.ts';
 import { Codes, fail } from '../lib/reply.ts';
 import { addValidity, cstStamp } from '../lib/time.ts';
 import { randomCapitals } from '../lib/crypto.ts';
+import { cleanName } from '../lib/text.ts';
 import { findCourse } from './catalog.ts';
 import type { UserRow } from './users.ts';
 
@@ -229,7 +230,8 @@ export function cancelOrder(ctx: Ctx, user: UserRow, id: number): void {
 
 /** The share text holds the product name and the code on its first line, before any other capitals. */
 export function shareText(code: string, giverName: string, courseName: string): string {
-  return `【蓝杉课】赠课口令 ${code} ，复制整段文字打开蓝杉课APP即可领取。\n${giverName}送你一门课程《${courseName}》，口令7天内有效。`;
+  // Names stored before they were cleaned are cleaned here too.
+  return `【蓝杉课】赠课口令 ${code} ，复制整段文字打开蓝杉课APP即可领取。\n${cleanName(giverName)}送你一门课程《${courseName}》，口令7天内有效。`;
 }
 
 export function shareOrder(ctx: Ctx, user: UserRow, id: number): string {

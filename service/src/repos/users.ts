@@ -1,6 +1,6 @@
 import type { Ctx } from '../lib/context.ts';
 import { one, run } from '../lib/sql.ts';
-import { hashPassword, newToken, sha256, randomDigits } from '../lib/crypto.ts';
+import { newToken, sha256, randomDigits } from '../lib/crypto.ts';
 import { Codes, fail } from '../lib/reply.ts';
 
 export interface UserRow {
@@ -30,14 +30,13 @@ export function findUser(ctx: Ctx, id: number): UserRow | undefined {
 
 export function createUser(
   ctx: Ctx,
-  u: { mobile: number; nickname: string; password?: string; points?: number; avatar?: string | null; boundMerchantId?: number },
+  u: { mobile: number; nickname: string; points?: number; avatar?: string | null; boundMerchantId?: number },
 ): UserRow {
   const info = run(
     ctx.db,
     `INSERT INTO users (mobile, password_hash, nickname, avatar, authenticated, bound_merchant_id, points, created_at)
-     VALUES (?, ?, ?, ?, 1, ?, ?, ?)`,
+     VALUES (?, NULL, ?, ?, 1, ?, ?, ?)`,
     u.mobile,
-    u.password ? hashPassword(u.password) : null,
     u.nickname,
     u.avatar ?? null,
     u.boundMerchantId ?? 0,

@@ -4,7 +4,7 @@ import { ok, fail, Codes } from '../../lib/reply.ts';
 import { requireCheckCode, tokenOf } from '../../lib/auth.ts';
 import { obj, str, mobile, smsCode, oneOf, type SchemaTypes } from '../../lib/schema.ts';
 import { smsCheckCode, deletionCheckCode } from '../../lib/check_code.ts';
-import { verifyPassword, hashPassword } from '../../lib/crypto.ts';
+import { verifyPassword, hashPasswordAsync } from '../../lib/crypto.ts';
 import { run } from '../../lib/sql.ts';
 import { maybeSignedIn, signedIn } from '../../plugins/auth.ts';
 import {
@@ -36,14 +36,17 @@ export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx 
       const { mobile: m, password, sms_code } = req.body;
       if (!validPhone(m)) fail(Codes.badInput, '请输入正确的手机号');
       if (password !== undefined) {
-        const u = findUserByMobile(ctx, m);
-        if (!u || !u.password_hash) fail(Codes.password, u ? '该账号未设置密码，请使用验证码登录' : '账号或密码错误');
-        if (!verifyPassword(password, u.password_hash)) fail(Codes.password, '账号或密码错误');
+        const u = await ctx.guard.attempt('password', m, req.ip, async () => {
+          const found = findUserByMobile(ctx, m);
+          if (!found || !found.password_hash) fail(Codes.password, found ? '该账号未设置密码，请使用验证码登录' : '账号或密码错误');
+          if (!(await verifyPassword(password, found.password_hash))) fail(Codes.password, '账号或密码错误');
+          return found;
+        });
         return ok(loginReply(u), '登录成功');
       }
       if (sms_code === undefined) fail(Codes.badInput, '请输入密码或验证码');
       // A first code login registers the number.
-      consumeSmsCode(ctx, m, ['login', 'register'], sms_code);
+      await ctx.guard.attempt('sms', m, req.ip, () => consumeSmsCode(ctx, m, ['login', 'register'], sms_code));
       const u = ctx.db.transaction(() => findUserByMobile(ctx, m) ?? createUser(ctx, { mobile: m, nickname: defaultNickname(m), points: ctx.config.newAccountPoints }))();
       return ok(loginReply(u), '登录成功');
     },
@@ -90,8 +93,8 @@ export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx 
       if (/\s/.test(password)) fail(Codes.badInput, '密码不能包含空格');
       const u = findUserByMobile(ctx, m);
       if (!u) fail(Codes.notFound, '该手机号未注册');
-      consumeSmsCode(ctx, m, ['reset_password'], sms_code);
-      run(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?', hashPassword(password), u.id);
+      await ctx.guard.attempt('sms', m, req.ip, () => consumeSmsCode(ctx, m, ['reset_password'], sms_code));
+      run(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?', await hashPasswordAsync(password), u.id);
       return ok(null, '修改成功');
     },
   );
@@ -106,7 +109,8 @@ export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx 
       if (sms_code === undefined) fail(Codes.badInput, '请输入验证码');
       if (m && m !== me.mobile) fail(Codes.badInput, '手机号与当前账号不一致');
       if (!me.mobile) fail(Codes.state, '账号未绑定手机号');
-      consumeSmsCode(ctx, me.mobile, ['delete'], sms_code);
+      const mobileOfMe = me.mobile;
+      await ctx.guard.attempt('sms', mobileOfMe, req.ip, () => consumeSmsCode(ctx, mobileOfMe, ['delete'], sms_code));
       ctx.db.transaction(() => {
         // The number is freed so it can register again; orders stay for the stores' books.
         run(ctx.db, 'UPDATE users SET deleted_at = ?, mobile = NULL, password_hash = NULL, nickname = ?, avatar = NULL, bound_merchant_id = 0 WHERE id = ?', ctx.now(), '已注销用户', me.id);

@@ -6,5 +6,5 @@ import { signedIn } from '../../plugins/auth.ts';
 
 export default async function commonRoutes(app: FastifyInstance, opts: { ctx: Ctx }) {
   const { ctx } = opts;
-  app.post('/api/common/oss-token', signedIn, async (req) => ok(ossToken(ctx, req, req.me.id)));
+  app.post('/api/common/oss-token', signedIn, async (req) => ok(ossToken(ctx, req.me.id)));
 }

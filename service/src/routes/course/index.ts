@@ -60,7 +60,7 @@ export default async function courseRoutes(app: FastifyInstance, opts: { ctx: Ct
       const m = findMaterial(ctx, materialId);
       if (!m || m.type !== type) fail(Codes.notFound, '资料不存在');
       checkEffective(ctx, req.me.id, m.course_id);
-      return ok({ url: signMediaUrl(ctx, req, m.file) });
+      return ok({ url: signMediaUrl(ctx, m.file) });
     },
   );
 

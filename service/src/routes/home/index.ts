@@ -2,16 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../lib/context.ts';
 import { ok, fail, Codes } from '../../lib/reply.ts';
 import { obj, id, type SchemaTypes } from '../../lib/schema.ts';
-import { originOf } from '../../lib/media.ts';
 import { banners, findPromotion, promotionCollections, promotions } from '../../repos/catalog.ts';
 
 export default async function homeRoutes(app: FastifyInstance, opts: { ctx: Ctx }) {
   const { ctx } = opts;
   const r = app.withTypeProvider<SchemaTypes>();
   // Web-page banners may name a page of this service by path; the viewer needs a full address.
-  r.get('/api/home/banners', async (req) =>
+  r.get('/api/home/banners', async () =>
     ok({
-      banners: banners(ctx).map((b) => (b.type === 3 && b.content.startsWith('/') ? { ...b, content: originOf(req) + b.content } : b)),
+      banners: banners(ctx).map((b) => (b.type === 3 && b.content.startsWith('/') ? { ...b, content: ctx.config.publicOrigin + b.content } : b)),
     }),
   );
   r.get('/api/home/promotions', async () => ok({ promotions: promotions(ctx) }));

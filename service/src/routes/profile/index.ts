@@ -3,12 +3,11 @@ import type { Ctx } from '../../lib/context.ts';
 import { ok, fail, Codes } from '../../lib/reply.ts';
 import { obj, str, type SchemaTypes } from '../../lib/schema.ts';
 import { run } from '../../lib/sql.ts';
+import { isOwnUpload } from '../../lib/uploads.ts';
+import { cleanName } from '../../lib/text.ts';
 import { signedIn } from '../../plugins/auth.ts';
 import { findUser } from '../../repos/users.ts';
 import { userInfo } from '../../repos/serializers/users.ts';
-
-// Root-relative paths served here, or http(s) addresses; nothing that could run script.
-const AVATAR = /^(\/(uploads|static)\/[A-Za-z0-9._\-/]+|https?:\/\/[^\s"'<>]+)$/;
 
 export default async function profileRoutes(app: FastifyInstance, opts: { ctx: Ctx }) {
   const { ctx } = opts;
@@ -23,16 +22,20 @@ export default async function profileRoutes(app: FastifyInstance, opts: { ctx: C
       const me = req.me;
       const { nickname, avatar } = req.body;
       if (nickname === undefined && avatar === undefined) fail(Codes.badInput, '缺少参数：昵称或头像');
+      let name: string | undefined;
       if (nickname !== undefined) {
-        const name = nickname.replace(/\s+/g, '');
+        name = cleanName(nickname);
         if (!name) fail(Codes.badInput, '请输入昵称');
         if ([...name].length > 15) fail(Codes.badInput, '昵称不能超过15个字');
-        run(ctx.db, 'UPDATE users SET nickname = ? WHERE id = ?', name, me.id);
       }
-      if (avatar !== undefined) {
-        if (!AVATAR.test(avatar) || avatar.includes('..')) fail(Codes.badInput, '头像地址不正确');
-        run(ctx.db, 'UPDATE users SET avatar = ? WHERE id = ?', avatar, me.id);
+      // A picture this user uploaded; the address already stored (a demo avatar) may come back as it is.
+      if (avatar !== undefined && avatar !== me.avatar && !(await isOwnUpload(ctx.config.uploadDir, me.id, avatar))) {
+        fail(Codes.badInput, '头像地址不正确');
       }
+      ctx.db.transaction(() => {
+        if (name !== undefined) run(ctx.db, 'UPDATE users SET nickname = ? WHERE id = ?', name, me.id);
+        if (avatar !== undefined) run(ctx.db, 'UPDATE users SET avatar = ? WHERE id = ?', avatar, me.id);
+      })();
       return ok({ user_info: userInfo(findUser(ctx, me.id)!) }, '修改成功');
     },
   );

@@ -1,0 +1,96 @@
+// Limited guessing: wrong passwords and wrong SMS codes are counted per number and per client
+// address over a sliding window; past the limit the service refuses for a while, right or wrong.
+import { BizError, Codes } from './reply.ts';
+
+export type Guess = 'password' | 'sms';
+
+export interface GuardLimits {
+  perNumber: number;
+  perAddress: number;
+  windowSeconds: number;
+}
+
+/** Times of recent failures by key; keys whose failures have all aged out are dropped. */
+class FailureLog {
+  private byKey = new Map<string, number[]>();
+  constructor(private windowSeconds: number) {}
+
+  count(key: string, now: number): number {
+    const recent = (this.byKey.get(key) ?? []).filter((t) => t > now - this.windowSeconds);
+    if (recent.length) this.byKey.set(key, recent);
+    else this.byKey.delete(key);
+    return recent.length;
+  }
+
+  add(key: string, now: number): void {
+    const list = this.byKey.get(key) ?? [];
+    list.push(now);
+    this.byKey.set(key, list);
+    // Numbers and addresses tried once and never again must not pile up.
+    if (this.byKey.size > 10_000) for (const k of [...this.byKey.keys()]) this.count(k, now);
+  }
+
+  clear(key: string): void {
+    this.byKey.delete(key);
+  }
+}
+
+export const TOO_MANY_ATTEMPTS = '尝试次数过多，请稍后再试';
+
+export class LoginGuard {
+  private failures: FailureLog;
+  private queues = new Map<string, Promise<unknown>>();
+
+  constructor(
+    private limits: GuardLimits,
+    private now: () => number,
+  ) {
+    this.failures = new FailureLog(limits.windowSeconds);
+  }
+
+  /**
+   * Runs one check of a password or SMS code for `mobile` from `address`. A refusal of that
+   * check (password or code wrong) is counted; a success clears the number's count (not the
+   * address's, or one's own account would reset it). Checks of one number, and of one address,
+   * run one after another, so guesses sent all at once are counted like guesses sent in turn.
+   */
+  attempt<T>(kind: Guess, mobile: number, address: string, check: () => T | Promise<T>): Promise<T> {
+    const number = `${kind}:${mobile}`;
+    const from = `${kind}@${address}`;
+    return this.inTurn(number, () => this.inTurn(from, () => this.once(number, from, check)));
+  }
+
+  private async once<T>(number: string, from: string, check: () => T | Promise<T>): Promise<T> {
+    const now = this.now();
+    if (this.failures.count(number, now) >= this.limits.perNumber || this.failures.count(from, now) >= this.limits.perAddress) {
+      throw new BizError(Codes.tooManyAttempts, TOO_MANY_ATTEMPTS);
+    }
+    try {
+      const result = await check();
+      this.failures.clear(number);
+      return result;
+    } catch (err) {
+      if (err instanceof BizError && (err.code === Codes.password || err.code === Codes.smsCode)) {
+        this.failures.add(number, now);
+        this.failures.add(from, now);
+      }
+      throw err;
+    }
+  }
+
+  /** Runs `task` after every earlier task of `key` has settled. */
+  private async inTurn<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const before = this.queues.get(key) ?? Promise.resolve();
+    const mine = before.then(task, task);
+    const settled = mine.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.queues.set(key, settled);
+    try {
+      return await mine;
+    } finally {
+      if (this.queues.get(key) === settled) this.queues.delete(key);
+    }
+  }
+}
