@@ -6,7 +6,7 @@
 // the record's key and the words drawn on it are the record's own (scripts/draw-images reads
 // seedPictures() to draw them), so a picture cannot end up on another subject's record.
 import type { DB } from './schema.ts';
-import type { Config } from '../config.ts';
+import type { Config } from '../lib/config.ts';
 import { hashPassword } from '../lib/crypto.ts';
 import { addValidity, cstStamp, startOfDayCst } from '../lib/time.ts';
 
