@@ -1,6 +1,13 @@
+import type { PageController } from '../base/page';
 import type { RouteEntry } from '../utils/navigator';
 import { TabbarController, type TabPages } from '../pages/tabbar';
 import { HomeController } from '../pages/home';
+
+/** Makes a route's page; pages load on demand, so most return a promise. Null: no page (yet). */
+type PageBuilder = () => PageController | Promise<PageController> | null;
+
+/** A route whose page is still to come: its name type-checks, and opening it answers "页面不存在". */
+const stillToCome: PageBuilder = () => null;
 
 export const tabPages: TabPages = {
   home: () => new HomeController(),
@@ -8,29 +15,43 @@ export const tabPages: TabPages = {
   my: () => import('../pages/my').then((m) => new m.UserController()),
 };
 
-// Pages load on demand: each route's code is its own chunk. The tab bar is the first screen,
-// so it ships with the entry rather than after it.
+// Every route of the app, in order. Each page's code is its own chunk; the tab bar is the first
+// screen, so it ships with the entry. A page that lands replaces its `stillToCome` in one line.
+const routeTable = {
+  '/log': () => import('../log').then((m) => new m.LogController()),
+  '/pages/tabbar': () => new TabbarController(tabPages),
+  '/pages/login': () => import('../pages/login').then((m) => new m.LoginController()),
+  '/pages/forgot_pwd': () => import('../pages/login/forgot_pwd').then((m) => new m.ForgotPwdController('忘记密码')),
+  '/pages/search': () => import('../pages/public/search').then((m) => new m.SearchController()),
+  '/pages/webview': () => import('../pages/public/webview').then((m) => new m.WebviewController()),
+  '/pages/promotion': () => import('../pages/public/promotion').then((m) => new m.PromotionController()),
+  '/pages/collection': () => import('../pages/public/collection').then((m) => new m.CollectionController('合集详情')),
+  '/pages/all_course': stillToCome, // CourseAllController, "全部课程"
+  '/pages/user_info': () => import('../pages/my/user_info').then((m) => new m.UserInfoController('个人信息')),
+  '/pages/modify_pwd': () => import('../pages/login/forgot_pwd').then((m) => new m.ForgotPwdController('修改密码')),
+  '/pages/modify_name': () => import('../pages/my/modify_name').then((m) => new m.ModifyNameController('编辑昵称')),
+  '/pages/store_subscription': () => import('../pages/my/store_subscribed').then((m) => new m.StoreSubscribedController('订阅的店铺')),
+  '/pages/store_home': () => import('../pages/my/store_home').then((m) => new m.StoreHomeController('店铺主页')),
+  '/pages/qr_scan': stillToCome, // QrScanController
+  '/pages/order_list': () => import('../pages/my/order_list').then((m) => new m.OrderListController('我的订单')),
+  '/pages/order_detail': () => import('../pages/my/order_detail').then((m) => new m.OrderDetailController('订单详情')),
+  '/pages/store_backend': stillToCome, // StoreBackendController, "商家店铺后台"
+  '/pages/course/detail': () => import('../pages/course/detail').then((m) => new m.CourseDetailController()),
+  '/pages/course/play': stillToCome, // CoursePlayController
+  '/pages/course/payment': () => import('../pages/my/order_payment').then((m) => new m.OrderPaymentController('确认订单')),
+} satisfies Record<`/${string}`, PageBuilder>;
+
+/** The names of the table: the only ones `nav.toNamed` and its kin accept. */
+export type AppRouteName = keyof typeof routeTable;
+
+declare module '../utils/navigator' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteNames extends Record<AppRouteName, true> {}
+}
+
 export class AppRoutes {
   static getPages(): RouteEntry[] {
-    return [
-      { name: '/log', page: () => import('../log').then((m) => new m.LogController()) },
-      { name: '/pages/tabbar', page: () => new TabbarController(tabPages) },
-      { name: '/pages/login', page: () => import('../pages/login').then((m) => new m.LoginController()) },
-      { name: '/pages/forgot_pwd', page: () => import('../pages/login/forgot_pwd').then((m) => new m.ForgotPwdController('忘记密码')) },
-      { name: '/pages/search', page: () => import('../pages/public/search').then((m) => new m.SearchController()) },
-      { name: '/pages/webview', page: () => import('../pages/public/webview').then((m) => new m.WebviewController()) },
-      { name: '/pages/promotion', page: () => import('../pages/public/promotion').then((m) => new m.PromotionController()) },
-      { name: '/pages/collection', page: () => import('../pages/public/collection').then((m) => new m.CollectionController('合集详情')) },
-      { name: '/pages/user_info', page: () => import('../pages/my/user_info').then((m) => new m.UserInfoController('个人信息')) },
-      { name: '/pages/modify_pwd', page: () => import('../pages/login/forgot_pwd').then((m) => new m.ForgotPwdController('修改密码')) },
-      { name: '/pages/modify_name', page: () => import('../pages/my/modify_name').then((m) => new m.ModifyNameController('编辑昵称')) },
-      { name: '/pages/store_subscription', page: () => import('../pages/my/store_subscribed').then((m) => new m.StoreSubscribedController('订阅的店铺')) },
-      { name: '/pages/store_home', page: () => import('../pages/my/store_home').then((m) => new m.StoreHomeController('店铺主页')) },
-      { name: '/pages/order_list', page: () => import('../pages/my/order_list').then((m) => new m.OrderListController('我的订单')) },
-      { name: '/pages/order_detail', page: () => import('../pages/my/order_detail').then((m) => new m.OrderDetailController('订单详情')) },
-      { name: '/pages/course/detail', page: () => import('../pages/course/detail').then((m) => new m.CourseDetailController()) },
-      { name: '/pages/course/payment', page: () => import('../pages/my/order_payment').then((m) => new m.OrderPaymentController('确认订单')) },
-    ];
+    return Object.entries(routeTable).map(([name, page]) => ({ name, page }));
   }
 }
 

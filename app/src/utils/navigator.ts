@@ -4,6 +4,15 @@ import { Observable } from './observable';
 
 export type RouteParams = Record<string, string>;
 
+/**
+ * The route names the app opens. The route table adds its names here (declaration merging), so
+ * a name with no page fails the type check, and the navigator imports nothing above it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteNames {}
+
+export type RouteName = keyof RouteNames & string;
+
 /** One row of the route table: the builder returns a fresh page controller. */
 export interface RouteEntry {
   name: string;
@@ -69,8 +78,9 @@ let nextKey = 1;
  * The one navigation stack. Pages and popups (alerts, sheets) are entries of the
  * same stack, so a page opened from a dialog sits above it and back returns to it.
  * The stack is mirrored into `history` so the browser's and Android's back act as `back`.
+ * `Name` is what may be opened: the app's route names, or any text for a navigator of a test.
  */
-export class Nav {
+export class Nav<Name extends string = RouteName> {
   private _routes = new Map<string, RouteEntry>();
   private _entries: StackEntry[] = [];
   private readonly _changes = new Observable();
@@ -138,7 +148,7 @@ export class Nav {
     return {};
   }
 
-  toNamed<T = unknown>(name: string, opts: { parameters?: RouteParams } = {}): Promise<T | undefined> {
+  toNamed<T = unknown>(name: Name, opts: { parameters?: RouteParams } = {}): Promise<T | undefined> {
     return this._open(name, opts.parameters ?? {}, (entry) => {
       this._entries = [...this._entries, entry];
       this._history?.push();
@@ -146,7 +156,7 @@ export class Nav {
     });
   }
 
-  offNamed<T = unknown>(name: string, opts: { parameters?: RouteParams } = {}): Promise<T | undefined> {
+  offNamed<T = unknown>(name: Name, opts: { parameters?: RouteParams } = {}): Promise<T | undefined> {
     return this._open(name, opts.parameters ?? {}, (entry) => {
       const old = this._entries[this._entries.length - 1];
       this._entries = [...this._entries.slice(0, -1), entry];
@@ -156,7 +166,7 @@ export class Nav {
     });
   }
 
-  offAllNamed<T = unknown>(name: string): Promise<T | undefined> {
+  offAllNamed<T = unknown>(name: Name): Promise<T | undefined> {
     return this._open(name, {}, (entry) => {
       const old = this._entries;
       this._entries = [entry];

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import type { BannerModel } from '../../model/banner';
 import { getImageUrl } from '../../utils/public';
-import { nav } from '../../utils/navigator';
+import { nav, type RouteName } from '../../utils/navigator';
 import styles from './Carousel.module.css';
 
 export const carouselInterval = 4000;
@@ -13,7 +13,7 @@ export type CarouselProps = {
 };
 
 /** Where a banner leads: a web page (type 3), a course (type 2), or nowhere. */
-export function bannerTarget(banner: BannerModel): { route: string; parameters: Record<string, string> } | null {
+export function bannerTarget(banner: BannerModel): { route: RouteName; parameters: Record<string, string> } | null {
   if (banner.type === 3) {
     return banner.content ? { route: '/pages/webview', parameters: { url: banner.content } } : null;
   }

@@ -79,7 +79,7 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
   }
 
   async onAction(item: ActionItem): Promise<void> {
-    if (!item.route) return;
+    if (!item.route || item.route === 'contact') return;
     await nav.toNamed(item.route);
     if (!this.mounted) return;
     this.setState(() => {

@@ -3,10 +3,10 @@ import { Nav, routeObserver } from '../navigator';
 import { hud } from '../hud';
 
 const page = (name: string) => ({ name, page: () => ({ name }) });
-let nav: Nav;
+let nav: Nav<string>;
 
 beforeEach(async () => {
-  nav = new Nav();
+  nav = new Nav<string>();
   nav.setRoutes([page('/pages/tabbar'), page('/pages/course/payment'), page('/pages/order_detail'), page('/pages/login'), page('/log')]);
   await nav.start('/pages/tabbar');
   hud.dismiss();

@@ -1,8 +1,9 @@
 import { ActionBar } from '../../../components/action_bar/ActionBar';
+import type { RouteName } from '../../../utils/navigator';
 import styles from './action_list.module.css';
 
-/** One row: "title", and optionally "icon", "desc" and "route". */
-export type ActionItem = Record<string, string | undefined>;
+/** One row: its title, and optionally a picture, a value at the right and what it opens ("contact": customer service). */
+export type ActionItem = { title?: string; icon?: string; desc?: string; route?: RouteName | 'contact' };
 
 export type ActionListProps = {
   list: readonly ActionItem[];

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { AppRoutes } from '..';
+import { Nav, nav } from '../../utils/navigator';
+import { hud } from '../../utils/hud';
+
+describe('the route table', () => {
+  it('builds a page for every route but the ones still to come', async () => {
+    const pending: string[] = [];
+    for (const route of AppRoutes.getPages()) {
+      const page = (await route.page()) as { createState?: unknown } | null;
+      if (page) expect(typeof page.createState, route.name).toBe('function');
+      else pending.push(route.name);
+    }
+    expect(pending).toEqual(['/pages/all_course', '/pages/qr_scan', '/pages/store_backend', '/pages/course/play']);
+  });
+
+  it('a route still to come answers "页面不存在" and opens nothing', async () => {
+    const stack = new Nav<string>();
+    stack.setRoutes(AppRoutes.getPages());
+    await stack.start('/pages/webview');
+    hud.dismiss();
+    expect(await stack.toNamed('/pages/course/play', { parameters: { id: '5' } })).toBeUndefined();
+    expect(hud.state.text).toBe('页面不存在');
+    expect(stack.getEntries().map((e) => e.name)).toEqual(['/pages/webview']);
+  });
+
+  it('takes only the names in the table', () => {
+    // Never called: the type check is the test.
+    const typeOnly = () => {
+      void nav.toNamed('/pages/course/play');
+      // @ts-expect-error a name that has no entry in the table
+      void nav.toNamed('/pages/course/replay');
+      // @ts-expect-error offNamed and offAllNamed take the same names
+      void nav.offAllNamed('/pages/home');
+    };
+    expect(typeof typeOnly).toBe('function');
+  });
+});
