@@ -1,7 +1,7 @@
 // Paying for an order in learning points: the confirmation and the submission.
 // Shared by the payment page and the "继续支付" buttons of the order screens.
-import { appRequest } from '../api/request'; // upward: Payment lives in utils/ by the app's layout, yet it submits orders
-import { OrderModel } from '../model/order'; // upward: and it reads the new order as its record
+import { appRequest } from '../api/request';
+import { OrderModel } from '../model/order';
 import { hud } from './hud';
 
 export const paymentSuccessText = '支付成功\n\n请激活后在订阅的课程中使用和观看';
