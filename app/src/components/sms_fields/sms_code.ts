@@ -20,6 +20,18 @@ export async function sendSmsCode(
   }
 }
 
+/** A form whose get-code button waits for a valid mobile number. */
+export type PhoneForm = { isPhoneValid: boolean; setState(fn?: () => void): void };
+
+/** The mobile field changed: the form redraws when the number turns valid or stops being so. */
+export function followPhone(form: PhoneForm, text: string): void {
+  const valid = phoneRegExp.test(text);
+  if (valid === form.isPhoneValid) return;
+  form.setState(() => {
+    form.isPhoneValid = valid;
+  });
+}
+
 /** The toast for a mobile number that cannot be sent yet; null when it can. */
 export function phoneError(phone: string): string | null {
   if (phone === '') return '请输入手机号';

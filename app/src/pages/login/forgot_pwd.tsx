@@ -7,8 +7,7 @@ import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
-import { phoneRegExp } from '../../utils/constant';
-import { phoneError, sendSmsCode } from '../../components/sms_fields/sms_code';
+import { followPhone, phoneError, sendSmsCode } from '../../components/sms_fields/sms_code';
 import { hideKeyboard, hideKeyboardOutsideControls, parseInteger, submitForm } from '../../utils/form';
 import styles from './forgot_pwd.module.css';
 
@@ -45,11 +44,7 @@ export class ForgotPwdControllerState extends BaseScrollControllerState<ForgotPw
   }
 
   onPhoneChanged(text: string): void {
-    const valid = phoneRegExp.test(text);
-    if (valid === this.isPhoneValid) return;
-    this.setState(() => {
-      this.isPhoneValid = valid;
-    });
+    followPhone(this, text);
   }
 
   onCancel(): void {

@@ -9,8 +9,7 @@ import { accountModel } from '../../model/account';
 import { onOpenLog } from '../../utils/public';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
-import { phoneRegExp } from '../../utils/constant';
-import { phoneError, sendSmsCode } from '../../components/sms_fields/sms_code';
+import { followPhone, phoneError, sendSmsCode } from '../../components/sms_fields/sms_code';
 import { LoginMode, LoginModeTab } from './components/login_mode_tab';
 import { hideKeyboard, hideKeyboardOutsideControls, parseInteger, submitForm } from '../../utils/form';
 import styles from './index.module.css';
@@ -47,11 +46,7 @@ export class LoginControllerState extends BaseScrollControllerState<LoginControl
   }
 
   onPhoneChanged(text: string): void {
-    const valid = phoneRegExp.test(text);
-    if (valid === this.isPhoneValid) return;
-    this.setState(() => {
-      this.isPhoneValid = valid;
-    });
+    followPhone(this, text);
   }
 
   async onGetCode(): Promise<void> {
