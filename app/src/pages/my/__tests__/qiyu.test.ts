@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Qiyu } from '../../../utils/qiyu';
 import { setQiyuChannel, type QiyuArguments, type QiyuChannel, type QiyuMethod } from '../../../platform/qiyu_channel';
-import { accountModel } from '../../../model/account';
+import { AccountModel, accountModel } from '../../../model/account';
 import { logs } from '../../../log/logs';
 import { settings } from '../../../utils/settings';
-import { freshApp } from '../../../test_support';
+import { freshApp, settle } from '../../../test_support';
 
 class FakeChannel implements QiyuChannel {
   calls: { method: QiyuMethod; args: QiyuArguments }[] = [];
@@ -122,5 +122,37 @@ describe('customer-service failures are recorded, never thrown', () => {
     expect(failure.title).toBe(title);
     expect(failure.success).toBe(false);
     expect(String(failure[key])).toMatch(/^SDK missing\n.*Error: SDK missing/s);
+  });
+});
+
+describe('the bridge follows the account', () => {
+  const signedIn = { access_token: 'tok', user_info: { id: 3, nickname: '小蓝' } };
+  it.each([
+    { name: 'a login reports the user', act: (a: AccountModel) => a.updateFromLogin(signedIn), calls: ['setUserInfo'] },
+    {
+      name: 'a profile refresh reports the user',
+      act: (a: AccountModel) => {
+        a.updateFromJson(signedIn);
+        a.updateUserInfo({ id: 3, nickname: '小青' });
+      },
+      calls: ['setUserInfo'],
+    },
+    { name: 'a logout signs out', act: (a: AccountModel) => a.logout(), calls: ['logout'] },
+    { name: 'restoring the stored account says nothing', act: (a: AccountModel) => a.updateFromRawJson(JSON.stringify(signedIn)), calls: [] },
+    {
+      name: 'a new nickname says nothing',
+      act: (a: AccountModel) => {
+        a.updateFromJson(signedIn);
+        a.updateNickname('小紫');
+      },
+      calls: [],
+    },
+  ])('$name', async ({ act, calls }) => {
+    const account = new AccountModel();
+    const stop = new Qiyu().follow(account);
+    act(account);
+    await settle();
+    stop();
+    expect(channel.calls.map((c) => c.method)).toEqual(calls);
   });
 });
