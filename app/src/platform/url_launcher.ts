@@ -1,4 +1,5 @@
 // Opens an outside address with the system's default handling.
+import { Capacitor } from '@capacitor/core';
 
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
@@ -8,11 +9,9 @@ export interface UrlLauncher {
 // Schemes something on the device is known to handle. Anything else (javascript:, file:, an
 // app's private scheme) is refused rather than handed to the browser.
 const launchable = /^(https?|mailto|tel|sms):/i;
+const web = /^https?:/i;
 
-/**
- * Browser and the Android web view alike: a new window. In the Android shell, navigation
- * to an outside address leaves the web view for the system browser.
- */
+/** Browser: a new window. */
 export const webUrlLauncher: UrlLauncher = {
   async canLaunch(url) {
     return launchable.test(url) && typeof window !== 'undefined';
@@ -23,10 +22,35 @@ export const webUrlLauncher: UrlLauncher = {
   },
 };
 
-let current: UrlLauncher = webUrlLauncher;
+/**
+ * Android: web addresses open in the system browser (@capacitor/inappbrowser); mail, phone and
+ * message addresses go to the web view, whose shell hands every outside address to the system.
+ */
+export const nativeUrlLauncher: UrlLauncher = {
+  async canLaunch(url) {
+    return launchable.test(url);
+  },
+  async launch(url) {
+    if (!launchable.test(url)) return false;
+    if (!web.test(url)) return webUrlLauncher.launch(url);
+    const { InAppBrowser } = await import('@capacitor/inappbrowser');
+    try {
+      await InAppBrowser.openInExternalBrowser({ url });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+let current: UrlLauncher = Capacitor.isNativePlatform() ? nativeUrlLauncher : webUrlLauncher;
 
 export function setUrlLauncherAdapter(adapter: UrlLauncher): void {
   current = adapter;
+}
+
+export function getUrlLauncherAdapter(): UrlLauncher {
+  return current;
 }
 
 export const urlLauncher: UrlLauncher = {

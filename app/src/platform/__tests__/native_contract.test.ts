@@ -1,0 +1,147 @@
+// @vitest-environment happy-dom
+// What the app asks of the Android shell, and what it does with the answers: the real
+// adapters and the real @capacitor/core, with the shell's side played by a fake bridge.
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeBridge } from './fake_bridge';
+
+const bridge = new FakeBridge({
+  App: ['getLaunchUrl', 'exitApp'],
+  ScreenOrientation: ['lock', 'unlock'],
+  Network: ['getStatus'],
+  Preferences: ['get', 'set', 'remove'],
+  QiyuChannel: ['invoke'],
+  KeystoreCipher: ['encrypt', 'decrypt'],
+}).enter();
+
+const settle = (ms = 10) => new Promise((r) => setTimeout(r, ms));
+
+// Loaded once the platform is Android, so every adapter picks its native side.
+let app: {
+  hooks: typeof import('../../app_hooks');
+  nav: typeof import('../../utils/navigator');
+  logs: typeof import('../../log/logs');
+  qiyu: typeof import('../../utils/qiyu');
+  channel: typeof import('../qiyu_channel');
+  store: typeof import('../encrypted_store');
+};
+
+const prefs = new Map<string, string>();
+
+beforeAll(async () => {
+  bridge
+    .answer('Preferences.get', ({ key }) => ({ value: prefs.get(String(key)) ?? null }))
+    .answer('Preferences.set', ({ key, value }) => void prefs.set(String(key), String(value)))
+    .answer('Preferences.remove', ({ key }) => void prefs.delete(String(key)))
+    .answer('Network.getStatus', () => ({ connected: false, connectionType: 'none' }))
+    .answer('App.getLaunchUrl', () => ({ url: 'lanshanke://app/log?open=1' }))
+    .answer('App.exitApp', () => undefined)
+    .answer('ScreenOrientation.lock', () => undefined)
+    .answer('ScreenOrientation.unlock', () => undefined);
+  app = {
+    hooks: await import('../../app_hooks'),
+    nav: await import('../../utils/navigator'),
+    logs: await import('../../log/logs'),
+    qiyu: await import('../../utils/qiyu'),
+    channel: await import('../qiyu_channel'),
+    store: await import('../encrypted_store'),
+  };
+  const page = () => ({ createState: () => ({}) });
+  app.nav.nav.setRoutes([{ name: '/pages/tabbar', page }, { name: '/a', page }, { name: '/log', page }]);
+});
+
+beforeEach(async () => {
+  bridge.calls.length = 0;
+  await app.nav.nav.start('/pages/tabbar');
+});
+
+const openRoutes = () => app.nav.nav.getEntries().map((e) => e.name);
+
+describe('the Android shell', () => {
+  it('the launch link "/log?open=1" switches the log on and opens the viewer; a later link reaches the same handler', async () => {
+    const teardown = app.hooks.myAppHooks.initState();
+    await settle();
+    expect(app.logs.logs.enabled).toBe(true);
+    expect(openRoutes()).toEqual(['/pages/tabbar', '/log']);
+    expect(prefs.get('LogsEnable')).toBe('true');
+
+    bridge.emit('App', 'appUrlOpen', { url: 'lanshanke://app/log?open=0' });
+    await settle();
+    expect(app.logs.logs.enabled).toBe(false);
+    expect(openRoutes()).toEqual(['/pages/tabbar', '/log', '/log']);
+    teardown();
+    await settle();
+    expect(bridge.listenerCount('App', 'appUrlOpen')).toBe(0);
+  });
+
+  it('the back button closes the top page, and on the root page leaves the app', async () => {
+    const teardown = app.hooks.myAppHooks.initState();
+    await settle();
+    await app.nav.nav.start('/pages/tabbar');
+    void app.nav.nav.toNamed('/a' as never);
+    await settle();
+    bridge.emit('App', 'backButton', { canGoBack: false });
+    expect(openRoutes()).toEqual(['/pages/tabbar']);
+    expect(bridge.calls.filter((c) => c.method === 'exitApp')).toHaveLength(0);
+    bridge.emit('App', 'backButton', { canGoBack: false });
+    await settle();
+    expect(bridge.calls.filter((c) => c.method === 'exitApp')).toHaveLength(1);
+    teardown();
+    await settle();
+    expect(bridge.listenerCount('App', 'backButton')).toBe(0);
+  });
+
+  it.each([
+    { screen: 'a phone', width: 390, height: 844, calls: [['lock', { orientation: 'portrait-primary' }], ['lock', { orientation: 'portrait-primary' }]] },
+    { screen: 'a tablet', width: 800, height: 1280, calls: [['unlock', undefined], ['unlock', undefined]] },
+  ])('on $screen the orientation is set at start and again at every resize', async ({ width, height, calls }) => {
+    Object.assign(window, { innerWidth: width, innerHeight: height });
+    const teardown = app.hooks.myAppHooks.initState();
+    await settle();
+    // turned: the shorter side is what counts
+    Object.assign(window, { innerWidth: height, innerHeight: width });
+    window.dispatchEvent(new Event('resize'));
+    await settle();
+    teardown();
+    const orientation = bridge.calls.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, c.method === 'lock' ? c.options : undefined]);
+    expect(orientation).toEqual(calls);
+  });
+
+  it.each([
+    { shell: 'with the SDK', reply: { value: true }, contactPage: false, noSdkRecords: 0 },
+    { shell: 'without the SDK', reply: { value: true, sdk: false, fallback: 'contactPage', message: 'no SDK in this build' }, contactPage: true, noSdkRecords: 1 },
+  ])('"联系客服" $shell sends "openServiceWindow" with its map; the contact page opens only in its place', async ({ reply, contactPage, noSdkRecords }) => {
+    app.logs.logs.enable(true);
+    app.logs.logs.clear();
+    let opened = 0;
+    app.channel.webQiyuHooks.openContact = () => void opened++;
+    bridge.answer('QiyuChannel.invoke', () => reply);
+    await app.qiyu.qiyu.open();
+    expect(bridge.calls).toEqual([{ plugin: 'QiyuChannel', method: 'invoke', options: { method: 'openServiceWindow', args: app.qiyu.qiyu.openArguments() } }]);
+    expect(opened).toBe(contactPage ? 1 : 0);
+    const titles = app.logs.logs.records.map((r) => r.title);
+    expect(titles.filter((t) => t === '【七鱼客服】未接入SDK - openServiceWindow')).toHaveLength(noSdkRecords);
+    expect(titles).toContain('【七鱼客服】打开客服窗口结果');
+  });
+
+  it('a shell that rejects a customer-service call is recorded as that call\'s failure', async () => {
+    app.logs.logs.enable(true);
+    app.logs.logs.clear();
+    bridge.answer('QiyuChannel.invoke', () => {
+      throw new Error('plugin missing');
+    });
+    await app.qiyu.qiyu.logout();
+    expect(app.logs.logs.records[0]).toMatchObject({ title: '【七鱼客服】退出登录报错', success: false });
+    expect(String(app.logs.logs.records[0]!.err)).toContain('plugin missing');
+  });
+
+  it('the account is kept as the key store\'s cipher text, and a value the key store did not write is refused', async () => {
+    bridge
+      .answer('KeystoreCipher.encrypt', ({ text }) => ({ iv: 'aXY=', data: btoa(String(text).split('').reverse().join('')) }))
+      .answer('KeystoreCipher.decrypt', ({ data }) => ({ text: atob(String(data)).split('').reverse().join('') }));
+    const stored = await app.store.encryptedStore.encrypt('{"access_token":"abc"}');
+    expect(stored.startsWith('lsk-enc:ks1:aXY=:')).toBe(true);
+    expect(await app.store.encryptedStore.decrypt(stored)).toBe('{"access_token":"abc"}');
+    await expect(app.store.encryptedStore.decrypt('{"access_token":"abc"}')).rejects.toThrow();
+    await expect(app.store.encryptedStore.decrypt('lsk-enc:ks1:aXY=')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeBridge } from './fake_bridge';
+
+// Bound to the shell before anything registers them.
+const bridge = new FakeBridge({
+  App: ['getLaunchUrl', 'getInfo', 'exitApp'],
+  Network: ['getStatus'],
+  Clipboard: ['read', 'write'],
+  Preferences: ['get', 'set', 'remove'],
+  QiyuChannel: ['invoke'],
+  KeystoreCipher: ['encrypt', 'decrypt'],
+});
+
+type Module = Record<string, unknown>;
+
+/** Each adapter: its module, what it uses now, and its two implementations (the same one where the platform has no other). */
+const adapters: Record<string, { load: () => Promise<Module>; pick: (m: Module) => { active: unknown; native: unknown; web: unknown } }> = {
+  app_exit: { load: () => import('../app_exit'), pick: (m) => ({ active: call(m.getAppExitAdapter), native: m.nativeAppExit, web: m.webAppExit }) },
+  app_lifecycle: { load: () => import('../app_lifecycle'), pick: (m) => ({ active: call(m.getAppLifecycleAdapter), native: m.nativeAppLifecycle, web: m.webAppLifecycle }) },
+  app_links: { load: () => import('../app_links'), pick: (m) => ({ active: call(m.appLinks), native: m.nativeAppLinks, web: m.webAppLinks }) },
+  clipboard: { load: () => import('../clipboard'), pick: (m) => ({ active: call(m.getClipboardAdapter), native: m.nativeClipboard, web: m.webClipboard }) },
+  connectivity: { load: () => import('../connectivity'), pick: (m) => ({ active: call(m.getConnectivityAdapter), native: m.nativeConnectivity, web: m.webConnectivity }) },
+  device_info: { load: () => import('../device_info'), pick: (m) => ({ active: call(m.getDeviceInfoAdapter), native: m.nativeDeviceInfo, web: m.webDeviceInfo }) },
+  encrypted_store: {
+    load: () => import('../encrypted_store'),
+    pick: (m) => {
+      const active = call(m.getEncryptedStoreAdapter);
+      return { active, native: m.nativeEncryptedStore, web: active instanceof (m.WebCryptoStore as typeof Object) ? active : 'a WebCryptoStore' };
+    },
+  },
+  // The app's own cropper serves every platform (no plugin offers one); start-up sets it.
+  image_cropper: { load: () => import('../image_cropper'), pick: () => ({ active: 'none of its own', native: 'none of its own', web: 'none of its own' }) },
+  orientation: { load: () => import('../orientation'), pick: (m) => ({ active: call(m.getOrientationAdapter), native: m.nativeOrientation, web: m.webOrientation }) },
+  package_info: { load: () => import('../package_info'), pick: (m) => ({ active: call(m.getPackageInfoAdapter), native: m.nativePackageInfo, web: m.webPackageInfo }) },
+  preferences: { load: () => import('../preferences'), pick: (m) => ({ active: call(m.getPreferencesAdapter), native: m.nativePreferences, web: m.webPreferences }) },
+  qiyu_channel: {
+    load: () => import('../qiyu_channel'),
+    pick: (m) => {
+      const active = call(m.qiyuChannel);
+      const kind = (c: unknown) => (c as object).constructor;
+      return { active: kind(active), native: m.NativeQiyuChannel, web: m.WebQiyuChannel };
+    },
+  },
+  url_launcher: { load: () => import('../url_launcher'), pick: (m) => ({ active: call(m.getUrlLauncherAdapter), native: m.nativeUrlLauncher, web: m.webUrlLauncher }) },
+};
+
+/** Modules of platform/ that are helpers, not adapters. */
+const helpers = ['native_plugin'];
+
+function call(fn: unknown): unknown {
+  return (fn as () => unknown)();
+}
+
+afterEach(() => {
+  bridge.leave();
+  vi.resetModules();
+});
+
+describe('platform adapters', () => {
+  it('every module of platform/ is an adapter listed here, or a helper', () => {
+    const names = Object.keys(import.meta.glob('../*.ts')).map((p) => p.replace(/^\.\.\/|\.ts$/g, ''));
+    expect(names.filter((n) => !helpers.includes(n)).sort()).toEqual(Object.keys(adapters).sort());
+  });
+
+  it.each(Object.keys(adapters))('%s picks its native implementation on Android and its web one elsewhere', async (name) => {
+    const { load, pick } = adapters[name]!;
+    const onWeb = pick(await load());
+    expect(onWeb.active).toBe(onWeb.web);
+    vi.resetModules();
+    bridge.enter();
+    const onAndroid = pick(await load());
+    expect(onAndroid.active).toBe(onAndroid.native);
+  });
+});
