@@ -97,3 +97,26 @@ test('the app from another origin loads the home tab, logs in and opens a course
   const profile = seen.find((s) => s.method === 'GET' && s.path.endsWith('/api/profile/profile'));
   expect(profile?.authorization).toMatch(/\S/);
 });
+
+test.describe('the web viewer', () => {
+  for (const where of ['the web build', 'the package'] as const) {
+    test(`in ${where}, the bar follows the title of each page of the service, back again too`, async ({ page, baseURL }) => {
+      await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+      await page.goto(where === 'the package' ? `${appOrigin}/` : `${baseURL}/`);
+      await homeTab(page).locator('[data-banner-type="3"]:not([aria-hidden])').first().dispatchEvent('click');
+      const viewer = route(page, '/pages/webview');
+      const bar = (name: string) => viewer.getByRole('heading', { name, exact: true });
+      await expect(bar('关于蓝杉课')).toBeVisible();
+      await viewer.frameLocator('iframe').getByText('《服务协议》').click();
+      await expect(viewer.frameLocator('iframe').getByRole('heading', { name: '服务协议' })).toBeVisible();
+      await expect(bar('蓝杉课服务协议')).toBeVisible();
+      // still the viewer's own sandboxed page, not the frame gone off on its own
+      await expect(viewer.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+      expect(page.frames().map((f) => f.url())).toContain('about:srcdoc');
+      await viewer.getByRole('button', { name: '返回' }).click();
+      await expect(bar('关于蓝杉课')).toBeVisible();
+      await viewer.getByRole('button', { name: '返回' }).click();
+      await expect(viewer).toHaveCount(0);
+    });
+  }
+});

@@ -27,11 +27,33 @@ export class FakeBridge {
   private readonly _listeners: { plugin: string; event: string; callback: Callback }[] = [];
 
   /**
-   * Declares the plugins the shell has, as the native side does at start. A plugin is bound to
-   * the shell when the app first registers it, so declare before the first import that does.
+   * The shell's plugins, as the native side declares them at start. A plugin is bound to the
+   * shell when the app first registers it, and test files of one worker share @capacitor/core,
+   * so every file declares the same list, and the bridge is one for the worker.
    */
-  constructor(plugins: Record<string, string[]>) {
-    core.PluginHeaders = Object.entries(plugins).map(([name, methods]) => ({
+  static readonly plugins: Record<string, string[]> = {
+    App: ['getLaunchUrl', 'getInfo', 'exitApp'],
+    Network: ['getStatus'],
+    Clipboard: ['read', 'write'],
+    Preferences: ['get', 'set', 'remove'],
+    ScreenOrientation: ['lock', 'unlock'],
+    QiyuChannel: ['invoke'],
+    KeystoreCipher: ['encrypt', 'decrypt'],
+    WebPage: ['open', 'place', 'goBack', 'close'],
+    ScreenRecording: ['start', 'stop', 'isRecording'],
+    PrivacyScreen: ['enable', 'disable'],
+  };
+
+  /** The worker's bridge, emptied of earlier files' calls, answers and listeners. */
+  static get(): FakeBridge {
+    const holder = core as BridgeCore & { fakeBridge?: FakeBridge };
+    holder.fakeBridge ??= new FakeBridge();
+    holder.fakeBridge.reset();
+    return holder.fakeBridge;
+  }
+
+  private constructor() {
+    core.PluginHeaders = Object.entries(FakeBridge.plugins).map(([name, methods]) => ({
       name,
       methods: [
         ...methods.map((m) => ({ name: m, rtype: 'promise' as const })),
@@ -55,6 +77,12 @@ export class FakeBridge {
       // The shell hands back an id that removeListener names; the callback itself serves.
       return callback as unknown as string;
     };
+  }
+
+  reset(): void {
+    this.calls.length = 0;
+    this._answers.clear();
+    this._listeners.length = 0;
   }
 
   /** Makes the platform Android until `leave`. */

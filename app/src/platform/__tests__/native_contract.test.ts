@@ -1,17 +1,10 @@
 // @vitest-environment happy-dom
 // What the app asks of the Android shell, and what it does with the answers: the real
 // adapters and the real @capacitor/core, with the shell's side played by a fake bridge.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeBridge } from './fake_bridge';
 
-const bridge = new FakeBridge({
-  App: ['getLaunchUrl', 'exitApp'],
-  ScreenOrientation: ['lock', 'unlock'],
-  Network: ['getStatus'],
-  Preferences: ['get', 'set', 'remove'],
-  QiyuChannel: ['invoke'],
-  KeystoreCipher: ['encrypt', 'decrypt'],
-}).enter();
+const bridge = FakeBridge.get().enter();
 
 const settle = (ms = 10) => new Promise((r) => setTimeout(r, ms));
 
@@ -48,6 +41,8 @@ beforeAll(async () => {
   const page = () => ({ createState: () => ({}) });
   app.nav.nav.setRoutes([{ name: '/pages/tabbar', page }, { name: '/a', page }, { name: '/log', page }]);
 });
+
+afterAll(() => bridge.leave());
 
 beforeEach(async () => {
   bridge.calls.length = 0;

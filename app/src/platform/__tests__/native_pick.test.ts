@@ -3,14 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeBridge } from './fake_bridge';
 
 // Bound to the shell before anything registers them.
-const bridge = new FakeBridge({
-  App: ['getLaunchUrl', 'getInfo', 'exitApp'],
-  Network: ['getStatus'],
-  Clipboard: ['read', 'write'],
-  Preferences: ['get', 'set', 'remove'],
-  QiyuChannel: ['invoke'],
-  KeystoreCipher: ['encrypt', 'decrypt'],
-});
+const bridge = FakeBridge.get();
 
 type Module = Record<string, unknown>;
 
@@ -42,6 +35,7 @@ const adapters: Record<string, { load: () => Promise<Module>; pick: (m: Module) 
       return { active: kind(active), native: m.NativeQiyuChannel, web: m.WebQiyuChannel };
     },
   },
+  web_page: { load: () => import('../web_page'), pick: (m) => ({ active: call(m.getWebPageAdapter), native: m.nativeWebPage, web: m.webWebPage }) },
   url_launcher: { load: () => import('../url_launcher'), pick: (m) => ({ active: call(m.getUrlLauncherAdapter), native: m.nativeUrlLauncher, web: m.webUrlLauncher }) },
 };
 

@@ -6,6 +6,7 @@ import com.getcapacitor.BridgeActivity;
 import com.lanshanke.app.plugins.KeystoreCipherPlugin;
 import com.lanshanke.app.plugins.QiyuChannelPlugin;
 import com.lanshanke.app.plugins.ScreenRecordingPlugin;
+import com.lanshanke.app.plugins.WebPagePlugin;
 
 public class MainActivity extends BridgeActivity {
 
@@ -15,6 +16,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(QiyuChannelPlugin.class);
         registerPlugin(KeystoreCipherPlugin.class);
         registerPlugin(ScreenRecordingPlugin.class);
+        registerPlugin(WebPagePlugin.class);
         super.onCreate(savedInstanceState);
         // Phones stay portrait from the first frame; tablets (smallest width 600 dp and up) turn
         // freely. The web app applies the same rule on every resize (platform/orientation.ts).
