@@ -101,6 +101,15 @@ const media = (page: Page) =>
     return { count: all.length, kind: all[0]?.tagName.toLowerCase(), time: all[0]?.currentTime ?? 0, rate: all[0]?.playbackRate ?? 0 };
   });
 
+/** The player's controls hide after a while; a tap on the picture brings them back. */
+async function showControls(player: ReturnType<Page['locator']>) {
+  if (!(await player.getByRole('button', { name: '更多' }).isVisible())) await player.click({ position: { x: 60, y: 100 } });
+  await expect(player.getByRole('button', { name: '更多' })).toBeVisible();
+}
+
+/** What the phone's lock screen is told is playing. */
+const nowPlaying = (page: Page) => page.evaluate(() => navigator.mediaSession?.metadata?.title ?? null);
+
 async function leavePlay(page: Page) {
   await play(page).getByRole('button', { name: '返回' }).first().click();
   await expect(page.locator('[data-route="/pages/course/play"]')).toHaveCount(0);
@@ -118,20 +127,32 @@ test('an activated course opens at its first chapter and plays; 1.5x; another ch
   await expect.poll(async () => (await media(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.3);
   expect(await media(page)).toMatchObject({ count: 1, kind: 'video' });
 
+  expect(await nowPlaying(page)).toBe(FIRST_CHAPTER);
+
   const player = play(page).locator('[data-kind="video"]');
-  await player.click();
+  await showControls(player);
   await player.getByRole('button', { name: '更多' }).click();
   const speeds = page.getByRole('listbox', { name: '播放速度' });
   await expect(speeds.getByRole('option', { name: '1.0x' })).toHaveAttribute('aria-selected', 'true');
   await speeds.getByRole('option', { name: '1.5x' }).click();
   await expect(speeds).toHaveCount(0);
   expect((await media(page)).rate).toBe(1.5);
-  await player.click();
+  await showControls(player);
   await player.getByRole('button', { name: '更多' }).click();
   await expect(speeds.getByRole('option', { name: '1.5x' })).toHaveAttribute('aria-selected', 'true');
   await page.goBack();
   await expect(speeds).toHaveCount(0);
+  await showControls(player);
   await page.screenshot({ path: 'docs/screenshots/course_play.png' });
+
+  // Full screen fills the screen with the video, and comes back to the band.
+  await player.getByRole('button', { name: '全屏' }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  expect((await player.boundingBox())?.height).toBe(844);
+  await showControls(player);
+  await player.getByRole('button', { name: '退出全屏' }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  expect((await player.boundingBox())?.height).toBe(216);
 
   // Courseware: the first file in the block, all of them in its sheet; each opens in the viewer.
   await play(page).getByRole('button', { name: /课堂讲义\.pdf$/ }).click();
@@ -162,8 +183,11 @@ test('an activated course opens at its first chapter and plays; 1.5x; another ch
   // An audio chapter keeps its cover under the controls.
   await expect(play(page).locator('[data-kind="audio"]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
 
+  expect(await nowPlaying(page)).toBe(AUDIO_CHAPTER);
+
   // Back on the order; studying again resumes where the learner left off.
   await leavePlay(page);
+  expect(await nowPlaying(page)).toBeNull();
   await orderDetail(page).getByRole('button', { name: '去学习' }).click();
   await expectChapter(page, AUDIO_CHAPTER);
   await leavePlay(page);
