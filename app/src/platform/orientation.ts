@@ -40,6 +40,7 @@ export const nativeOrientation: Orientation = {
     try {
       const { ScreenOrientation } = await import('@capacitor/screen-orientation');
       if (policy === 'portrait') await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+      else if (policy === 'landscape') await ScreenOrientation.lock({ orientation: 'landscape' });
       else await ScreenOrientation.unlock();
     } catch {
       // the shell's own rule at start (MainActivity) stands

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // What the app asks of the Android shell, and what it does with the answers: the real
 // adapters and the real @capacitor/core, with the shell's side played by a fake bridge.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBridge } from './fake_bridge';
 
 const bridge = FakeBridge.get().enter();
@@ -16,6 +16,7 @@ let app: {
   qiyu: typeof import('../../utils/qiyu');
   channel: typeof import('../qiyu_channel');
   store: typeof import('../encrypted_store');
+  security: typeof import('../../utils/screen_security');
 };
 
 const prefs = new Map<string, string>();
@@ -37,6 +38,7 @@ beforeAll(async () => {
     qiyu: await import('../../utils/qiyu'),
     channel: await import('../qiyu_channel'),
     store: await import('../encrypted_store'),
+    security: await import('../../utils/screen_security'),
   };
   const page = () => ({ createState: () => ({}) });
   app.nav.nav.setRoutes([{ name: '/pages/tabbar', page }, { name: '/a', page }, { name: '/log', page }]);
@@ -54,51 +56,48 @@ const openRoutes = () => app.nav.nav.getEntries().map((e) => e.name);
 describe('the Android shell', () => {
   it('the launch link "/log?open=1" switches the log on and opens the viewer; a later link reaches the same handler', async () => {
     const teardown = app.hooks.myAppHooks.initState();
-    await settle();
+    await vi.waitFor(() => expect(openRoutes()).toEqual(['/pages/tabbar', '/log']));
     expect(app.logs.logs.enabled).toBe(true);
-    expect(openRoutes()).toEqual(['/pages/tabbar', '/log']);
     expect(prefs.get('LogsEnable')).toBe('true');
 
+    await vi.waitFor(() => expect(bridge.listenerCount('App', 'appUrlOpen')).toBe(1));
     bridge.emit('App', 'appUrlOpen', { url: 'lanshanke://app/log?open=0' });
-    await settle();
+    await vi.waitFor(() => expect(openRoutes()).toEqual(['/pages/tabbar', '/log', '/log']));
     expect(app.logs.logs.enabled).toBe(false);
-    expect(openRoutes()).toEqual(['/pages/tabbar', '/log', '/log']);
     teardown();
-    await settle();
-    expect(bridge.listenerCount('App', 'appUrlOpen')).toBe(0);
+    await vi.waitFor(() => expect(bridge.listenerCount('App', 'appUrlOpen')).toBe(0));
   });
 
   it('the back button closes the top page, and on the root page leaves the app', async () => {
     const teardown = app.hooks.myAppHooks.initState();
-    await settle();
+    await vi.waitFor(() => expect(bridge.listenerCount('App', 'backButton')).toBe(1));
     await app.nav.nav.start('/pages/tabbar');
     void app.nav.nav.toNamed('/a' as never);
-    await settle();
+    await vi.waitFor(() => expect(openRoutes()).toEqual(['/pages/tabbar', '/a']));
     bridge.emit('App', 'backButton', { canGoBack: false });
     expect(openRoutes()).toEqual(['/pages/tabbar']);
     expect(bridge.calls.filter((c) => c.method === 'exitApp')).toHaveLength(0);
     bridge.emit('App', 'backButton', { canGoBack: false });
-    await settle();
-    expect(bridge.calls.filter((c) => c.method === 'exitApp')).toHaveLength(1);
+    await vi.waitFor(() => expect(bridge.calls.filter((c) => c.method === 'exitApp')).toHaveLength(1));
     teardown();
-    await settle();
-    expect(bridge.listenerCount('App', 'backButton')).toBe(0);
+    await vi.waitFor(() => expect(bridge.listenerCount('App', 'backButton')).toBe(0));
   });
 
   it.each([
     { screen: 'a phone', width: 390, height: 844, calls: [['lock', { orientation: 'portrait-primary' }], ['lock', { orientation: 'portrait-primary' }]] },
     { screen: 'a tablet', width: 800, height: 1280, calls: [['unlock', undefined], ['unlock', undefined]] },
   ])('on $screen the orientation is set at start and again at every resize', async ({ width, height, calls }) => {
+    const orientation = () => bridge.calls.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, c.method === 'lock' ? c.options : undefined]);
     Object.assign(window, { innerWidth: width, innerHeight: height });
     const teardown = app.hooks.myAppHooks.initState();
-    await settle();
+    await vi.waitFor(() => expect(orientation()).toHaveLength(1));
     // turned: the shorter side is what counts
     Object.assign(window, { innerWidth: height, innerHeight: width });
     window.dispatchEvent(new Event('resize'));
-    await settle();
+    await vi.waitFor(() => expect(orientation()).toHaveLength(2));
     teardown();
-    const orientation = bridge.calls.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, c.method === 'lock' ? c.options : undefined]);
-    expect(orientation).toEqual(calls);
+    expect(orientation()).toEqual(calls);
+    await settle();
   });
 
   it.each([
@@ -138,5 +137,29 @@ describe('the Android shell', () => {
     expect(await app.store.encryptedStore.decrypt(stored)).toBe('{"access_token":"abc"}');
     await expect(app.store.encryptedStore.decrypt('{"access_token":"abc"}')).rejects.toThrow();
     await expect(app.store.encryptedStore.decrypt('lsk-enc:ks1:aXY=')).rejects.toThrow();
+  });
+
+  it('the screen-capture guard: the secure flag while it runs, the recording state now and on every change, all released at the end', async () => {
+    bridge
+      .answer('PrivacyScreen.enable', () => undefined)
+      .answer('PrivacyScreen.disable', () => undefined)
+      .answer('ScreenRecording.start', () => ({ recording: true }))
+      .answer('ScreenRecording.stop', () => undefined);
+    const seen: boolean[] = [];
+    const guard = new app.security.ScreenSecurity();
+    guard.run((recording) => seen.push(recording));
+    await vi.waitFor(() => expect(seen).toEqual([true]));
+    bridge.emit('ScreenRecording', 'recordingChange', { recording: false });
+    guard.dispose();
+    await vi.waitFor(() => expect(bridge.calls.at(-1)?.method).toBe('disable'));
+    bridge.emit('ScreenRecording', 'recordingChange', { recording: true });
+    expect(seen).toEqual([true, false]);
+    expect(bridge.calls.map((c) => `${c.plugin}.${c.method}`)).toEqual([
+      'PrivacyScreen.enable',
+      'ScreenRecording.start',
+      'ScreenRecording.stop',
+      'PrivacyScreen.disable',
+    ]);
+    await vi.waitFor(() => expect(bridge.listenerCount('ScreenRecording', 'recordingChange')).toBe(0));
   });
 });

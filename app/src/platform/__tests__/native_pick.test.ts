@@ -35,12 +35,30 @@ const adapters: Record<string, { load: () => Promise<Module>; pick: (m: Module) 
       return { active: kind(active), native: m.NativeQiyuChannel, web: m.WebQiyuChannel };
     },
   },
+  files: {
+    load: () => import('../files'),
+    pick: (m) => {
+      const { files, opener } = call(m.getFilesAdapter) as { files: object; opener: unknown };
+      const native = files instanceof (m.NativeFiles as typeof Object) && opener === m.nativeFileOpener;
+      const web = files instanceof (m.MemoryFiles as typeof Object) && opener instanceof (m.WebFileOpener as typeof Object);
+      return { active: native ? 'native' : web ? 'web' : 'neither', native: 'native', web: 'web' };
+    },
+  },
+  screen_capture: { load: () => import('../screen_capture'), pick: (m) => ({ active: call(m.getScreenCaptureAdapter), native: m.nativeScreenCapture, web: m.webScreenCapture }) },
+  wake_lock: {
+    load: () => import('../wake_lock'),
+    pick: (m) => {
+      const active = call(m.getWakeLockAdapter);
+      return { active, native: m.nativeWakeLock, web: active instanceof (m.WebWakeLock as typeof Object) ? active : 'a WebWakeLock' };
+    },
+  },
   web_page: { load: () => import('../web_page'), pick: (m) => ({ active: call(m.getWebPageAdapter), native: m.nativeWebPage, web: m.webWebPage }) },
   url_launcher: { load: () => import('../url_launcher'), pick: (m) => ({ active: call(m.getUrlLauncherAdapter), native: m.nativeUrlLauncher, web: m.webUrlLauncher }) },
 };
 
 /** Modules of platform/ that are helpers, not adapters. */
-const helpers = ['native_plugin'];
+// file_viewer: the browser's own viewer that the web file opener uses.
+const helpers = ['native_plugin', 'file_viewer'];
 
 function call(fn: unknown): unknown {
   return (fn as () => unknown)();
