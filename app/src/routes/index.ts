@@ -32,10 +32,10 @@ const routeTable = {
   '/pages/modify_name': () => import('../pages/my/modify_name').then((m) => new m.ModifyNameController('编辑昵称')),
   '/pages/store_subscription': () => import('../pages/my/store_subscribed').then((m) => new m.StoreSubscribedController('订阅的店铺')),
   '/pages/store_home': () => import('../pages/my/store_home').then((m) => new m.StoreHomeController('店铺主页')),
-  '/pages/qr_scan': stillToCome, // QrScanController
+  '/pages/qr_scan': () => import('../pages/public/qrscan').then((m) => new m.QrScanController()),
   '/pages/order_list': () => import('../pages/my/order_list').then((m) => new m.OrderListController('我的订单')),
   '/pages/order_detail': () => import('../pages/my/order_detail').then((m) => new m.OrderDetailController('订单详情')),
-  '/pages/store_backend': stillToCome, // StoreBackendController, "商家店铺后台"
+  '/pages/store_backend': () => import('../pages/my/store_backend').then((m) => new m.StoreBackendController('商家店铺后台')),
   '/pages/course/detail': () => import('../pages/course/detail').then((m) => new m.CourseDetailController()),
   '/pages/course/play': stillToCome, // CoursePlayController
   '/pages/course/payment': () => import('../pages/my/order_payment').then((m) => new m.OrderPaymentController('确认订单')),

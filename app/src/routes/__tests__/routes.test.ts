@@ -11,7 +11,7 @@ describe('the route table', () => {
       if (page) expect(typeof page.createState, route.name).toBe('function');
       else pending.push(route.name);
     }
-    expect(pending).toEqual(['/pages/all_course', '/pages/qr_scan', '/pages/store_backend', '/pages/course/play']);
+    expect(pending).toEqual(['/pages/all_course', '/pages/course/play']);
   });
 
   it('a route still to come answers "页面不存在" and opens nothing', async () => {
