@@ -1,7 +1,7 @@
 // The coupon code drawn as a QR code and as a Code 128 barcode, both as SVG: sharp at any scale,
 // and no canvas to keep.
 import QRCode from 'qrcode';
-import Code128 from 'jsbarcode/bin/barcodes/CODE128/CODE128_AUTO.js';
+import { CODE128 } from 'jsbarcode/bin/barcodes/CODE128/index.js';
 
 /** The QR code's modules: `size` by `size`, dark where true, row by row. */
 export function qrModules(text: string): { size: number; dark: boolean[] } {
@@ -11,7 +11,7 @@ export function qrModules(text: string): { size: number; dark: boolean[] } {
 
 /** The Code 128 bars as "1" (bar) and "0" (space), one character a module. */
 export function code128Bars(text: string): string {
-  return new Code128(text, {}).encode().data;
+  return new CODE128(text, {}).encode().data;
 }
 
 /** Horizontal runs of dark modules as one SVG path. */
