@@ -87,13 +87,16 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
     void nav.toNamed('/pages/qr_scan');
   };
 
-  /** A card's tap: the order in the store's view; the card then shows the order as that page left it. */
+  /**
+   * A card's tap: the order in the store's view; the card is then reloaded, or, when that fails,
+   * shows the order as that page left it.
+   */
   onOrderTap = async (order: OrderModel): Promise<void> => {
     if (order.transactionId === null) return;
     const generation = this._generation;
     const back = await nav.toNamed<OrderModel>('/pages/order_detail', { parameters: { id: String(order.transactionId), store: '1' } });
     if (!this.mounted) return;
-    const fresh = back instanceof OrderModel ? back : await this._reload(order);
+    const fresh = (await this._reload(order)) ?? (back instanceof OrderModel ? back : null);
     if (fresh) this._replace(order, fresh, generation);
   };
 

@@ -67,16 +67,23 @@ describe('the store backend', () => {
     expect(filters).toEqual([{}, { status: '0' }, { coupon_status: '100' }, { status: '-1' }]);
   });
 
-  it('a card shows the order as its detail page hands it back', async () => {
+  it.each([
+    ['is reloaded from the service', 0, '服务端'],
+    ['shows the order as the page handed it back when the reload fails', 404, '页面'],
+  ])('a card, once its detail page has closed, %s', async (_name, reload, want) => {
     signIn(1);
+    server.on('/app/api/seller/transaction', (_q, res) =>
+      json(res, { code: reload, data: reload ? null : { transaction: { transaction_id: 5, merchant_name: '服务端' } }, msg: '' }),
+    );
     const s = mountState<StoreBackendControllerState>(new StoreBackendController('商家店铺后台'));
     await s.getList(false);
     const opened = s.onOrderTap(s.dataList[0]!);
     await vi.waitFor(() => expect(nav.current?.name).toBe('/pages/order_detail'));
     expect(nav.current?.parameters).toEqual({ id: '5', store: '1' });
-    nav.back(new OrderModel({ transactionId: 5, status: 1, classMode: 2, conciseCoupon: null, merchantName: '已更新' }));
+    nav.back(new OrderModel({ transactionId: 5, status: 1, classMode: 2, merchantName: '页面' }));
     await opened;
-    expect(s.dataList[0]!.merchantName).toBe('已更新');
+    expect(s.dataList[0]!.merchantName).toBe(want);
+    expect(server.requests.at(-1)!.query).toEqual({ transaction_id: '5' });
   });
 });
 
