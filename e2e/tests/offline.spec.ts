@@ -242,6 +242,8 @@ test('the album: a picture of the QR code, and one of the barcode alone, open th
   await openBackend(page);
   for (const picture of [qr, bar]) {
     const scan = await openScan(page);
+    // This browser has no camera: the page says so and the other ways still work.
+    await expect(scan.getByText(/可以直接输入券码/)).toBeVisible();
     const chooser = page.waitForEvent('filechooser');
     await scan.getByRole('button', { name: '相册' }).click();
     await (await chooser).setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: picture });

@@ -159,6 +159,8 @@ export class QrScanControllerState extends BaseStatefulControllerState<QrScanCon
               height={50}
               backgroundColor="rgba(255, 255, 255, 0.8)"
               hintText="请输入核销券码"
+              hintStyle={{ color: '#8C8C8C', fontSize: 14 }}
+              textStyle={{ color: '#202020', fontSize: 16 }}
               keyboardType="number"
               showClear
               controller={this.textController}
