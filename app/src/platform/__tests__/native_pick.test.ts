@@ -13,6 +13,7 @@ const adapters: Record<string, { load: () => Promise<Module>; pick: (m: Module) 
   app_lifecycle: { load: () => import('../app_lifecycle'), pick: (m) => ({ active: call(m.getAppLifecycleAdapter), native: m.nativeAppLifecycle, web: m.webAppLifecycle }) },
   app_links: { load: () => import('../app_links'), pick: (m) => ({ active: call(m.appLinks), native: m.nativeAppLinks, web: m.webAppLinks }) },
   clipboard: { load: () => import('../clipboard'), pick: (m) => ({ active: call(m.getClipboardAdapter), native: m.nativeClipboard, web: m.webClipboard }) },
+  code_scanner: { load: () => import('../code_scanner'), pick: (m) => ({ active: call(m.getCodeScannerAdapter), native: m.nativeCodeScanner, web: m.webCodeScanner }) },
   connectivity: { load: () => import('../connectivity'), pick: (m) => ({ active: call(m.getConnectivityAdapter), native: m.nativeConnectivity, web: m.webConnectivity }) },
   device_info: { load: () => import('../device_info'), pick: (m) => ({ active: call(m.getDeviceInfoAdapter), native: m.nativeDeviceInfo, web: m.webDeviceInfo }) },
   encrypted_store: {
@@ -26,6 +27,13 @@ const adapters: Record<string, { load: () => Promise<Module>; pick: (m: Module) 
   image_cropper: { load: () => import('../image_cropper'), pick: () => ({ active: 'none of its own', native: 'none of its own', web: 'none of its own' }) },
   orientation: { load: () => import('../orientation'), pick: (m) => ({ active: call(m.getOrientationAdapter), native: m.nativeOrientation, web: m.webOrientation }) },
   package_info: { load: () => import('../package_info'), pick: (m) => ({ active: call(m.getPackageInfoAdapter), native: m.nativePackageInfo, web: m.webPackageInfo }) },
+  picture_picker: {
+    load: () => import('../picture_picker'),
+    pick: (m) => {
+      const active = call(m.getPicturePickerAdapter);
+      return { active, native: m.nativePicturePicker, web: active instanceof (m.WebPicturePicker as typeof Object) ? active : 'a WebPicturePicker' };
+    },
+  },
   preferences: { load: () => import('../preferences'), pick: (m) => ({ active: call(m.getPreferencesAdapter), native: m.nativePreferences, web: m.webPreferences }) },
   qiyu_channel: {
     load: () => import('../qiyu_channel'),
@@ -57,8 +65,9 @@ const adapters: Record<string, { load: () => Promise<Module>; pick: (m: Module) 
 };
 
 /** Modules of platform/ that are helpers, not adapters. */
-// file_viewer: the browser's own viewer that the web file opener uses.
-const helpers = ['native_plugin', 'file_viewer'];
+// file_viewer: the browser's own viewer that the web file opener uses; code_decoder: the ZXing
+// reader that both scanners use for pictures.
+const helpers = ['native_plugin', 'file_viewer', 'code_decoder'];
 
 function call(fn: unknown): unknown {
   return (fn as () => unknown)();
