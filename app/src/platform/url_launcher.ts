@@ -9,18 +9,37 @@ export interface UrlLauncher {
 // Schemes something on the device is known to handle. Anything else (javascript:, file:, an
 // app's private scheme) is refused rather than handed to the browser.
 const launchable = /^(https?|mailto|tel|sms):/i;
-const web = /^https?:/i;
 
-/** Browser: a new window. */
+/**
+ * Opens the address in a new window cut off from this one; true when a window opened. (With
+ * "noopener" a browser always answers null, so the opener is cut by hand, before the address loads.)
+ */
+export function openInNewWindow(url: string): boolean {
+  if (typeof window === 'undefined') return false;
+  const opened = window.open(url, '_blank');
+  if (!opened) return false;
+  try {
+    opened.opener = null;
+  } catch {
+    // a window that is already another origin's keeps no way back to this one
+  }
+  return true;
+}
+
+/**
+ * Browser and the Android web view alike: a new window. In the Android shell, navigation
+ * to an outside address leaves the web view for the system browser.
+ */
 export const webUrlLauncher: UrlLauncher = {
   async canLaunch(url) {
     return launchable.test(url) && typeof window !== 'undefined';
   },
   async launch(url) {
-    if (typeof window === 'undefined') return false;
-    return window.open(url, '_blank', 'noopener') !== null || /^(mailto|tel|sms):/i.test(url);
+    return openInNewWindow(url) || /^(mailto|tel|sms):/i.test(url);
   },
 };
+
+const webAddress = /^https?:/i;
 
 /**
  * Android: web addresses open in the system browser (@capacitor/inappbrowser); mail, phone and
@@ -32,7 +51,7 @@ export const nativeUrlLauncher: UrlLauncher = {
   },
   async launch(url) {
     if (!launchable.test(url)) return false;
-    if (!web.test(url)) return webUrlLauncher.launch(url);
+    if (!webAddress.test(url)) return webUrlLauncher.launch(url);
     const { InAppBrowser } = await import('@capacitor/inappbrowser');
     try {
       await InAppBrowser.openInExternalBrowser({ url });
