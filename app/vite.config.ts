@@ -4,13 +4,20 @@ import { precompress } from './build/compress';
 
 const serviceUrl = process.env.SERVICE_URL ?? 'http://localhost:8080';
 
-/** The renderer the app is built with: React by default; LSK_RENDERER=preact builds it on preact/compat. */
-export const renderer: 'react' | 'preact' = process.env.LSK_RENDERER === 'preact' ? 'preact' : 'react';
+type Renderer = 'react' | 'preact';
+/** The renderer a build uses unless LSK_RENDERER names one; preact builds the app on preact/compat. */
+const DEFAULT_RENDERER: Renderer = 'react';
+
+function chosenRenderer(name = process.env.LSK_RENDERER || DEFAULT_RENDERER): Renderer {
+  if (name === 'react' || name === 'preact') return name;
+  throw new Error(`LSK_RENDERER must be react or preact, not "${name}"`);
+}
+export const renderer = chosenRenderer();
 
 /** Module aliases that put preact/compat where the app and its packages import React. */
 export function rendererAliases(): Alias[] {
   if (renderer !== 'preact') return [];
-  const to = (from: string, target: string): Alias => ({ find: new RegExp(`^${from.replace('/', '\\/')}$`), replacement: target });
+  const to = (from: string, target: string): Alias => ({ find: new RegExp(`^${from}$`), replacement: target });
   return [
     to('react/jsx-runtime', 'preact/compat/jsx-runtime'),
     to('react/jsx-dev-runtime', 'preact/compat/jsx-dev-runtime'),
