@@ -5,7 +5,7 @@
  * Every run starts its own Chromium on a port Chromium picks itself (nothing shared with other
  * runs on the machine), retries the launch and the connection, and always takes it down again.
  */
-import { launch, type LaunchedChrome } from 'chrome-launcher';
+import { killAll, launch, type LaunchedChrome } from 'chrome-launcher';
 import { navigation, snapshot } from 'lighthouse';
 // The client Lighthouse itself drives Chromium with; snapshots need a page of its kind.
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
@@ -29,6 +29,11 @@ const FLAGS = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-b
 if (process.getuid?.() === 0) FLAGS.push('--no-sandbox');
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Kills every Chromium this process started for Lighthouse (they run detached and would outlive it). */
+export async function killLighthouseChromes(): Promise<void> {
+  await Promise.resolve(killAll()).catch(() => undefined);
+}
 
 /** Runs `fn` against a Chromium of its own; the browser is killed afterwards whatever happens. */
 async function withChrome<T>(chromePath: string, fn: (browser: Browser) => Promise<T>): Promise<T> {

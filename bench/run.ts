@@ -16,7 +16,7 @@ import { sel } from './selectors';
 import { median, Report } from './report';
 import { startBlank, startFloorProxy, startService, type Service } from './servers';
 import { describe, traced } from './trace';
-import { lighthouseOnce, type LighthouseRun } from './lighthouse';
+import { killLighthouseChromes, lighthouseOnce, type LighthouseRun } from './lighthouse';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -661,14 +661,15 @@ async function main() {
     const id = ++currentSection;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`gave up after ${Math.round(SECTION_TIMEOUT_MS / 60000)} minutes`)), SECTION_TIMEOUT_MS);
+      timer = setTimeout(() => reject(new Error(`gave up after ${Math.round(SECTION_TIMEOUT_MS / 1000)} s`)), SECTION_TIMEOUT_MS);
     });
     try {
       await Promise.race([sectionOf.run(id, fn), late]);
     } catch (e) {
       report.fail(name, e);
-      // Whatever the section left running in the browser goes with it.
+      // Whatever the section left running in the browsers goes with them.
       await dropBrowser();
+      await killLighthouseChromes();
     } finally {
       clearTimeout(timer);
       currentSection++; // anything the section still has going stops at its next step
@@ -690,6 +691,7 @@ async function main() {
 
 async function finish(code: number): Promise<never> {
   await dropBrowser();
+  await killLighthouseChromes();
   for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => undefined);
   console.log(`\n${report.table()}`);
   const file = report.write(true);
