@@ -4,7 +4,15 @@ import { join } from 'node:path';
 
 export type Budget = { max?: number; min?: number; text: string };
 export type Value = number | string;
-type Row = { name: string; unit: string; budget?: string; values: Record<string, Value>; pass: Record<string, boolean> };
+type Row = {
+  name: string;
+  unit: string;
+  budget?: string;
+  values: Record<string, Value>;
+  pass: Record<string, boolean>;
+  /** The single figures behind a median, to judge the noise (JSON only). */
+  samples?: Record<string, number[]>;
+};
 
 /**
  * The benchmark's table: one row per measure, one column per build. Written to disk after every
@@ -27,7 +35,7 @@ export class Report {
   }
 
   /** A figure for one build, or for every build when `column` is null (e.g. the blank page). */
-  record(column: string | null, name: string, value: Value, unit: string, budget?: Budget): void {
+  record(column: string | null, name: string, value: Value, unit: string, budget?: Budget, samples?: number[]): void {
     let row = this.rows.find((r) => r.name === name);
     if (!row) {
       row = { name, unit, budget: budget?.text, values: {}, pass: {} };
@@ -36,6 +44,7 @@ export class Report {
     const shown = typeof value === 'number' ? Math.round(value * 100) / 100 : value;
     for (const c of column === null ? this.columns : [column]) {
       row.values[c] = shown;
+      if (samples) (row.samples ??= {})[c] = samples.map((x) => Math.round(x * 10) / 10);
       if (budget && typeof value === 'number' && Number.isFinite(value)) {
         row.pass[c] = (budget.max === undefined || value <= budget.max) && (budget.min === undefined || value >= budget.min);
       }

@@ -297,15 +297,15 @@ async function coldStart(targets: Target[]) {
     }
   }
   const bl = median(blank);
-  report.record(null, 'blank page painted', bl, 'ms');
+  report.record(null, 'blank page painted', bl, 'ms', undefined, blank);
   for (const t of targets) {
     const s = by.get(t.name)!;
     const [tab, card, floor] = [median(s.tab), median(s.card), median(s.floor)];
-    report.record(t.name, 'stack floor: tab bar painted, no data', floor, 'ms');
-    report.record(t.name, 'tab bar painted', tab, 'ms');
-    report.record(t.name, 'first collection card painted', card, 'ms', { max: 1000, text: '≤ 1000 ms' });
-    report.record(t.name, 'entry scripts evaluated (time spent)', median(s.evalMs), 'ms');
-    report.record(t.name, 'entry scripts evaluated (done at)', median(s.evalEnd), 'ms');
+    report.record(t.name, 'stack floor: tab bar painted, no data', floor, 'ms', undefined, s.floor);
+    report.record(t.name, 'tab bar painted', tab, 'ms', undefined, s.tab);
+    report.record(t.name, 'first collection card painted', card, 'ms', { max: 1000, text: '≤ 1000 ms' }, s.card);
+    report.record(t.name, 'entry scripts evaluated (time spent)', median(s.evalMs), 'ms', undefined, s.evalMs);
+    report.record(t.name, 'entry scripts evaluated (done at)', median(s.evalEnd), 'ms', undefined, s.evalEnd);
     report.record(t.name, 'floor / blank', floor / bl, '×');
     report.record(t.name, 'tab bar / blank', tab / bl, '×', { max: 2, text: '≤ 2×' });
     report.record(t.name, 'first card / blank', card / bl, '×', { max: 3, text: '≤ 3×' });
@@ -431,9 +431,9 @@ async function interactions(targets: Target[]) {
   }
   for (const t of targets) {
     const { tabs, opens } = by.get(t.name)!;
-    report.record(t.name, 'tab switch, tap to paint', median(tabs), 'ms', { max: 100, text: '< 100 ms' });
+    report.record(t.name, 'tab switch, tap to paint', median(tabs), 'ms', { max: 100, text: '< 100 ms' }, tabs);
     report.record(t.name, 'tab switch, slowest', Math.max(...tabs), 'ms');
-    report.record(t.name, 'course detail open, tap to paint', median(opens), 'ms', { max: 100, text: '< 100 ms' });
+    report.record(t.name, 'course detail open, tap to paint', median(opens), 'ms', { max: 100, text: '< 100 ms' }, opens);
     report.record(t.name, 'course detail open, slowest', Math.max(...opens), 'ms');
   }
 }
@@ -469,8 +469,8 @@ async function lighthouseRuns(targets: Target[]) {
     if (!runs.length) continue;
     const m = (f: (r: LighthouseRun) => number) => median(runs.map(f));
     report.record(t.name, 'Lighthouse runs completed', `${runs.length} of ${RUNS}`, '');
-    report.record(t.name, 'Lighthouse performance score (home tab)', m((r) => r.perf), '', { min: 95, text: '≥ 95' });
-    report.record(t.name, 'Lighthouse LCP', m((r) => r.lcp), 'ms', { max: 2500, text: '≤ 2500 ms' });
+    report.record(t.name, 'Lighthouse performance score (home tab)', m((r) => r.perf), '', { min: 95, text: '≥ 95' }, runs.map((r) => r.perf));
+    report.record(t.name, 'Lighthouse LCP', m((r) => r.lcp), 'ms', { max: 2500, text: '≤ 2500 ms' }, runs.map((r) => r.lcp));
     for (const phase of Object.keys(runs[0]!.lcpPhases)) report.record(t.name, `Lighthouse LCP: ${phase}`, m((r) => r.lcpPhases[phase] ?? NaN), 'ms');
     report.record(t.name, 'Lighthouse LCP element', runs[runs.length - 1]!.lcpElement, '');
     report.record(t.name, 'Lighthouse TBT', m((r) => r.tbt), 'ms', { max: 200, text: '≤ 200 ms' });
