@@ -4,7 +4,6 @@
     paint: {},
     long: [],
     frames: [],
-    scripts: [],
     tap: { t0: 0, t1: 0 },
     timers: new Map(),
     watch: function (selectors) {
@@ -76,18 +75,6 @@
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {
     // longtask timing unavailable
-  }
-  // Scripts that ran inside long frames, with where they came from (the entry's evaluation among them).
-  try {
-    new PerformanceObserver(function (list) {
-      list.getEntries().forEach(function (f) {
-        (f.scripts || []).forEach(function (s) {
-          probe.scripts.push({ invoker: s.invokerType, url: s.sourceURL, start: s.startTime, duration: s.duration });
-        });
-      });
-    }).observe({ type: 'long-animation-frame', buffered: true });
-  } catch (e) {
-    // long-animation-frame timing unavailable
   }
   // Count timers still pending, to find those that outlive their pages.
   var live = probe.timers;

@@ -32,11 +32,22 @@ for (const r of RENDERERS) if (r !== 'react' && r !== 'preact') throw new Error(
 /** One build under test: its files, its service, and the same service with the home data emptied. */
 type Target = { name: string; dist: string; origin: string; floor: string; entry: string[] };
 
-/** The entry: index.html's module script and the modules it preloads (paths as the page asks for them). */
+/**
+ * The entry: index.html's module script, what it preloads, and the modules they import statically
+ * (paths as the page asks for them). All of it is evaluated before the first frame.
+ */
 function entryFiles(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const refs = html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g);
-  return [...refs].map((m) => '/' + (m[1] ?? m[2])!.replace(/^\.?\//, ''));
+  const files = new Set([...refs].map((m) => '/' + (m[1] ?? m[2])!.replace(/^\.?\//, '')));
+  for (const file of files) {
+    const code = readFileSync(join(dist, file), 'utf8');
+    // import{a as b}from"./x.js", import"./x.js", export{a}from"./x.js" (not import("./x.js"))
+    for (const m of code.matchAll(/\b(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+      files.add(join(dirname(file), m[1]!));
+    }
+  }
+  return [...files];
 }
 
 const report = new Report(RENDERERS, { cpuRate: CPU_RATE, runs: RUNS }, join(root, 'bench/results'));
@@ -77,6 +88,10 @@ async function theBrowser(): Promise<Browser> {
     try {
       shared = await chromium.launch({
         executablePath: chromiumPath(),
+        // Ctrl-C is ours to handle: the table is printed and the servers stopped before exiting.
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
         args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--js-flags=--expose-gc', '--enable-precise-memory-info'],
       });
       return shared;
@@ -101,7 +116,6 @@ type Probe = {
   paint: Record<string, number>;
   long: { start: number; duration: number }[];
   frames: number[];
-  scripts: { invoker: string; url: string; start: number; duration: number }[];
   tap: { t0: number; t1: number };
   until(names: string[]): Promise<Record<string, number>>;
   startFrames(): void;
@@ -267,23 +281,12 @@ async function coldStart(targets: Target[]) {
           await watch(page, { tabbar: sel.tabBar, card: sel.firstCollection });
           await page.goto(t.origin + '/');
           const p = await paints(page, ['tabbar', 'card']);
-          const scripts = await page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.scripts);
-          // The entry's evaluation, as the long-animation-frame timing attributes it (the
-          // modules loaded later on demand are left out).
-          const own = scripts.filter((x) => /-script$/.test(x.invoker) && t.entry.includes(new URL(x.url, t.origin).pathname));
-          return {
-            tabbar: p.tabbar!,
-            card: p.card!,
-            evalMs: own.reduce((n, x) => n + x.duration, 0),
-            evalEnd: own.length ? Math.max(...own.map((x) => x.start + x.duration)) : NaN,
-          };
+          return { tabbar: p.tabbar!, card: p.card! };
         }),
       );
       if (got) {
-        s.tab.push(got.tabbar!);
-        s.card.push(got.card!);
-        s.evalMs.push(got.evalMs);
-        s.evalEnd.push(got.evalEnd);
+        s.tab.push(got.tabbar);
+        s.card.push(got.card);
       }
       const floor = await sample(`cold floor [${t.name}], run ${i + 1}`, () =>
         withPhone(async (page) => {
@@ -294,6 +297,25 @@ async function coldStart(targets: Target[]) {
         }),
       );
       if (floor !== undefined) s.floor.push(floor);
+      // The entry's evaluation, from a traced load of its own (tracing costs a little, so the
+      // paint figures above come from loads without it).
+      const evaluation = await sample(`cold evaluation [${t.name}], run ${i + 1}`, () =>
+        withPhone(async (page) => {
+          await throttle(page);
+          await watch(page, { tabbar: sel.tabBar });
+          const { profile } = await traced(page.context().browser()!, page, `entry-${t.name}-${i + 1}`, async () => {
+            await page.goto(t.origin + '/');
+            await paints(page, ['tabbar']);
+          });
+          const e = profile.entryEvaluation(t.entry);
+          if (!e) throw new Error('the entry evaluation is not in the trace');
+          return e;
+        }),
+      );
+      if (evaluation) {
+        s.evalMs.push(evaluation.end - evaluation.start);
+        s.evalEnd.push(evaluation.end);
+      }
     }
   }
   const bl = median(blank);
@@ -304,8 +326,8 @@ async function coldStart(targets: Target[]) {
     report.record(t.name, 'stack floor: tab bar painted, no data', floor, 'ms', undefined, s.floor);
     report.record(t.name, 'tab bar painted', tab, 'ms', undefined, s.tab);
     report.record(t.name, 'first collection card painted', card, 'ms', { max: 1000, text: '≤ 1000 ms' }, s.card);
-    report.record(t.name, 'entry scripts evaluated (time spent)', median(s.evalMs), 'ms', undefined, s.evalMs);
-    report.record(t.name, 'entry scripts evaluated (done at)', median(s.evalEnd), 'ms', undefined, s.evalEnd);
+    report.record(t.name, 'entry evaluation', median(s.evalMs), 'ms', undefined, s.evalMs);
+    report.record(t.name, 'entry evaluated, after navigation', median(s.evalEnd), 'ms', undefined, s.evalEnd);
     report.record(t.name, 'floor / blank', floor / bl, '×');
     report.record(t.name, 'tab bar / blank', tab / bl, '×', { max: 2, text: '≤ 2×' });
     report.record(t.name, 'first card / blank', card / bl, '×', { max: 3, text: '≤ 3×' });
@@ -689,7 +711,11 @@ async function main() {
   await section('profile', `Main-thread profiles (CPU ${CPU_RATE}× slower, one traced run each)`, each('profile', profiles));
 }
 
-async function finish(code: number): Promise<never> {
+let finishing = false;
+
+async function finish(code: number): Promise<void> {
+  if (finishing) return;
+  finishing = true;
   await dropBrowser();
   await killLighthouseChromes();
   for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => undefined);
@@ -701,7 +727,7 @@ async function finish(code: number): Promise<never> {
 
 // A stray failure inside a library must not take the figures measured so far with it.
 process.on('unhandledRejection', (e) => report.fail('unhandled', e));
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void finish(130));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void finish(130));
 
 main().then(
   () => finish(report.failures.length ? 1 : 0),

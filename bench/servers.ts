@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { Agent, createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,9 +40,14 @@ export async function startService(root: string, dist: string, env: Record<strin
     });
     const stop = async () => {
       if (child.exitCode === null && child.signalCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
+        const exited = new Promise<boolean>((r) => child.once('exit', () => r(true)));
+        const late = () => new Promise<boolean>((r) => setTimeout(() => r(false), 5000));
         child.kill();
-        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+        // Its own shutdown waits for open connections; past a few seconds it is killed outright.
+        if (!(await Promise.race([exited, late()]))) {
+          child.kill('SIGKILL');
+          await Promise.race([exited, late()]);
+        }
       }
       rmSync(dataDir, { recursive: true, force: true });
     };
@@ -81,7 +86,13 @@ export async function startBlank(): Promise<{ origin: string; stop(): void }> {
     res.end(html);
   });
   const port = await listen(server);
-  return { origin: `http://${HOST}:${port}`, stop: () => server.close() };
+  return {
+    origin: `http://${HOST}:${port}`,
+    stop: () => {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
 }
 
 /** The four calls the home tab makes before it can draw its lists. */
@@ -105,23 +116,34 @@ export function emptied(value: unknown): unknown {
  */
 export async function startFloorProxy(upstream: string): Promise<{ origin: string; stop(): void }> {
   const up = new URL(upstream);
+  // No kept-alive sockets to the service, so nothing holds up its shutdown.
+  const agent = new Agent({ keepAlive: false });
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const path = req.url ?? '/';
     if (req.method === 'GET' && HOME_CALLS.test(path)) {
-      fetch(upstream + path, { headers: { accept: 'application/json' } })
-        .then(async (r) => {
-          const body = (await r.json()) as { data?: unknown };
-          res.writeHead(r.status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-          res.end(JSON.stringify({ ...body, data: emptied(body.data) }));
-        })
-        .catch(() => {
-          res.writeHead(502);
-          res.end();
+      const call = request({ host: up.hostname, port: up.port, path, headers: { accept: 'application/json' }, agent }, (r) => {
+        const chunks: Buffer[] = [];
+        r.on('data', (c: Buffer) => chunks.push(c));
+        r.on('end', () => {
+          try {
+            const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { data?: unknown };
+            res.writeHead(r.statusCode ?? 200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+            res.end(JSON.stringify({ ...body, data: emptied(body.data) }));
+          } catch {
+            res.writeHead(502);
+            res.end();
+          }
         });
+      });
+      call.on('error', () => {
+        res.writeHead(502);
+        res.end();
+      });
+      call.end();
       return;
     }
     const fwd = request(
-      { host: up.hostname, port: up.port, method: req.method, path, headers: { ...req.headers, host: up.host } },
+      { host: up.hostname, port: up.port, method: req.method, path, headers: { ...req.headers, host: up.host }, agent },
       (r) => {
         res.writeHead(r.statusCode ?? 502, r.headers);
         r.pipe(res);
@@ -134,5 +156,11 @@ export async function startFloorProxy(upstream: string): Promise<{ origin: strin
     req.pipe(fwd);
   });
   const port = await listen(server);
-  return { origin: `http://${HOST}:${port}`, stop: () => server.close() };
+  return {
+    origin: `http://${HOST}:${port}`,
+    stop: () => {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
 }

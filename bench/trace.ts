@@ -38,6 +38,8 @@ export class Profile {
     private readonly spans: Span[],
     /** Top-level tasks: what the long-task budget counts. */
     readonly tasks: { start: number; end: number }[],
+    /** Module compiles (with their address) and evaluations, in order. */
+    private readonly modules: { name: string; url?: string; start: number; end: number }[],
   ) {}
 
   /** Parses a trace; `sync` is a performance mark made in the page, to line the clocks up. */
@@ -50,11 +52,16 @@ export class Profile {
     const thread = (e: Event) => e.pid === mark.pid && e.tid === mark.tid;
     // Complete events, with begin/end pairs folded into them.
     const complete: { name: string; cat: string; start: number; end: number }[] = [];
+    const modules: { name: string; url?: string; start: number; end: number }[] = [];
     const open: Event[] = [];
     for (const e of events) {
       if (!thread(e)) continue;
       const at = (e.ts - zero) / 1000;
       if (e.ph === 'X') complete.push({ name: e.name, cat: e.cat, start: at, end: at + (e.dur ?? 0) / 1000 });
+      if (e.ph === 'X' && (e.name === 'v8.compileModule' || e.name === 'v8.evaluateModule')) {
+        const url = (e.args?.data as { url?: string } | undefined)?.url;
+        modules.push({ name: e.name, url, start: at, end: at + (e.dur ?? 0) / 1000 });
+      }
       else if (e.ph === 'B') open.push(e);
       else if (e.ph === 'E') {
         const b = open.pop();
@@ -77,7 +84,19 @@ export class Profile {
     // Nested run loops report tasks inside tasks: keep the outer ones.
     const top: { start: number; end: number }[] = [];
     for (const t of tasks) if (!top.length || t.start >= top[top.length - 1]!.end) top.push({ start: t.start, end: t.end });
-    return new Profile(spans, top);
+    modules.sort((a, b) => a.start - b.start);
+    return new Profile(spans, top, modules);
+  }
+
+  /**
+   * The entry module's evaluation (its whole static graph, run as one), found as the first
+   * evaluation after the entry was compiled. `paths` are the entry's file paths.
+   */
+  entryEvaluation(paths: string[]): { start: number; end: number } | null {
+    const compiled = this.modules.find((m) => m.name === 'v8.compileModule' && m.url && paths.includes(new URL(m.url).pathname));
+    if (!compiled) return null;
+    const run = this.modules.find((m) => m.name === 'v8.evaluateModule' && m.start >= compiled.end);
+    return run ? { start: run.start, end: run.end } : null;
   }
 
   /** Milliseconds of each kind of work inside the given windows. */
