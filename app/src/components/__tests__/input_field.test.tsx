@@ -9,7 +9,8 @@ import { CustomInputSearch } from '../input_search/CustomInputSearch';
 afterEach(cleanup);
 
 const input = () => screen.getByRole('textbox') as HTMLInputElement;
-const type = (el: HTMLInputElement, value: string) => fireEvent.change(el, { target: { value } });
+// Typing fires 'input'; a text field's 'change' only comes when it loses focus.
+const type = (el: HTMLInputElement, value: string) => fireEvent.input(el, { target: { value } });
 const clearButton = () => screen.queryByRole('button', { name: '清除' });
 
 describe('filterInputEdit', () => {
