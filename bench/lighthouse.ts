@@ -102,14 +102,28 @@ export type Steps = {
   courseDetailShown: string;
 };
 
-/** One Lighthouse run against `origin` in a fresh Chromium. */
-export async function lighthouseOnce(chromePath: string, origin: string, steps: Steps, dumpTo?: string): Promise<LighthouseRun> {
+/**
+ * One Lighthouse run against `origin` in a fresh Chromium: a returning user (the app opened once
+ * before, the HTTP cache cold), or with `firstLaunch` a user whose only stored answer is the agreement.
+ */
+export async function lighthouseOnce(chromePath: string, origin: string, steps: Steps, dumpTo?: string, firstLaunch = false): Promise<LighthouseRun> {
   return withChrome(chromePath, async (browser) => {
     const page = (await browser.pages())[0] ?? (await browser.newPage());
     // The agreement is answered once, as a returning user would have: stored from a page of the
     // same origin that loads none of the app, so that the cache Lighthouse keeps stays cold.
     await page.goto(`${origin}/favicon.png`);
     await page.evaluate(() => localStorage.setItem('is_agree', 'true'));
+    if (!firstLaunch) {
+      // An earlier launch, so that what the app keeps of it (the home's last answers) is there;
+      // the HTTP cache is emptied afterwards, so nothing else carries over.
+      await page.goto(`${origin}/`);
+      await page.waitForSelector(steps.homeCard, { timeout: 20_000 });
+      await settle(page);
+      await page.goto('about:blank');
+      const cdp = await page.createCDPSession();
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.detach();
+    }
     const home = await navigation(page, `${origin}/`, {
       flags: { output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile', disableStorageReset: true },
     });

@@ -8,7 +8,8 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -26,8 +27,24 @@ const SECTIONS = ['weight', 'cold', 'list', 'interaction', 'lighthouse', 'leaks'
 /** A section that takes longer than this is given up, so that the ones after it still run. */
 const SECTION_TIMEOUT_MS = Number(process.env.BENCH_SECTION_TIMEOUT ?? 30 * 60_000);
 
-const RENDERERS = [...new Set((process.env.BENCH_RENDERER ?? 'react').split(',').map((s) => s.trim()).filter(Boolean))];
+const list = (v: string | undefined) => [...new Set((v ?? '').split(',').map((s) => s.trim()).filter(Boolean))];
+const RENDERERS = list(process.env.BENCH_RENDERER ?? 'react');
 for (const r of RENDERERS) if (r !== 'react' && r !== 'preact') throw new Error(`BENCH_RENDERER: unknown renderer "${r}" (react, preact)`);
+
+/**
+ * Builds of other commits measured beside the working tree, for a before/after in one run:
+ * BENCH_BASELINE=<git ref>[@react|@preact],… Each is taken out of git (git archive, nothing in the
+ * repository changes) and built with this tree's node_modules.
+ */
+type Build = { name: string; renderer: string; ref?: string };
+const BUILDS: Build[] = [
+  ...list(process.env.BENCH_BASELINE).map((spec) => {
+    const [ref, renderer = ''] = spec.split('@') as [string, string?];
+    if (renderer && renderer !== 'react' && renderer !== 'preact') throw new Error(`BENCH_BASELINE: unknown renderer "${renderer}"`);
+    return { name: renderer ? `${ref}@${renderer}` : ref, renderer, ref };
+  }),
+  ...RENDERERS.map((r) => ({ name: r, renderer: r })),
+];
 
 /** One build under test: its files, its service, and the same service with the home data emptied. */
 type Target = { name: string; dist: string; origin: string; floor: string; entry: string[] };
@@ -50,7 +67,7 @@ function entryFiles(dist: string): string[] {
   return [...files];
 }
 
-const report = new Report(RENDERERS, { cpuRate: CPU_RATE, runs: RUNS }, join(root, 'bench/results'));
+const report = new Report(BUILDS.map((b) => b.name), { cpuRate: CPU_RATE, runs: RUNS }, join(root, 'bench/results'));
 const cleanups: (() => unknown)[] = [];
 
 function chromiumPath(): string {
@@ -65,16 +82,23 @@ function rotate<T>(xs: T[], i: number): T[] {
   return xs.map((_, k) => xs[(k + i) % xs.length]!);
 }
 
-function build(renderer: string, outDir: string): void {
+function build(b: Build, outDir: string): void {
+  let cwd = root;
+  if (b.ref) {
+    // The commit's tree beside this one, sharing its installed packages.
+    cwd = mkdtempSync(join(tmpdir(), 'lsk-bench-ref-'));
+    cleanups.push(() => rmSync(cwd, { recursive: true, force: true }));
+    execFileSync('sh', ['-c', `git -C "${root}" archive --format=tar "$REF" | tar -x -C "${cwd}"`], { env: { ...process.env, REF: b.ref }, stdio: 'pipe' });
+    symlinkSync(join(root, 'node_modules'), join(cwd, 'node_modules'));
+  }
+  const env = { ...process.env };
+  if (b.renderer) env.LSK_RENDERER = b.renderer;
+  else delete env.LSK_RENDERER;
   try {
-    execFileSync('npm', ['run', 'build', '-w', 'app', '--', '--outDir', outDir, '--emptyOutDir'], {
-      cwd: root,
-      env: { ...process.env, LSK_RENDERER: renderer },
-      stdio: 'pipe',
-    });
+    execFileSync('npm', ['run', 'build', '-w', 'app', '--', '--outDir', outDir, '--emptyOutDir'], { cwd, env, stdio: 'pipe' });
   } catch (e) {
     const err = e as { stdout?: Buffer; stderr?: Buffer };
-    throw new Error(`build with ${renderer} failed:\n${err.stdout?.toString() ?? ''}${err.stderr?.toString() ?? ''}`);
+    throw new Error(`build ${b.name} failed:\n${err.stdout?.toString() ?? ''}${err.stderr?.toString() ?? ''}`);
   }
 }
 
@@ -262,7 +286,7 @@ function gzipSize(file: string): number {
 // same build with the home calls answering empty lists.
 async function coldStart(targets: Target[]) {
   const blank: number[] = [];
-  const by = new Map(targets.map((t) => [t.name, { tab: [] as number[], card: [] as number[], floor: [] as number[], evalMs: [] as number[], evalEnd: [] as number[] }]));
+  const by = new Map(targets.map((t) => [t.name, { tab: [] as number[], card: [] as number[], floor: [] as number[], tabAgain: [] as number[], cardAgain: [] as number[], evalMs: [] as number[], evalEnd: [] as number[] }]));
   for (let i = 0; i < RUNS; i++) {
     const b = await sample(`cold: blank page, run ${i + 1}`, () =>
       withPhone(async (page) => {
@@ -297,6 +321,28 @@ async function coldStart(targets: Target[]) {
         }),
       );
       if (floor !== undefined) s.floor.push(floor);
+      // A returning launch: the same phone opened the app once before, so the home's answers of
+      // that launch are stored. The HTTP cache is emptied in between: only the stored answers differ.
+      const again = await sample(`cold returning [${t.name}], run ${i + 1}`, () =>
+        withPhone(async (first, context) => {
+          await watch(first, { card: sel.firstCollection });
+          await first.goto(t.origin + '/');
+          await paints(first, ['card']);
+          await first.waitForTimeout(1500); // the fresh answers arrive and are stored
+          await first.close();
+          const page = await context.newPage();
+          const cdp = await throttle(page);
+          await cdp.send('Network.clearBrowserCache');
+          await watch(page, { tabbar: sel.tabBar, card: sel.firstCollection });
+          await page.goto(t.origin + '/');
+          const p = await paints(page, ['tabbar', 'card']);
+          return { tabbar: p.tabbar!, card: p.card! };
+        }),
+      );
+      if (again) {
+        s.tabAgain.push(again.tabbar);
+        s.cardAgain.push(again.card);
+      }
       // The entry's evaluation, from a traced load of its own (tracing costs a little, so the
       // paint figures above come from loads without it).
       const evaluation = await sample(`cold evaluation [${t.name}], run ${i + 1}`, () =>
@@ -333,6 +379,11 @@ async function coldStart(targets: Target[]) {
     report.record(t.name, 'first card / blank', card / bl, '×', { max: 3, text: '≤ 3×' });
     report.record(t.name, 'tab bar / floor', tab / floor, '×');
     report.record(t.name, 'first card / floor', card / floor, '×');
+    const [tabAgain, cardAgain] = [median(s.tabAgain), median(s.cardAgain)];
+    report.record(t.name, 'returning launch: tab bar painted', tabAgain, 'ms', undefined, s.tabAgain);
+    report.record(t.name, 'returning launch: first card painted', cardAgain, 'ms', undefined, s.cardAgain);
+    report.record(t.name, 'returning launch: tab bar / blank', tabAgain / bl, '×', { max: 2, text: '≤ 2×' });
+    report.record(t.name, 'returning launch: first card / blank', cardAgain / bl, '×', { max: 3, text: '≤ 3×' });
   }
 }
 
@@ -362,10 +413,12 @@ async function longList(t: Target) {
     await page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.startFrames());
     // The page's own scrolling and its load-more trigger see real touch input (no wheel, no script scrolling).
     const drag = await dragger(page, cdp);
+    // The cards the list holds: the grid says how many (only those near the screen are in the document).
     const atEnd = () =>
       page.evaluate(() => ({
         end: document.querySelector('[data-tab="0"] [data-footer="noMore"]') !== null,
-        cards: document.querySelectorAll('[data-tab="0"] .lsk-collection-item').length,
+        cards: Number(document.querySelector('[data-tab="0"] [data-count]')?.getAttribute('data-count') ?? document.querySelectorAll('[data-tab="0"] .lsk-collection-item').length),
+        inDocument: document.querySelectorAll('[data-tab="0"] .lsk-collection-item').length,
       }));
     const started = Date.now();
     let gestures = 0;
@@ -388,13 +441,14 @@ async function longList(t: Target) {
       same = n === seen ? same + 1 : 0;
       seen = n;
     }
-    const cards = (await atEnd()).cards;
+    const { cards, inDocument } = await atEnd();
     const probe = await page.evaluate(() => {
       const p = (window as unknown as ProbeWindow).__lskProbe;
       return { long: p.long, frames: p.frames };
     });
     const longTasks = probe.long.filter((x) => x.duration > 50);
     report.record(t.name, 'collections reached', cards, 'cards', { min: 1000, text: '= 1000' });
+    report.record(t.name, 'cards in the document at the end', inDocument, '');
     report.record(t.name, 'touch drags', gestures, '');
     report.record(t.name, 'long tasks (> 50 ms) while scrolling', longTasks.length, '', { max: 0, text: '0' });
     report.record(t.name, 'longest task while scrolling', longTasks.length ? Math.max(...longTasks.map((x) => x.duration)) : 0, 'ms');
@@ -477,7 +531,7 @@ async function lighthouseRuns(targets: Target[]) {
       const dump = process.env.BENCH_LH_JSON ? process.env.BENCH_LH_JSON.replace(/(\.json)?$/, `-${t.name}.json`) : undefined;
       const run = await sample(`lighthouse [${t.name}], run ${i + 1}`, () => {
         if (sectionOf.getStore() !== currentSection) throw new Error('section given up');
-        return lighthouseOnce(chromiumPath(), t.origin, steps, dump);
+        return lighthouseOnce(chromiumPath(), t.origin, steps, dump, Boolean(process.env.BENCH_LH_FIRST));
       });
       if (run) {
         by.get(t.name)!.push(run);
@@ -598,6 +652,42 @@ async function leaks(t: Target) {
   });
 }
 
+// 6b. The play page: a video chapter of a time-limited course (so its expiry check runs), opened
+// from the course's catalogue, played until its time advances, and left; 30 times after warm-up.
+async function playLeaks(t: Target) {
+  await withPhone(async (page, context) => {
+    await openHome(page, t);
+    await sel.login(page, LEARNER);
+    await sel.openStudiedCourse(page, '看图说话与故事创编');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    const liveTimers = () => page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.liveTimers());
+    const media = () => page.evaluate(() => document.querySelectorAll('video, audio').length);
+    const cycle = async () => {
+      await sel.openVideoChapter(page);
+      await page.locator(`${sel.playShown} video`).waitFor();
+      await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2);
+      await sel.back(page, sel.playShown);
+      await page.locator(sel.playShown).waitFor({ state: 'detached' });
+    };
+    for (let i = 0; i < 10; i++) await cycle();
+    await page.waitForTimeout(2500);
+    const before = await heap(cdp);
+    const timersBefore = await liveTimers();
+    for (let i = 0; i < 30; i++) await cycle();
+    await page.waitForTimeout(2500);
+    const after = await heap(cdp);
+    const timersAfter = await liveTimers();
+    report.record(t.name, 'play page: JS heap before', before / 1048576, 'MB');
+    report.record(t.name, 'play page: JS heap after', after / 1048576, 'MB');
+    report.record(t.name, 'play page: heap growth', ((after - before) / before) * 100, '%', { max: 10, text: '< 10 %' });
+    report.record(t.name, 'play page: intervals left', timersAfter.intervals - timersBefore.intervals, '', { max: 0, text: '0' });
+    report.record(t.name, 'play page: timeouts left', Math.max(0, timersAfter.timeouts - timersBefore.timeouts), '', { max: 0, text: '0' });
+    if (timersAfter.leaked.length) console.log(`  still pending: ${timersAfter.leaked.slice(0, 5).join(' | ')}`);
+    report.record(t.name, 'play page: media elements left', await media(), '', { max: 0, text: '0' });
+  });
+}
+
 // 7. Where the main thread's time goes (one traced run each, at 4×): script, style, layout,
 // paint, GC, loading, untraced — in ms.
 async function profiles(t: Target) {
@@ -659,11 +749,12 @@ async function main() {
   const want = (name: string) => only.length === 0 || only.includes(name);
 
   const targets: Target[] = [];
-  for (const name of RENDERERS) {
-    const dist = join(root, 'bench/dist', name);
+  for (const b of BUILDS) {
+    const name = b.name;
+    const dist = join(root, 'bench/dist', name.replace(/[^\w.@-]/g, '_'));
     if (!process.env.BENCH_SKIP_BUILD) {
-      console.log(`Building the app with ${name}…`);
-      build(name, dist);
+      console.log(b.ref ? `Building ${b.ref}${b.renderer ? ` with ${b.renderer}` : ''}…` : `Building the app with ${name}…`);
+      build(b, dist);
     } else if (!existsSync(join(dist, 'index.html'))) {
       throw new Error(`BENCH_SKIP_BUILD: no build at ${dist}; run once without it`);
     }
@@ -707,7 +798,10 @@ async function main() {
   await section('list', 'Long list (1,000 collections, scrolled by touch drags)', each('list', longList));
   await section('interaction', `Tab switch and page open (CPU ${CPU_RATE}× slower)`, () => interactions(targets));
   await section('lighthouse', 'Lighthouse (mobile)', () => lighthouseRuns(targets));
-  await section('leaks', 'Leaks (30 open/close cycles each)', each('leaks', leaks));
+  await section('leaks', 'Leaks (30 open/close cycles each)', async () => {
+    await each('leaks', leaks)();
+    await each('leaks, play page', playLeaks)();
+  });
   await section('profile', `Main-thread profiles (CPU ${CPU_RATE}× slower, one traced run each)`, each('profile', profiles));
 }
 

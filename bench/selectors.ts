@@ -38,6 +38,17 @@ export const sel = {
   async openCourseDetail(page: Page) {
     await page.locator('[data-route="/pages/collection"] .lsk-course-item').first().tap();
   },
+  playShown: '[data-route="/pages/course/play"]',
+  /** From any tab, logged in: the study tab's row of the course named, then its detail page. */
+  async openStudiedCourse(page: Page, name: string) {
+    await page.locator('.lsk-tabbar >> text=上课').tap();
+    await page.locator('[data-tab="1"] .lsk-course-item').filter({ hasText: name }).first().tap();
+    await page.locator('[data-route="/pages/course/detail"] button').filter({ hasText: /^视频/ }).first().waitFor();
+  },
+  /** From a course detail page: the first video chapter of its catalogue, which opens the play page. */
+  async openVideoChapter(page: Page) {
+    await page.locator('[data-route="/pages/course/detail"] button').filter({ hasText: /^视频/ }).first().tap();
+  },
   async openOrderList(page: Page) {
     await page.locator('.lsk-tabbar >> text=我的').tap();
     await page.locator('[data-tab="2"]').getByText('订单管理').first().tap();
