@@ -1,6 +1,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { CollectionModel } from '../../model/collection';
 import { CollectionItem } from '../collection_item/CollectionItem';
+import { ChunkWindow } from '../../base/refresh_list_window';
 import styles from './CollectionGrid.module.css';
 
 export type CollectionGridProps = {
@@ -13,7 +14,7 @@ export type CollectionGridProps = {
 // One chunk per service page: appending a page draws only the new chunk.
 const chunkSize = 20;
 
-type ChunkProps = { items: readonly CollectionModel[]; start: number; columns: number };
+type ChunkProps = { items: readonly CollectionModel[]; start: number; columns: number; immediate: boolean };
 
 // A page that arrives while scrolling is drawn a few cards a frame, so no single task runs long;
 // the cards not drawn yet hold their place as empty boxes.
@@ -25,8 +26,8 @@ const sameItems = (a: ChunkProps, b: ChunkProps) =>
 export const cardHeight = 200;
 const gap = 12;
 
-const CollectionChunk = memo(function CollectionChunk({ items, start, columns }: ChunkProps) {
-  const [drawn, setDrawn] = useState(start === 0 ? items.length : 0);
+const CollectionChunk = memo(function CollectionChunk({ items, start, columns, immediate }: ChunkProps) {
+  const [drawn, setDrawn] = useState(immediate ? items.length : 0);
   useEffect(() => {
     if (drawn >= items.length) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -38,9 +39,7 @@ const CollectionChunk = memo(function CollectionChunk({ items, start, columns }:
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [drawn, items.length]);
-  const rows = Math.ceil(items.length / columns);
-  // The size a skipped chunk keeps, so the scroll bar and position stay right.
-  const height = rows * cardHeight + (rows - 1) * gap;
+  const height = chunkHeight(items.length, columns);
   return (
     <div className={styles.chunk} style={{ containIntrinsicSize: `auto ${height}px` }}>
       {items.map((c, i) => (i < drawn ? renderCollectionCell(c, start + i) : renderPlaceholder(start + i)))}
@@ -56,15 +55,27 @@ function renderCollectionCell(c: CollectionModel, index: number): ReactNode {
   return <CollectionItem key={c.id ?? `i${index}`} collection={c} />;
 }
 
-/** The collection cards, two a row on a phone and four on a tablet, 12 apart both ways. */
+// The size a chunk holds while it is skipped or not drawn yet, so the scroll bar and position stay right.
+function chunkHeight(count: number, columns: number): number {
+  const rows = Math.ceil(count / columns);
+  return rows * cardHeight + (rows - 1) * gap;
+}
+
+/**
+ * The collection cards, two a row on a phone and four on a tablet, 12 apart both ways. Only the
+ * pages near the screen are in the document; the first page comes at once the first time.
+ */
 export function CollectionGrid({ collections, tablet, className }: CollectionGridProps) {
-  const chunks: ReactNode[] = [];
-  for (let start = 0; start < collections.length; start += chunkSize) {
-    chunks.push(<CollectionChunk key={start} start={start} columns={tablet ? 4 : 2} items={collections.slice(start, start + chunkSize)} />);
-  }
+  const columns = tablet ? 4 : 2;
+  const itemsOf = (i: number) => collections.slice(i * chunkSize, (i + 1) * chunkSize);
   return (
-    <div className={[styles.grid, className].filter(Boolean).join(' ')} data-tablet={tablet}>
-      {chunks}
+    <div className={[styles.grid, className].filter(Boolean).join(' ')} data-tablet={tablet} data-count={collections.length}>
+      <ChunkWindow
+        className={styles.chunks}
+        count={Math.ceil(collections.length / chunkSize)}
+        estimateHeight={(i) => chunkHeight(itemsOf(i).length, columns)}
+        renderChunk={(i, firstTime) => <CollectionChunk start={i * chunkSize} columns={columns} items={itemsOf(i)} immediate={firstTime && i === 0} />}
+      />
     </div>
   );
 }
