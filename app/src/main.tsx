@@ -4,13 +4,15 @@ import { nav } from './utils/navigator';
 import { AppRoutes, prefetchLikelyPages } from './routes';
 import { startUp } from './startup';
 import { network } from './utils/network';
+import { homeCache } from './pages/home/home_cache';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   // Marks for the benchmark: where start-up spends its time.
   performance.mark('lsk:main');
-  // The waiting screen (in index.html) stays until the stored values are read.
-  await startUp();
+  // The waiting screen (in index.html) stays until the stored values are read; the home's kept
+  // answers are read beside them, so a returning launch draws the home at once.
+  await Promise.all([startUp(), homeCache.load()]);
   performance.mark('lsk:restored');
   // Known online before the first frame, the home tab can ask for its lists at once.
   void network.initialize();

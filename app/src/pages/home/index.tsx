@@ -17,6 +17,8 @@ import { Carousel } from '../../components/carousel/Carousel';
 import { CollectionGrid } from '../../components/collection_grid/CollectionGrid';
 import { CourseFixedHeader } from './components/course_fixed_header/CourseFixedHeader';
 import { LatestReply } from '../../base/latest_reply';
+import { appEnv } from '../../utils/env';
+import { homeCache, type HomeAnswers, type HomeCall } from './home_cache';
 import styles from './index.module.css';
 
 // The update check and the activation flow load with their first use, once online: off the first screen.
@@ -58,8 +60,16 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
   private _agreement: Promise<void> = new Promise((r) => (this._agreementDone = r));
   private _stopLifecycle: (() => void) | null = null;
 
+  /** Drawn from the answers an earlier launch kept, until the fresh ones arrive. */
+  drawnFromKept = false;
+  /** The kept answers as drawn, by call: a fresh answer that is the same changes nothing on screen. */
+  private _keptText: Partial<Record<HomeCall, string>> = {};
+  /** The kept collections by their JSON, so the same fresh ones keep their records (and cards). */
+  private _keptCollections = new Map<string, CollectionModel>();
+
   override initState(): void {
     super.initState();
+    this._drawKept(homeCache.answers(appEnv.isDebugMode === true));
     this._stopLifecycle = appLifecycle.onStateChange((s) => this.didChangeAppLifecycleState(s));
     if (typeof window !== 'undefined') window.addEventListener('resize', this._onResize);
     // Listening from the start: when the device is already known to be online, the first
@@ -99,8 +109,47 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       void updateCheck().then((m) => m.initAppUpdate(() => this.mounted));
       this.checkClipboard();
     });
-    this.refreshController.requestRefresh();
+    // A home drawn from the kept answers refreshes quietly: the header would push it down and back.
+    if (!this.drawnFromKept) this.refreshController.requestRefresh();
     void this.onRefresh();
+  }
+
+  /** A returning launch: the home as the last launch left it, at once, before any reply. */
+  private _drawKept(kept: HomeAnswers): void {
+    const read = <T,>(call: HomeCall, build: (data: unknown) => T, apply: (value: T) => void) => {
+      if (kept[call] === undefined) return;
+      try {
+        apply(build(kept[call]));
+        this._keptText[call] = JSON.stringify(kept[call]);
+        this.drawnFromKept = true;
+      } catch {
+        // an answer that no longer reads is simply not drawn
+      }
+    };
+    read('banners', (d) => listOf(d, 'banners', BannerModel.fromJson), (v) => (this.banners = v));
+    read('promotions', (d) => listOf(d, 'promotions', PromotionModel.fromJson), (v) => (this.promotions = v));
+    read('categories', readCategories, (v) => ([this.classModes, this.categories] = v));
+    read(
+      'collections',
+      (d) => {
+        const raw = listOf(d, 'collections', (json) => json);
+        return raw.map((json) => {
+          const record = CollectionModel.fromJson(json);
+          this._keptCollections.set(JSON.stringify(json), record);
+          return record;
+        });
+      },
+      (v) => (this.dataList = v),
+    );
+  }
+
+  /** Whether a fresh answer is the one already drawn from the kept answers (then nothing changes). */
+  private _sameAsKept(call: HomeCall, data: unknown): boolean {
+    const text = this._keptText[call];
+    if (text === undefined) return false;
+
+    delete this._keptText[call];
+    return text === JSON.stringify(data);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -124,6 +173,8 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       const res = await appRequest.homeBanners();
       if (!this.mounted || res.code !== 0) return;
       const banners = listOf(res.data, 'banners', BannerModel.fromJson);
+      homeCache.keep(appEnv.isDebugMode === true, 'banners', res.data);
+      if (this._sameAsKept('banners', res.data)) return;
       this.setState(() => (this.banners = banners));
     } catch {
       // an unreadable reply leaves the carousel as it was
@@ -135,6 +186,8 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       const res = await appRequest.homePromotions();
       if (!this.mounted || res.code !== 0) return;
       const promotions = listOf(res.data, 'promotions', PromotionModel.fromJson);
+      homeCache.keep(appEnv.isDebugMode === true, 'promotions', res.data);
+      if (this._sameAsKept('promotions', res.data)) return;
       this.setState(() => (this.promotions = promotions));
     } catch {
       // an unreadable reply leaves the promotions as they were
@@ -145,8 +198,9 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     try {
       const res = await appRequest.homeCategories();
       if (!this.mounted || res.code !== 0) return;
-      const classModes = [CategoryModel.all(), ...listOf(res.data, 'class_modes', CategoryModel.fromJson)];
-      const categories = [CategoryModel.all(), ...listOf(res.data, 'categories', CategoryModel.fromJson)];
+      const [classModes, categories] = readCategories(res.data);
+      homeCache.keep(appEnv.isDebugMode === true, 'categories', res.data);
+      if (this._sameAsKept('categories', res.data)) return;
       // A refresh keeps the chosen filters; one that no longer exists falls back to "全部",
       // and the list is then reloaded so that it matches what is highlighted.
       let reload = false;
@@ -172,14 +226,29 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   override getList(isLoadMore: boolean): Promise<void> {
     const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) => appRequest.collectionList(p));
+    const filters = homeListFilters(this.selectedClassMode, this.selectedCategory);
+    // Only the first page of the unfiltered list is what a launch shows, so only that one is kept.
+    const keepable = !isLoadMore && Object.keys(filters).length === 0;
+    let fresh: unknown;
     const run = this.pageList(
       isLoadMore,
-      fetch,
-      homeListFilters(this.selectedClassMode, this.selectedCategory),
+      async (params) => {
+        const res = await fetch(params);
+        if (keepable && res.code === 0) fresh = res.data;
+        return res;
+      },
+      filters,
       'collections',
-      CollectionModel.fromJson,
-      (error) => logs.add({ title: 'home - appRequest.collectionList - catch', data: String(error), success: false }),
-    );
+      // A fresh card that is the kept one keeps its record, so its card is not drawn again.
+      (json) => this._keptCollections.get(JSON.stringify(json)) ?? CollectionModel.fromJson(json),
+      (error) => {
+        fresh = undefined;
+        logs.add({ title: 'home - appRequest.collectionList - catch', data: String(error), success: false });
+      },
+    ).then(() => {
+      if (keepable) this._keptCollections.clear();
+      if (fresh !== undefined) homeCache.keep(appEnv.isDebugMode === true, 'collections', fresh);
+    });
     return Promise.race([run, stale]);
   }
 
@@ -234,6 +303,14 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       </div>
     );
   }
+}
+
+/** The two filter lists of a categories answer, each led by "全部". */
+function readCategories(data: unknown): [CategoryModel[], CategoryModel[]] {
+  return [
+    [CategoryModel.all(), ...listOf(data, 'class_modes', CategoryModel.fromJson)],
+    [CategoryModel.all(), ...listOf(data, 'categories', CategoryModel.fromJson)],
+  ];
 }
 
 function renderPromotion(p: PromotionModel, i: number): ReactNode {
