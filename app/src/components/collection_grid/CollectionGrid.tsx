@@ -6,6 +6,8 @@ import styles from './CollectionGrid.module.css';
 
 export type CollectionGridProps = {
   collections: readonly CollectionModel[];
+  /** How many cards of the first page its first draw shows; the rest follow a few a frame. All by default. */
+  firstDraw?: number;
   /** Four cards a row instead of two. */
   tablet: boolean;
   className?: string;
@@ -14,7 +16,7 @@ export type CollectionGridProps = {
 // One chunk per service page: appending a page draws only the new chunk.
 const chunkSize = 20;
 
-type ChunkProps = { items: readonly CollectionModel[]; start: number; columns: number; immediate: boolean };
+type ChunkProps = { items: readonly CollectionModel[]; start: number; columns: number; immediate: number };
 
 // A page that arrives while scrolling is drawn a few cards a frame, so no single task runs long;
 // the cards not drawn yet hold their place as empty boxes.
@@ -27,7 +29,7 @@ export const cardHeight = 200;
 const gap = 12;
 
 const CollectionChunk = memo(function CollectionChunk({ items, start, columns, immediate }: ChunkProps) {
-  const [drawn, setDrawn] = useState(immediate ? items.length : 0);
+  const [drawn, setDrawn] = useState(Math.min(immediate, items.length));
   useEffect(() => {
     if (drawn >= items.length) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -65,7 +67,7 @@ function chunkHeight(count: number, columns: number): number {
  * The collection cards, two a row on a phone and four on a tablet, 12 apart both ways. Only the
  * pages near the screen are in the document; the first page comes at once the first time.
  */
-export function CollectionGrid({ collections, tablet, className }: CollectionGridProps) {
+export function CollectionGrid({ collections, tablet, className, firstDraw = chunkSize }: CollectionGridProps) {
   const columns = tablet ? 4 : 2;
   const itemsOf = (i: number) => collections.slice(i * chunkSize, (i + 1) * chunkSize);
   return (
@@ -74,7 +76,7 @@ export function CollectionGrid({ collections, tablet, className }: CollectionGri
         className={styles.chunks}
         count={Math.ceil(collections.length / chunkSize)}
         estimateHeight={(i) => chunkHeight(itemsOf(i).length, columns)}
-        renderChunk={(i, firstTime) => <CollectionChunk start={i * chunkSize} columns={columns} items={itemsOf(i)} immediate={firstTime && i === 0} />}
+        renderChunk={(i, firstTime) => <CollectionChunk start={i * chunkSize} columns={columns} items={itemsOf(i)} immediate={firstTime && i === 0 ? firstDraw : 0} />}
       />
     </div>
   );

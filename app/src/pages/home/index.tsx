@@ -85,6 +85,8 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
   }
 
   override dispose(): void {
+    this._refreshLater?.();
+    this._refreshLater = null;
     this._stopLifecycle?.();
     this._stopLifecycle = null;
     network.removeListener(this._onConnectivity);
@@ -109,10 +111,20 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       void updateCheck().then((m) => m.initAppUpdate(() => this.mounted));
       this.checkClipboard();
     });
-    // A home drawn from the kept answers refreshes quietly: the header would push it down and back.
-    if (!this.drawnFromKept) this.refreshController.requestRefresh();
-    void this.onRefresh();
+    if (!this.drawnFromKept) {
+      this.refreshController.requestRefresh();
+      void this.onRefresh();
+      return;
+    }
+    // A home drawn from the kept answers refreshes quietly (the header would push it down and back),
+    // and once its first frame is on screen: starting four requests costs that frame time.
+    this._refreshLater = afterNextPaint(() => {
+      this._refreshLater = null;
+      if (this.mounted) void this.onRefresh();
+    });
   }
+
+  private _refreshLater: (() => void) | null = null;
 
   /** A returning launch: the home as the last launch left it, at once, before any reply. */
   private _drawKept(kept: HomeAnswers): void {
@@ -299,10 +311,30 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
           onClassMode={this.onClassMode}
           onCategory={this.onCategory}
         />
-        <CollectionGrid className={styles.grid} collections={this.dataList} tablet={this.tablet} />
+        <CollectionGrid className={styles.grid} collections={this.dataList} tablet={this.tablet} firstDraw={this.drawnFromKept ? keptFirstDraw : undefined} />
       </div>
     );
   }
+}
+
+/**
+ * Cards a home drawn from the kept answers shows in its first frame: the grid starts below the
+ * banners and promotions, so more would only make the first frame later.
+ */
+const keptFirstDraw = 4;
+
+/** Runs `fn` once the next frame has been painted; returns the cancel. */
+function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /** The two filter lists of a categories answer, each led by "全部". */
