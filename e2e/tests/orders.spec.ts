@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { LEARNER, SMS_CODE, fillPasswordLogin, homeTab as home, route as routeOf } from '../support';
 
 // A free course: fresh accounts can subscribe to it whatever their balance.
@@ -100,6 +100,16 @@ async function leaveAndReturn(page: Page) {
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   }
+}
+
+/** How much wider a selected tab is than its label as drawn. */
+function selectedTabSlack(tab: Locator): Promise<number> {
+  return tab.evaluate((el) => {
+    const label = Array.from(el.children).find((c) => c.getAttribute('aria-hidden') !== 'true')!;
+    const range = document.createRange();
+    range.selectNodeContents(label);
+    return el.getBoundingClientRect().width - range.getBoundingClientRect().width;
+  });
 }
 
 async function activateForSelf(page: Page) {
@@ -248,6 +258,7 @@ test('an unpaid order counts down to "已关闭"; it can be cancelled', async ({
   await expect(l.getByText('已完成').first()).toBeVisible();
   await expect(p.getByText('登录成功')).toHaveCount(0);
   await p.screenshot({ path: 'docs/screenshots/order_list.png' });
+  expect(await selectedTabSlack(l.getByRole('tab', { name: '全部' }))).toBeCloseTo(5, 0);
   const search = l.getByPlaceholder('输入订单号或课程名称');
   await search.fill('Python编程');
   const searched = p.waitForRequest((r) => r.url().includes('/api/transaction/transactions') && r.url().includes('search_text='));
@@ -255,6 +266,7 @@ test('an unpaid order counts down to "已关闭"; it can be cancelled', async ({
   expect(new URL((await searched).url()).searchParams.get('search_text')).toBe('Python编程');
   await expect(l.locator('[data-order-id]')).toHaveCount(1);
   await l.getByRole('tab', { name: '待付款' }).click();
+  expect(await selectedTabSlack(l.getByRole('tab', { name: '待付款' }))).toBeCloseTo(5, 0);
   const open = l.locator('[data-order-id]').filter({ hasText: 'Python编程基础' }).first();
   await open.getByRole('button', { name: '取消订单' }).click();
   await expect(alert(p).getByText('确定取消订单?')).toBeVisible();

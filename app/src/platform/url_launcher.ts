@@ -10,6 +10,22 @@ export interface UrlLauncher {
 const launchable = /^(https?|mailto|tel|sms):/i;
 
 /**
+ * Opens the address in a new window cut off from this one; true when a window opened. (With
+ * "noopener" a browser always answers null, so the opener is cut by hand, before the address loads.)
+ */
+export function openInNewWindow(url: string): boolean {
+  if (typeof window === 'undefined') return false;
+  const opened = window.open(url, '_blank');
+  if (!opened) return false;
+  try {
+    opened.opener = null;
+  } catch {
+    // a window that is already another origin's keeps no way back to this one
+  }
+  return true;
+}
+
+/**
  * Browser and the Android web view alike: a new window. In the Android shell, navigation
  * to an outside address leaves the web view for the system browser.
  */
@@ -18,8 +34,7 @@ export const webUrlLauncher: UrlLauncher = {
     return launchable.test(url) && typeof window !== 'undefined';
   },
   async launch(url) {
-    if (typeof window === 'undefined') return false;
-    return window.open(url, '_blank', 'noopener') !== null || /^(mailto|tel|sms):/i.test(url);
+    return openInNewWindow(url) || /^(mailto|tel|sms):/i.test(url);
   },
 };
 
