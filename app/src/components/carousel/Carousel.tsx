@@ -149,7 +149,7 @@ export const Carousel = memo(function Carousel({ banners }: CarouselProps) {
       >
         {pages.map((banner, i) => renderBannerPage(banner, i, count > 1 && (i === 0 || i === count + 1)))}
       </div>
-      {count > 1 && (
+      {count > 0 && (
         <div className={styles.dots} aria-hidden="true">
           {banners.map((b, i) => (
             <span key={b.id ?? i} className={styles.dot} data-current={i === current} />
