@@ -84,6 +84,28 @@ test.describe('first launch', () => {
 });
 
 test.describe('home tab', () => {
+  test('started offline, the empty home says so calmly and fills itself once the device is back online', async ({ page }) => {
+    // The device reports no network, and nothing of the service can be reached, until the test says so.
+    await page.addInitScript(() => {
+      localStorage.setItem('is_agree', 'true');
+      const w = window as unknown as { __online?: boolean };
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => w.__online === true });
+    });
+    await page.route('**/api/**', (r) => r.abort('internetdisconnected'));
+    await page.goto('/');
+    const note = home(page).getByRole('status').filter({ hasText: '网络未连接' });
+    await expect(note).toBeVisible();
+    await expect(note).toContainText('连上网络后，这里会自动加载课程');
+
+    await page.unroute('**/api/**');
+    await page.evaluate(() => {
+      (window as unknown as { __online?: boolean }).__online = true;
+      window.dispatchEvent(new Event('online'));
+    });
+    await expect(home(page).getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
+    await expect(note).toHaveCount(0);
+  });
+
   test('shows banners, promotions, the filters and the collections', async ({ page }) => {
     await openHome(page);
     const tab = home(page);
