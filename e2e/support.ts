@@ -1,5 +1,7 @@
 // Locators and steps the browser scenarios share.
 import type { Locator, Page } from '@playwright/test';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** The seeded demo learner. */
 export const LEARNER = { mobile: '13800138000', password: 'lsk123456' };
@@ -19,4 +21,15 @@ export async function fillPasswordLogin(login: Locator, mobile: string, password
   await login.getByPlaceholder('请输入手机号').fill(mobile);
   await login.getByPlaceholder('请输入密码').fill(password);
   await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+}
+
+const SCREENSHOT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../docs/screenshots');
+
+/**
+ * The README's screenshot of what the page shows now, taken only when asked for
+ * (`npm run screenshots`, or SCREENSHOTS=1), so that a test run leaves the tree as it was.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.SCREENSHOTS !== '1') return;
+  await page.screenshot({ path: resolve(SCREENSHOT_DIR, `${name}.png`) });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { LEARNER, fillPasswordLogin, homeTab as home, route } from '../support';
+import { LEARNER, fillPasswordLogin, homeTab as home, route, shot } from '../support';
 
 const collectionsList = (page: Page) => home(page).locator('[data-scroll="list"]');
 
@@ -122,7 +122,10 @@ test.describe('home tab', () => {
     const second = (await cards.nth(1).boundingBox())!;
     expect(Math.round(second.y)).toBe(Math.round(first.y));
     expect(Math.round(first.width)).toBe((390 - 36) / 2);
-    await page.screenshot({ path: 'docs/screenshots/home.png' });
+    // A phone keeps the heights the layout gives its pictures.
+    expect((await tab.getByRole('region', { name: '轮播图' }).boundingBox())!.height).toBe(150);
+    expect((await tab.getByRole('link', { name: '寒假素养提升季' }).boundingBox())!.height).toBe(120);
+    await shot(page, 'home');
   });
 
   test('choosing a class mode or a category reloads the list with that filter', async ({ page }) => {
@@ -218,7 +221,7 @@ test.describe('home tab', () => {
     await expect(detail.getByText(/^已售 \d+$/).first()).toBeVisible();
     await expect(detail.locator('[role="link"]').first()).toBeVisible();
     await expect(detail.getByText('¥', { exact: false }).first()).toBeVisible();
-    await page.screenshot({ path: 'docs/screenshots/collection.png' });
+    await shot(page, 'collection');
     await detail.getByRole('button', { name: '返回' }).click();
     await expect(detail).toHaveCount(0);
 
@@ -300,7 +303,7 @@ test('search: focus, results, history without duplicates that survives a restart
   await expect(box).toHaveValue('书法');
   await expect(search.locator('[role="link"]').first()).toBeVisible();
   await expect(history).toHaveCount(0);
-  await page.screenshot({ path: 'docs/screenshots/search.png' });
+  await shot(page, 'search');
 
   await page.reload();
   await home(page).getByRole('button', { name: '请输入搜索课程' }).click();
@@ -355,5 +358,49 @@ test.describe('on a tablet', () => {
     expect(new Set(boxes.slice(0, 4).map((b) => Math.round(b.y))).size).toBe(1);
     expect(Math.round(boxes[4]!.y)).toBeGreaterThan(Math.round(boxes[0]!.y));
     expect(Math.round(boxes[0]!.width)).toBe((1024 - 60) / 4);
+  });
+
+  /** Width over height of what the locator draws. */
+  const shape = async (l: Locator) => {
+    const b = (await l.boundingBox())!;
+    return b.width / b.height;
+  };
+  /** How the picture inside fills its box. */
+  const fitOf = (l: Locator) => l.locator('img').first().evaluate((img) => getComputedStyle(img).objectFit);
+
+  test('pictures keep their shape and course lists come two to a row', async ({ page }) => {
+    await openHome(page);
+    const tab = home(page);
+    // The banners and promotions are drawn 750 × 300 and 750 × 360.
+    expect(await shape(tab.getByRole('region', { name: '轮播图' }))).toBeCloseTo(750 / 300, 1);
+    expect(await shape(tab.getByRole('link', { name: '寒假素养提升季' }))).toBeCloseTo(750 / 360, 1);
+    const cards = tab.locator('.lsk-collection-item');
+    // A cover is drawn 16 : 9, and its card's box takes that shape.
+    const cover = cards.first().locator('[data-tablet-shape]');
+    expect(await shape(cover)).toBeCloseTo(16 / 9, 1);
+    await shot(page, 'tablet_home');
+
+    await cards.filter({ hasText: '硬笔书法入门系列' }).click();
+    const collection = route(page, '/pages/collection');
+    const courses = collection.locator('.lsk-course-item');
+    await expect(courses.nth(1)).toBeVisible();
+    // The header keeps its height and shows the whole picture.
+    const header = collection.locator('[data-tablet-whole]');
+    expect(Math.round((await header.boundingBox())!.height)).toBe(200);
+    expect(await fitOf(header)).toBe('contain');
+    const [a, b] = await courses.evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect()));
+    expect(Math.round(b!.y)).toBe(Math.round(a!.y));
+    expect(b!.x).toBeGreaterThan(a!.x + a!.width);
+    await page.waitForTimeout(300);
+    await shot(page, 'tablet_collection');
+
+    await courses.first().click();
+    const detail = route(page, '/pages/course/detail');
+    await expect(detail.getByRole('tab', { name: '目录' })).toBeVisible();
+    expect(await fitOf(detail.locator('[data-tablet-whole]'))).toBe('contain');
+    // Text keeps a readable width.
+    expect((await detail.getByRole('heading', { level: 2 }).boundingBox())!.width).toBeLessThanOrEqual(760);
+    await page.waitForTimeout(300);
+    await shot(page, 'tablet_course_detail');
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { LEARNER, SMS_CODE, fillPasswordLogin, homeTab as home, route as routeOf } from '../support';
+import { LEARNER, SMS_CODE, fillPasswordLogin, homeTab as home, route as routeOf, shot } from '../support';
 
 // A free course: fresh accounts can subscribe to it whatever their balance.
 const FREE_COURSE = { id: 19, name: '编程启蒙直播课：机器人小助手', search: '机器人小助手' };
@@ -133,7 +133,7 @@ test('subscribe, pay and land on the order detail; activate it; the course then 
   await loginBySms(page, freshMobile());
   await expect(d.getByRole('button', { name: '立即订阅', exact: true })).toBeVisible();
   await expect(page.getByText('登录成功')).toHaveCount(0);
-  await page.screenshot({ path: 'docs/screenshots/course_detail.png' });
+  await shot(page, 'course_detail');
 
   // A chapter cannot be opened before subscribing.
   await d.locator('button').filter({ hasText: /\d\d:\d\d:\d\d/ }).first().click();
@@ -145,7 +145,7 @@ test('subscribe, pay and land on the order detail; activate it; the course then 
   await expect(od.getByRole('button', { name: '分享赠送' })).toBeVisible();
   await expect(od.getByText(/^135\*\*\*\*\d{4}$/)).toBeVisible();
   await expect(page.getByText(/^支付成功/)).toHaveCount(0);
-  await page.screenshot({ path: 'docs/screenshots/order_detail.png' });
+  await shot(page, 'order_detail');
 
   // Back returns to the page below the payment page, which now knows about the order.
   await od.getByRole('button', { name: '返回' }).click();
@@ -257,7 +257,7 @@ test('an unpaid order counts down to "已关闭"; it can be cancelled', async ({
   const l = await openOrderList(p);
   await expect(l.getByText('已完成').first()).toBeVisible();
   await expect(p.getByText('登录成功')).toHaveCount(0);
-  await p.screenshot({ path: 'docs/screenshots/order_list.png' });
+  await shot(p, 'order_list');
   expect(await selectedTabSlack(l.getByRole('tab', { name: '全部' }))).toBeCloseTo(5, 0);
   const search = l.getByPlaceholder('输入订单号或课程名称');
   await search.fill('Python编程');

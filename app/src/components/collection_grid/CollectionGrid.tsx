@@ -23,6 +23,8 @@ const sameItems = (a: ChunkProps, b: ChunkProps) =>
   a.start === b.start && a.columns === b.columns && a.items.length === b.items.length && a.items.every((item, i) => item === b.items[i]);
 
 export const cardHeight = 200;
+// On a tablet a card grows with its cover (16 : 9 of a quarter of the width): about this high.
+const tabletCardHeight = 240;
 const gap = 12;
 
 const CollectionChunk = memo(function CollectionChunk({ items, start, columns }: ChunkProps) {
@@ -40,7 +42,7 @@ const CollectionChunk = memo(function CollectionChunk({ items, start, columns }:
   }, [drawn, items.length]);
   const rows = Math.ceil(items.length / columns);
   // The size a skipped chunk keeps, so the scroll bar and position stay right.
-  const height = rows * cardHeight + (rows - 1) * gap;
+  const height = rows * (columns === 4 ? tabletCardHeight : cardHeight) + (rows - 1) * gap;
   return (
     <div className={styles.chunk} style={{ containIntrinsicSize: `auto ${height}px` }}>
       {items.map((c, i) => (i < drawn ? renderCollectionCell(c, start + i) : renderPlaceholder(start + i)))}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { CollectionModel } from '../../model/collection';
 import { amountAsFixed } from '../../utils/public';
 import { nav } from '../../utils/navigator';
-import { CourseImageView } from '../course_image_view/CourseImageView';
+import { CourseImageView, pictureShapes } from '../course_image_view/CourseImageView';
 import { ClassModeTag } from '../tag_course_item/TagCourseItem';
 import styles from './CollectionItem.module.css';
 
@@ -41,6 +41,7 @@ export const CollectionItem = memo(function CollectionItem({ collection: c, clas
         picture={c.cover || collectionFallbackPicture}
         width="100%"
         height={96}
+        tabletAspectRatio={pictureShapes.cover}
         placesLeft={c.unsaledNum}
         salesLimit={c.limitedNum}
         badgeTop={6}
