@@ -118,10 +118,9 @@ test.describe('home tab', () => {
     await expect(tab.getByText(/^\d+\.\d\d~\d+\.\d\d$/).first()).toBeVisible();
     // Two cards a row on a phone.
     const cards = tab.locator('[role="link"]').filter({ hasText: '已售' });
-    const first = (await cards.nth(0).boundingBox())!;
-    const second = (await cards.nth(1).boundingBox())!;
-    expect(Math.round(second.y)).toBe(Math.round(first.y));
-    expect(Math.round(first.width)).toBe((390 - 36) / 2);
+    const [first, second] = await cards.evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect()));
+    expect(Math.round(second!.y)).toBe(Math.round(first!.y));
+    expect(Math.round(first!.width)).toBe((390 - 36) / 2);
     // A phone keeps the heights the layout gives its pictures.
     expect((await tab.getByRole('region', { name: '轮播图' }).boundingBox())!.height).toBe(150);
     expect((await tab.getByRole('link', { name: '寒假素养提升季' }).boundingBox())!.height).toBe(120);
@@ -354,7 +353,9 @@ test.describe('on a tablet', () => {
   test('four collection cards share a row', async ({ page }) => {
     await openHome(page);
     const cards = home(page).locator('.lsk-collection-item');
-    const boxes = await Promise.all([0, 1, 2, 3, 4].map(async (i) => (await cards.nth(i).boundingBox())!));
+    await expect(cards.nth(4)).toBeVisible();
+    // One measure of all five: the list may still be sliding as its refresh header closes.
+    const boxes = await cards.evaluateAll((els) => els.slice(0, 5).map((e) => e.getBoundingClientRect()));
     expect(new Set(boxes.slice(0, 4).map((b) => Math.round(b.y))).size).toBe(1);
     expect(Math.round(boxes[4]!.y)).toBeGreaterThan(Math.round(boxes[0]!.y));
     expect(Math.round(boxes[0]!.width)).toBe((1024 - 60) / 4);

@@ -4,6 +4,7 @@ import { amountAsFixed } from '../../utils/public';
 import { nav } from '../../utils/navigator';
 import { CourseImageView, pictureShapes } from '../course_image_view/CourseImageView';
 import { ClassModeTag } from '../tag_course_item/TagCourseItem';
+import { pressable } from '../pressable';
 import styles from './CollectionItem.module.css';
 
 export type CollectionItemProps = {
@@ -35,7 +36,7 @@ export const CollectionItem = memo(function CollectionItem({ collection: c, clas
     <div
       className={['lsk-collection-item', styles['lsk-collection-item'], className].filter(Boolean).join(' ')}
       role="link"
-      onClick={() => openCollection(c.id)}
+      {...pressable(() => openCollection(c.id))}
     >
       <CourseImageView
         picture={c.cover || collectionFallbackPicture}

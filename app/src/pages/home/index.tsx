@@ -17,6 +17,7 @@ import { Carousel } from '../../components/carousel/Carousel';
 import { CollectionGrid } from '../../components/collection_grid/CollectionGrid';
 import { CourseFixedHeader } from './components/course_fixed_header/CourseFixedHeader';
 import { LatestReply } from '../../base/latest_reply';
+import { pressable } from '../../components/pressable';
 import styles from './index.module.css';
 
 // The update check and the activation flow load with their first use, once online: off the first screen.
@@ -242,11 +243,15 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
         )}
         {this.promotions.length > 0 && (
           <>
-            <img className={styles.titlePic} src="assets/images/image_title_2.png" alt="活动" width={72} height={27} />
+            <h2 className={styles.title}>
+              <img className={styles.titlePic} src="assets/images/image_title_2.png" alt="热门活动" width={72} height={27} />
+            </h2>
             <div className={styles.promotions}>{this.promotions.map(renderPromotion)}</div>
           </>
         )}
-        <img className={styles.titlePic} src="assets/images/image_title_0.png" alt="课程合集" width={72} height={27} />
+        <h2 className={styles.title}>
+          <img className={styles.titlePic} src="assets/images/image_title_0.png" alt="精选课程" width={72} height={27} />
+        </h2>
         <CourseFixedHeader
           selectedClassMode={this.selectedClassMode}
           selectedCategory={this.selectedCategory}
@@ -275,8 +280,8 @@ function renderPromotion(p: PromotionModel, i: number): ReactNode {
       key={p.id ?? `i${i}`}
       className={styles.promotion}
       role="link"
-      aria-label={p.name ?? '活动'}
-      onClick={() => void nav.toNamed('/pages/promotion', { parameters: { id: String(p.id ?? '') } })}
+      aria-label={p.name || '活动'}
+      {...pressable(() => void nav.toNamed('/pages/promotion', { parameters: { id: String(p.id ?? '') } }))}
     >
       {p.picture && <img src={getImageUrl(p.picture)} alt="" loading="lazy" decoding="async" />}
     </div>

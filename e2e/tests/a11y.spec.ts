@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+import { LEARNER, expectAccessible, fillPasswordLogin, homeTab as home, route } from '../support';
+
+// A phone's width and a tall screen: whole lists are on screen at once, so every row is scanned.
+test.use({ viewport: { width: 390, height: 2000 } });
+
+test('the main screens pass the accessibility scan: home, collection, course detail, login, my tab, order list', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  await page.goto('/');
+  const tab = home(page);
+  await expect(tab.getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
+  await expect(tab.getByRole('link', { name: '寒假素养提升季' })).toBeVisible();
+  await expectAccessible(page, 'the home tab');
+
+  await tab.getByText('硬笔书法入门系列', { exact: true }).click();
+  const collection = route(page, '/pages/collection');
+  await expect(collection.locator('.lsk-course-item').first()).toBeVisible();
+  await expectAccessible(page, 'a collection');
+
+  await collection.locator('.lsk-course-item').first().click();
+  const detail = route(page, '/pages/course/detail');
+  await expect(detail.getByRole('tab', { name: '目录' })).toBeVisible();
+  await expectAccessible(page, 'a course detail');
+  await detail.getByRole('tab', { name: '详情' }).click();
+  await expect(detail.getByRole('tab', { name: '详情' })).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page, "a course detail's rich text");
+
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('tab', { name: '我的' }).click();
+  const login = route(page, '/pages/login');
+  await expect(login).toBeVisible();
+  await expectAccessible(page, 'the login page');
+  await fillPasswordLogin(login, LEARNER.mobile, LEARNER.password);
+  await expectAccessible(page, 'the login page in its password mode');
+  await login.getByText('登　录', { exact: true }).click();
+  await expect(login).toHaveCount(0);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByText('订单管理', { exact: true })).toBeVisible();
+  await expect(page.locator('[data-hud]')).toHaveCount(0, { timeout: 5000 });
+  await expectAccessible(page, 'the my tab');
+
+  await page.getByText('订单管理', { exact: true }).click();
+  const orders = route(page, '/pages/order_list');
+  await expect(orders.locator('[data-order-id]').first()).toBeVisible();
+  await expectAccessible(page, 'the order list');
+});
