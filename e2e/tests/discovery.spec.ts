@@ -348,7 +348,8 @@ test('a store home opens from a course, with the store and its collections', asy
 });
 
 test.describe('on a tablet', () => {
-  test.use({ viewport: { width: 1024, height: 1366 } });
+  // One device pixel a CSS pixel keeps the README's tablet pictures small.
+  test.use({ viewport: { width: 1024, height: 1366 }, deviceScaleFactor: 1 });
 
   test('four collection cards share a row', async ({ page }) => {
     await openHome(page);
