@@ -70,8 +70,8 @@ const isFixedPair = (fg: string, bg: string) => FIXED_COLOUR_PAIRS.some(([f, b])
 
 /**
  * An axe-core scan of the page as it stands by the WCAG 2 A and AA rules: no violation but the
- * contrast of the colour pairs above and the viewport's zoom lock (the app shell keeps the page
- * from zooming, as a native app does). Every control must also carry a Chinese name.
+ * contrast of the colour pairs above. (The page may be zoomed: the viewport has no zoom lock.)
+ * Every control must also carry a Chinese name.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // Let pictures and transitions settle, so the colours measured are the drawn ones.
@@ -81,7 +81,6 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   for (const v of results.violations) {
     for (const node of v.nodes) {
       const target = node.target.join(' ');
-      if (v.id === 'meta-viewport' && target === 'meta[name="viewport"]') continue;
       const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
       if (v.id === 'color-contrast' && data?.fgColor && data.bgColor && isFixedPair(data.fgColor, data.bgColor)) continue;
       const colours = v.id === 'color-contrast' && data ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio})` : '';
