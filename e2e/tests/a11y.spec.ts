@@ -46,3 +46,34 @@ test('the main screens pass the accessibility scan: home, collection, course det
   await expect(orders.locator('[data-order-id]').first()).toBeVisible();
   await expectAccessible(page, 'the order list');
 });
+
+test('the learning screens pass the accessibility scan: study tab, all courses, play page', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  const login = route(page, '/pages/login');
+  await fillPasswordLogin(login, LEARNER.mobile, LEARNER.password);
+  await login.getByText('登　录', { exact: true }).click();
+  await expect(login).toHaveCount(0);
+
+  await page.getByRole('tab', { name: '上课' }).click();
+  const study = route(page, '/pages/tabbar').locator('[data-tab="1"]');
+  const record = study.getByRole('link', { name: /^上次学到/ });
+  await expect(record).toBeVisible();
+  await expect(study.locator('.lsk-course-item').first()).toBeVisible();
+  await expect(page.locator('[data-hud]')).toHaveCount(0, { timeout: 5000 });
+  await expectAccessible(page, 'the study tab');
+
+  await study.getByRole('button', { name: '查看更多' }).click();
+  const all = route(page, '/pages/all_course');
+  await expect(all.locator('.lsk-course-item').first()).toBeVisible();
+  await expectAccessible(page, 'all courses');
+  await all.getByRole('button', { name: '返回' }).click();
+
+  await record.click();
+  const detail = route(page, '/pages/course/detail');
+  await detail.getByRole('button', { name: '去学习', exact: true }).click();
+  const play = route(page, '/pages/course/play');
+  await expect(play.getByRole('heading').first()).not.toHaveText('');
+  await expectAccessible(page, 'the play page');
+});
