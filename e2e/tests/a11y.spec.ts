@@ -77,3 +77,44 @@ test('the learning screens pass the accessibility scan: study tab, all courses, 
   await expect(play.getByRole('heading').first()).not.toHaveText('');
   await expectAccessible(page, 'the play page');
 });
+
+test('the redemption screens pass the accessibility scan: coupon ticket, store backend, scan page', async ({ browser }) => {
+  const signIn = async (mobile: string) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 2000 } });
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+    await page.goto('/');
+    await page.getByRole('tab', { name: '我的' }).click();
+    const login = route(page, '/pages/login');
+    await fillPasswordLogin(login, mobile, LEARNER.password);
+    await login.getByText('登　录', { exact: true }).click();
+    await expect(login).toHaveCount(0);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.locator('[data-hud]')).toHaveCount(0, { timeout: 5000 });
+    return { context, page };
+  };
+
+  const learner = await signIn(LEARNER.mobile);
+  await learner.page.getByText('订单管理', { exact: true }).click();
+  const orders = route(learner.page, '/pages/order_list');
+  // The expired coupon: no other scenario redeems it, so it reads the same whatever runs beside.
+  const expired = orders.locator('[data-order-id]').filter({ hasText: '少儿国画与书法体验课' }).filter({ hasText: '已失效' });
+  await expired.first().getByRole('button', { name: '查看券码' }).click();
+  const ticket = learner.page.getByRole('dialog').filter({ hasText: '待核销次数' });
+  await expect(ticket.getByText('核销码已失效')).toBeVisible();
+  await expectAccessible(learner.page, 'the coupon ticket');
+  await learner.context.close();
+
+  // The seeded store staff (青禾书法研习社).
+  const staff = await signIn('13900139000');
+  await route(staff.page, '/pages/tabbar').getByText('商家店铺后台', { exact: true }).click();
+  const backend = route(staff.page, '/pages/store_backend');
+  await expect(backend.locator('[data-order-id]').first()).toBeVisible();
+  await expectAccessible(staff.page, 'the store backend');
+  await backend.getByRole('button', { name: '扫码核销' }).click();
+  const scan = route(staff.page, '/pages/qr_scan');
+  await expect(scan.getByPlaceholder('请输入核销券码')).toBeVisible();
+  await staff.page.waitForTimeout(1000);
+  await expectAccessible(staff.page, 'the scan page');
+  await staff.context.close();
+});
