@@ -282,6 +282,10 @@ export function setCodeScannerAdapter(adapter: CodeScanner): void {
   current = adapter;
 }
 
+export function getCodeScannerAdapter(): CodeScanner {
+  return current;
+}
+
 export const codeScanner: CodeScanner = {
   create: () => current.create(),
 };

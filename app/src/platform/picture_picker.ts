@@ -67,6 +67,10 @@ export function setPicturePickerAdapter(adapter: PicturePicker): void {
   current = adapter;
 }
 
+export function getPicturePickerAdapter(): PicturePicker {
+  return current;
+}
+
 export const picturePicker: PicturePicker = {
   pick: (source) => current.pick(source),
 };

@@ -1,4 +1,5 @@
 // Opens an outside address with the system's default handling.
+import { Capacitor } from '@capacitor/core';
 
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
@@ -38,10 +39,37 @@ export const webUrlLauncher: UrlLauncher = {
   },
 };
 
-let current: UrlLauncher = webUrlLauncher;
+const webAddress = /^https?:/i;
+
+/**
+ * Android: web addresses open in the system browser (@capacitor/inappbrowser); mail, phone and
+ * message addresses go to the web view, whose shell hands every outside address to the system.
+ */
+export const nativeUrlLauncher: UrlLauncher = {
+  async canLaunch(url) {
+    return launchable.test(url);
+  },
+  async launch(url) {
+    if (!launchable.test(url)) return false;
+    if (!webAddress.test(url)) return webUrlLauncher.launch(url);
+    const { InAppBrowser } = await import('@capacitor/inappbrowser');
+    try {
+      await InAppBrowser.openInExternalBrowser({ url });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+let current: UrlLauncher = Capacitor.isNativePlatform() ? nativeUrlLauncher : webUrlLauncher;
 
 export function setUrlLauncherAdapter(adapter: UrlLauncher): void {
   current = adapter;
+}
+
+export function getUrlLauncherAdapter(): UrlLauncher {
+  return current;
 }
 
 export const urlLauncher: UrlLauncher = {
