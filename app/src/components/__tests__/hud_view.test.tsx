@@ -24,6 +24,7 @@ describe('the overlay on screen', () => {
     act(end);
     expect(overlay()).not.toBeNull();
     expect(overlay()!.dataset.hudLeaving).toBe('true');
+    expect(overlay()!.dataset.hud).toBe('none');
     expect(overlay()!.className).not.toBe(mask);
     act(() => void vi.advanceTimersByTime(199));
     expect(overlay()).not.toBeNull();

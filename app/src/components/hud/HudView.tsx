@@ -47,7 +47,13 @@ export function HudView() {
   const out = view === leaving;
   const loading = view.kind === 'loading';
   return (
-    <div className={loading && !out ? styles.mask : styles.pass} data-hud={view.kind} data-hud-leaving={out || undefined}>
+    // While it fades out the slot is already empty: it says so, and readers hear nothing of it.
+    <div
+      className={loading && !out ? styles.mask : styles.pass}
+      data-hud={out ? 'none' : view.kind}
+      data-hud-leaving={out || undefined}
+      aria-hidden={out || undefined}
+    >
       <div
         key={view.seq}
         className={`${styles.box} ${out ? styles.out : ''}`}
