@@ -1,0 +1,274 @@
+// The pages the fault suite visits: how a user gets to each one, opens it and leaves it.
+// A page that lands gets one entry here; the suite learns its operations by itself.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { LEARNER, fillPasswordLogin } from '../support';
+import type { Fault } from './faults';
+
+export type Account = { mobile: string; password: string };
+
+export interface PageEntry {
+  /** Its name in the route table; a tab page is the tab bar's route and the tab's label. */
+  route: string;
+  tab?: '首页' | '上课' | '我的';
+  /** Signed in as this account before the visit. */
+  login?: Account;
+  /** The page is opened by starting the app (a launch address); no first screen comes before it. */
+  launch?: boolean;
+  /** From the app's first screen to the page that opens this one. */
+  reach?: (app: Page) => Promise<void>;
+  /** What a user does to open it; the service operations sent from here on are the page's. */
+  open: (app: Page) => Promise<void>;
+  /** The page once it is drawn. */
+  view: (app: Page) => Locator;
+  /** Leaves it as a user would, and shows that it is left: its back button unless given. */
+  leave?: (app: Page) => Promise<void>;
+  /** A message the page's own failure handling shows for a fault (null: none), where it differs from the HTTP manager's. */
+  message?: (operation: string, fault: Fault) => string | null | undefined;
+}
+
+/** The top layer of a route (a route may be on the stack twice). */
+export const layer = (app: Page, route: string) => app.locator(`[data-route="${route}"]`).last();
+const tabBar = (app: Page) => app.locator('[data-route="/pages/tabbar"]').first();
+const tabPanel = (app: Page, index: number) => tabBar(app).locator(`[data-tab="${index}"]`);
+const tabButton = (app: Page, label: string) => tabBar(app).getByRole('tab', { name: label, exact: true });
+
+/** Signs in on the login page that the "我的" tab opens for a visitor. */
+export async function logIn(app: Page, account: Account): Promise<void> {
+  await tabButton(app, '我的').click();
+  const login = layer(app, '/pages/login');
+  await expect(login).toBeVisible();
+  await fillPasswordLogin(login, account.mobile, account.password);
+  await login.getByText('登　录', { exact: true }).click();
+  await expect(app.locator('[data-route="/pages/login"]')).toHaveCount(0);
+  // The account is saved in the background; a restart before that would start signed out.
+  await expect.poll(() => app.evaluate(() => localStorage.getItem('model_account') !== null)).toBe(true);
+}
+
+/** The back button of the page on top. */
+export async function back(app: Page, route: string): Promise<void> {
+  const before = await app.locator(`[data-route="${route}"]`).count();
+  await layer(app, route).getByRole('button', { name: '返回', exact: true }).first().click();
+  await expect(app.locator(`[data-route="${route}"]`)).toHaveCount(before - 1);
+}
+
+async function homeShown(app: Page): Promise<void> {
+  await expect(tabPanel(app, 0)).toHaveAttribute('data-active', 'true');
+}
+
+/** Another tab, then home again: the tab bar answers. */
+const viaTabBar = (away: '首页' | '我的', shown: (app: Page) => Promise<void>) => async (app: Page) => {
+  await tabButton(app, away).click();
+  await shown(app);
+};
+
+const openHomeTile = (name: string) => async (app: Page) => {
+  await tabPanel(app, 0).getByRole('link', { name }).first().click();
+};
+
+const reachHome = async (app: Page) => {
+  await expect(tabPanel(app, 0).getByRole('link', { name: '硬笔书法入门系列' }).first()).toBeVisible();
+};
+
+const reachMy = async (app: Page) => {
+  await tabButton(app, '我的').click();
+  await expect(tabPanel(app, 2).getByText('订单管理')).toBeVisible();
+};
+
+const reachLogin = async (app: Page) => {
+  await tabButton(app, '我的').click();
+  await expect(layer(app, '/pages/login')).toBeVisible();
+};
+
+const reachCollection = async (app: Page) => {
+  await reachHome(app);
+  await openHomeTile('硬笔书法入门系列')(app);
+  await expect(layer(app, '/pages/collection').getByRole('link').first()).toBeVisible();
+};
+
+const openFirstCourse = async (app: Page) => {
+  await layer(app, '/pages/collection').getByRole('link').first().click();
+};
+
+const reachDetail = async (app: Page) => {
+  await reachCollection(app);
+  await openFirstCourse(app);
+  await expect(layer(app, '/pages/course/detail').getByRole('button', { name: '主页' })).toBeVisible();
+  await expect(layer(app, '/pages/course/detail').locator('h2')).not.toBeEmpty();
+};
+
+const reachUserInfo = async (app: Page) => {
+  await reachMy(app);
+  await tabPanel(app, 2).getByText('个人信息').click();
+  await expect(layer(app, '/pages/user_info').getByText('修改密码')).toBeVisible();
+};
+
+const reachOrderList = async (app: Page) => {
+  await reachMy(app);
+  await tabPanel(app, 2).getByText('订单管理').click();
+  await expect(layer(app, '/pages/order_list').locator('[role="button"]').first()).toBeVisible();
+};
+
+export const pageTable: PageEntry[] = [
+  {
+    route: '/pages/tabbar',
+    tab: '首页',
+    launch: true,
+    open: async (app) => {
+      await app.goto('/');
+    },
+    view: (app) => tabPanel(app, 0),
+    // A visitor's "我的" opens the login page.
+    leave: async (app) => {
+      await tabButton(app, '我的').click();
+      await expect(layer(app, '/pages/login')).toBeVisible();
+    },
+  },
+  {
+    route: '/pages/tabbar',
+    tab: '上课',
+    login: LEARNER,
+    open: async (app) => tabButton(app, '上课').click(),
+    view: (app) => tabPanel(app, 1),
+    leave: viaTabBar('首页', homeShown),
+  },
+  {
+    route: '/pages/tabbar',
+    tab: '我的',
+    login: LEARNER,
+    open: async (app) => tabButton(app, '我的').click(),
+    view: (app) => tabPanel(app, 2),
+    leave: viaTabBar('首页', homeShown),
+  },
+  {
+    route: '/pages/login',
+    open: async (app) => tabButton(app, '我的').click(),
+    view: (app) => layer(app, '/pages/login'),
+    leave: async (app) => {
+      await layer(app, '/pages/login').getByRole('button', { name: '关闭' }).click();
+      await expect(app.locator('[data-route="/pages/login"]')).toHaveCount(0);
+    },
+  },
+  {
+    route: '/pages/forgot_pwd',
+    reach: async (app) => {
+      await reachLogin(app);
+      await layer(app, '/pages/login').getByText('密码登录', { exact: true }).click();
+    },
+    open: async (app) => layer(app, '/pages/login').getByText('忘记密码', { exact: true }).click(),
+    view: (app) => layer(app, '/pages/forgot_pwd'),
+  },
+  {
+    route: '/pages/webview',
+    reach: reachLogin,
+    open: async (app) => layer(app, '/pages/login').getByText('《服务协议》').click(),
+    view: (app) => layer(app, '/pages/webview'),
+  },
+  {
+    route: '/pages/search',
+    reach: reachHome,
+    // The page asks for nothing until a search: the search is its opening.
+    open: async (app) => {
+      await tabPanel(app, 0).getByRole('button', { name: '请输入搜索课程' }).click();
+      const box = layer(app, '/pages/search').getByPlaceholder('请输入搜索课程');
+      await box.fill('书法');
+      await box.press('Enter');
+    },
+    view: (app) => layer(app, '/pages/search'),
+  },
+  {
+    route: '/pages/promotion',
+    reach: async (app) => {
+      await reachHome(app);
+      await expect(tabPanel(app, 0).getByRole('link', { name: '书法国风月' })).toBeVisible();
+    },
+    open: openHomeTile('书法国风月'),
+    view: (app) => layer(app, '/pages/promotion'),
+  },
+  {
+    route: '/pages/collection',
+    reach: reachHome,
+    open: openHomeTile('硬笔书法入门系列'),
+    view: (app) => layer(app, '/pages/collection'),
+  },
+  {
+    route: '/pages/course/detail',
+    login: LEARNER,
+    reach: reachCollection,
+    open: openFirstCourse,
+    view: (app) => layer(app, '/pages/course/detail'),
+  },
+  {
+    route: '/pages/course/payment',
+    login: LEARNER,
+    reach: reachDetail,
+    open: async (app) => layer(app, '/pages/course/detail').getByRole('button', { name: '赠好友' }).click(),
+    view: (app) => layer(app, '/pages/course/payment'),
+  },
+  {
+    route: '/pages/store_home',
+    reach: reachDetail,
+    open: async (app) => layer(app, '/pages/course/detail').getByRole('button', { name: '主页' }).click(),
+    view: (app) => layer(app, '/pages/store_home'),
+  },
+  {
+    route: '/pages/user_info',
+    login: LEARNER,
+    reach: reachMy,
+    open: async (app) => tabPanel(app, 2).getByText('个人信息').click(),
+    view: (app) => layer(app, '/pages/user_info'),
+  },
+  {
+    route: '/pages/modify_name',
+    login: LEARNER,
+    reach: reachUserInfo,
+    open: async (app) => layer(app, '/pages/user_info').getByText('昵称', { exact: true }).click(),
+    view: (app) => layer(app, '/pages/modify_name'),
+  },
+  {
+    route: '/pages/modify_pwd',
+    login: LEARNER,
+    reach: reachUserInfo,
+    open: async (app) => layer(app, '/pages/user_info').getByText('修改密码', { exact: true }).click(),
+    view: (app) => layer(app, '/pages/modify_pwd'),
+  },
+  {
+    route: '/pages/store_subscription',
+    login: LEARNER,
+    reach: reachMy,
+    open: async (app) => tabPanel(app, 2).getByText('订阅的店铺', { exact: true }).click(),
+    view: (app) => layer(app, '/pages/store_subscription'),
+  },
+  {
+    route: '/pages/order_list',
+    login: LEARNER,
+    reach: reachMy,
+    open: async (app) => tabPanel(app, 2).getByText('订单管理', { exact: true }).click(),
+    view: (app) => layer(app, '/pages/order_list'),
+  },
+  {
+    route: '/pages/order_detail',
+    login: LEARNER,
+    reach: reachOrderList,
+    open: async (app) => layer(app, '/pages/order_list').locator('[role="button"]').first().click(),
+    view: (app) => layer(app, '/pages/order_detail'),
+  },
+  {
+    route: '/log',
+    reach: async (app) => {
+      // Ten taps on a greeting line switch the log on; its button then floats over every page.
+      const button = app.locator('[data-log-button]');
+      if (await button.count()) return;
+      await reachLogin(app);
+      const greeting = layer(app, '/pages/login').getByText('嗨你好', { exact: true });
+      for (let i = 0; i < 10; i++) await greeting.click();
+      await expect(button).toBeVisible();
+    },
+    open: async (app) => app.locator('[data-log-button]').click(),
+    view: (app) => layer(app, '/log'),
+  },
+];
+
+/** How the entry reads in the report: its route, the tab, and who is signed in. */
+export function entryTitle(e: PageEntry): string {
+  return [e.route, e.tab, e.login ? `signed in as ${e.login.mobile}` : null].filter(Boolean).join(' · ');
+}
