@@ -1,0 +1,39 @@
+// The main pages with the service's data at its edges: very long names, emoji, huge and zero
+// numbers, empty lists, missing optional keys. Nothing may show beyond the screen's width, and
+// text that does not fit ends in an ellipsis rather than being cut off.
+import { expect, test } from '@playwright/test';
+import { EDGES, LONG_MARK, edgeLabels, layoutProblems, serveAtEdge } from '../faults/edges';
+import { entryTitle, pageTable } from '../faults/pages';
+import { Visit } from '../faults/visit';
+
+test.describe.configure({ mode: 'parallel' });
+test.use({ actionTimeout: 5_000 });
+
+// Pages whose texts come from where they are reached, not from their own replies: the data is
+// at the edge from the app's start.
+const fromStart = new Set(['/pages/user_info', '/pages/modify_name', '/pages/tabbar']);
+
+for (const entry of pageTable) {
+  test(`layout at the edges: ${entryTitle(entry)}`, async ({ page }) => {
+    const visit = await Visit.begin(page, entry);
+    const problems: string[] = [];
+    for (const edge of EDGES) {
+      const early = fromStart.has(entry.route);
+      let serving = early ? await serveAtEdge(page, edge) : null;
+      await visit.start();
+      serving ??= await serveAtEdge(page, edge);
+      await entry.open(page);
+      const view = entry.view(page);
+      await expect(view).toBeVisible();
+      await visit.probe.settle(400);
+      // The page has slid in and its pictures have had their turn.
+      await page.waitForTimeout(400);
+      // The page shows its own data at the edge, not the seed's.
+      if (edge === 'long' && !early && serving.changed() > 0) await expect(view.getByText(LONG_MARK).first()).toBeVisible();
+      for (const p of await layoutProblems(view)) problems.push(`${edgeLabels[edge]}: ${p.kind}: ${p.what}`);
+      expect(visit.probe.takeErrors(), edgeLabels[edge]).toEqual([]);
+      await serving.stop();
+    }
+    expect([...new Set(problems)]).toEqual([]);
+  });
+}
