@@ -9,6 +9,7 @@ import { settings } from './utils/settings';
 import { urlLauncher } from './platform/url_launcher';
 import { webQiyuHooks } from './platform/qiyu_channel';
 import { setImageCropperAdapter } from './platform/image_cropper';
+import { setWebFileViewer } from './platform/file_viewer';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -19,7 +20,8 @@ let hooksInstalled = false;
 /**
  * Lower layers learn about higher ones through hooks, set here once: the signed-in account for
  * the HTTP manager (its token and the forced logout), the log's user id and the customer-service
- * bridge; the web's stand-ins for the chat window and the image cropper; the URL launcher.
+ * bridge; the web's stand-ins for the chat window, the image cropper and the file viewer; the URL
+ * launcher.
  */
 export function installHooks(): void {
   if (hooksInstalled) return;
@@ -34,6 +36,8 @@ export function installHooks(): void {
   setImageCropperAdapter({
     crop: (picture, name) => import('./components/image_cropper/web_cropper').then((m) => new m.WebImageCropper().crop(picture, name)),
   });
+  // The browser's stand-in for the system file opener: the app's own viewer, loaded with the first file.
+  setWebFileViewer((file) => import('./components/file_viewer/web_file_viewer').then((m) => m.showFile(file)));
   nav.setLauncher(async (url) => (await urlLauncher.canLaunch(url)) && urlLauncher.launch(url));
 }
 

@@ -1,6 +1,7 @@
 // Which screen orientations the app allows.
 
-export type OrientationPolicy = 'portrait' | 'all';
+/** 'landscape' is either side, for a video played full screen. */
+export type OrientationPolicy = 'portrait' | 'landscape' | 'all';
 
 export interface Orientation {
   apply(policy: OrientationPolicy): Promise<void>;
@@ -21,6 +22,7 @@ export const webOrientation: Orientation = {
     if (!o) return;
     try {
       if (policy === 'portrait') await o.lock?.('portrait-primary');
+      else if (policy === 'landscape') await o.lock?.('landscape');
       else o.unlock?.();
     } catch {
       // the lock is refused outside full screen or an installed app

@@ -26,7 +26,7 @@ const routeTable = {
   '/pages/webview': () => import('../pages/public/webview').then((m) => new m.WebviewController()),
   '/pages/promotion': () => import('../pages/public/promotion').then((m) => new m.PromotionController()),
   '/pages/collection': () => import('../pages/public/collection').then((m) => new m.CollectionController('合集详情')),
-  '/pages/all_course': stillToCome, // CourseAllController, "全部课程"
+  '/pages/all_course': () => import('../pages/study/course_all').then((m) => new m.CourseAllController('全部课程')),
   '/pages/user_info': () => import('../pages/my/user_info').then((m) => new m.UserInfoController('个人信息')),
   '/pages/modify_pwd': () => import('../pages/login/forgot_pwd').then((m) => new m.ForgotPwdController('修改密码')),
   '/pages/modify_name': () => import('../pages/my/modify_name').then((m) => new m.ModifyNameController('编辑昵称')),
@@ -37,7 +37,7 @@ const routeTable = {
   '/pages/order_detail': () => import('../pages/my/order_detail').then((m) => new m.OrderDetailController('订单详情')),
   '/pages/store_backend': stillToCome, // StoreBackendController, "商家店铺后台"
   '/pages/course/detail': () => import('../pages/course/detail').then((m) => new m.CourseDetailController()),
-  '/pages/course/play': stillToCome, // CoursePlayController
+  '/pages/course/play': () => import('../pages/course/play').then((m) => new m.CoursePlayController()),
   '/pages/course/payment': () => import('../pages/my/order_payment').then((m) => new m.OrderPaymentController('确认订单')),
 } satisfies Record<`/${string}`, PageBuilder>;
 

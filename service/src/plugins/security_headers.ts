@@ -16,7 +16,8 @@ const common = {
 /**
  * The app: its own scripts only (no inline script, no eval). React sets style attributes, so styles
  * may be inline; pictures also come as data: and blob: addresses, which the app reads back with
- * fetch (camera, cropper, codes); the web viewer frames outside pages (sandboxed by the app).
+ * fetch (camera, cropper, codes); the web viewer frames outside pages (sandboxed by the app), and the
+ * document viewer frames the downloaded PDF from a blob: address the app made (typed as a PDF).
  * WebAssembly may compile for the code scanner's reader, which allows no JavaScript eval.
  * Nobody may frame the app.
  */
@@ -30,7 +31,7 @@ export const appCsp = (publicOrigin: string) =>
     'media-src': `'self' ${publicOrigin} blob:`,
     'connect-src': `'self' ${publicOrigin} blob: data:`,
     'font-src': "'self' data:",
-    'frame-src': "'self' http: https:",
+    'frame-src': "'self' blob: http: https:",
     'worker-src': "'self' blob:",
     ...common,
     'frame-ancestors': "'none'",

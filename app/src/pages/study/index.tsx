@@ -1,26 +1,150 @@
 import type { ReactNode } from 'react';
-import { BaseStatefulController, BaseStatefulControllerState } from '../../base/stateful';
+import { BaseRefreshControllerState } from '../../base/refresh';
+import { BaseStatefulController } from '../../base/stateful';
+import { CourseItem } from '../../components/course_item/CourseItem';
+import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
+import { MoreButton } from '../../components/more_button/MoreButton';
+import { appRequest } from '../../api/request';
+import { accountModel } from '../../model/account';
+import { CourseModel } from '../../model/course';
+import { StudyRecordModel } from '../../model/study_record';
+import { nav } from '../../utils/navigator';
+import { LearningRecord } from './components/learning_record';
+import { dateBadge, isRecentRecord, shouldReloadList } from './study_rules';
+import styles from './index.module.css';
 
-// The learner's courses tab; its list arrives with the learning pages.
+/** The "上课" tab: the learner's own shelf. */
 export class StudyController extends BaseStatefulController {
   constructor(title?: string) {
     super(title, () => new StudyControllerState());
   }
 }
 
-export class StudyControllerState extends BaseStatefulControllerState {
+type Data = Record<string, unknown> | null | undefined;
+
+// Packaged pictures are addressed relative to the page, as in <img>.
+const pageBackground = { backgroundImage: "url('assets/images/image_bg_0.png')" };
+const badgeBackground = { backgroundImage: "url('assets/images/image_bg_12.png')" };
+
+function renderCourseRow(course: CourseModel, i: number): ReactNode {
+  return <CourseItem key={course.id ?? `i${i}`} course={course} className={styles['lsk-study-row']} />;
+}
+
+export class StudyControllerState extends BaseRefreshControllerState<CourseModel> {
   override isRouteAware = true;
+  studyRecord: StudyRecordModel | null = null;
+  private _unfollow: (() => void) | null = null;
 
-  getStudyRecord(): void {}
+  override initState(): void {
+    super.initState();
+    // Another account's shelf is not this one's: a change of account empties the tab, and the
+    // tab bar loads it again when the tab is next selected.
+    this._unfollow = accountModel.subscribe((change) => {
+      if (change === 'login' || change === 'logout') this._clear();
+    });
+  }
 
-  getListReload(): void {}
+  override dispose(): void {
+    this._unfollow?.();
+    this._unfollow = null;
+    super.dispose();
+  }
 
-  buildBody(): ReactNode {
+  private _clear(): void {
+    this.setState(() => {
+      this.studyRecord = null;
+      this.dataList = [];
+      this.requestId = 0;
+      this.canLoadMore = false;
+    });
+  }
+
+  override onRefresh(): Promise<void> {
+    void this.getStudyRecord();
+    return this.getList(false);
+  }
+
+  override didPopNext(): void {
+    void this.getStudyRecord();
+    this.getListReload();
+  }
+
+  async getStudyRecord(): Promise<void> {
+    if (!accountModel.isLogin) return;
+    try {
+      const res = await appRequest.studyRecord();
+      if (!this.mounted || res.code !== 0) return;
+      const raw = (res.data as Data)?.['study_record'];
+      if (raw == null) return;
+      const record = StudyRecordModel.fromJson(raw);
+      this.setState(() => (this.studyRecord = isRecentRecord(record) ? record : null));
+    } catch {
+      // An unreadable record leaves the card as it was.
+    }
+  }
+
+  /** Reloads the list unless more than one page of it is loaded (a load-more result stays). */
+  getListReload(): void {
+    if (shouldReloadList(this.dataList.length, this.isLoading)) void this.getList(false);
+  }
+
+  override async getList(isLoadMore: boolean): Promise<void> {
+    if (!accountModel.isLogin) {
+      this.endRefresh(false);
+      return;
+    }
+    this.setState(() => (this.isLoading = true));
+    try {
+      await this.pageList(isLoadMore, (p) => appRequest.studyList(p), {}, 'concise_courses', CourseModel.fromJson);
+    } finally {
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  onMore = async (): Promise<void> => {
+    await nav.toNamed('/pages/all_course');
+    if (!this.mounted) return;
+    void this.getStudyRecord();
+    this.getListReload();
+  };
+
+  onSearch = (): void => {
+    void nav.toNamed('/pages/search');
+  };
+
+  override buildBodyBackground(): ReactNode {
+    return <div className={styles['lsk-study-background']} style={pageBackground}>{this.buildBody()}</div>;
+  }
+
+  override buildBodyHeader(): ReactNode {
+    const { month, day } = dateBadge(new Date());
     return (
-      <div style={{ paddingTop: 'var(--lsk-status-bar-height)' }}>
-        <h1 style={{ margin: 0, height: 54, lineHeight: '54px', textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#131313' }}>
-          上课
-        </h1>
+      <div className={styles['lsk-study-header']}>
+        <div className={styles['lsk-study-date']} style={badgeBackground} aria-label={`${month}${day}日`}>
+          <span className={styles['lsk-study-month']}>{month}</span>
+          <span className={styles['lsk-study-day']}>{day}</span>
+        </div>
+        <CustomInputSearch className={styles['lsk-study-search']} hintText="请输入搜索课程" backgroundColor="#FFFFFF" onTap={this.onSearch} />
+        <button type="button" className={styles['lsk-study-search-button']} onClick={this.onSearch}>
+          搜索
+        </button>
+      </div>
+    );
+  }
+
+  override buildListView(): ReactNode {
+    return (
+      <div className={styles['lsk-study-list']}>
+        {this.studyRecord && (
+          <div className={styles['lsk-study-record']}>
+            <LearningRecord record={this.studyRecord} />
+          </div>
+        )}
+        <div className={styles['lsk-study-title']}>
+          <img src="assets/images/image_title_1.png" alt="我的课程" width={72} height={27} />
+          <MoreButton onTap={() => void this.onMore()} />
+        </div>
+        {this.dataList.map(renderCourseRow)}
       </div>
     );
   }

@@ -11,7 +11,7 @@ describe('the route table', () => {
       if (page) expect(typeof page.createState, route.name).toBe('function');
       else pending.push(route.name);
     }
-    expect(pending).toEqual(['/pages/all_course', '/pages/qr_scan', '/pages/store_backend', '/pages/course/play']);
+    expect(pending).toEqual(['/pages/qr_scan', '/pages/store_backend']);
   });
 
   it('a route still to come answers "页面不存在" and opens nothing', async () => {
@@ -19,7 +19,7 @@ describe('the route table', () => {
     stack.setRoutes(AppRoutes.getPages());
     await stack.start('/pages/webview');
     hud.dismiss();
-    expect(await stack.toNamed('/pages/course/play', { parameters: { id: '5' } })).toBeUndefined();
+    expect(await stack.toNamed('/pages/qr_scan')).toBeUndefined();
     expect(hud.state.text).toBe('页面不存在');
     expect(stack.getEntries().map((e) => e.name)).toEqual(['/pages/webview']);
   });

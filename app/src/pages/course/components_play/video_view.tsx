@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ChapterModel } from '../../../model/chapter';
+import { logs } from '../../../log/logs';
+import { orientation } from '../../../platform/orientation';
+import { nav } from '../../../utils/navigator';
+import { getImageUrl, isTablet } from '../../../utils/public';
+import { claimMediaSession } from './media_session';
+import { MediaPlayer, PlatformException } from './media_player';
+import { openMaterial, toastFailure } from './material_open';
+import { PlaybackSpeeds, type PlaybackSpeedsContext } from './playback_speeds';
+import { PlayerChrome } from './player_chrome';
+import { PlayerBox, coverOf, type VideoCoverProps } from './video_cover';
+import styles from './video_view.module.css';
+
+export type VideoViewProps = VideoCoverProps & { chapter: ChapterModel };
+
+function record(title: string, data: string): void {
+  logs.add({ [logs.titleKey]: title, [logs.dataKey]: data, [logs.successKey]: false });
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message || e.name : String(e));
+
+type InPlaceSheet = { title: string; render: (close: () => void) => ReactNode };
+
+/**
+ * The player area of a loaded chapter. A video or audio chapter plays its main material in the
+ * browser's own media element under the app's controls; a document chapter shows its cover with a
+ * play button that opens the document. One file per view: another chapter is another view.
+ */
+export function VideoView(props: VideoViewProps) {
+  const { chapter, course } = props;
+  const material = chapter.mainMaterial;
+  const kind = material?.type === 1 ? 'video' : material?.type === 2 ? 'audio' : null;
+  const url = kind ? material?.url : null;
+
+  const [player, setPlayer] = useState<MediaPlayer | null>(null);
+  const [initialised, setInitialised] = useState(false);
+  const [chrome, setChrome] = useState(false);
+  const [fullscreen, setFullscreen] = useState(false);
+  const [sheet, setSheet] = useState<InPlaceSheet | null>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const fullscreenRef = useRef(false);
+  const shown = useRef(true);
+
+  // _initVideoPlayer, and _removeVideoPlayer when the view ends.
+  useEffect(() => {
+    if (!kind || !url) return;
+    let alive = true;
+    let releaseSession: () => void = () => {};
+    let created: MediaPlayer | null = null;
+    void (async () => {
+      try {
+        const p = new MediaPlayer(url, kind);
+        created = p;
+        setPlayer(p);
+        p.subscribe(() => {
+          const error = p.errorDescription;
+          if (error) record('播放器初始化 - 加载错误', error);
+        });
+        await p.initialize();
+        if (!alive) return;
+        setInitialised(true);
+        void p.play().catch((e: unknown) => {
+          // Refused by the browser's autoplay rule or interrupted by leaving: the controls offer play.
+          if (alive && !(e instanceof DOMException && e.name === 'AbortError')) record('播放器初始化 - 平台异常', errorText(e));
+        });
+        releaseSession = claimMediaSession(p, {
+          title: chapter.name ?? '',
+          artist: course?.merchantName ?? '',
+          album: course?.name ?? '',
+          artwork: coverOf(chapter, course) ? getImageUrl(coverOf(chapter, course)) : null,
+        });
+        // _initPlayerChrome
+        setChrome(true);
+      } catch (e) {
+        if (!alive) return;
+        if (e instanceof PlatformException) record('播放器初始化 - 平台异常', errorText(e));
+        else record('播放器初始化 - 其他错误', errorText(e));
+      }
+    })();
+    return () => {
+      alive = false;
+      releaseSession();
+      created?.release();
+    };
+    // One file per view: the chapter it was created with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The media element lives in the box's layer while the view does.
+  useLayoutEffect(() => {
+    if (player && host.current && player.element.parentNode !== host.current) host.current.appendChild(player.element);
+  }, [player]);
+
+  const exitFullscreen = useCallback(() => {
+    if (!fullscreenRef.current) return;
+    fullscreenRef.current = false;
+    setFullscreen(false);
+    setSheet(null);
+    if (typeof document !== 'undefined' && document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+    void orientation.apply(isTablet() ? 'all' : 'portrait');
+  }, []);
+
+  const enterFullscreen = useCallback(() => {
+    if (fullscreenRef.current) return;
+    fullscreenRef.current = true;
+    setFullscreen(true);
+    // Where the Fullscreen API is refused the box still fills the window.
+    const el = box.current;
+    const request = el?.requestFullscreen ? el.requestFullscreen({ navigationUI: 'hide' }) : Promise.resolve();
+    void request
+      .catch(() => undefined)
+      .then(() => {
+        if (fullscreenRef.current) void orientation.apply('landscape');
+      });
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    // The system's own way out (back, Esc) ends our full screen too.
+    const onChange = () => {
+      if (!document.fullscreenElement) exitFullscreen();
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    return () => {
+      document.removeEventListener('fullscreenchange', onChange);
+      exitFullscreen();
+    };
+  }, [exitFullscreen]);
+
+  const inPlace: PlaybackSpeedsContext = { present: (title, render) => setSheet({ title, render }) };
+  const onOptions = () => {
+    if (!player) return;
+    PlaybackSpeeds.show(fullscreen ? inPlace : null, (speed) => (player.playbackSpeed = speed), player.playbackSpeed);
+  };
+
+  const document_ = material?.type === 3 || material?.type === 4;
+  const onPlayDocument = material && document_ ? () => void openMaterial(material, () => shown.current).then(toastFailure, () => undefined) : undefined;
+
+  return (
+    <PlayerBox {...props} boxRef={box} fullscreen={fullscreen} onPlay={onPlayDocument} onBack={fullscreen ? exitFullscreen : () => nav.back()}>
+      {player && kind && (
+        <div className={styles['lsk-video-view-layer']} data-kind={kind} data-ready={initialised || undefined}>
+          <div ref={host} className={styles['lsk-video-view-media']} />
+          {initialised && chrome ? (
+            <PlayerChrome
+              player={player}
+              allowFullscreen={kind === 'video'}
+              fullscreen={fullscreen}
+              onFullscreen={fullscreen ? exitFullscreen : enterFullscreen}
+              onOptions={onOptions}
+            />
+          ) : (
+            <span className={styles['lsk-video-view-spinner']} role="progressbar" aria-label="加载中" />
+          )}
+        </div>
+      )}
+      {sheet && (
+        <div className={styles['lsk-video-view-sheet-mask']} onClick={() => setSheet(null)}>
+          <div className={styles['lsk-video-view-sheet']} role="dialog" aria-label={sheet.title} onClick={(e) => e.stopPropagation()}>
+            <div className={styles['lsk-video-view-sheet-title']}>{sheet.title}</div>
+            {sheet.render(() => setSheet(null))}
+          </div>
+        </div>
+      )}
+    </PlayerBox>
+  );
+}

@@ -1,0 +1,269 @@
+import type { ReactNode } from 'react';
+import { BaseRefreshControllerState } from '../../base/refresh';
+import { BaseStatefulController } from '../../base/stateful';
+import { CustomBottomSheet } from '../../components/bottom_sheet/CustomBottomSheet';
+import { MoreButton } from '../../components/more_button/MoreButton';
+import { ScreenSecurityBlocker } from '../../components/screen_security_blocker/ScreenSecurityBlocker';
+import { TagChapterItem } from '../../components/tag_chapter_item/TagChapterItem';
+import { TextExpand } from '../../components/text_expand/TextExpand';
+import { appRequest } from '../../api/request';
+import { ChapterModel, ChapterType } from '../../model/chapter';
+import { CourseModel } from '../../model/course';
+import type { MaterialModel } from '../../model/material';
+import { StudyRecordModel } from '../../model/study_record';
+import { wakeLock } from '../../platform/wake_lock';
+import { hud } from '../../utils/hud';
+import { nav } from '../../utils/navigator';
+import { parseRouteId } from '../../utils/route_params';
+import { screenSecurity } from '../../utils/screen_security';
+import { CatalogList } from './components_detail/catalog_list';
+import { TabsFixedHeader } from './components_detail/tabs_fixed_header';
+import { CourseWareBar } from './components_play/course_ware_bar';
+import { fetchMaterialUrl, isDocument, openDocument, toastFailure } from './components_play/material_open';
+import { VideoCover } from './components_play/video_cover';
+import { VideoView } from './components_play/video_view';
+import { chooseChapter, expiredText, expiryOf, invalidText, refusalText } from './play_rules';
+import styles from './play.module.css';
+
+export class CoursePlayController extends BaseStatefulController {
+  constructor(title?: string) {
+    super(title, () => new CoursePlayControllerState());
+  }
+}
+
+// Only the first tab has content: the catalogue.
+const tabTitles = ['目录'];
+
+const PLAYER_HEIGHT = 216;
+const playerMargin = 'var(--lsk-status-bar-height) 0 0 0';
+
+type Data = Record<string, unknown> | null | undefined;
+
+/**
+ * Studying a course: the subscription is checked on entry and the page closes itself when it ends;
+ * the chapter asked for (else the last studied, else the first) opens in the player at the top, is
+ * reported to the service, and any other can be opened from the catalogue below. The screen stays
+ * on, and goes black while it is being recorded.
+ */
+export class CoursePlayControllerState extends BaseRefreshControllerState<never> {
+  override backgroundColor = '#FFFFFF';
+  override refreshOnStart = false;
+  override isClamping = true;
+  override canRefresh = false;
+  override canLoadMore = false;
+
+  /** 0 when the route's "id" is not a course id. */
+  courseId = 0;
+  currentChapterId: number | null = null;
+  selectedTab = 0;
+  course: CourseModel | null = null;
+  currentChapter: ChapterModel | null = null;
+  studyRecord: StudyRecordModel | null = null;
+  recording = false;
+  /** Milliseconds until the subscription ends. */
+  _remainingTime = 0;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  /** Counts chapter openings: only the latest one shows its chapter. */
+  private _opening = 0;
+  private _leaving = false;
+
+  override initState(): void {
+    super.initState();
+    const params = this.route.parameters;
+    this.courseId = parseRouteId(params['id']);
+    if (params['cid']) {
+      const cid = parseRouteId(params['cid']);
+      if (cid > 0) this.currentChapterId = cid;
+    }
+    void this.getStudyCheckEffectiveCourse();
+    screenSecurity.run((recording) => this.setState(() => (this.recording = recording)));
+    void wakeLock.enable();
+  }
+
+  override dispose(): void {
+    void wakeLock.disable();
+    this._cancelTimer();
+    screenSecurity.dispose();
+    super.dispose();
+  }
+
+  async getStudyCheckEffectiveCourse(): Promise<void> {
+    if (this.courseId <= 0) {
+      hud.toast(invalidText);
+      this._leave();
+      return;
+    }
+    const res = await appRequest.studyCheckEffectiveCourse({ course_id: this.courseId });
+    if (!this.mounted) return;
+    if (res.code !== 0) {
+      hud.toast(refusalText(res.code, res.msg));
+      this._leave();
+      return;
+    }
+    void this.getCourseDetail();
+    const expiry = expiryOf(res.data);
+    if (expiry > 0) {
+      this._remainingTime = expiry - Date.now();
+      if (this._remainingTime >= 0) this._startTimer(expiry);
+    }
+  }
+
+  _startTimer(expiry: number): void {
+    this._cancelTimer();
+    this._timer = setInterval(() => {
+      this._remainingTime = expiry - Date.now();
+      if (this._remainingTime >= 0) return;
+      this._cancelTimer();
+      hud.toast(expiredText);
+      this._leave();
+    }, 1000);
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  /** Leaves the page, with whatever was opened over it (a sheet, the document viewer). */
+  private _leave(): void {
+    if (this._leaving || !this.mounted) return;
+    this._leaving = true;
+    const entries = nav.getEntries();
+    const index = entries.findIndex((e) => e.key === this.route.key);
+    if (index < 0) return;
+    for (let n = entries.length - index; n > 0; n--) nav.back();
+  }
+
+  async getCourseDetail(): Promise<void> {
+    try {
+      const courseRes = await appRequest.courseDetail({ id: this.courseId });
+      if (!this.mounted) return;
+      const params: Record<string, unknown> = { course_id: this.courseId };
+      if (this.currentChapterId !== null) params['chapter_id'] = this.currentChapterId;
+      const recordRes = await appRequest.studyRecord(params);
+      if (!this.mounted) return;
+      const record = (recordRes.data as Data)?.['study_record'];
+      if (recordRes.code === 0 && record != null) {
+        try {
+          const model = StudyRecordModel.fromJson(record);
+          this.setState(() => (this.studyRecord = model));
+        } catch {
+          // An unreadable record: the chapter is chosen without it.
+        }
+      }
+      if (courseRes.code === 0) {
+        const course = CourseModel.fromJson((courseRes.data as Data)?.['course']);
+        this.setState(() => (this.course = course));
+      }
+      const chosen = chooseChapter(this.currentChapterId, this.studyRecord, this.course?.conciseChapters ?? []);
+      if (chosen !== null) await this.getCourseMaterialUrl(chosen);
+    } catch {
+      // An unreadable course: the player keeps its placeholder.
+    }
+  }
+
+  /** Opens a chapter: the placeholder first (the last player is released), then the loaded chapter. */
+  async getCourseMaterialUrl(chapterId: number): Promise<void> {
+    const opening = ++this._opening;
+    // A later opening has started (a quick second tap): this one stops where it is.
+    const latest = () => this.mounted && opening === this._opening;
+    this.setState(() => {
+      this.currentChapterId = chapterId;
+      this.currentChapter = null;
+    });
+    try {
+      const res = await appRequest.courseChapter({ id: chapterId });
+      if (!latest() || res.code !== 0) return;
+      const chapter = ChapterModel.fromJson((res.data as Data)?.['chapter']);
+      const material = chapter.mainMaterial;
+      if (material) {
+        const ok = await fetchMaterialUrl(material);
+        if (!latest()) return;
+        if (ok && isDocument(material) && material.url) void openDocument(material.url, latest).then(toastFailure);
+      }
+      this.coursePlayRecordSync(chapterId);
+      this.setState(() => (this.currentChapter = chapter));
+    } catch {
+      // An unreadable chapter: the placeholder stays.
+    }
+  }
+
+  /** The one study report: the chapter opened, without a position. */
+  coursePlayRecordSync(chapterId = this.currentChapterId): void {
+    if (chapterId === null) return;
+    void appRequest
+      .coursePlayRecordSync({ course_id: this.courseId, chapter_id: chapterId, position: 0, finished: 0 })
+      .catch(() => undefined);
+  }
+
+  onChapter = (chapter: ChapterModel): void => {
+    void this.getCourseMaterialUrl(chapter.id);
+  };
+
+  onTab = (index: number): void => {
+    this.setState(() => (this.selectedTab = index));
+  };
+
+  onMoreWares = (): void => {
+    const wares = this.currentChapter?.accessorialMaterials ?? [];
+    void CustomBottomSheet.showWidgetBox(<CourseWareSheet materials={wares} />, '课件', '#F1F3F7');
+  };
+
+  override build(): ReactNode {
+    return <ScreenSecurityBlocker blocked={this.recording}>{super.build()}</ScreenSecurityBlocker>;
+  }
+
+  override buildBodyHeader(): ReactNode {
+    const chapter = this.currentChapter;
+    if (!chapter) return <VideoCover chapter={null} course={this.course} width="100%" height={PLAYER_HEIGHT} margin={playerMargin} />;
+    // A new view for every opening: one player, one file.
+    return <VideoView key={this._opening} chapter={chapter} course={this.course} width="100%" height={PLAYER_HEIGHT} margin={playerMargin} />;
+  }
+
+  override buildListView(): ReactNode {
+    const chapter = this.currentChapter;
+    const kind = ChapterType.fromValue(chapter?.type);
+    const wares = chapter?.accessorialMaterials ?? [];
+    return (
+      <div className={styles['lsk-play-content']}>
+        <section className={styles['lsk-play-chapter']}>
+          <div className={styles['lsk-play-chapter-line']}>
+            <h2 className={styles['lsk-play-chapter-name']}>{chapter?.name ?? ''}</h2>
+            {kind && <TagChapterItem type={kind} />}
+          </div>
+          {chapter?.desc ? <TextExpand text={chapter.desc} style={{ fontSize: 12, color: '#ADACB2', lineHeight: '18px' }} /> : null}
+        </section>
+        <div className={styles['lsk-play-separator']} />
+        {wares.length > 0 && (
+          <>
+            <section className={styles['lsk-play-wares']}>
+              <div className={styles['lsk-play-wares-head']}>
+                <h3 className={styles['lsk-play-wares-title']}>课件</h3>
+                <MoreButton onTap={this.onMoreWares} />
+              </div>
+              <CourseWareBar material={wares[0]!} margin="10px 0 0 0" />
+            </section>
+            <div className={styles['lsk-play-separator']} />
+          </>
+        )}
+        <TabsFixedHeader titles={tabTitles} index={this.selectedTab} onTap={this.onTab} />
+        {this.selectedTab === 0 && (
+          <CatalogList chapters={this.course?.conciseChapters ?? []} currentChapterId={this.currentChapterId} onChapter={this.onChapter} />
+        )}
+        <div className={styles['lsk-play-safe-area']} />
+      </div>
+    );
+  }
+}
+
+/** Every courseware file of the chapter, in the sheet of the "课件" block. */
+function CourseWareSheet({ materials }: { materials: readonly MaterialModel[] }) {
+  return (
+    <div className={styles['lsk-play-ware-sheet']}>
+      {materials.map((m) => (
+        <CourseWareBar key={m.id} material={m} margin="0 0 10px 0" />
+      ))}
+      <div className={styles['lsk-play-safe-area']} />
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import type { ChapterModel } from '../../model/chapter';
+import type { StudyRecordModel } from '../../model/study_record';
+
+export const expiredText = '课程已过期，请重新订阅激活';
+export const invalidText = '课程无效，请重新订阅激活';
+
+/** The toast of a refused subscription check. */
+export function refusalText(code: number | null | undefined, msg: string | null | undefined): string {
+  if (code === 410) return expiredText;
+  return msg ? msg : invalidText;
+}
+
+/**
+ * The chapter a play page opens: the one asked for, else the one of the study record, else the
+ * first of the outline, where a section stands for its first chapter (a section with no chapters
+ * yet is passed over). Null when there is nothing to open.
+ */
+export function chooseChapter(cid: number | null, record: StudyRecordModel | null, outline: readonly ChapterModel[]): number | null {
+  if (cid !== null) return cid;
+  if (record?.chapterId != null) return record.chapterId;
+  for (const entry of outline) {
+    if (entry.children.length > 0) return entry.children[0]!.id;
+    if (entry.type !== 0) return entry.id;
+  }
+  return null;
+}
+
+/** The subscription's end in milliseconds from the check's reply; 0 when it does not end (or says nothing readable). */
+export function expiryOf(data: unknown): number {
+  const value = data && typeof data === 'object' ? (data as Record<string, unknown>)['expired_at'] : undefined;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value * 1000 : 0;
+}

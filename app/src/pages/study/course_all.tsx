@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { BaseRefreshControllerState } from '../../base/refresh';
+import { BaseStatefulController } from '../../base/stateful';
+import { LatestReply } from '../../base/latest_reply';
+import { CourseItem } from '../../components/course_item/CourseItem';
+import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
+import { TextEditingController } from '../../components/input_field/text_editing_controller';
+import { appRequest } from '../../api/request';
+import { CourseModel } from '../../model/course';
+import styles from './course_all.module.css';
+
+/** "全部课程": every subscribed course, with a search over their names. */
+export class CourseAllController extends BaseStatefulController {
+  constructor(title?: string) {
+    super(title, () => new CourseAllControllerState());
+  }
+}
+
+function renderCourseRow(course: CourseModel, i: number): ReactNode {
+  return <CourseItem key={course.id ?? `i${i}`} course={course} className={styles['lsk-course-all-row']} />;
+}
+
+export class CourseAllControllerState extends BaseRefreshControllerState<CourseModel> {
+  override showEmpty = true;
+  override emptyRefreshable = true;
+  readonly searchController = new TextEditingController();
+  private readonly _latest = new LatestReply();
+
+  override dispose(): void {
+    this.searchController.dispose();
+    super.dispose();
+  }
+
+  _onSearch = (_text: string): void => {
+    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    this.setState(() => (this.isLoading = true));
+    this.refreshController.requestRefresh();
+    void this.onRefresh();
+  };
+
+  override getList(isLoadMore: boolean): Promise<void> {
+    const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) => appRequest.studyList(p));
+    const run = this.pageList(isLoadMore, fetch, { search_name: this.searchController.text }, 'concise_courses', CourseModel.fromJson);
+    return Promise.race([run, stale]);
+  }
+
+  override buildBody(): ReactNode {
+    return <div className={styles['lsk-course-all']}>{super.buildBody()}</div>;
+  }
+
+  override buildBodyHeader(): ReactNode {
+    return (
+      <div className={styles['lsk-course-all-search']}>
+        <CustomInputSearch
+          controller={this.searchController}
+          hintText="请输入搜索课程"
+          backgroundColor="#FFFFFF"
+          showSearchButton
+          showClear
+          onSearch={this._onSearch}
+        />
+      </div>
+    );
+  }
+
+  override buildListView(): ReactNode {
+    return <div className={styles['lsk-course-all-list']}>{this.dataList.map(renderCourseRow)}</div>;
+  }
+}

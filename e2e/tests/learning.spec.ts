@@ -1,0 +1,305 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { LEARNER, SMS_CODE, fillPasswordLogin, hud, route as routeOf } from '../support';
+
+// A free course: any fresh account can subscribe to it. Its outline opens with a section; the
+// chapters below are the seed's, in order.
+const FREE_COURSE = { name: '编程启蒙直播课：机器人小助手', search: '机器人小助手' };
+const FIRST_CHAPTER = '第1课 认识舞台与角色 · 要点精讲';
+const AUDIO_CHAPTER = '第3课 认识舞台与角色 · 作品点评';
+const DOCUMENT_CHAPTER = '第6课 事件与循环 · 作品点评';
+// The demo learner's courses: one that runs for about two more months, one that has expired.
+const RUNNING_COURSE = '看图说话与故事创编';
+const EXPIRED_COURSE = '控笔训练与坐姿矫正';
+const PERMANENT_COURSE = '亲子共读：绘本朗读技巧';
+
+const route = (page: Page, name: string) => routeOf(page, name).last();
+const play = (page: Page) => route(page, '/pages/course/play');
+const detail = (page: Page) => route(page, '/pages/course/detail');
+const orderDetail = (page: Page) => route(page, '/pages/order_detail');
+const alert = (page: Page) => page.getByRole('alertdialog').last();
+
+let seq = 0;
+function freshMobile(): string {
+  seq += 1;
+  const tail = String((Date.now() * 13 + seq * 7907 + process.pid) % 1e8).padStart(8, '0');
+  return `136${tail}`;
+}
+
+async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  return { context, page };
+}
+
+async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(route(page, '/pages/tabbar')).toBeVisible();
+}
+
+async function loginBySms(page: Page, mobile: string) {
+  const login = route(page, '/pages/login');
+  await expect(login).toBeVisible();
+  await login.getByText('验证码登录', { exact: true }).click();
+  await login.getByPlaceholder('请输入手机号').fill(mobile);
+  await login.getByText('获取验证码').click();
+  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await login.getByText('登　录', { exact: true }).click();
+  await expect(page.locator('[data-route="/pages/login"]')).toHaveCount(0);
+}
+
+/** The demo learner, through the my tab. */
+async function loginLearner(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  const login = route(page, '/pages/login');
+  await fillPasswordLogin(login, LEARNER.mobile, LEARNER.password);
+  await login.getByText('登　录', { exact: true }).click();
+  await expect(page.locator('[data-route="/pages/login"]')).toHaveCount(0);
+  await page.getByRole('tab', { name: '我的' }).click();
+}
+
+async function openFreeCourse(page: Page) {
+  await route(page, '/pages/tabbar').locator('[data-tab="0"]').getByRole('button', { name: '请输入搜索课程' }).click();
+  const search = route(page, '/pages/search');
+  const box = search.getByPlaceholder('请输入搜索课程');
+  await box.fill(FREE_COURSE.search);
+  await box.press('Enter');
+  await search.locator('[role="link"]').filter({ hasText: FREE_COURSE.name }).first().click();
+  await expect(detail(page).getByRole('heading', { name: FREE_COURSE.name })).toBeVisible();
+}
+
+/** A fresh account buys the free course and activates it for itself; ends on the success dialog. */
+async function subscribeAndActivate(page: Page) {
+  await openApp(page);
+  await openFreeCourse(page);
+  await detail(page).getByRole('button', { name: '立即订阅', exact: true }).click();
+  await loginBySms(page, freshMobile());
+  await detail(page).getByRole('button', { name: '立即订阅', exact: true }).click();
+  const payment = route(page, '/pages/course/payment');
+  await payment.getByRole('button', { name: /^立即支付 .* 积分$/ }).click();
+  await alert(page).getByRole('button', { name: '确 定' }).click();
+  await orderDetail(page).getByRole('button', { name: '自用激活' }).click();
+  await alert(page).getByRole('button', { name: '确认激活' }).click();
+  await expect(alert(page).getByText('激活成功')).toBeVisible();
+}
+
+/** The chapter shown on the play page: its title above the courseware and the catalogue. */
+const chapterTitle = (page: Page) => play(page).locator('h2');
+const playingRow = (page: Page) => play(page).locator('button[data-playing]');
+
+async function expectChapter(page: Page, name: string) {
+  await expect(chapterTitle(page)).toHaveText(name);
+  await expect(playingRow(page)).toHaveCount(1);
+  await expect(playingRow(page)).toContainText(name);
+}
+
+/** The play page's media elements: how many, and the time of the one there is. */
+const media = (page: Page) =>
+  page.evaluate(() => {
+    const all = Array.from(document.querySelectorAll<HTMLMediaElement>('video, audio'));
+    return { count: all.length, kind: all[0]?.tagName.toLowerCase(), time: all[0]?.currentTime ?? 0, rate: all[0]?.playbackRate ?? 0 };
+  });
+
+/** The player's controls hide after a while; a tap on the picture brings them back. */
+async function showControls(player: ReturnType<Page['locator']>) {
+  if (!(await player.getByRole('button', { name: '更多' }).isVisible())) await player.click({ position: { x: 60, y: 100 } });
+  await expect(player.getByRole('button', { name: '更多' })).toBeVisible();
+}
+
+/** What the phone's lock screen is told is playing. */
+const nowPlaying = (page: Page) => page.evaluate(() => navigator.mediaSession?.metadata?.title ?? null);
+
+async function leavePlay(page: Page) {
+  await play(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(page.locator('[data-route="/pages/course/play"]')).toHaveCount(0);
+  expect((await media(page)).count).toBe(0);
+}
+
+test('an activated course opens at its first chapter and plays; 1.5x; another chapter replaces the player; reopening resumes it', async ({ browser }) => {
+  const { context, page } = await newPage(browser);
+  await subscribeAndActivate(page);
+  await alert(page).getByRole('button', { name: '去学习' }).click();
+
+  // The outline opens with a section: its first chapter, with its courseware.
+  await expectChapter(page, FIRST_CHAPTER);
+  await expect(play(page).getByText('课件', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await media(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.3);
+  expect(await media(page)).toMatchObject({ count: 1, kind: 'video' });
+
+  expect(await nowPlaying(page)).toBe(FIRST_CHAPTER);
+
+  const player = play(page).locator('[data-kind="video"]');
+  await showControls(player);
+  await player.getByRole('button', { name: '更多' }).click();
+  const speeds = page.getByRole('listbox', { name: '播放速度' });
+  await expect(speeds.getByRole('option', { name: '1.0x' })).toHaveAttribute('aria-selected', 'true');
+  await speeds.getByRole('option', { name: '1.5x' }).click();
+  await expect(speeds).toHaveCount(0);
+  expect((await media(page)).rate).toBe(1.5);
+  await showControls(player);
+  await player.getByRole('button', { name: '更多' }).click();
+  await expect(speeds.getByRole('option', { name: '1.5x' })).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect(speeds).toHaveCount(0);
+  await showControls(player);
+  await page.screenshot({ path: 'docs/screenshots/course_play.png' });
+
+  // Full screen fills the screen with the video, and comes back to the band.
+  await player.getByRole('button', { name: '全屏' }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  expect((await player.boundingBox())?.height).toBe(844);
+  await showControls(player);
+  await player.getByRole('button', { name: '退出全屏' }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  expect((await player.boundingBox())?.height).toBe(216);
+
+  // Courseware: the first file in the block, all of them in its sheet; each opens in the viewer.
+  await play(page).getByRole('button', { name: /课堂讲义\.pdf$/ }).click();
+  const viewer = page.getByRole('dialog', { name: 'handout.pdf' });
+  await expect(viewer.locator('iframe')).toHaveAttribute('src', /^blob:/);
+  await viewer.getByRole('button', { name: '返回' }).click();
+  await play(page).getByRole('button', { name: '查看更多' }).click();
+  const sheet = page.getByRole('dialog', { name: '课件' });
+  await sheet.getByRole('button', { name: /练习册\.pdf$/ }).click();
+  await expect(page.getByRole('dialog', { name: 'worksheet.pdf' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'worksheet.pdf' })).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+
+  // Another chapter: the video element is let go (no source, off the page); one audio element plays.
+  const old = await page.evaluateHandle(() => document.querySelector('video')!);
+  await play(page).locator('button').filter({ hasText: AUDIO_CHAPTER }).click();
+  await expectChapter(page, AUDIO_CHAPTER);
+  await expect.poll(async () => (await media(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.3);
+  expect(await media(page)).toMatchObject({ count: 1, kind: 'audio' });
+  expect(await old.evaluate((v) => ({ src: v.getAttribute('src'), connected: v.isConnected, paused: v.paused }))).toEqual({
+    src: null,
+    connected: false,
+    paused: true,
+  });
+  // An audio chapter keeps its cover under the controls.
+  await expect(play(page).locator('[data-kind="audio"]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+
+  expect(await nowPlaying(page)).toBe(AUDIO_CHAPTER);
+
+  // Back on the order; studying again resumes where the learner left off.
+  await leavePlay(page);
+  expect(await nowPlaying(page)).toBeNull();
+  await orderDetail(page).getByRole('button', { name: '去学习' }).click();
+  await expectChapter(page, AUDIO_CHAPTER);
+  await leavePlay(page);
+  await context.close();
+});
+
+test('every way to study opens the play page; a document chapter opens in the viewer', async ({ browser }) => {
+  const { context, page } = await newPage(browser);
+  const violations: string[] = [];
+  page.on('console', (m) => /Content Security Policy/.test(m.text()) && violations.push(m.text()));
+  await subscribeAndActivate(page);
+  await alert(page).getByRole('button', { name: '取 消' }).click();
+
+  // The order detail's "去学习".
+  await orderDetail(page).getByRole('button', { name: '去学习' }).click();
+  await expectChapter(page, FIRST_CHAPTER);
+  await leavePlay(page);
+
+  // The course detail's "去学习", and a chapter of its catalogue: a document, which opens at once.
+  await orderDetail(page).getByRole('button', { name: '返回' }).click();
+  await detail(page).getByRole('button', { name: '去学习', exact: true }).click();
+  await expectChapter(page, FIRST_CHAPTER);
+  await leavePlay(page);
+  await detail(page).locator('button').filter({ hasText: DOCUMENT_CHAPTER }).click();
+  const viewer = page.getByRole('dialog', { name: 'handout.pdf' });
+  await expect(viewer).toBeVisible();
+  await expect(viewer.locator('iframe')).toHaveAttribute('src', /^blob:/);
+  await expect(viewer.getByRole('link', { name: '在浏览器中打开' })).toHaveAttribute('href', /^blob:/);
+  await expect.poll(() => page.frames().some((f) => f.url().startsWith('chrome-extension://') || f.url().startsWith('blob:'))).toBe(true);
+  expect(violations).toEqual([]);
+  await viewer.getByRole('button', { name: '返回' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expectChapter(page, DOCUMENT_CHAPTER);
+  expect((await media(page)).count).toBe(0);
+  // The cover's play button opens it again.
+  await play(page).getByRole('button', { name: '播放', exact: true }).click();
+  await expect(viewer).toBeVisible();
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await leavePlay(page);
+
+  // The order list's card.
+  await detail(page).getByRole('button', { name: '返回' }).click();
+  await route(page, '/pages/search').getByRole('button', { name: '返回' }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('订单管理').click();
+  const list = route(page, '/pages/order_list');
+  await list.locator('[data-order-id]').filter({ hasText: FREE_COURSE.name }).first().getByRole('button', { name: '去学习' }).click();
+  await expectChapter(page, DOCUMENT_CHAPTER);
+  expect(violations).toEqual([]);
+  await context.close();
+});
+
+test('the study tab shows the course studied last and the subscribed ones; all courses can be searched', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  await openApp(page);
+  await loginLearner(page);
+  await page.getByRole('tab', { name: '上课' }).click();
+  const tab = route(page, '/pages/tabbar').locator('[data-tab="1"]');
+  const now = new Date();
+  await expect(tab.getByText(`${now.getMonth() + 1}月`, { exact: true })).toBeVisible();
+  await expect(tab.getByText(String(now.getDate()).padStart(2, '0'), { exact: true })).toBeVisible();
+  const card = tab.getByRole('link', { name: /^上次学到/ });
+  await expect(card).toContainText(RUNNING_COURSE);
+  await expect(tab.getByRole('img', { name: '我的课程' })).toBeVisible();
+  await expect(tab.locator('.lsk-course-item').filter({ hasText: PERMANENT_COURSE })).toBeVisible();
+  await expect(page.getByText('登录成功')).toHaveCount(0);
+  await page.screenshot({ path: 'docs/screenshots/study.png' });
+
+  await tab.getByRole('button', { name: '查看更多' }).click();
+  const all = route(page, '/pages/all_course');
+  await expect(all.getByText('全部课程')).toBeVisible();
+  await expect(all.locator('.lsk-course-item').filter({ hasText: RUNNING_COURSE })).toBeVisible();
+  const box = all.getByPlaceholder('请输入搜索课程');
+  await box.fill('绘本');
+  await all.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(all.locator('.lsk-course-item')).toHaveCount(1);
+  await expect(all.locator('.lsk-course-item')).toContainText(PERMANENT_COURSE);
+  await box.fill('没有这样的课程');
+  await box.press('Enter');
+  await expect(all.getByText('暂无数据')).toBeVisible();
+  await all.getByRole('button', { name: '清除' }).click();
+  await all.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(all.locator('.lsk-course-item').filter({ hasText: EXPIRED_COURSE })).toBeVisible();
+
+  // Back on the tab, the card leads to the course.
+  await all.getByRole('button', { name: '返回' }).click();
+  await card.click();
+  await expect(detail(page).getByRole('heading', { name: RUNNING_COURSE })).toBeVisible();
+});
+
+test('a subscription that ends while the page is open closes it; an expired one is refused at the door', async ({ page }) => {
+  await page.clock.install();
+  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  await openApp(page);
+  await loginLearner(page);
+  await page.getByText('订单管理').click();
+  const list = route(page, '/pages/order_list');
+
+  // Expired five days ago: the page says so and does not stay.
+  await list.locator('[data-order-id]').filter({ hasText: EXPIRED_COURSE }).first().getByRole('button', { name: '去学习' }).click();
+  await expect(hud(page)).toContainText('课程已过期，请重新订阅激活');
+  await expect(page.locator('[data-route="/pages/course/play"]')).toHaveCount(0);
+
+  // Still running: the page opens, and closes itself the second the subscription ends.
+  await list.locator('[data-order-id]').filter({ hasText: RUNNING_COURSE }).first().getByRole('button', { name: '去学习' }).click();
+  await expect(chapterTitle(page)).not.toHaveText('');
+  await page.clock.runFor(3000);
+  await expect(play(page)).toBeVisible();
+  await page.clock.fastForward(62 * 24 * 3600 * 1000);
+  await expect(hud(page)).toContainText('课程已过期，请重新订阅激活');
+  await expect(page.locator('[data-route="/pages/course/play"]')).toHaveCount(0);
+  await expect(list).toBeVisible();
+  expect((await media(page)).count).toBe(0);
+});
