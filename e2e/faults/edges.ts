@@ -57,6 +57,8 @@ export async function serveAtEdge(app: Page, edge: Edge): Promise<{ stop: () => 
   let changed = 0;
   const matches = (url: URL) => /\/app\/+api\//.test(url.pathname);
   const handler = async (route: Route) => {
+    // Writes are the visit's guard's (visit.ts): they never reach the shared demo data.
+    if (route.request().method() !== 'GET') return route.fallback();
     const real = await route.fetch();
     let body: Record<string, unknown>;
     try {
@@ -167,7 +169,9 @@ export async function layoutProblems(view: Locator): Promise<LayoutProblem[]> {
         const right = Math.min(a.rect.right, b.rect.right);
         const top = Math.max(a.rect.top, b.rect.top);
         const bottom = Math.min(a.rect.bottom, b.rect.bottom);
-        if (right - left <= 3 || bottom - top <= 3) continue;
+        // Line boxes of tightly stacked lines touch: only a third of a line's height drawn over counts.
+        const lineHeight = Math.min(a.rect.bottom - a.rect.top, b.rect.bottom - b.rect.top);
+        if (right - left <= 3 || bottom - top <= Math.max(3, lineHeight / 3)) continue;
         if (hidden(a.owner, b.owner, (left + right) / 2, (top + bottom) / 2)) continue;
         problems.push({ kind: 'texts overlap', what: `${snippet(a.text)} / ${snippet(b.text)}` });
       }

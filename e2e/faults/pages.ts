@@ -2,7 +2,7 @@
 // A page that lands gets one entry here; the suite learns its operations by itself.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { LEARNER, fillPasswordLogin } from '../support';
-import type { Fault } from './faults';
+import { BUSY_TOAST, REFUSAL, type Fault } from './faults';
 
 export type Account = { mobile: string; password: string };
 
@@ -22,8 +22,24 @@ export interface PageEntry {
   view: (app: Page) => Locator;
   /** Leaves it as a user would, and shows that it is left: its back button unless given. */
   leave?: (app: Page) => Promise<void>;
-  /** A message the page's own failure handling shows for a fault (null: none), where it differs from the HTTP manager's. */
-  message?: (operation: string, fault: Fault) => string | null | undefined;
+  /**
+   * The messages a fault shows, in full, where the page's own failure handling adds to the HTTP
+   * manager's or replaces them; undefined leaves the manager's rules.
+   */
+  messages?: (operation: string, fault: Fault) => string[] | undefined;
+  /**
+   * Faults of a page that is someone else's, reported to them and not yet fixed: the case still
+   * runs, and is printed; once it passes, the entry must go.
+   */
+  known?: KnownFault[];
+  /** A failure of this operation closes the page by itself (it need not be seen, and must be gone after). */
+  closesOnFailureOf?: string;
+}
+
+export interface KnownFault {
+  operation: string;
+  faults: Fault[];
+  why: string;
 }
 
 /** The top layer of a route (a route may be on the stack twice). */
@@ -107,6 +123,19 @@ const reachOrderList = async (app: Page) => {
   await tabPanel(app, 2).getByText('订单管理').click();
   await expect(layer(app, '/pages/order_list').locator('[role="button"]').first()).toBeVisible();
 };
+
+const SUBSCRIPTION_CHECK = 'GET /api/study/check-effective-course';
+
+/** The demo learner's course without an end: its order's "去学习" opens the play page. */
+const PERMANENT_COURSE = '亲子共读：绘本朗读技巧';
+
+const reachStudyTab = async (app: Page) => {
+  await tabButton(app, '上课').click();
+  await expect(tabPanel(app, 1).getByRole('button', { name: '查看更多' })).toBeVisible();
+};
+
+const orderCardOf = (app: Page, course: string) =>
+  layer(app, '/pages/order_list').locator('[data-order-id]').filter({ hasText: course }).first();
 
 export const pageTable: PageEntry[] = [
   {
@@ -251,6 +280,59 @@ export const pageTable: PageEntry[] = [
     reach: reachOrderList,
     open: async (app) => layer(app, '/pages/order_list').locator('[role="button"]').first().click(),
     view: (app) => layer(app, '/pages/order_detail'),
+  },
+  {
+    route: '/pages/all_course',
+    login: LEARNER,
+    reach: reachStudyTab,
+    open: async (app) => tabPanel(app, 1).getByRole('button', { name: '查看更多' }).click(),
+    view: (app) => layer(app, '/pages/all_course'),
+  },
+  {
+    route: '/pages/course/play',
+    login: LEARNER,
+    closesOnFailureOf: SUBSCRIPTION_CHECK,
+    // A refused check toasts the reply's message, or "课程无效，请重新订阅激活" without one, and closes the page.
+    messages: (operation, fault) => {
+      if (operation !== SUBSCRIPTION_CHECK) return undefined;
+      const invalid = '课程无效，请重新订阅激活';
+      return {
+        http500: [BUSY_TOAST, 'Internal Server Error'],
+        refused: ['未知错误'],
+        timeout: ['未知错误'],
+        notJson: [invalid],
+        wrongType: [],
+        refusal: [REFUSAL.msg],
+      }[fault];
+    },
+    known: [
+      {
+        operation: SUBSCRIPTION_CHECK,
+        faults: ['notJson'],
+        why: 'learning: the check has no catch-all; an unreadable reply is an uncaught error and the page stays unchecked',
+      },
+    ],
+    reach: async (app) => {
+      await reachOrderList(app);
+      await expect(orderCardOf(app, PERMANENT_COURSE)).toBeVisible();
+    },
+    open: async (app) => orderCardOf(app, PERMANENT_COURSE).getByRole('button', { name: '去学习' }).click(),
+    view: (app) => layer(app, '/pages/course/play'),
+    // A refused subscription check closes the page by itself; a document chapter opens its viewer over it.
+    leave: async (app) => {
+      const play = app.locator('[data-route="/pages/course/play"]');
+      for (let i = 0; i < 3 && (await play.count()); i++) {
+        const viewer = app.locator('[data-layer="popup"]');
+        if (await viewer.count()) {
+          await viewer.last().getByRole('button', { name: '返回' }).first().click();
+          await expect(viewer).toHaveCount(0);
+        } else {
+          await back(app, '/pages/course/play');
+        }
+      }
+      await expect(play).toHaveCount(0);
+      await expect(layer(app, '/pages/order_list')).toBeVisible();
+    },
   },
   {
     route: '/log',

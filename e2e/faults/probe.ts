@@ -32,6 +32,7 @@ export class Probe {
   private _inflight = new Set<object>();
   private _lastActivity = Date.now();
   private _log: string[] | null = null;
+  private _sent = new Map<string, number>();
 
   private constructor(readonly page: Page) {}
 
@@ -45,6 +46,7 @@ export class Probe {
       probe._inflight.add(r);
       probe._lastActivity = Date.now();
       probe._log?.push(op);
+      probe._sent.set(op, (probe._sent.get(op) ?? 0) + 1);
     });
     const done = (r: object) => {
       if (probe._inflight.delete(r)) probe._lastActivity = Date.now();
@@ -52,6 +54,11 @@ export class Probe {
     page.on('requestfinished', done);
     page.on('requestfailed', done);
     return probe;
+  }
+
+  /** How many times the operation has been sent since the probe was attached. */
+  sent(operation: string): number {
+    return this._sent.get(operation) ?? 0;
   }
 
   /** Starts noting the operations sent from now on. */

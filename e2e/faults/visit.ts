@@ -8,11 +8,14 @@ import { back, logIn, type PageEntry } from './pages';
 // The app gives up on a request after 60 seconds; the page's clock jumps past that.
 const TIME_OUT_MS = 60_000;
 const ERROR_PAGE_TEXT = '页面出错了';
+const UPDATE_CHECK = 'GET /api/about/check-version';
 
 export interface CaseResult {
   operation: string;
   fault: Fault;
   problems: string[];
+  /** Why this case is a known fault of someone else's page, when it is one. */
+  known?: string;
 }
 
 export interface VisitResult {
@@ -29,6 +32,19 @@ async function within<T>(what: string, problems: string[], step: () => Promise<T
   }
 }
 
+const SIGN_IN = 'POST /api/auth/login';
+
+/**
+ * Pages write on opening too (the play page reports the chapter it opens). The other browser
+ * scenarios share the demo learner, so the suite's writes are answered here, never by the service.
+ */
+async function writeGuard(route: Route): Promise<void> {
+  const r = route.request();
+  const op = operationOf(r.url(), r.method());
+  if (r.method() === 'GET' || op === SIGN_IN) return route.fallback();
+  await route.fulfill({ json: { code: 0, data: null, msg: '' } });
+}
+
 export class Visit {
   private constructor(
     readonly app: Page,
@@ -41,6 +57,7 @@ export class Visit {
     await app.addInitScript(() => window === window.top && localStorage.setItem('is_agree', 'true'));
     await app.clock.install();
     const visit = new Visit(app, entry, await Probe.attach(app));
+    await app.route((url) => servicePath(url.href) !== null, writeGuard);
     await app.goto('/');
     if (entry.login) await logIn(app, entry.login);
     return visit;
@@ -49,7 +66,10 @@ export class Visit {
   /** A fresh start of the app, up to the page that opens this one. */
   async start(): Promise<void> {
     if (this.entry.launch) return;
+    const checks = this.probe.sent(UPDATE_CHECK);
     await this.app.goto('/');
+    // The home tab's update check comes late (it loads on first use): it is not the next page's.
+    await expect.poll(() => this.probe.sent(UPDATE_CHECK), { timeout: 10_000 }).toBeGreaterThan(checks);
     await this.entry.reach?.(this.app);
     // What the pages on the way asked for is theirs, not this page's.
     await this.probe.settle(500);
@@ -79,6 +99,7 @@ export class Visit {
     for (const operation of operations) {
       for (const fault of FAULTS) {
         const result = await this.runCase(operation, fault);
+        result.known = this.entry.known?.find((k) => k.operation === operation && k.faults.includes(fault))?.why;
         cases.push(result);
         // A page left broken would spoil the next case: start again.
         if (result.problems.length > 0) await this.start();
@@ -105,9 +126,10 @@ export class Visit {
     await probe.takeHud();
     probe.takeErrors();
     try {
+      const closes = entry.closesOnFailureOf === operation && fault !== 'wrongType';
       await within('opening the page', problems, async () => {
         await entry.open(app);
-        await expect(entry.view(app)).toBeVisible();
+        if (!closes) await expect(entry.view(app)).toBeVisible();
       });
       await within('the operation was not sent', problems, () => expect.poll(() => hits, { timeout: 8_000 }).toBeGreaterThan(0));
       if (fault === 'timeout' && hits > 0) {
@@ -115,22 +137,26 @@ export class Visit {
         probe.forgetInflight();
       }
       await probe.settle(300, 6_000);
+      // The jump moved the page's date too; signed requests (check codes) need the true one back.
+      if (fault === 'timeout') await app.clock.setSystemTime(new Date());
+      if (closes) {
+        await within('the page did not close itself', problems, () => expect(entry.view(app)).toHaveCount(0, { timeout: 5_000 }));
+      }
       await within('the loading overlay stays up', problems, () =>
         expect(app.locator('[data-hud="loading"]')).toHaveCount(0, { timeout: 5_000 }),
       );
-      const own = entry.message?.(operation, fault);
-      const expected = own === undefined ? managerToast(operation, fault) : own;
+      const manager = managerToast(operation, fault);
+      const expected = entry.messages?.(operation, fault) ?? (manager ? [manager] : []);
       const shown: string[] = [];
       const collect = async () => shown.push(...messagesOf(await probe.takeHud()));
-      if (expected) {
-        await within(`"${expected}" was not shown`, problems, () =>
-          expect.poll(async () => (await collect(), shown.includes(expected)), { timeout: 3_000 }).toBe(true),
+      for (const message of expected) {
+        await within(`"${message}" was not shown`, problems, () =>
+          expect.poll(async () => (await collect(), shown.includes(message)), { timeout: 3_000 }).toBe(true),
         );
-      } else {
-        await app.waitForTimeout(250);
       }
+      await app.waitForTimeout(250);
       await collect();
-      const unexpected = [...new Set(shown)].filter((m) => m !== expected);
+      const unexpected = [...new Set(shown)].filter((m) => !expected.includes(m));
       if (unexpected.length > 0) problems.push(`unexpected message: ${unexpected.map((m) => `"${m}"`).join(', ')}`);
       if (await app.getByText(ERROR_PAGE_TEXT).count()) problems.push(`the page shows "${ERROR_PAGE_TEXT}"`);
       const errors = probe.takeErrors();
@@ -145,8 +171,17 @@ export class Visit {
   }
 }
 
+const line = (page: string, c: CaseResult, text: string) => `${page} — ${c.operation} — ${faultLabels[c.fault]}: ${text}`;
+
+/** The cases that fail: new faults, and known faults that no longer happen (their entry must go). */
 export function describeProblems(page: string, cases: CaseResult[]): string[] {
-  return cases
-    .filter((c) => c.problems.length > 0)
-    .map((c) => `${page} — ${c.operation} — ${faultLabels[c.fault]}: ${c.problems.join('; ')}`);
+  return cases.flatMap((c) => {
+    if (c.known) return c.problems.length > 0 ? [] : [line(page, c, `passes now: remove its known entry (${c.known})`)];
+    return c.problems.length > 0 ? [line(page, c, c.problems.join('; '))] : [];
+  });
+}
+
+/** Known faults of others' pages that still happen, to print. */
+export function describeKnown(page: string, cases: CaseResult[]): string[] {
+  return cases.filter((c) => c.known && c.problems.length > 0).map((c) => line(page, c, `${c.problems.join('; ')} [known: ${c.known}]`));
 }

@@ -8,7 +8,7 @@ import { expect, test } from '@playwright/test';
 import { FAULTS } from '../faults/faults';
 import { entryTitle, pageTable } from '../faults/pages';
 import { printTotalOnce, record } from '../faults/tally';
-import { Visit, describeProblems } from '../faults/visit';
+import { Visit, describeKnown, describeProblems } from '../faults/visit';
 
 test.describe.configure({ mode: 'parallel' });
 // A page left locked fails its case quickly instead of holding the worker.
@@ -26,7 +26,7 @@ test('every page of the route table has an entry in the fault suite', () => {
 
 pageTable.forEach((entry, slot) => {
   test(`fault injection: ${entryTitle(entry)}`, async ({ page }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(240_000);
     const visit = await Visit.begin(page, entry);
     let failed = 0;
     let operations: string[] = [];
@@ -37,6 +37,7 @@ pageTable.forEach((entry, slot) => {
       cases = result.cases.length;
       const problems = describeProblems(entryTitle(entry), result.cases);
       failed = problems.length;
+      for (const known of describeKnown(entryTitle(entry), result.cases)) console.log(`known fault: ${known}`);
       console.log(`${entryTitle(entry)}: ${operations.length} operations × ${FAULTS.length} faults = ${cases} cases${operations.length ? ` (${operations.join(', ')})` : ''}`);
       expect(problems).toEqual([]);
     } finally {
