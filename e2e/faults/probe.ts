@@ -1,6 +1,6 @@
 // What the fault suite watches in the app: the service requests it sends, what the toast and
 // loading overlay showed, and uncaught errors.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { operationOf } from './faults';
 
 export interface HudShown {
@@ -100,4 +100,13 @@ export class Probe {
 /** The messages among the overlay's states (toasts, success and error notes), each once. */
 export function messagesOf(shown: HudShown[]): string[] {
   return [...new Set(shown.filter((s) => s.kind !== 'none' && s.kind !== 'loading' && s.text).map((s) => s.text))];
+}
+
+/** Waits until the page has slid into place: the finite animations in and around `view` are over. */
+export async function stoppedMoving(view: Locator): Promise<void> {
+  await view.evaluate(async (el) => {
+    const layer = el.closest('[data-route]') ?? el;
+    const finite = layer.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { homeTab, route } from '../support';
+import { stoppedMoving } from '../faults/probe';
 
 // A course text as an attacker would write it: a link stretched over the whole app, a link to a
 // file of the app's own origin, a script link, and some harmless styling.
@@ -30,6 +31,7 @@ async function openCourseWithText(page: Page) {
   await homeTab(page).getByRole('link', { name: '硬笔书法入门系列' }).first().click();
   await route(page, '/pages/collection').getByRole('link').first().click();
   await expect(detail(page).getByText('立即领取')).toBeVisible();
+  await stoppedMoving(detail(page));
 }
 
 test('a course text cannot cover the app: its links stay in the column and open outside through the launcher', async ({ page, context }) => {
