@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { renderer, rendererAliases } from './app/vite.config';
 
 // One run covers the client's logic and components and the service.
 export default defineConfig({
@@ -7,6 +8,13 @@ export default defineConfig({
     projects: [
       {
         plugins: [react()],
+        resolve: {
+          alias: [
+            ...rendererAliases(),
+            // Its ES build, so that its own React imports go through the aliases as well.
+            ...(renderer === 'react' ? [] : [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }]),
+          ],
+        },
         test: {
           name: 'app',
           root: './app',

@@ -1,12 +1,37 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Alias } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './build/compress';
 
 const serviceUrl = process.env.SERVICE_URL ?? 'http://localhost:8080';
 
+type Renderer = 'react' | 'preact';
+/** The renderer a build uses unless LSK_RENDERER names one; preact builds the app on preact/compat. */
+const DEFAULT_RENDERER: Renderer = 'react';
+
+function chosenRenderer(name = process.env.LSK_RENDERER || DEFAULT_RENDERER): Renderer {
+  if (name === 'react' || name === 'preact') return name;
+  throw new Error(`LSK_RENDERER must be react or preact, not "${name}"`);
+}
+export const renderer = chosenRenderer();
+
+/** Module aliases that put preact/compat where the app and its packages import React. */
+export function rendererAliases(): Alias[] {
+  if (renderer !== 'preact') return [];
+  const to = (from: string, target: string): Alias => ({ find: new RegExp(`^${from}$`), replacement: target });
+  return [
+    to('react/jsx-runtime', 'preact/compat/jsx-runtime'),
+    to('react/jsx-dev-runtime', 'preact/compat/jsx-dev-runtime'),
+    to('react-dom/client', 'preact/compat/client'),
+    to('react-dom/test-utils', 'preact/test-utils'),
+    to('react-dom', 'preact/compat'),
+    to('react', 'preact/compat'),
+  ];
+}
+
 export default defineConfig({
   plugins: [react(), precompress()],
   base: './',
+  resolve: { alias: rendererAliases() },
   build: {
     target: 'es2020',
     cssCodeSplit: true,

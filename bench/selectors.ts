@@ -13,6 +13,7 @@ export const sel = {
   collectionCards: '.lsk-collection-item',
   noMoreText: '没有更多数据',
   collectionShown: '[data-route="/pages/collection"]',
+  loginShown: '[data-route="/pages/login"]',
   firstCourse: '[data-route="/pages/collection"] .lsk-course-item',
   courseDetailShown: '[data-route="/pages/course/detail"]',
   orderListShown: '[data-route="/pages/order_list"]',

@@ -21,6 +21,9 @@ process.env.E2E_PORT ??= String(18000 + Math.floor(Math.random() * 1000));
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'lsk-e2e-'));
 const port = Number(process.env.E2E_PORT);
 export const baseURL = `http://127.0.0.1:${port}`;
+// The packaged app's stand-in: the built app served from an origin of its own (package_origin.spec.ts).
+process.env.E2E_APP_PORT ??= String(port + 1000);
+const appOrigins = ['https://localhost', 'capacitor://localhost', 'http://localhost', 'http://localhost:5173', `http://127.0.0.1:${process.env.E2E_APP_PORT}`];
 
 export default defineConfig({
   testDir: './tests',
@@ -61,6 +64,7 @@ export default defineConfig({
       NEW_ACCOUNT_POINTS: '1000',
       // A deleted number registers again at once in the account journeys.
       SMS_INTERVAL_SECONDS: '0',
+      APP_ORIGINS: appOrigins.join(','),
     },
   },
 });

@@ -17,7 +17,7 @@ export function precompress(): Plugin {
         for (const name of readdirSync(dir)) {
           const file = join(dir, name);
           if (statSync(file).isDirectory()) walk(file);
-          else if (/\.(js|css|html|svg|json|mjs)$/.test(name)) {
+          else if (/\.(js|css|html|svg|json|mjs|wasm)$/.test(name)) {
             const buf = readFileSync(file);
             if (buf.length < 512) continue;
             writeFileSync(`${file}.gz`, gzipSync(buf, { level: 9 }));

@@ -1,3 +1,4 @@
+import { brotliCompressSync } from 'node:zlib';
 import { mkdtempSync, mkdirSync, writeFileSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { PassThrough } from 'node:stream';
 import { tmpdir } from 'node:os';
@@ -148,6 +149,26 @@ describe('serving the app', () => {
     expect(policy['script-src']).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*|https?:|data:/);
     expect(policy).toMatchObject({ 'object-src': "'none'", 'base-uri': "'self'" });
     expect(policy['frame-ancestors']).toMatch(kind === 'app' ? /^'none'$/ : /^'self'( |$)/);
+  });
+
+  it('lets browsers keep hashed build files for good, plain or precompressed, and asks again for the rest', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'lsk-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>蓝杉课</title>');
+    writeFileSync(join(dist, 'assets', 'index-AbC_12-x.js'), 'console.log(1)');
+    writeFileSync(join(dist, 'assets', 'index-AbC_12-x.js.br'), brotliCompressSync('console.log(1)'));
+    writeFileSync(join(dist, 'assets', 'zxing_reader-Q1w2E3r4.wasm'), 'wasm');
+    writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(2)');
+    const app = await buildApp(testConfig({ appDist: dist }));
+    const cache = async (url: string, encoding?: string) =>
+      (await app.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} })).headers['cache-control'];
+    const forGood = 'public, max-age=31536000, immutable';
+    expect(await cache('/assets/index-AbC_12-x.js')).toBe(forGood);
+    expect(await cache('/assets/index-AbC_12-x.js', 'br')).toBe(forGood);
+    expect(await cache('/assets/zxing_reader-Q1w2E3r4.wasm')).toBe(forGood);
+    expect(await cache('/assets/main.js')).toBe('no-cache');
+    expect(await cache('/')).toBe('no-cache');
+    await app.close();
   });
 
   it('starts without a build', async () => {

@@ -68,6 +68,36 @@ describe('store backend', () => {
     }
   });
 
+  it.each([
+    ['unpaid', (o: any) => o.status === 0],
+    ['closed', (o: any) => o.status === -2],
+    ['cancelled', (o: any) => o.status === -1],
+    ['paid offline, not activated', (o: any) => o.status === 1 && o.class_mode === 2 && o.activated_at === 0 && o.concise_coupon === null],
+    ['all uses left', (o: any) => !o.is_expired && o.concise_coupon?.used_quantity === 0 && o.concise_coupon.available_quantity > 0],
+    ['partly used', (o: any) => !o.is_expired && o.concise_coupon?.used_quantity > 0 && o.concise_coupon.available_quantity > 1],
+    ['a single use left', (o: any) => !o.is_expired && o.concise_coupon?.available_quantity === 1],
+    ['used up', (o: any) => o.concise_coupon?.available_quantity === 0],
+    ['expired with uses left', (o: any) => o.is_expired && o.concise_coupon?.available_quantity > 0],
+  ])('the store desk holds an order that is %s', async (_state, holds) => {
+    const now = Math.floor(Date.now() / 1000);
+    const orders = (await sellerList()).data.concise_transactions.map((o: any) => ({ ...o, is_expired: o.expired_at > 0 && o.expired_at < now }));
+    expect(orders.some(holds)).toBe(true);
+  });
+
+  it('the staff open the ticket of their own store\'s orders only', async () => {
+    const all = (await sellerList()).data.concise_transactions;
+    const coupon = (token: string, id: number) => call(app, 'GET', '/api/transaction/coupon', { token, query: { transaction_id: id } });
+    const withCoupon = all.find((o: any) => o.concise_coupon);
+    const r = await coupon(staff, withCoupon.transaction_id);
+    expect(r.code).toBe(0);
+    expect(r.data.coupon).toMatchObject({ transaction_id: withCoupon.transaction_id, code: withCoupon.concise_coupon.code });
+    const waiting = all.find((o: any) => o.status === 1 && o.class_mode === 2 && o.concise_coupon === null);
+    expect(await coupon(staff, waiting.transaction_id)).toMatchObject({ code: 404, msg: '订单未激活' });
+    // Another store's order stays closed to them.
+    const elsewhere = await learnerOrder(15);
+    expect((await coupon(staff, elsewhere.transaction_id)).code).toBe(404);
+  });
+
   it('order detail in store mode: own store only', async () => {
     const mine = (await sellerList()).data.concise_transactions[0];
     expect((await call(app, 'GET', '/api/seller/transaction', { token: staff, query: { transaction_id: mine.transaction_id } })).code).toBe(0);

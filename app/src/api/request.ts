@@ -54,7 +54,7 @@ export class AppRequest {
   sellerStoreInfo = (p: Params) => httpManager.get(p, '/api/seller/merchant');
   sellerStatistics = (p: Params) => httpManager.get(p, '/api/seller/statistics');
   sellerOrderList = (p: Params) => httpManager.get(p, '/api/seller/transactions');
-  orderDetailStore = (p: Params) => httpManager.get(p, '/api/seller/transaction');
+  orderDetailStore = (p: Params, showThenToast = true) => httpManager.get(p, '/api/seller/transaction', { showThenToast });
   sellerVerifyCoupon = (p: Params) => httpManager.get(p, '/api/seller/verify-coupon');
   sellerCheckoutCoupon = (p: Params) => httpManager.post(p, '/api/seller/checkout-coupon');
   storeInfo = (p: Params) => httpManager.get(p, '/api/merchant/merchant');

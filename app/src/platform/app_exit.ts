@@ -25,6 +25,10 @@ export function setAppExitAdapter(adapter: AppExit): void {
   current = adapter;
 }
 
+export function getAppExitAdapter(): AppExit {
+  return current;
+}
+
 export const appExit: AppExit = {
   exit: () => current.exit(),
 };

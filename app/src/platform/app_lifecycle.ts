@@ -76,6 +76,10 @@ export function setAppLifecycleAdapter(adapter: AppLifecycle): void {
   current = adapter;
 }
 
+export function getAppLifecycleAdapter(): AppLifecycle {
+  return current;
+}
+
 export const appLifecycle: AppLifecycle = {
   onStateChange: (listener) => current.onStateChange(listener),
   onBackButton: (handler) => current.onBackButton(handler),

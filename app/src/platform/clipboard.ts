@@ -47,6 +47,10 @@ export function setClipboardAdapter(adapter: Clipboard): void {
   current = adapter;
 }
 
+export function getClipboardAdapter(): Clipboard {
+  return current;
+}
+
 export const clipboard: Clipboard = {
   write: (text) => current.write(text),
   read: () => current.read(),

@@ -126,6 +126,10 @@ export function setConnectivityAdapter(adapter: Connectivity): void {
   current = adapter;
 }
 
+export function getConnectivityAdapter(): Connectivity {
+  return current;
+}
+
 export const connectivity: Connectivity = {
   check: () => current.check(),
   onChange: (listener) => current.onChange(listener),

@@ -43,6 +43,10 @@ export function setDeviceInfoAdapter(adapter: DeviceInfoSource): void {
   current = adapter;
 }
 
+export function getDeviceInfoAdapter(): DeviceInfoSource {
+  return current;
+}
+
 export const deviceInfo: DeviceInfoSource = {
   get: () => current.get(),
 };

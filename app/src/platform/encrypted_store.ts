@@ -1,6 +1,8 @@
 // Encryption at rest for preference values that hold secrets (the account's access token).
 // AES-GCM with a non-extractable key that never leaves the key store: the stored text is
 // useless without it, and script on the page cannot export it.
+import { Capacitor } from '@capacitor/core';
+import { nativePlugin } from './native_plugin';
 
 export interface KeyStore {
   load(): Promise<CryptoKey | null>;
@@ -118,11 +120,39 @@ export class WebCryptoStore implements EncryptedStore {
   }
 }
 
+interface KeystoreCipherPlugin {
+  encrypt(options: { text: string }): Promise<{ iv: string; data: string }>;
+  decrypt(options: { iv: string; data: string }): Promise<{ text: string }>;
+}
+
+const NATIVE_PREFIX = 'lsk-enc:ks1:';
+
+/**
+ * Android: AES-GCM in the Android Keystore (KeystoreCipherPlugin). The key is made inside the
+ * key store and never leaves it; the web view only ever sees the stored text.
+ */
+export const nativeEncryptedStore: EncryptedStore = {
+  async encrypt(plain) {
+    const { iv, data } = await nativePlugin<KeystoreCipherPlugin>('KeystoreCipher').encrypt({ text: plain });
+    return `${NATIVE_PREFIX}${iv}:${data}`;
+  },
+  async decrypt(stored) {
+    if (!stored.startsWith(NATIVE_PREFIX)) throw new Error('stored value is not encrypted');
+    const [iv, data] = stored.slice(NATIVE_PREFIX.length).split(':');
+    if (!iv || !data) throw new Error('stored value is damaged');
+    return (await nativePlugin<KeystoreCipherPlugin>('KeystoreCipher').decrypt({ iv, data })).text;
+  },
+};
+
 function pickKeyStore(): KeyStore {
   return typeof indexedDB !== 'undefined' ? indexedDbKeyStore : memoryKeyStore();
 }
 
-let current: EncryptedStore = new WebCryptoStore(pickKeyStore());
+let current: EncryptedStore = Capacitor.isNativePlatform() ? nativeEncryptedStore : new WebCryptoStore(pickKeyStore());
+
+export function getEncryptedStoreAdapter(): EncryptedStore {
+  return current;
+}
 
 export function setEncryptedStoreAdapter(adapter: EncryptedStore): void {
   current = adapter;

@@ -212,6 +212,11 @@ const webFiles = new MemoryFiles();
 let currentFiles: AppFiles = native ? new NativeFiles() : webFiles;
 let currentOpener: FileOpener = native ? nativeFileOpener : new WebFileOpener(webFiles);
 
+/** The directories and downloads, and the opener, in use now. */
+export function getFilesAdapter(): { files: AppFiles; opener: FileOpener } {
+  return { files: currentFiles, opener: currentOpener };
+}
+
 /** Swaps both halves at once: the opener must see the files the downloads wrote. */
 export function setFilesAdapter(files: AppFiles, opener: FileOpener): void {
   currentFiles = files;

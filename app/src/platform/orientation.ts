@@ -1,4 +1,5 @@
 // Which screen orientations the app allows.
+import { Capacitor } from '@capacitor/core';
 
 /** 'landscape' is either side, for a video played full screen. */
 export type OrientationPolicy = 'portrait' | 'landscape' | 'all';
@@ -13,8 +14,8 @@ interface LockableOrientation {
 }
 
 /**
- * Screen Orientation API (the Android web view and installed web apps honour it; a desktop
- * browser tab refuses the lock, which is fine: there is nothing to rotate there).
+ * Screen Orientation API (installed web apps honour it; a desktop browser tab refuses the
+ * lock, which is fine: there is nothing to rotate there).
  */
 export const webOrientation: Orientation = {
   async apply(policy) {
@@ -30,10 +31,31 @@ export const webOrientation: Orientation = {
   },
 };
 
-let current: Orientation = webOrientation;
+/**
+ * Android: the activity's requested orientation through @capacitor/screen-orientation. Unlocked
+ * is the system's own rule (the sensor, and the user's rotation lock), so a tablet turns freely.
+ */
+export const nativeOrientation: Orientation = {
+  async apply(policy) {
+    try {
+      const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+      if (policy === 'portrait') await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+      else if (policy === 'landscape') await ScreenOrientation.lock({ orientation: 'landscape' });
+      else await ScreenOrientation.unlock();
+    } catch {
+      // the shell's own rule at start (MainActivity) stands
+    }
+  },
+};
+
+let current: Orientation = Capacitor.isNativePlatform() ? nativeOrientation : webOrientation;
 
 export function setOrientationAdapter(adapter: Orientation): void {
   current = adapter;
+}
+
+export function getOrientationAdapter(): Orientation {
+  return current;
 }
 
 export const orientation: Orientation = {

@@ -35,6 +35,10 @@ export function setPackageInfoAdapter(adapter: PackageInfoSource): void {
   current = adapter;
 }
 
+export function getPackageInfoAdapter(): PackageInfoSource {
+  return current;
+}
+
 export const packageInfo: PackageInfoSource = {
   get: () => current.get(),
 };

@@ -1,4 +1,6 @@
 // Screen-recording and screenshot events, so that paid content can leave the screen while it is recorded.
+import { Capacitor } from '@capacitor/core';
+import { nativePlugin } from './native_plugin';
 
 /** One watcher of the screen: created (which may ask for a permission), told to start, released. */
 export interface ScreenCaptureWatcher {
@@ -87,11 +89,81 @@ export class FakeScreenCapture implements ScreenCapture {
   }
 }
 
-// The Android adapter is set by the app's Android start-up through the setter below.
-let current: ScreenCapture = webScreenCapture;
+interface ScreenRecordingPlugin {
+  start(): Promise<{ recording?: boolean }>;
+  stop(): Promise<void>;
+  addListener(event: 'recordingChange', listener: (state: { recording?: boolean }) => void): Promise<{ remove: () => Promise<void> }>;
+}
+
+const recordingPlugin = () => nativePlugin<ScreenRecordingPlugin>('ScreenRecording');
+
+async function secureFlag(on: boolean): Promise<void> {
+  const { PrivacyScreen } = await import('@capacitor-community/privacy-screen');
+  await (on ? PrivacyScreen.enable() : PrivacyScreen.disable());
+}
+
+/**
+ * Android: our ScreenRecording plugin (Android 15's screen-recording callback; below it the
+ * answer is always "not recording") and, for as long as the watcher lives, the window's secure
+ * flag (@capacitor-community/privacy-screen), which keeps the page out of recordings and
+ * screenshots on every version. Screenshots are not reported.
+ */
+class NativeScreenCaptureWatcher implements ScreenCaptureWatcher {
+  private _listener: Promise<{ remove: () => Promise<void> }> | null = null;
+  private _disposed = false;
+  private readonly _secured: Promise<void>;
+
+  constructor() {
+    this._secured = secureFlag(true).catch(() => undefined);
+  }
+
+  setRecordingListener(listener: (recording: boolean) => void): void {
+    if (this._disposed) return;
+    void this._listener?.then((l) => l.remove());
+    this._listener = recordingPlugin().addListener('recordingChange', (state) => {
+      if (!this._disposed) listener(state.recording === true);
+    });
+    this._listener.catch(() => undefined);
+  }
+
+  setScreenshotListener(): void {}
+
+  /** Starts the platform's watch, which answers the state now. */
+  async isRecording(): Promise<boolean | null> {
+    await this._secured;
+    if (this._disposed) return null;
+    const { recording } = await recordingPlugin().start();
+    return typeof recording === 'boolean' ? recording : null;
+  }
+
+  startWatching(): void {}
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    const listener = this._listener;
+    this._listener = null;
+    void listener?.then((l) => l.remove()).catch(() => undefined);
+    void this._secured
+      .then(() => recordingPlugin().stop())
+      .catch(() => undefined)
+      .then(() => secureFlag(false))
+      .catch(() => undefined);
+  }
+}
+
+export const nativeScreenCapture: ScreenCapture = {
+  createWatcher: () => new NativeScreenCaptureWatcher(),
+};
+
+let current: ScreenCapture = Capacitor.isNativePlatform() ? nativeScreenCapture : webScreenCapture;
 
 export function setScreenCaptureAdapter(adapter: ScreenCapture): void {
   current = adapter;
+}
+
+export function getScreenCaptureAdapter(): ScreenCapture {
+  return current;
 }
 
 export const screenCapture: ScreenCapture = {

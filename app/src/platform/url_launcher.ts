@@ -1,4 +1,5 @@
 // Opens an outside address with the system's default handling.
+import { Capacitor } from '@capacitor/core';
 
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
@@ -10,6 +11,22 @@ export interface UrlLauncher {
 const launchable = /^(https?|mailto|tel|sms):/i;
 
 /**
+ * Opens the address in a new window cut off from this one; true when a window opened. (With
+ * "noopener" a browser always answers null, so the opener is cut by hand, before the address loads.)
+ */
+export function openInNewWindow(url: string): boolean {
+  if (typeof window === 'undefined') return false;
+  const opened = window.open(url, '_blank');
+  if (!opened) return false;
+  try {
+    opened.opener = null;
+  } catch {
+    // a window that is already another origin's keeps no way back to this one
+  }
+  return true;
+}
+
+/**
  * Browser and the Android web view alike: a new window. In the Android shell, navigation
  * to an outside address leaves the web view for the system browser.
  */
@@ -18,15 +35,41 @@ export const webUrlLauncher: UrlLauncher = {
     return launchable.test(url) && typeof window !== 'undefined';
   },
   async launch(url) {
-    if (typeof window === 'undefined') return false;
-    return window.open(url, '_blank', 'noopener') !== null || /^(mailto|tel|sms):/i.test(url);
+    return openInNewWindow(url) || /^(mailto|tel|sms):/i.test(url);
   },
 };
 
-let current: UrlLauncher = webUrlLauncher;
+const webAddress = /^https?:/i;
+
+/**
+ * Android: web addresses open in the system browser (@capacitor/inappbrowser); mail, phone and
+ * message addresses go to the web view, whose shell hands every outside address to the system.
+ */
+export const nativeUrlLauncher: UrlLauncher = {
+  async canLaunch(url) {
+    return launchable.test(url);
+  },
+  async launch(url) {
+    if (!launchable.test(url)) return false;
+    if (!webAddress.test(url)) return webUrlLauncher.launch(url);
+    const { InAppBrowser } = await import('@capacitor/inappbrowser');
+    try {
+      await InAppBrowser.openInExternalBrowser({ url });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+let current: UrlLauncher = Capacitor.isNativePlatform() ? nativeUrlLauncher : webUrlLauncher;
 
 export function setUrlLauncherAdapter(adapter: UrlLauncher): void {
   current = adapter;
+}
+
+export function getUrlLauncherAdapter(): UrlLauncher {
+  return current;
 }
 
 export const urlLauncher: UrlLauncher = {

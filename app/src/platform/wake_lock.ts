@@ -88,6 +88,10 @@ export function setWakeLockAdapter(adapter: WakeLock): void {
   current = adapter;
 }
 
+export function getWakeLockAdapter(): WakeLock {
+  return current;
+}
+
 export const wakeLock: WakeLock = {
   enable: () => current.enable().catch(() => undefined),
   disable: () => current.disable().catch(() => undefined),

@@ -6,9 +6,6 @@ import { HomeController } from '../pages/home';
 /** Makes a route's page; pages load on demand, so most return a promise. Null: no page (yet). */
 type PageBuilder = () => PageController | Promise<PageController> | null;
 
-/** A route whose page is still to come: its name type-checks, and opening it answers "页面不存在". */
-const stillToCome: PageBuilder = () => null;
-
 export const tabPages: TabPages = {
   home: () => new HomeController(),
   study: () => import('../pages/study').then((m) => new m.StudyController()),
@@ -16,7 +13,8 @@ export const tabPages: TabPages = {
 };
 
 // Every route of the app, in order. Each page's code is its own chunk; the tab bar is the first
-// screen, so it ships with the entry. A page that lands replaces its `stillToCome` in one line.
+// screen, so it ships with the entry. A page still to come is `() => null`: its name type-checks
+// and opening it answers "页面不存在".
 const routeTable = {
   '/log': () => import('../log').then((m) => new m.LogController()),
   '/pages/tabbar': () => new TabbarController(tabPages),
@@ -32,10 +30,10 @@ const routeTable = {
   '/pages/modify_name': () => import('../pages/my/modify_name').then((m) => new m.ModifyNameController('编辑昵称')),
   '/pages/store_subscription': () => import('../pages/my/store_subscribed').then((m) => new m.StoreSubscribedController('订阅的店铺')),
   '/pages/store_home': () => import('../pages/my/store_home').then((m) => new m.StoreHomeController('店铺主页')),
-  '/pages/qr_scan': stillToCome, // QrScanController
+  '/pages/qr_scan': () => import('../pages/public/qrscan').then((m) => new m.QrScanController()),
   '/pages/order_list': () => import('../pages/my/order_list').then((m) => new m.OrderListController('我的订单')),
   '/pages/order_detail': () => import('../pages/my/order_detail').then((m) => new m.OrderDetailController('订单详情')),
-  '/pages/store_backend': stillToCome, // StoreBackendController, "商家店铺后台"
+  '/pages/store_backend': () => import('../pages/my/store_backend').then((m) => new m.StoreBackendController('商家店铺后台')),
   '/pages/course/detail': () => import('../pages/course/detail').then((m) => new m.CourseDetailController()),
   '/pages/course/play': () => import('../pages/course/play').then((m) => new m.CoursePlayController()),
   '/pages/course/payment': () => import('../pages/my/order_payment').then((m) => new m.OrderPaymentController('确认订单')),

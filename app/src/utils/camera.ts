@@ -1,16 +1,11 @@
-import { imageCropper, type ImageCropper } from '../platform/image_cropper';
+import { imageCropper, type CropSettings, type ImageCropper } from '../platform/image_cropper';
+import { picturePicker, type PicturePicker } from '../platform/picture_picker';
 
-export type { ImageCropper };
+export type { CropSettings, ImageCropper };
+export { WebPicturePicker, type PicturePicker, type PictureSource } from '../platform/picture_picker';
 
 /** Receives the picture's path, or "" when nothing was picked or something went wrong. */
 export type CameraCallback = (path: string) => void;
-
-export type PictureSource = 'album' | 'camera';
-
-/** The device's picture picker: a picked file, or null when the user took or chose nothing. */
-export interface PicturePicker {
-  pick(source: PictureSource): Promise<File | null>;
-}
 
 /**
  * Local pictures are handed around as paths, as on the device. On the web a path is an
@@ -35,37 +30,24 @@ export async function readPath(path: string): Promise<Blob> {
   return reply.blob();
 }
 
-/** Web picker: a file input, with the camera capture hint where the browser offers it. */
-export class WebPicturePicker implements PicturePicker {
-  pick(source: PictureSource): Promise<File | null> {
-    return new Promise((resolve, reject) => {
-      if (typeof document === 'undefined') {
-        reject(new Error('no document'));
-        return;
-      }
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
-      input.style.display = 'none';
-      let settled = false;
-      const finish = (file: File | null) => {
-        if (settled) return;
-        settled = true;
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-      input.addEventListener('cancel', () => finish(null));
-      document.body.appendChild(input);
-      input.click();
-    });
-  }
-}
+/**
+ * How pictures are cropped: the toolbar titled "裁剪图片" in deep orange with white controls, a
+ * rectangular frame that starts square and is not locked to one ratio, offering the picture's own
+ * ratio, square, 3:2, 4:3 and 16:9.
+ */
+export const cropSettings: CropSettings = {
+  toolbarTitle: '裁剪图片',
+  toolbarColor: '#FF5722',
+  toolbarWidgetColor: '#FFFFFF',
+  lockAspectRatio: false,
+  initAspectRatio: 'square',
+  cropStyle: 'rectangle',
+  aspectRatioPresets: ['original', 'square', '3x2', '4x3', '16x9'],
+};
 
 /** The one picture picker and cropper of the app (profile avatar, scanning a saved code). */
 export class Camera {
-  picker: PicturePicker = new WebPicturePicker();
+  picker: PicturePicker = picturePicker;
   cropper: ImageCropper = imageCropper;
 
   /** Album: the picked path, or the cropped one when `cropping`; "" for nothing or an error. */
@@ -108,7 +90,7 @@ export class Camera {
     try {
       const name = fileNameOfPath(path);
       const picture = await readPath(path);
-      const cropped = await this.cropper.crop(picture, name);
+      const cropped = await this.cropper.crop(picture, name, cropSettings);
       if (path.startsWith('blob:')) URL.revokeObjectURL(path.replace(/#.*$/, ''));
       if (!cropped) return;
       const ext = cropped.type === 'image/png' ? 'png' : 'jpg';

@@ -1,5 +1,5 @@
 import { logs } from '../log/logs';
-import { qiyuChannel, type QiyuArguments } from '../platform/qiyu_channel';
+import { qiyuChannel, webQiyuHooks, type QiyuArguments } from '../platform/qiyu_channel';
 import { settings } from './settings';
 
 export type QiyuUserData = { key: string; value: unknown; label?: string }[];
@@ -126,3 +126,7 @@ export class Qiyu {
 }
 
 export const qiyu = new Qiyu();
+
+// A package built without the SDK says so in the log at every call.
+webQiyuHooks.noSdk = (method, reply) =>
+  logs.add({ [logs.titleKey]: `【七鱼客服】未接入SDK - ${method}`, [logs.successKey]: false, [logs.dataKey]: reply.message ?? '' });

@@ -104,6 +104,22 @@ function decodeObject(text: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
+/**
+ * Whether `url` is an address of the service's API: the base URL's origin and a path under the
+ * base URL's path. The app's own origin plays no part (the packaged app runs at its own origin).
+ */
+export function isUnderBase(url: string, base: string): boolean {
+  try {
+    const here = typeof location !== 'undefined' ? location.href : undefined;
+    const target = new URL(url, here);
+    const root = new URL(base, here);
+    const prefix = root.pathname.endsWith('/') ? root.pathname : `${root.pathname}/`;
+    return target.origin === root.origin && (target.pathname + '/').startsWith(prefix);
+  } catch {
+    return false;
+  }
+}
+
 class TransportError extends Error {
   override name = 'TransportError';
 }
@@ -172,8 +188,8 @@ export class HttpManager {
     let url = absolute ? path : base + path;
     let body: BodyInit | undefined;
     const sendHeaders: Headers = { ...shared, ...extra };
-    // The token belongs to the service: it is not handed to the storage bucket or any other host.
-    if (absolute) delete sendHeaders.Authorization;
+    // The token belongs to the service's API: it is not handed to the storage bucket or any other host.
+    if (absolute && !isUnderBase(url, base)) delete sendHeaders.Authorization;
 
     if (method === HttpMethod.get) {
       const query = new URLSearchParams();

@@ -473,6 +473,9 @@ function seed(db: DB, env: 'prod' | 'test', config: Config): void {
   order(buyers[0], 'pen3', { status: 0, createdAgo: 5 * 60, closesIn: config.paymentWindowSeconds - 5 * 60 });
   order(buyers[1], 'brush3', { status: -1, createdAgo: 4 * DAY, closesIn: -4 * DAY + config.paymentWindowSeconds });
 
+  // The rest of the staff's store desk: see seedStoreDesk.
+  seedStoreDesk(order, buyers, now, config.paymentWindowSeconds);
+
   // Where the learner left off.
   const firstLesson = (key: string, nth: number) =>
     (db.prepare('SELECT id FROM chapters WHERE course_id = ? AND type <> 0 ORDER BY sort LIMIT 1 OFFSET ?').get(courseIds[key], nth) as { id: number }).id;
@@ -481,6 +484,29 @@ function seed(db: DB, env: 'prod' | 'test', config: Config): void {
       .run(learner, courseIds[key], firstLesson(key, nth), now - agoSec);
   record('talk4', 5, 5 * DAY);
   record('talk2', 2, 20 * 3600);
+}
+
+// ---- The store desk of 青禾书法研习社 (store backend and redemption) ----
+
+type SeedOrder = (
+  userId: number,
+  key: string,
+  o: { status: number; createdAgo: number; closesIn?: number; activation?: number; expiredAt?: number; coupon?: [number, number] },
+) => number;
+
+/**
+ * Orders of the staff's store in the states its screens tell apart, beside the sales above and
+ * the learner's own coupons there: one paid but not activated (no coupon yet, so it cannot be
+ * redeemed), one used up, one expired with uses left, one with a single use left, and one whose
+ * payment window ran out.
+ */
+function seedStoreDesk(order: SeedOrder, buyers: number[], now: number, paymentWindow: number): void {
+  const [a, b, c] = buyers;
+  order(a, 'brush2', { status: 1, createdAgo: 2 * DAY });
+  order(b, 'brush3', { status: 1, createdAgo: 20 * DAY, activation: 1, coupon: [2, 2] });
+  order(c, 'brush1', { status: 1, createdAgo: 100 * DAY, activation: 1, expiredAt: now - 3 * DAY, coupon: [12, 4] });
+  order(a, 'brush4', { status: 1, createdAgo: 40 * DAY, activation: 1, coupon: [24, 23] });
+  order(b, 'pen2', { status: 0, createdAgo: 3 * DAY, closesIn: -3 * DAY + paymentWindow });
 }
 
 /** File sizes of the sample media, filled in by the app at start-up. */

@@ -35,8 +35,10 @@ export default shared<{ config: Config }>(async function staticFiles(app, { conf
       decorateReply: false,
       wildcard: true,
       preCompressed: true,
+      // Our own header below; the plugin's default would overwrite it with max-age=0.
+      cacheControl: false,
       setHeaders(res, path) {
-        res.setHeader('cache-control', /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|css)$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('cache-control', /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+(\.br|\.gz)?$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }

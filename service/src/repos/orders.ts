@@ -360,6 +360,11 @@ export function hasCoupon(o: OrderRow): o is CouponOrderRow {
 /** The coupon of an order, for the account the course was activated for. */
 export function orderCoupon(ctx: Ctx, user: UserRow, id: number): CouponOrderRow {
   const o = findOrder(ctx, id);
+  // The store's staff open the ticket of their own store's orders from the store backend.
+  if (o && user.bound_merchant_id && o.merchant_id === user.bound_merchant_id && o.user_id !== user.id && o.owner_id !== user.id) {
+    if (!hasCoupon(o)) fail(Codes.notFound, o.class_mode === 2 ? '订单未激活' : '该课程无需核销');
+    return o;
+  }
   if (!o || (o.user_id !== user.id && o.owner_id !== user.id)) fail(Codes.notFound, '订单不存在');
   if (o.owner_id !== user.id) fail(Codes.notFound, '课程已赠送，券码由好友持有');
   if (!hasCoupon(o)) fail(Codes.notFound, o.class_mode === 2 ? '请先激活课程' : '该课程无需核销');

@@ -24,7 +24,11 @@ export function OrderInfoBar(props: OrderInfoBarProps) {
       {props.leading}
       {value !== '' && <span className={styles['lsk-order-info-bar-value']}>{value}</span>}
       {props.showCopy && (
-        <button type="button" className={styles['lsk-order-info-bar-copy']} onClick={() => void copyWithToast(props.copyText ?? value)}>
+        <button
+          type="button"
+          className={styles['lsk-order-info-bar-copy']}
+          aria-label={`复制${props.title}`}
+          onClick={() => void copyWithToast(props.copyText ?? value)}>
           复制
         </button>
       )}

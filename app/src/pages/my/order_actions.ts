@@ -85,7 +85,7 @@ export const orderActions = {
 
   /** "查看券码" / "券码": `onClose` gets the coupon as the ticket last showed it, or null. */
   showTicket(page: OrderPage, order: OrderModel, onClose: (coupon: CouponModel | null) => void): void {
-    OrderTicket.show(page, onClose, { transactionId: order.transactionId });
+    void OrderTicket.show(page, onClose, { transactionId: order.transactionId });
   },
 
   /** The order as the service has it now, without a toast; null when that cannot be had. */

@@ -4,10 +4,14 @@ import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful
 import { consultStore } from '../../components/tool_bar/consult';
 import { appRequest } from '../../api/request';
 import type { CourseModel } from '../../model/course';
+import { CouponModel } from '../../model/coupon';
 import { OrderModel } from '../../model/order';
+import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { OrderDetailView } from './components_order_detail/order_detail_view';
 import { FooterToolView } from './components_order_detail/footer_tool_view';
+import { StoreFooterToolView } from './components_store_backend/footer_tool_view';
+import { VerifyAlert } from './components_store_backend/verify_alert';
 import { orderActions, orderWith, orderWithCoupon } from './order_actions';
 import { courseOfOrder, type OrderDetailAction } from './order_detail_rules';
 import styles from './order_detail.module.css';
@@ -85,9 +89,50 @@ export class OrderDetailControllerState extends BaseScrollControllerState {
     );
   }
 
-  /** The store staff's footer (redemption) belongs to the store tools. */
+  /** The store staff's footer: "立即核销". */
   buildStoreFooter(): ReactNode {
-    return null;
+    return <StoreFooterToolView order={this.order} onTap={this.onVerify} />;
+  }
+
+  /** "立即核销": asks, then redeems one use. */
+  onVerify = (): void => {
+    const o = this.order;
+    if (!o) return;
+    VerifyAlert.show(this, o, (confirmed) => {
+      if (confirmed) void this.setSellerCheckoutCoupon();
+    });
+  };
+
+  /** Redeems one use of the order's coupon; on success the counts change here, without a reload. */
+  async setSellerCheckoutCoupon(): Promise<void> {
+    const o = this.order;
+    const code = o?.conciseCoupon?.code;
+    if (!o || code === null || code === undefined) return;
+    hud.show();
+    try {
+      const res = await appRequest.sellerCheckoutCoupon({ coupon_code: code, usage_quantity: 1 });
+      if (res.code !== 0) {
+        // The service's message has replaced the loading indicator; the counts stay.
+        if (hud.state.kind === 'loading') hud.dismiss();
+        return;
+      }
+      hud.success('核销成功');
+      if (!this.mounted) return;
+      this.setState(() => {
+        const order = this.order;
+        const c = order?.conciseCoupon;
+        if (!order || !c) return;
+        const coupon = new CouponModel({
+          ...c,
+          usedQuantity: (c.usedQuantity ?? 0) + 1,
+          availableQuantity: (c.availableQuantity ?? 0) - 1,
+        });
+        this.order = orderWith(order, { conciseCoupon: coupon });
+      });
+    } catch {
+      // Nothing changes, but the page must not stay blocked.
+      if (hud.state.kind === 'loading') hud.dismiss();
+    }
   }
 
   /** "主页": the store's home; the page redraws. */

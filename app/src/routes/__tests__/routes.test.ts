@@ -4,22 +4,22 @@ import { Nav, nav } from '../../utils/navigator';
 import { hud } from '../../utils/hud';
 
 describe('the route table', () => {
-  it('builds a page for every route but the ones still to come', async () => {
+  it('builds a page for every route', async () => {
     const pending: string[] = [];
     for (const route of AppRoutes.getPages()) {
       const page = (await route.page()) as { createState?: unknown } | null;
       if (page) expect(typeof page.createState, route.name).toBe('function');
       else pending.push(route.name);
     }
-    expect(pending).toEqual(['/pages/qr_scan', '/pages/store_backend']);
+    expect(pending).toEqual([]);
   });
 
-  it('a route still to come answers "页面不存在" and opens nothing', async () => {
+  it('a route whose page is still to come answers "页面不存在" and opens nothing', async () => {
     const stack = new Nav<string>();
-    stack.setRoutes(AppRoutes.getPages());
+    stack.setRoutes([...AppRoutes.getPages(), { name: '/pages/to_come', page: () => null }]);
     await stack.start('/pages/webview');
     hud.dismiss();
-    expect(await stack.toNamed('/pages/qr_scan')).toBeUndefined();
+    expect(await stack.toNamed('/pages/to_come')).toBeUndefined();
     expect(hud.state.text).toBe('页面不存在');
     expect(stack.getEntries().map((e) => e.name)).toEqual(['/pages/webview']);
   });

@@ -198,6 +198,20 @@ describe('HttpManager requests', () => {
     expect(logs.records).toHaveLength(0);
   });
 
+  it.each([
+    { to: 'the production API', address: (u: string) => `${u}/app/api/a`, token: 'tok-E' },
+    { to: 'the test API while on production', address: (u: string) => `${u}/test/app/api/a`, token: undefined },
+    { to: 'a path that leaves the API by "..", however spelt', address: (u: string) => `${u}/app/%2e%2e/oss/bucket`, token: undefined },
+    { to: 'a path that only begins like the API', address: (u: string) => `${u}/application/a`, token: undefined },
+    { to: 'the same server under another origin', address: (u: string) => `${u.replace('127.0.0.1', 'localhost')}/app/api/a`, token: undefined },
+  ])('an absolute address to $to carries the token: $token', async ({ address, token }) => {
+    loginLocally('tok-E');
+    await httpManager.get(null, address(server.url));
+    expect(server.requests[0]!.headers.authorization).toBe(token);
+    // the other shared headers and per-request headers travel either way
+    expect(server.requests[0]!.headers.platform).toBe('android');
+  });
+
   it('does not hand the access token to the storage bucket', async () => {
     loginLocally('tok-D');
     await httpManager.postFormData({ key: 'avatar/x.jpg' });

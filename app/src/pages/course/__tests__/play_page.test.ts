@@ -181,7 +181,9 @@ describe('the expiry countdown', () => {
     check(0, { expired_at: Math.floor(Date.now() / 1000) + 90 });
     const s = await openPlay({ id: '8' });
     await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
-    vi.advanceTimersByTime(89_000);
+    // waitFor moves the faked clock while it polls: measure the rest from what the page counts.
+    expect(s._remainingTime).toBeGreaterThan(60_000);
+    vi.advanceTimersByTime(s._remainingTime - 1_000);
     expect(onStack()).toEqual(['/pages/tabbar', '/pages/course/play']);
     expect(s._remainingTime).toBeGreaterThan(0);
     vi.advanceTimersByTime(2_000);
@@ -192,11 +194,11 @@ describe('the expiry countdown', () => {
 
   it('also closes what was opened over the page', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-    check(0, { expired_at: Math.floor(Date.now() / 1000) + 5 });
-    await openPlay({ id: '8' });
+    check(0, { expired_at: Math.floor(Date.now() / 1000) + 90 });
+    const s = await openPlay({ id: '8' });
     await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
     const sheet = nav.pushPopup({ dismissible: true, render: () => null });
-    vi.advanceTimersByTime(7_000);
+    vi.advanceTimersByTime(s._remainingTime + 2_000);
     expect(onStack()).toEqual(['/pages/tabbar']);
     expect(await sheet).toBeUndefined();
   });

@@ -1,0 +1,186 @@
+import type { ReactNode } from 'react';
+import { appRequest } from '../../api/request';
+import { BaseRefreshControllerState } from '../../base/refresh';
+import { BaseStatefulController } from '../../base/stateful';
+import { EmptyView } from '../../components/empty_view/EmptyView';
+import { accountModel } from '../../model/account';
+import { OrderListTabType, OrderModel } from '../../model/order';
+import { StoreModel } from '../../model/store';
+import { nav } from '../../utils/navigator';
+import { HeaderInfoView } from './components_store_backend/header_info_view';
+import { TabsFixedHeader } from './components_store_backend/tabs_fixed_header';
+import { OrderItem } from './components_order_list/order_item';
+import type { OrderButtonKind } from './components_order_list/order_buttons';
+import { orderActions, orderWith, orderWithCoupon } from './order_actions';
+import styles from './store_backend.module.css';
+
+export class StoreBackendController extends BaseStatefulController {
+  constructor(title?: string) {
+    super(title, () => new StoreBackendControllerState());
+  }
+}
+
+/** The tabs of the store's orders, in their order. */
+export const storeBackendTabs: readonly OrderListTabType[] = [
+  OrderListTabType.all,
+  OrderListTabType.waitPay,
+  OrderListTabType.waitVerify,
+  OrderListTabType.cancelled,
+];
+
+const storeBackendTabLabels = storeBackendTabs.map((t) => t.label);
+
+/** The store staff's home: the store, its figures and its orders. Without a bound store, only a note saying so. */
+export class StoreBackendControllerState extends BaseRefreshControllerState<OrderModel, StoreBackendController> {
+  storeId = 0;
+  noPermission = false;
+  selectedTab: OrderListTabType = OrderListTabType.all;
+  store: StoreModel | null = null;
+  /** Bumped by every first-page load: changes to the old list's orders are dropped. */
+  private _generation = 0;
+
+  override initState(): void {
+    this.storeId = accountModel.userInfo?.boundMerchantId ?? 0;
+    this.noPermission = this.storeId === 0;
+    this.refreshOnStart = !this.noPermission;
+    super.initState();
+    if (!this.noPermission) void this.getStoreInfo();
+  }
+
+  async getStoreInfo(): Promise<void> {
+    try {
+      const res = await appRequest.sellerStoreInfo({ id: this.storeId });
+      if (res.code !== 0) return;
+      const store = StoreModel.fromJson((res.data as Record<string, unknown> | null)?.['merchant']);
+      if (this.mounted) this.setState(() => (this.store = store));
+    } catch {
+      // The header stays without the store.
+    }
+  }
+
+  override async getList(isLoadMore: boolean): Promise<void> {
+    if (this.noPermission) return;
+    await this.pageList(
+      isLoadMore,
+      (params) => appRequest.sellerOrderList(params),
+      { ...this.selectedTab.filter },
+      'concise_transactions',
+      OrderModel.fromJson,
+    );
+    if (!isLoadMore && this.mounted) this.setState(() => this._generation++);
+  }
+
+  /** The list only: the figures are not loaded again by a pull. */
+  override onRefresh(): Promise<void> {
+    return this.getList(false);
+  }
+
+  onTab = (index: number): void => {
+    const tab = storeBackendTabs[index];
+    if (!tab || tab === this.selectedTab) return;
+    this.setState(() => (this.selectedTab = tab));
+    this.refreshController.requestRefresh();
+    void this.onRefresh();
+  };
+
+  onScan = (): void => {
+    void nav.toNamed('/pages/qr_scan');
+  };
+
+  /**
+   * A card's tap: the order in the store's view; the card is then reloaded, or, when that fails,
+   * shows the order as that page left it.
+   */
+  onOrderTap = async (order: OrderModel): Promise<void> => {
+    if (order.transactionId === null) return;
+    const generation = this._generation;
+    const back = await nav.toNamed<OrderModel>('/pages/order_detail', { parameters: { id: String(order.transactionId), store: '1' } });
+    if (!this.mounted) return;
+    const fresh = (await this._reload(order)) ?? (back instanceof OrderModel ? back : null);
+    if (fresh) this._replace(order, fresh, generation);
+  };
+
+  onOrderButton = (order: OrderModel, kind: OrderButtonKind): void => {
+    if (kind !== '查看券码') return;
+    const generation = this._generation;
+    orderActions.showTicket(this, order, (coupon) => {
+      if (coupon) this._replace(order, orderWithCoupon(order, coupon), generation);
+    });
+  };
+
+  onOrderCountdownEnd = (order: OrderModel): void => {
+    this._replace(order, orderWith(order, { status: -2 }), this._generation);
+  };
+
+  private async _reload(order: OrderModel): Promise<OrderModel | null> {
+    try {
+      const res = await appRequest.orderDetailStore({ transaction_id: order.transactionId }, false);
+      if (res.code !== 0) return null;
+      return OrderModel.fromJson((res.data as Record<string, unknown> | null)?.['transaction']);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Puts `next` where `order` stands, unless the list has been loaded again since. */
+  private _replace(order: OrderModel, next: OrderModel, generation: number): void {
+    if (!this.mounted || generation !== this._generation) return;
+    const index = this.dataList.findIndex((o) => o === order || (o.transactionId !== null && o.transactionId === order.transactionId));
+    if (index < 0) return;
+    this.setState(() => {
+      const list = [...this.dataList];
+      list[index] = next;
+      this.dataList = list;
+    });
+  }
+
+  override buildAppBar(title?: string): ReactNode {
+    // With a store the page draws its own transparent bar over the picture.
+    return this.noPermission ? super.buildAppBar(title) : null;
+  }
+
+  override buildBodyBackground(): ReactNode {
+    if (this.noPermission) {
+      return <EmptyView image="assets/images/image_empty_1.png" title="暂无商家店铺权限" desc="请联系商家或平台客服开通" hideBack />;
+    }
+    return (
+      <div className={styles['lsk-store-backend']}>
+        <img className={styles['lsk-store-backend-bg']} src="assets/images/image_bg_2.png" alt="" />
+        <div className={styles['lsk-store-backend-body']}>{this.buildBody()}</div>
+      </div>
+    );
+  }
+
+  override buildBodyHeader(): ReactNode {
+    if (this.noPermission) return null;
+    return (
+      <div className={styles['lsk-store-backend-header']}>
+        <div className={styles['lsk-store-backend-bar']}>
+          <button type="button" className={styles['lsk-store-backend-back']} aria-label="返回" onClick={() => this.onBack()}>
+            <img src="assets/images/image_back_1.png" alt="" width={24} height={24} />
+          </button>
+        </div>
+        <HeaderInfoView store={this.store} onScan={this.onScan} />
+        <TabsFixedHeader labels={storeBackendTabLabels} index={storeBackendTabs.indexOf(this.selectedTab)} onChanged={this.onTab} />
+      </div>
+    );
+  }
+
+  override buildListView(): ReactNode {
+    return <div className={styles['lsk-store-backend-list']}>{this.dataList.map((_, i) => this.buildListViewItem(i))}</div>;
+  }
+
+  override buildListViewItem(index: number): ReactNode {
+    const order = this.dataList[index]!;
+    return (
+      <OrderItem
+        key={`${this._generation}-${order.transactionId ?? `i${index}`}`}
+        order={order}
+        seller
+        onTap={this.onOrderTap}
+        onButton={this.onOrderButton}
+        onCountdownEnd={this.onOrderCountdownEnd}
+      />
+    );
+  }
+}

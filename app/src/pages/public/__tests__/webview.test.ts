@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mountState } from '../../../base/page';
+import { nav } from '../../../utils/navigator';
+import { setWebPageAdapter, webWebPage, type WebPageEvent, type WebPageView } from '../../../platform/web_page';
+import { WebviewController, frameDocument, loadingTitle, titleOf, type WebviewControllerState } from '../webview';
+
+/** The platform's web view as a test drives it. */
+class FakeWebPage implements WebPageView {
+  readonly native = true;
+  opened: string[] = [];
+  back = 0;
+  closed = 0;
+  history = 0;
+  listener: ((e: WebPageEvent) => void) | null = null;
+  async open(url: string, _frame: unknown, _bg: string, listener: (e: WebPageEvent) => void) {
+    this.opened.push(url);
+    this.listener = listener;
+  }
+  async place() {}
+  async goBack() {
+    this.back++;
+    return this.history-- > 0;
+  }
+  async close() {
+    this.closed++;
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+let platform: FakeWebPage;
+beforeEach(async () => {
+  platform = new FakeWebPage();
+  setWebPageAdapter(platform);
+  nav.setRoutes([{ name: '/', page: () => ({}) }, { name: '/pages/webview', page: () => ({}) }]);
+  await nav.start('/');
+});
+afterEach(() => setWebPageAdapter(webWebPage));
+
+async function openViewer(parameters: Record<string, string>) {
+  void nav.toNamed('/pages/webview' as never);
+  await settle();
+  const page = mountState<WebviewControllerState>(new WebviewController(), parameters);
+  page.initStateContext();
+  await settle();
+  return page;
+}
+
+describe('the web viewer on Android', () => {
+  it('the platform web view shows the page, and the bar follows each page it loads: blank while loading, then the title', async () => {
+    const page = await openViewer({ url: 'https://svc.example/pages/about.html' });
+    expect(page.mode).toBe('native');
+    expect(platform.opened).toEqual(['https://svc.example/pages/about.html']);
+    expect(page._title).toBe(loadingTitle);
+    platform.listener!({ type: 'finished', url: 'https://svc.example/pages/about.html', title: '关于蓝杉课', canGoBack: false });
+    expect(page._title).toBe('关于蓝杉课');
+    platform.listener!({ type: 'started', url: 'https://svc.example/pages/agreement.html' });
+    expect(page._title).toBe(loadingTitle);
+    platform.listener!({ type: 'finished', url: 'https://svc.example/pages/agreement.html', title: '蓝杉课服务协议', canGoBack: true });
+    expect(page._title).toBe('蓝杉课服务协议');
+  });
+
+  it('a given title stays whatever the pages say', async () => {
+    const page = await openViewer({ url: 'https://svc.example/pages/kefu.html', title: '在线客服' });
+    platform.listener!({ type: 'started', url: 'https://svc.example/pages/kefu.html' });
+    platform.listener!({ type: 'finished', url: 'https://svc.example/pages/kefu.html', title: '联系客服', canGoBack: false });
+    expect(page._title).toBe('在线客服');
+  });
+
+  it('the bar\'s back steps back through the web view\'s pages, then closes the viewer, which removes the web view', async () => {
+    const page = await openViewer({ url: 'https://svc.example/a.html' });
+    platform.history = 1;
+    platform.listener!({ type: 'finished', url: 'https://svc.example/b.html', title: 'B', canGoBack: true });
+    page.onLeftCallback();
+    await settle();
+    expect([platform.back, nav.length]).toEqual([1, 2]);
+    platform.listener!({ type: 'finished', url: 'https://svc.example/a.html', title: 'A', canGoBack: false });
+    page.onLeftCallback();
+    await settle();
+    expect([platform.back, nav.length]).toEqual([1, 1]);
+    page._detach();
+    expect(platform.closed).toBe(1);
+  });
+
+  it('an address that is not a web address opens nothing', async () => {
+    const page = await openViewer({ url: 'javascript:alert(1)' });
+    expect([page.src, platform.opened]).toEqual([null, []]);
+  });
+});
+
+describe('pages the viewer reads itself', () => {
+  it('keep their own address for their links and pictures, and load the link script first', () => {
+    const html = '<!doctype html><html><head><meta charset="utf-8"><title>关于 &amp; 我们</title></head><body><a href="agreement.html">x</a></body></html>';
+    const shown = frameDocument(html, new URL('https://svc.example/pages/about.html?a="b"'), 'https://app.example/assets/frame_links.js');
+    expect(shown).toContain('<head><base href="https://svc.example/pages/about.html?a=%22b%22"><script src="https://app.example/assets/frame_links.js"></script><meta');
+    expect(titleOf(html)).toBe('关于 & 我们');
+    expect(titleOf('<title>  </title>')).toBeNull();
+  });
+});

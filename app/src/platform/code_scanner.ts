@@ -1,0 +1,291 @@
+// The camera code scanner: live detection of QR codes and Code 128 barcodes, stop and start,
+// and decoding of codes from a picture file.
+import { Capacitor } from '@capacitor/core';
+
+import type { ScannedCode } from './code_decoder';
+
+export type { ScannedCode };
+
+/** Why the camera could not start: refused by the user, no camera at all, or anything else. */
+export type ScannerFailure = 'denied' | 'no-camera' | 'failed';
+
+export class ScannerError extends Error {
+  constructor(readonly reason: ScannerFailure, message: string = reason) {
+    super(message);
+  }
+}
+
+/** One scan page's scanner; `dispose` releases the camera for good. */
+export interface CodeScannerController {
+  /** Starts the camera; on the web its picture goes to `video`. Rejects with a ScannerError. */
+  start(video: HTMLVideoElement | null, onDetect: (codes: ScannedCode[]) => void): Promise<void>;
+  /** Stops detection and releases the camera (every track of the stream). */
+  stop(): Promise<void>;
+  /** The codes in a picture; an empty list when none can be read. */
+  analyzeImage(picture: Blob): Promise<ScannedCode[]>;
+  dispose(): Promise<void>;
+}
+
+export interface CodeScanner {
+  create(): CodeScannerController;
+}
+
+function failureOf(error: unknown): ScannerError {
+  const name = (error as { name?: string } | null)?.name ?? '';
+  if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError') return new ScannerError('denied');
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError') return new ScannerError('no-camera');
+  return new ScannerError('failed', String((error as Error | null)?.message ?? error));
+}
+
+const decoder = () => import('./code_decoder');
+
+// Frames are decoded one after another, a few a second: enough for a held-up phone, light on the battery.
+const FRAME_GAP_MS = 200;
+const FRAME_MAX_SIDE = 960;
+
+/** Browser: the rear camera through getUserMedia, its frames decoded by ZXing. */
+class WebCodeScannerController implements CodeScannerController {
+  private _stream: MediaStream | null = null;
+  private _video: HTMLVideoElement | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  // Bumped by every start and stop: a start or a frame of an older run ends quietly.
+  private _run = 0;
+  private _canvas: HTMLCanvasElement | null = null;
+  private _disposed = false;
+
+  async start(video: HTMLVideoElement | null, onDetect: (codes: ScannedCode[]) => void): Promise<void> {
+    if (this._disposed) return;
+    this._halt();
+    const run = ++this._run;
+    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw new ScannerError('no-camera');
+    let stream: MediaStream;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({
+        audio: false,
+        video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+      });
+    } catch (e) {
+      throw failureOf(e);
+    }
+    if (run !== this._run || this._disposed) {
+      // Stopped while the camera was opening.
+      for (const t of stream.getTracks()) t.stop();
+      return;
+    }
+    this._stream = stream;
+    this._video = video;
+    if (video) {
+      video.muted = true;
+      video.playsInline = true;
+      video.srcObject = stream;
+      try {
+        await video.play();
+      } catch {
+        // A stop in between interrupts play(); the next frame check ends the run.
+      }
+    }
+    const { decodeCodes } = await decoder();
+    const frame = async () => {
+      if (run !== this._run) return;
+      const image = this._grab();
+      if (image) {
+        let codes: ScannedCode[] = [];
+        try {
+          codes = await decodeCodes(image);
+        } catch {
+          codes = [];
+        }
+        if (run !== this._run) return;
+        if (codes.length > 0) onDetect(codes);
+      }
+      if (run === this._run) this._timer = setTimeout(() => void frame(), FRAME_GAP_MS);
+    };
+    void frame();
+  }
+
+  private _grab(): ImageData | null {
+    const v = this._video;
+    if (!v || v.readyState < 2 || v.videoWidth === 0) return null;
+    const scale = Math.min(1, FRAME_MAX_SIDE / Math.max(v.videoWidth, v.videoHeight));
+    const w = Math.round(v.videoWidth * scale);
+    const h = Math.round(v.videoHeight * scale);
+    const canvas = (this._canvas ??= document.createElement('canvas'));
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+    }
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return null;
+    ctx.drawImage(v, 0, 0, w, h);
+    return ctx.getImageData(0, 0, w, h);
+  }
+
+  async stop(): Promise<void> {
+    this._halt();
+  }
+
+  private _halt(): void {
+    this._run++;
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    const stream = this._stream;
+    this._stream = null;
+    if (stream) for (const t of stream.getTracks()) t.stop();
+    if (this._video) {
+      this._video.pause();
+      this._video.srcObject = null;
+    }
+    this._video = null;
+  }
+
+  async analyzeImage(picture: Blob): Promise<ScannedCode[]> {
+    const { decodeCodes } = await decoder();
+    try {
+      return await decodeCodes(picture);
+    } catch {
+      return [];
+    }
+  }
+
+  async dispose(): Promise<void> {
+    this._disposed = true;
+    this._halt();
+    this._canvas = null;
+  }
+}
+
+export const webCodeScanner: CodeScanner = { create: () => new WebCodeScannerController() };
+
+// While the native camera runs, its picture lies under the web view, which turns see-through.
+const NATIVE_SCANNING_CLASS = 'lsk-native-scanning';
+
+/** Android: ML Kit through @capacitor-mlkit/barcode-scanning; pictures are read by ZXing as on the web. */
+class NativeCodeScannerController implements CodeScannerController {
+  private _running = false;
+  private _run = 0;
+  private _disposed = false;
+
+  async start(_video: HTMLVideoElement | null, onDetect: (codes: ScannedCode[]) => void): Promise<void> {
+    if (this._disposed) return;
+    await this.stop();
+    const run = ++this._run;
+    const { BarcodeScanner, BarcodeFormat, LensFacing } = await import('@capacitor-mlkit/barcode-scanning');
+    const { supported } = await BarcodeScanner.isSupported();
+    if (!supported) throw new ScannerError('no-camera');
+    let { camera } = await BarcodeScanner.checkPermissions();
+    if (camera !== 'granted' && camera !== 'limited') camera = (await BarcodeScanner.requestPermissions()).camera;
+    if (camera !== 'granted' && camera !== 'limited') throw new ScannerError('denied');
+    if (run !== this._run || this._disposed) return;
+    await BarcodeScanner.addListener('barcodesScanned', (e) => {
+      if (run === this._run) onDetect(e.barcodes.map((b) => ({ rawValue: b.rawValue, format: String(b.format) })));
+    });
+    document.documentElement.classList.add(NATIVE_SCANNING_CLASS);
+    try {
+      this._running = true;
+      await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode, BarcodeFormat.Code128], lensFacing: LensFacing.Back });
+      // Stopped while the camera was opening.
+      if (run !== this._run) await this._release();
+    } catch (e) {
+      this._running = false;
+      document.documentElement.classList.remove(NATIVE_SCANNING_CLASS);
+      await BarcodeScanner.removeAllListeners();
+      throw failureOf(e);
+    }
+  }
+
+  async stop(): Promise<void> {
+    this._run++;
+    await this._release();
+  }
+
+  private async _release(): Promise<void> {
+    if (!this._running) return;
+    this._running = false;
+    const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
+    document.documentElement.classList.remove(NATIVE_SCANNING_CLASS);
+    await BarcodeScanner.removeAllListeners();
+    await BarcodeScanner.stopScan();
+  }
+
+  analyzeImage(picture: Blob): Promise<ScannedCode[]> {
+    return new WebCodeScannerController().analyzeImage(picture);
+  }
+
+  dispose(): Promise<void> {
+    this._disposed = true;
+    return this.stop();
+  }
+}
+
+export const nativeCodeScanner: CodeScanner = { create: () => new NativeCodeScannerController() };
+
+/** For tests: starts as told, counts what runs, and detects what the test shows it. */
+export class FakeCodeScanner implements CodeScanner {
+  startError: ScannerFailure | null = null;
+  /** What a picture holds, by its text content; anything else holds no code. */
+  pictures = new Map<string, ScannedCode[]>();
+  controllers: FakeCodeScannerController[] = [];
+
+  create(): FakeCodeScannerController {
+    const c = new FakeCodeScannerController(this);
+    this.controllers.push(c);
+    return c;
+  }
+
+  /** The running controllers: a released camera is not among them. */
+  get live(): FakeCodeScannerController[] {
+    return this.controllers.filter((c) => c.running);
+  }
+
+  /** A code held up to every running camera. */
+  show(rawValue: string, format = 'QR_CODE'): void {
+    for (const c of this.live) c.detect([{ rawValue, format }]);
+  }
+}
+
+export class FakeCodeScannerController implements CodeScannerController {
+  running = false;
+  starts = 0;
+  disposed = false;
+  private _onDetect: ((codes: ScannedCode[]) => void) | null = null;
+
+  constructor(private readonly _owner: FakeCodeScanner) {}
+
+  async start(_video: HTMLVideoElement | null, onDetect: (codes: ScannedCode[]) => void): Promise<void> {
+    this.starts++;
+    if (this._owner.startError) throw new ScannerError(this._owner.startError);
+    this._onDetect = onDetect;
+    this.running = true;
+  }
+
+  async stop(): Promise<void> {
+    this.running = false;
+  }
+
+  detect(codes: ScannedCode[]): void {
+    if (this.running) this._onDetect?.(codes);
+  }
+
+  async analyzeImage(picture: Blob): Promise<ScannedCode[]> {
+    return this._owner.pictures.get(await picture.text()) ?? [];
+  }
+
+  async dispose(): Promise<void> {
+    this.running = false;
+    this.disposed = true;
+  }
+}
+
+let current: CodeScanner = Capacitor.isNativePlatform() ? nativeCodeScanner : webCodeScanner;
+
+export function setCodeScannerAdapter(adapter: CodeScanner): void {
+  current = adapter;
+}
+
+export function getCodeScannerAdapter(): CodeScanner {
+  return current;
+}
+
+export const codeScanner: CodeScanner = {
+  create: () => current.create(),
+};

@@ -1,0 +1,98 @@
+// The web page viewer's web view: on Android a native one (the app's web view cannot read the
+// title of a page of another origin); in the browser the viewer draws its own frame.
+import { Capacitor } from '@capacitor/core';
+import { nativePlugin } from './native_plugin';
+
+/** Where the page shows, in CSS pixels of the app's own view. */
+export interface WebPageFrame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export type WebPageEvent =
+  | { type: 'started'; url: string }
+  /** A page finished loading, a resource failed, or the title changed: the page's title now. */
+  | { type: 'finished'; url: string; title: string; canGoBack: boolean };
+
+export interface WebPageView {
+  /** true: pages show in the platform's own web view, laid over the app; false: the viewer draws a frame. */
+  readonly native: boolean;
+  open(url: string, frame: WebPageFrame, background: string, listener: (event: WebPageEvent) => void): Promise<void>;
+  /** Moves the web view (after a rotation). */
+  place(frame: WebPageFrame): Promise<void>;
+  /** One page back in the web view's own history; false when it has none. */
+  goBack(): Promise<boolean>;
+  /** Removes the web view, with its cache and the local storage of the pages it showed. */
+  close(): Promise<void>;
+}
+
+/** Browser: nothing of its own; the viewer draws a sandboxed frame. */
+export const webWebPage: WebPageView = {
+  native: false,
+  async open() {},
+  async place() {},
+  async goBack() {
+    return false;
+  },
+  async close() {},
+};
+
+interface PageInfo {
+  url?: string;
+  title?: string;
+  canGoBack?: boolean;
+}
+
+interface WebPagePlugin {
+  open(options: { url: string; background: string } & WebPageFrame): Promise<void>;
+  place(options: WebPageFrame): Promise<void>;
+  goBack(): Promise<{ wentBack: boolean }>;
+  close(): Promise<void>;
+  addListener(event: 'pageStarted' | 'pageFinished', listener: (info: PageInfo) => void): Promise<{ remove: () => Promise<void> }>;
+}
+
+const plugin = () => nativePlugin<WebPagePlugin>('WebPage');
+let listeners: { remove: () => Promise<void> }[] = [];
+
+async function dropListeners(): Promise<void> {
+  const old = listeners;
+  listeners = [];
+  await Promise.all(old.map((l) => l.remove()));
+}
+
+/** Android: our WebPage plugin, a native web view placed over the viewer's body. */
+export const nativeWebPage: WebPageView = {
+  native: true,
+  async open(url, frame, background, listener) {
+    await dropListeners();
+    listeners = [
+      await plugin().addListener('pageStarted', (info) => listener({ type: 'started', url: info.url ?? '' })),
+      await plugin().addListener('pageFinished', (info) =>
+        listener({ type: 'finished', url: info.url ?? '', title: info.title ?? '', canGoBack: info.canGoBack === true }),
+      ),
+    ];
+    await plugin().open({ url, background, ...frame });
+  },
+  async place(frame) {
+    await plugin().place(frame);
+  },
+  async goBack() {
+    return (await plugin().goBack()).wentBack === true;
+  },
+  async close() {
+    await dropListeners();
+    await plugin().close();
+  },
+};
+
+let current: WebPageView = Capacitor.isNativePlatform() ? nativeWebPage : webWebPage;
+
+export function setWebPageAdapter(adapter: WebPageView): void {
+  current = adapter;
+}
+
+export function getWebPageAdapter(): WebPageView {
+  return current;
+}
