@@ -9,6 +9,8 @@ export type Account = { mobile: string; password: string };
 export interface PageEntry {
   /** Its name in the route table; a tab page is the tab bar's route and the tab's label. */
   route: string;
+  /** What the report calls it, when it is no route of its own (a dialog). */
+  name?: string;
   tab?: '首页' | '上课' | '我的';
   /** Signed in as this account before the visit. */
   login?: Account;
@@ -32,8 +34,8 @@ export interface PageEntry {
    * runs, and is printed; once it passes, the entry must go.
    */
   known?: KnownFault[];
-  /** A failure of this operation closes the page by itself (it need not be seen, and must be gone after). */
-  closesOnFailureOf?: string;
+  /** These faults of this operation close the page by itself (it need not be seen, and must be gone after). */
+  closesOnFailure?: { operation: string; faults: Fault[] };
 }
 
 export interface KnownFault {
@@ -136,6 +138,19 @@ const reachStudyTab = async (app: Page) => {
 
 const orderCardOf = (app: Page, course: string) =>
   layer(app, '/pages/order_list').locator('[data-order-id]').filter({ hasText: course }).first();
+
+const STAFF: Account = { mobile: '13900139000', password: LEARNER.password };
+/** An offline course of the demo learner with all its uses left: its order has a ticket. */
+const OFFLINE_COURSE = '软笔书法启蒙班（周六上午）';
+const ORDER_COUPON = 'GET /api/transaction/coupon';
+
+const reachBackend = async (app: Page) => {
+  await reachMy(app);
+  await tabPanel(app, 2).getByText('商家店铺后台', { exact: true }).click();
+  await expect(layer(app, '/pages/store_backend').locator('[data-order-id]').first()).toBeVisible();
+};
+
+const ticket = (app: Page) => app.getByRole('dialog').filter({ hasText: '待核销次数' });
 
 export const pageTable: PageEntry[] = [
   {
@@ -291,7 +306,7 @@ export const pageTable: PageEntry[] = [
   {
     route: '/pages/course/play',
     login: LEARNER,
-    closesOnFailureOf: SUBSCRIPTION_CHECK,
+    closesOnFailure: { operation: SUBSCRIPTION_CHECK, faults: ['http500', 'refused', 'timeout', 'notJson', 'refusal'] },
     // A refused check toasts the reply's message, or "课程无效，请重新订阅激活" without one, and closes the page.
     messages: (operation, fault) => {
       if (operation !== SUBSCRIPTION_CHECK) return undefined;
@@ -335,6 +350,67 @@ export const pageTable: PageEntry[] = [
     },
   },
   {
+    route: '/pages/store_backend',
+    login: STAFF,
+    reach: reachMy,
+    open: async (app) => tabPanel(app, 2).getByText('商家店铺后台', { exact: true }).click(),
+    view: (app) => layer(app, '/pages/store_backend'),
+  },
+  {
+    route: '/pages/qr_scan',
+    login: STAFF,
+    reach: reachBackend,
+    open: async (app) => layer(app, '/pages/store_backend').getByRole('button', { name: '扫码核销' }).click(),
+    view: (app) => layer(app, '/pages/qr_scan'),
+  },
+  {
+    // The store's view of an order, opened from the backend's list.
+    route: '/pages/order_detail',
+    name: '/pages/order_detail (store)',
+    login: STAFF,
+    reach: reachBackend,
+    open: async (app) => layer(app, '/pages/store_backend').locator('[data-order-id]').first().click(),
+    view: (app) => layer(app, '/pages/order_detail'),
+  },
+  {
+    // The coupon ticket, a dialog over the order list.
+    route: '/pages/order_list',
+    name: 'coupon ticket',
+    login: LEARNER,
+    reach: async (app) => {
+      await reachOrderList(app);
+      await expect(orderCardOf(app, OFFLINE_COURSE)).toBeVisible();
+    },
+    open: async (app) => orderCardOf(app, OFFLINE_COURSE).getByRole('button', { name: '查看券码' }).click(),
+    view: ticket,
+    leave: async (app) => {
+      if (await ticket(app).count()) await ticket(app).getByRole('button', { name: '关闭' }).click();
+      await expect(ticket(app)).toHaveCount(0);
+      await expect(orderCardOf(app, OFFLINE_COURSE).getByRole('button', { name: '查看券码' })).toBeVisible();
+    },
+    // Without a coupon there is no ticket.
+    closesOnFailure: { operation: ORDER_COUPON, faults: ['http500', 'refused', 'timeout', 'notJson', 'wrongType', 'refusal'] },
+    // The ticket toasts the reply's message, or "加载劵码失败" without one or for a reply it cannot read.
+    messages: (operation, fault) => {
+      if (operation !== ORDER_COUPON) return undefined;
+      return {
+        http500: ['Internal Server Error'],
+        refused: ['未知错误'],
+        timeout: ['未知错误'],
+        notJson: ['加载劵码失败'],
+        wrongType: ['加载劵码失败'],
+        refusal: [REFUSAL.msg],
+      }[fault];
+    },
+    known: [
+      {
+        operation: ORDER_COUPON,
+        faults: ['notJson', 'wrongType'],
+        why: 'offline redemption: a coupon reply that cannot be read closes the ticket without "加载劵码失败"',
+      },
+    ],
+  },
+  {
     route: '/log',
     reach: async (app) => {
       // Ten taps on a greeting line switch the log on; its button then floats over every page.
@@ -352,5 +428,5 @@ export const pageTable: PageEntry[] = [
 
 /** How the entry reads in the report: its route, the tab, and who is signed in. */
 export function entryTitle(e: PageEntry): string {
-  return [e.route, e.tab, e.login ? `signed in as ${e.login.mobile}` : null].filter(Boolean).join(' · ');
+  return [e.name ?? e.route, e.tab, e.login ? `signed in as ${e.login.mobile}` : null].filter(Boolean).join(' · ');
 }

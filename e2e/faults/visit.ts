@@ -126,7 +126,7 @@ export class Visit {
     await probe.takeHud();
     probe.takeErrors();
     try {
-      const closes = entry.closesOnFailureOf === operation && fault !== 'wrongType';
+      const closes = entry.closesOnFailure?.operation === operation && entry.closesOnFailure.faults.includes(fault);
       await within('opening the page', problems, async () => {
         await entry.open(app);
         if (!closes) await expect(entry.view(app)).toBeVisible();

@@ -17,8 +17,9 @@ test.use({ actionTimeout: 5_000 });
 test('every page of the route table has an entry in the fault suite', () => {
   const source = readFileSync(new URL('../../app/src/routes/index.ts', import.meta.url), 'utf8');
   const table = source.slice(source.indexOf('const routeTable'));
-  const routes = [...table.matchAll(/^\s*'(\/[^']*)':\s*(\S+)/gm)];
-  const landed = routes.filter(([, , builder]) => !builder!.startsWith('stillToCome')).map(([, name]) => name!);
+  const routes = [...table.matchAll(/^\s*'(\/[^']*)':\s*(.*)$/gm)];
+  // A page still to come is `() => null` (or a named stand-in for it).
+  const landed = routes.filter(([, , builder]) => !/^(stillToCome\b|\(\)\s*=>\s*null\b)/.test(builder!)).map(([, name]) => name!);
   expect(landed.length).toBeGreaterThan(10);
   const visited = new Set(pageTable.map((e) => e.route));
   expect(landed.filter((name) => !visited.has(name))).toEqual([]);
