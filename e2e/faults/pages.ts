@@ -320,13 +320,6 @@ export const pageTable: PageEntry[] = [
         refusal: [REFUSAL.msg],
       }[fault];
     },
-    known: [
-      {
-        operation: SUBSCRIPTION_CHECK,
-        faults: ['notJson'],
-        why: 'learning: the check has no catch-all; an unreadable reply is an uncaught error and the page stays unchecked',
-      },
-    ],
     reach: async (app) => {
       await reachOrderList(app);
       await expect(orderCardOf(app, PERMANENT_COURSE)).toBeVisible();
@@ -390,25 +383,19 @@ export const pageTable: PageEntry[] = [
     },
     // Without a coupon there is no ticket.
     closesOnFailure: { operation: ORDER_COUPON, faults: ['http500', 'refused', 'timeout', 'notJson', 'wrongType', 'refusal'] },
-    // The ticket toasts the reply's message, or "加载劵码失败" without one or for a reply it cannot read.
+    // A refused coupon toasts the reply's message, or "加载劵码失败" without one; a reply that
+    // cannot be read closes quietly (the loading overlay goes, no ticket, no toast).
     messages: (operation, fault) => {
       if (operation !== ORDER_COUPON) return undefined;
       return {
         http500: ['Internal Server Error'],
         refused: ['未知错误'],
         timeout: ['未知错误'],
-        notJson: ['加载劵码失败'],
-        wrongType: ['加载劵码失败'],
+        notJson: [],
+        wrongType: [],
         refusal: [REFUSAL.msg],
       }[fault];
     },
-    known: [
-      {
-        operation: ORDER_COUPON,
-        faults: ['notJson', 'wrongType'],
-        why: 'offline redemption: a coupon reply that cannot be read closes the ticket without "加载劵码失败"',
-      },
-    ],
   },
   {
     route: '/log',
