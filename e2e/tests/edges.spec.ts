@@ -16,13 +16,7 @@ const fromStart = new Set(['/pages/user_info', '/pages/modify_name', '/pages/tab
 
 // Layout faults of others' pages, reported to them and not yet fixed: printed while they last;
 // once one is gone, its line must go.
-const known: { page: string; problem: string; why: string }[] = [
-  {
-    page: 'coupon ticket',
-    problem: 'very long names with emoji, huge numbers: text cut: 超长的名字🎉👨‍👩‍👧‍👦书法口才编程书法口才编程',
-    why: 'offline redemption: an unbroken word in the course name runs past the ticket’s edge',
-  },
-];
+const known: { page: string; problem: string; why: string }[] = [];
 
 for (const entry of pageTable) {
   test(`layout at the edges: ${entryTitle(entry)}`, async ({ page }) => {
