@@ -78,10 +78,12 @@ export const OrderItem = memo(function OrderItem({ order, seller = false, onTap,
           {uses && (
             <>
               <div className={styles['lsk-order-item-uses']}>
-                <TextJustify text="总计" width={60} />：{uses.total}次
+                <TextJustify text="总计" width={60} />
+                <span className={styles['lsk-order-item-uses-value']}>：{uses.total}次</span>
               </div>
               <div className={styles['lsk-order-item-uses']}>
-                <TextJustify text="可使用" width={60} />：{uses.remaining}次
+                <TextJustify text="可使用" width={60} />
+                <span className={styles['lsk-order-item-uses-value']}>：{uses.remaining}次</span>
               </div>
             </>
           )}
