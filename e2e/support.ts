@@ -1,5 +1,8 @@
 // Locators and steps the browser scenarios share.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** The seeded demo learner. */
 export const LEARNER = { mobile: '13800138000', password: 'lsk123456' };
@@ -19,4 +22,80 @@ export async function fillPasswordLogin(login: Locator, mobile: string, password
   await login.getByPlaceholder('请输入手机号').fill(mobile);
   await login.getByPlaceholder('请输入密码').fill(password);
   await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+}
+
+const SCREENSHOT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../docs/screenshots');
+
+/**
+ * The README's screenshot of what the page shows now, taken only when asked for
+ * (`npm run screenshots`, or SCREENSHOTS=1), so that a test run leaves the tree as it was.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.SCREENSHOTS !== '1') return;
+  await page.screenshot({ path: resolve(SCREENSHOT_DIR, `${name}.png`) });
+}
+
+/**
+ * Text and ground colours that the app's design fixes, axe's computed pair (foreground, then the
+ * ground as drawn: a tint over white is given as the colour it makes) with where each is used.
+ * They stay as designed although under 4.5 : 1; any other pair must read.
+ */
+export const FIXED_COLOUR_PAIRS: readonly (readonly [fg: string, bg: string, where: string])[] = [
+  ['#ffffff', '#3791fe', 'white on the accent: primary buttons, the home search button, the selected class-mode pill'],
+  ['#3791fe', '#ffffff', 'the accent on white: the selected tab bar item, the activation tag of an order card'],
+  ['#a2a3ac', '#ffffff', 'the unselected tab bar items'],
+  ['#3791fe', '#ebf4ff', 'a selected category chip: the accent on its 10 % tint'],
+  ['#868686', '#f7f7f7', 'the other category chips'],
+  ['#ff5a63', '#ffffff', 'the red of prices, validity and unpaid orders'],
+  ['#ff5a63', '#f7f7f7', "a collection's price range on its grey row"],
+  ['#ff5a63', '#f8f8fa', "the validity in the course detail's grey box"],
+  ['#898c90', '#f7f7f7', "a collection's limit and sold count"],
+  ['#006fd6', '#e5f2fe', 'the online tag: #006FD6 on #48A3F6 at 14 %'],
+  ['#fb2d00', '#fff2e6', 'the offline tag: #FB2D00 on #FF7A00 at 10 %'],
+  ['#808080', '#ffffff', "a course card's sold count, in half-transparent black"],
+  ['#adacb2', '#ffffff', "the course detail's description"],
+  ['#737373', '#f8f8fa', "the course detail's labels and address"],
+  ['#979797', '#ffffff', "the course detail's unselected tab"],
+  ['#979797', '#f7f8fa', "the login page's note under the fields"],
+  ['#8c8c8c', '#f8f8f8', 'the catalogue section headers'],
+  ['#777b81', '#ffffff', 'the chapter durations'],
+  ['#777b81', '#fcfcfc', 'the duration of a chapter standing alone, on #F8F8F8 at 40 %'],
+  ['#ffffff', '#ff6665', 'the audio chapter tag'],
+  ['#ffffff', '#7265ea', 'the live chapter tag'],
+  ['#ffffff', '#06b6c5', 'the video chapter tag'],
+  ['#ffffff', '#3a8cfe', "the course detail's main button"],
+];
+
+const isFixedPair = (fg: string, bg: string) => FIXED_COLOUR_PAIRS.some(([f, b]) => f === fg.toLowerCase() && b === bg.toLowerCase());
+
+/**
+ * An axe-core scan of the page as it stands by the WCAG 2 A and AA rules: no violation but the
+ * contrast of the colour pairs above. (The page may be zoomed: the viewport has no zoom lock.)
+ * Every control must also carry a Chinese name.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Let pictures and transitions settle, so the colours measured are the drawn ones.
+  await page.waitForTimeout(400);
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+  const found: string[] = [];
+  for (const v of results.violations) {
+    for (const node of v.nodes) {
+      const target = node.target.join(' ');
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+      if (v.id === 'color-contrast' && data?.fgColor && data.bgColor && isFixedPair(data.fgColor, data.bgColor)) continue;
+      const colours = v.id === 'color-contrast' && data ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio})` : '';
+      found.push(`${v.id}${colours}: ${target} ${node.html.slice(0, 120)}`);
+    }
+  }
+  expect(found, `accessibility of ${screen}`).toEqual([]);
+
+  // Controls named in Chinese: what a reader says for each button, link, tab and field.
+  // Pages under the top one are hidden and inert, so they are not in the tree.
+  const tree = await page.locator('body').ariaSnapshot();
+  const unnamed = tree
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => /^- (button|link|tab|checkbox|radio|switch|textbox|searchbox|combobox|slider)\b/.test(line))
+    .filter((line) => !/\p{Script=Han}/u.test(line));
+  expect(unnamed, `controls of ${screen} without a Chinese name`).toEqual([]);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { nav, type StackEntry } from './utils/navigator';
-import { PageHost, type PageController } from './base/page';
+import { PageErrorBoundary, PageHost, type PageController } from './base/page';
 import { HudView } from './components/hud/HudView';
 import { LogButtonView } from './log/button';
 import { myAppHooks } from './app_hooks';
@@ -40,10 +40,13 @@ export function MyApp() {
   const top = lastPageIndex(entries);
   return (
     <div className="lsk-app" lang="zh-CN">
-      {entries.map((entry, i) => (
-        <Layer key={entry.key} entry={entry} index={i} visible={i >= top} animate={i > 0} />
-      ))}
-      <LogButtonView />
+      {/* What no page's own boundary holds (dialogs, the log button) fails here, and "回到首页" starts the stack afresh. */}
+      <PageErrorBoundary where="MyApp" root>
+        {entries.map((entry, i) => (
+          <Layer key={entry.key} entry={entry} index={i} visible={i >= top} animate={i > 0} />
+        ))}
+        <LogButtonView />
+      </PageErrorBoundary>
       <HudView />
     </div>
   );

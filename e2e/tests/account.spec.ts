@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LEARNER, SMS_CODE, fillPasswordLogin, hud, route } from '../support';
+import { LEARNER, SMS_CODE, fillPasswordLogin, hud, route, shot } from '../support';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const AVATAR_FILE = resolve(REPO, 'app/public/assets/images/image_bus_0.png');
@@ -66,7 +66,7 @@ test('the demo learner logs in with the password and sees the my tab', async ({ 
   await openApp(page);
   const login = await openLogin(page);
   await fillPasswordLogin(login, LEARNER.mobile, LEARNER.password);
-  await page.screenshot({ path: resolve(REPO, 'docs/screenshots/login.png') });
+  await shot(page, 'login');
   await login.getByText('登　录', { exact: true }).click();
   await expect(hud(page)).toContainText('登录成功');
   await expect(route(page, '/pages/login')).toHaveCount(0);
@@ -79,7 +79,7 @@ test('the demo learner logs in with the password and sees the my tab', async ({ 
   await expect(my.getByText(/^版本号: v\d+\.\d+\.\d+（\d+）$/)).toBeVisible();
   await expect(my.locator('img[alt="头像"]')).toBeVisible();
   await page.waitForTimeout(2200); // let the toast fade for the picture
-  await page.screenshot({ path: resolve(REPO, 'docs/screenshots/my.png') });
+  await shot(page, 'my');
 
   // Not store staff: no coupon scanning.
   await my.getByRole('button', { name: '扫码核销' }).click();

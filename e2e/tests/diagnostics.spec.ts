@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { LEARNER, fillPasswordLogin, hud } from '../support';
+import { LEARNER, fillPasswordLogin, hud, shot } from '../support';
 
 // The first-launch agreement has been accepted on this device; nothing else is remembered.
 test.beforeEach(async ({ page, context }) => {
@@ -102,7 +102,7 @@ test('ten taps on the version line switch the log on; requests show in the viewe
   await expect(viewer(page).getByText('应用信息', { exact: true })).toBeVisible();
   await expect(viewer(page).getByText('运行模式', { exact: true })).toBeVisible();
   await expect(page.locator('[data-hud]')).toHaveCount(0);
-  await page.screenshot({ path: 'docs/screenshots/log.png' });
+  await shot(page, 'log');
 
   await viewer(page).getByRole('button', { name: '展开全部日志' }).click();
   await expect(viewer(page).getByRole('button', { name: '收起全部日志' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { LEARNER, fillPasswordLogin, homeTab as home, route } from '../support';
+import { LEARNER, fillPasswordLogin, homeTab as home, route, shot } from '../support';
 
 const collectionsList = (page: Page) => home(page).locator('[data-scroll="list"]');
 
@@ -84,6 +84,28 @@ test.describe('first launch', () => {
 });
 
 test.describe('home tab', () => {
+  test('started offline, the empty home says so calmly and fills itself once the device is back online', async ({ page }) => {
+    // The device reports no network, and nothing of the service can be reached, until the test says so.
+    await page.addInitScript(() => {
+      localStorage.setItem('is_agree', 'true');
+      const w = window as unknown as { __online?: boolean };
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => w.__online === true });
+    });
+    await page.route('**/api/**', (r) => r.abort('internetdisconnected'));
+    await page.goto('/');
+    const note = home(page).getByRole('status').filter({ hasText: '网络未连接' });
+    await expect(note).toBeVisible();
+    await expect(note).toContainText('连上网络后，这里会自动加载课程');
+
+    await page.unroute('**/api/**');
+    await page.evaluate(() => {
+      (window as unknown as { __online?: boolean }).__online = true;
+      window.dispatchEvent(new Event('online'));
+    });
+    await expect(home(page).getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
+    await expect(note).toHaveCount(0);
+  });
+
   test('shows banners, promotions, the filters and the collections', async ({ page }) => {
     await openHome(page);
     const tab = home(page);
@@ -96,11 +118,13 @@ test.describe('home tab', () => {
     await expect(tab.getByText(/^\d+\.\d\d~\d+\.\d\d$/).first()).toBeVisible();
     // Two cards a row on a phone.
     const cards = tab.locator('[role="link"]').filter({ hasText: '已售' });
-    const first = (await cards.nth(0).boundingBox())!;
-    const second = (await cards.nth(1).boundingBox())!;
-    expect(Math.round(second.y)).toBe(Math.round(first.y));
-    expect(Math.round(first.width)).toBe((390 - 36) / 2);
-    await page.screenshot({ path: 'docs/screenshots/home.png' });
+    const [first, second] = await cards.evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect()));
+    expect(Math.round(second!.y)).toBe(Math.round(first!.y));
+    expect(Math.round(first!.width)).toBe((390 - 36) / 2);
+    // A phone keeps the heights the layout gives its pictures.
+    expect((await tab.getByRole('region', { name: '轮播图' }).boundingBox())!.height).toBe(150);
+    expect((await tab.getByRole('link', { name: '寒假素养提升季' }).boundingBox())!.height).toBe(120);
+    await shot(page, 'home');
   });
 
   test('choosing a class mode or a category reloads the list with that filter', async ({ page }) => {
@@ -196,7 +220,7 @@ test.describe('home tab', () => {
     await expect(detail.getByText(/^已售 \d+$/).first()).toBeVisible();
     await expect(detail.locator('[role="link"]').first()).toBeVisible();
     await expect(detail.getByText('¥', { exact: false }).first()).toBeVisible();
-    await page.screenshot({ path: 'docs/screenshots/collection.png' });
+    await shot(page, 'collection');
     await detail.getByRole('button', { name: '返回' }).click();
     await expect(detail).toHaveCount(0);
 
@@ -278,7 +302,7 @@ test('search: focus, results, history without duplicates that survives a restart
   await expect(box).toHaveValue('书法');
   await expect(search.locator('[role="link"]').first()).toBeVisible();
   await expect(history).toHaveCount(0);
-  await page.screenshot({ path: 'docs/screenshots/search.png' });
+  await shot(page, 'search');
 
   await page.reload();
   await home(page).getByRole('button', { name: '请输入搜索课程' }).click();
@@ -324,14 +348,61 @@ test('a store home opens from a course, with the store and its collections', asy
 });
 
 test.describe('on a tablet', () => {
-  test.use({ viewport: { width: 1024, height: 1366 } });
+  // One device pixel a CSS pixel keeps the README's tablet pictures small.
+  test.use({ viewport: { width: 1024, height: 1366 }, deviceScaleFactor: 1 });
 
   test('four collection cards share a row', async ({ page }) => {
     await openHome(page);
     const cards = home(page).locator('.lsk-collection-item');
-    const boxes = await Promise.all([0, 1, 2, 3, 4].map(async (i) => (await cards.nth(i).boundingBox())!));
+    await expect(cards.nth(4)).toBeVisible();
+    // One measure of all five: the list may still be sliding as its refresh header closes.
+    const boxes = await cards.evaluateAll((els) => els.slice(0, 5).map((e) => e.getBoundingClientRect()));
     expect(new Set(boxes.slice(0, 4).map((b) => Math.round(b.y))).size).toBe(1);
     expect(Math.round(boxes[4]!.y)).toBeGreaterThan(Math.round(boxes[0]!.y));
     expect(Math.round(boxes[0]!.width)).toBe((1024 - 60) / 4);
+  });
+
+  /** Width over height of what the locator draws. */
+  const shape = async (l: Locator) => {
+    const b = (await l.boundingBox())!;
+    return b.width / b.height;
+  };
+  /** How the picture inside fills its box. */
+  const fitOf = (l: Locator) => l.locator('img').first().evaluate((img) => getComputedStyle(img).objectFit);
+
+  test('pictures keep their shape and course lists come two to a row', async ({ page }) => {
+    await openHome(page);
+    const tab = home(page);
+    // The banners and promotions are drawn 750 × 300 and 750 × 360.
+    expect(await shape(tab.getByRole('region', { name: '轮播图' }))).toBeCloseTo(750 / 300, 1);
+    expect(await shape(tab.getByRole('link', { name: '寒假素养提升季' }))).toBeCloseTo(750 / 360, 1);
+    const cards = tab.locator('.lsk-collection-item');
+    // A cover is drawn 16 : 9, and its card's box takes that shape.
+    const cover = cards.first().locator('[data-tablet-shape]');
+    expect(await shape(cover)).toBeCloseTo(16 / 9, 1);
+    await shot(page, 'tablet_home');
+
+    await cards.filter({ hasText: '硬笔书法入门系列' }).click();
+    const collection = route(page, '/pages/collection');
+    const courses = collection.locator('.lsk-course-item');
+    await expect(courses.nth(1)).toBeVisible();
+    // The header keeps its height and shows the whole picture.
+    const header = collection.locator('[data-tablet-whole]');
+    expect(Math.round((await header.boundingBox())!.height)).toBe(200);
+    expect(await fitOf(header)).toBe('contain');
+    const [a, b] = await courses.evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect()));
+    expect(Math.round(b!.y)).toBe(Math.round(a!.y));
+    expect(b!.x).toBeGreaterThan(a!.x + a!.width);
+    await page.waitForTimeout(300);
+    await shot(page, 'tablet_collection');
+
+    await courses.first().click();
+    const detail = route(page, '/pages/course/detail');
+    await expect(detail.getByRole('tab', { name: '目录' })).toBeVisible();
+    expect(await fitOf(detail.locator('[data-tablet-whole]'))).toBe('contain');
+    // Text keeps a readable width.
+    expect((await detail.getByRole('heading', { level: 2 }).boundingBox())!.width).toBeLessThanOrEqual(760);
+    await page.waitForTimeout(300);
+    await shot(page, 'tablet_course_detail');
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { LEARNER, SMS_CODE, fillPasswordLogin, hud, route as routeOf } from '../support';
+import { LEARNER, SMS_CODE, fillPasswordLogin, hud, route as routeOf, shot } from '../support';
 
 // A free course: any fresh account can subscribe to it. Its outline opens with a section; the
 // chapters below are the seed's, in order.
@@ -143,7 +143,7 @@ test('an activated course opens at its first chapter and plays; 1.5x; another ch
   await page.goBack();
   await expect(speeds).toHaveCount(0);
   await showControls(player);
-  await page.screenshot({ path: 'docs/screenshots/course_play.png' });
+  await shot(page, 'course_play');
 
   // Full screen fills the screen with the video, and comes back to the band.
   await player.getByRole('button', { name: '全屏' }).click();
@@ -255,7 +255,7 @@ test('the study tab shows the course studied last and the subscribed ones; all c
   await expect(tab.getByRole('img', { name: '我的课程' })).toBeVisible();
   await expect(tab.locator('.lsk-course-item').filter({ hasText: PERMANENT_COURSE })).toBeVisible();
   await expect(page.getByText('登录成功')).toHaveCount(0);
-  await page.screenshot({ path: 'docs/screenshots/study.png' });
+  await shot(page, 'study');
 
   await tab.getByRole('button', { name: '查看更多' }).click();
   const all = route(page, '/pages/all_course');

@@ -1,11 +1,8 @@
 import { chromium, expect, test, type Browser, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { LEARNER, fillPasswordLogin, hud, route as routeOf } from '../support';
+import { LEARNER, fillPasswordLogin, hud, route as routeOf, shot } from '../support';
 import { decodePng, onGround, toY4m, type RgbImage } from '../y4m';
 
-const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const STAFF = { mobile: '13900139000', password: LEARNER.password };
 // The demo learner's offline courses at the staff's store (青禾书法研习社).
 const ALL_USES_LEFT = { search: '软笔书法启蒙班', name: '软笔书法启蒙班（周六上午）' };
@@ -114,7 +111,7 @@ test('the staff redeem the learner\'s coupon by its typed code; the open ticket 
   const remaining = t.locator('div', { hasText: /^待核销次数/ }).last();
   await expect(remaining).toHaveText('待核销次数12');
   const code = await codeOf(t);
-  await learner.page.screenshot({ path: resolve(REPO, 'docs/screenshots/coupon_ticket.png') });
+  await shot(learner.page, 'coupon_ticket');
 
   const staff = await open(browser);
   await signIn(staff.page, STAFF);
@@ -124,7 +121,7 @@ test('the staff redeem the learner\'s coupon by its typed code; the open ticket 
   await expect(backend.getByText('我的数据')).toBeVisible();
   await expect(backend.locator('[data-order-id]').first()).toBeVisible();
   await expect(staff.page.getByText('登录成功')).toHaveCount(0);
-  await staff.page.screenshot({ path: resolve(REPO, 'docs/screenshots/store_backend.png') });
+  await shot(staff.page, 'store_backend');
 
   const scan = await openScan(staff.page);
   await scan.getByPlaceholder('请输入核销券码').fill(code);
@@ -318,7 +315,7 @@ test('the live camera: the ticket held up to it opens its order; a void ticket k
     await page.waitForTimeout(1500);
     await expect(scan).toBeVisible();
     await expect(page.getByText('登录成功')).toHaveCount(0);
-    await page.screenshot({ path: resolve(REPO, 'docs/screenshots/qr_scan.png') });
+    await shot(page, 'qr_scan');
     await scan.getByRole('button', { name: '返回' }).click();
     await expect(page.locator('[data-route="/pages/qr_scan"]')).toHaveCount(0);
     expect(await liveTracks(page)).toBe(0);

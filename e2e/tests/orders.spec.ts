@@ -1,5 +1,5 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { LEARNER, SMS_CODE, fillPasswordLogin, homeTab as home, route as routeOf } from '../support';
+import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { LEARNER, SMS_CODE, fillPasswordLogin, homeTab as home, route as routeOf, shot } from '../support';
 
 // A free course: fresh accounts can subscribe to it whatever their balance.
 const FREE_COURSE = { id: 19, name: '编程启蒙直播课：机器人小助手', search: '机器人小助手' };
@@ -102,6 +102,16 @@ async function leaveAndReturn(page: Page) {
   }
 }
 
+/** How much wider a selected tab is than its label as drawn. */
+function selectedTabSlack(tab: Locator): Promise<number> {
+  return tab.evaluate((el) => {
+    const label = Array.from(el.children).find((c) => c.getAttribute('aria-hidden') !== 'true')!;
+    const range = document.createRange();
+    range.selectNodeContents(label);
+    return el.getBoundingClientRect().width - range.getBoundingClientRect().width;
+  });
+}
+
 async function activateForSelf(page: Page) {
   await orderDetail(page).getByRole('button', { name: '自用激活' }).click();
   await expect(alert(page).getByText('确认激活课程？')).toBeVisible();
@@ -123,7 +133,7 @@ test('subscribe, pay and land on the order detail; activate it; the course then 
   await loginBySms(page, freshMobile());
   await expect(d.getByRole('button', { name: '立即订阅', exact: true })).toBeVisible();
   await expect(page.getByText('登录成功')).toHaveCount(0);
-  await page.screenshot({ path: 'docs/screenshots/course_detail.png' });
+  await shot(page, 'course_detail');
 
   // A chapter cannot be opened before subscribing.
   await d.locator('button').filter({ hasText: /\d\d:\d\d:\d\d/ }).first().click();
@@ -135,7 +145,7 @@ test('subscribe, pay and land on the order detail; activate it; the course then 
   await expect(od.getByRole('button', { name: '分享赠送' })).toBeVisible();
   await expect(od.getByText(/^135\*\*\*\*\d{4}$/)).toBeVisible();
   await expect(page.getByText(/^支付成功/)).toHaveCount(0);
-  await page.screenshot({ path: 'docs/screenshots/order_detail.png' });
+  await shot(page, 'order_detail');
 
   // Back returns to the page below the payment page, which now knows about the order.
   await od.getByRole('button', { name: '返回' }).click();
@@ -247,7 +257,8 @@ test('an unpaid order counts down to "已关闭"; it can be cancelled', async ({
   const l = await openOrderList(p);
   await expect(l.getByText('已完成').first()).toBeVisible();
   await expect(p.getByText('登录成功')).toHaveCount(0);
-  await p.screenshot({ path: 'docs/screenshots/order_list.png' });
+  await shot(p, 'order_list');
+  expect(await selectedTabSlack(l.getByRole('tab', { name: '全部' }))).toBeCloseTo(5, 0);
   const search = l.getByPlaceholder('输入订单号或课程名称');
   await search.fill('Python编程');
   const searched = p.waitForRequest((r) => r.url().includes('/api/transaction/transactions') && r.url().includes('search_text='));
@@ -255,6 +266,7 @@ test('an unpaid order counts down to "已关闭"; it can be cancelled', async ({
   expect(new URL((await searched).url()).searchParams.get('search_text')).toBe('Python编程');
   await expect(l.locator('[data-order-id]')).toHaveCount(1);
   await l.getByRole('tab', { name: '待付款' }).click();
+  expect(await selectedTabSlack(l.getByRole('tab', { name: '待付款' }))).toBeCloseTo(5, 0);
   const open = l.locator('[data-order-id]').filter({ hasText: 'Python编程基础' }).first();
   await open.getByRole('button', { name: '取消订单' }).click();
   await expect(alert(p).getByText('确定取消订单?')).toBeVisible();

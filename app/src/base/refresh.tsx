@@ -138,10 +138,11 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
       if (!data || typeof data !== 'object') throw new Error('reply data is not an object');
       const next = data['next_request_id'];
       if (typeof next !== 'number' || !Number.isInteger(next)) throw new Error('next_request_id is not an integer');
+      // The cursor first: a page with an unreadable element is skipped, not asked for again.
+      this.requestId = next;
       const raw = data[listKey];
       if (!Array.isArray(raw)) throw new Error(`${listKey} is not a list`);
       const items = raw.map(fromJson);
-      this.requestId = next;
       this.setState(() => {
         if (isLoadMore) {
           this.dataList = [...this.dataList, ...items];

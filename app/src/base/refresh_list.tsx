@@ -67,6 +67,8 @@ export class RefreshController {
 }
 
 export const HEADER_HEIGHT = 60;
+/** How long the header and the footer stay after a refresh or a load completes, before they close. */
+export const CLOSE_DELAY_MS = 100;
 
 export const footerTexts: Record<FooterStatus, string> = {
   idle: '上拉加载更多',
@@ -118,9 +120,9 @@ function RefreshFooter({ status, onRetry }: { status: FooterStatus; onRetry: () 
   return (
     <div className={styles.footer} onClick={status === 'failed' ? onRetry : undefined} data-footer={status}>
       {status === 'loading' && <Spinner />}
-      {status === 'idle' && <span className={styles.arrow}>↑</span>}
-      {status === 'canLoading' && <span className={styles.arrow}>⟳</span>}
-      {status === 'failed' && <span className={styles.arrow}>!</span>}
+      {status === 'idle' && <span className={styles.arrow} aria-hidden="true">↑</span>}
+      {status === 'canLoading' && <span className={styles.arrow} aria-hidden="true">⟳</span>}
+      {status === 'failed' && <span className={styles.arrow} aria-hidden="true">!</span>}
       <span>{footerTexts[status]}</span>
     </div>
   );
@@ -146,12 +148,28 @@ export function RefreshList(props: RefreshListProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // "Completed" closes the header after a short pause.
+  // "Completed" shows nothing but keeps the header open for a moment, then it closes.
   useEffect(() => {
     if (controller.header !== 'completed') return;
-    const t = setTimeout(() => controller._setHeader('idle'), 100);
+    const t = setTimeout(() => controller._setHeader('idle'), CLOSE_DELAY_MS);
     return () => clearTimeout(t);
   }, [controller, controller.header]);
+
+  // The footer keeps its loading look for a moment after a load completes, then shows the new
+  // state; no further load starts before that.
+  const [footer, setFooter] = useState<FooterStatus>(controller.footer);
+  const footerShown = useRef(footer);
+  footerShown.current = footer;
+  useEffect(() => {
+    const next = controller.footer;
+    if (next === footer) return;
+    if (footer !== 'loading') {
+      setFooter(next);
+      return;
+    }
+    const t = setTimeout(() => setFooter(next), CLOSE_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [controller.footer, footer]);
 
   // Load more when the footer comes near the viewport.
   useEffect(() => {
@@ -162,7 +180,7 @@ export function RefreshList(props: RefreshListProps) {
       (entries) => {
         const p = latest.current;
         if (!entries.some((e) => e.isIntersecting)) return;
-        if (!p.canLoadMore || p.controller.footer !== 'idle' || p.controller.isRefreshing) return;
+        if (!p.canLoadMore || p.controller.footer !== 'idle' || footerShown.current !== 'idle' || p.controller.isRefreshing) return;
         p.controller._setFooter('loading');
         p.onLoading();
       },
@@ -172,7 +190,7 @@ export function RefreshList(props: RefreshListProps) {
     );
     io.observe(footer);
     return () => io.disconnect();
-  }, [canLoadMore, controller.footer]);
+  }, [canLoadMore, controller.footer, footer]);
 
   const onTouchStart = (e: React.TouchEvent) => {
     const el = scrollRef.current;
@@ -216,7 +234,10 @@ export function RefreshList(props: RefreshListProps) {
     onLoading();
   };
 
-  const offset = controller.header === 'refreshing' ? HEADER_HEIGHT : controller.header === 'completed' ? 0 : Math.max(0, pull);
+  const open = controller.header === 'refreshing' || controller.header === 'completed';
+  const offset = open ? HEADER_HEIGHT : Math.max(0, pull);
+  // The content follows the finger while pulling, and slides when the header opens or closes.
+  const following = touch.current?.active === true;
   return (
     <div
       ref={scrollRef}
@@ -230,9 +251,13 @@ export function RefreshList(props: RefreshListProps) {
       <RefreshHeader status={controller.header} pull={pull} />
       {/* The header lies under the list's top edge and the content slides over it by a transform:
           opening and closing it moves nothing in the layout (no relayout, no layout shift). */}
-      <div style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}>
+      <div
+        className={following ? undefined : styles.sliding}
+        style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
+        data-refresh-offset={offset}
+      >
         {props.children}
-        <div ref={footerRef}>{canLoadMore && <RefreshFooter status={controller.footer} onRetry={retry} />}</div>
+        <div ref={footerRef}>{canLoadMore && <RefreshFooter status={footer} onRetry={retry} />}</div>
       </div>
     </div>
   );

@@ -18,8 +18,27 @@ import { installHooks } from '../startup';
 /** Lets pending promise callbacks and I/O run. */
 export const settle = (ms = 20) => new Promise((r) => setTimeout(r, ms));
 
-export function freshDevice(initial: Record<string, string> = {}) {
+/** Preferences in memory that can tell a test when a key is written. */
+function watchedPreferences(initial: Record<string, string>) {
   const prefs = memoryPreferences(initial);
+  const waiting = new Map<string, Array<(value: string) => void>>();
+  const set = prefs.set.bind(prefs);
+  return Object.assign(prefs, {
+    async set(key: string, value: string) {
+      await set(key, value);
+      const resolves = waiting.get(key) ?? [];
+      waiting.delete(key);
+      for (const resolve of resolves) resolve(value);
+    },
+    /** The value of the next write of `key` (writes are not waited for by the app: this waits for one). */
+    written(key: string): Promise<string> {
+      return new Promise<string>((resolve) => waiting.set(key, [...(waiting.get(key) ?? []), resolve]));
+    },
+  });
+}
+
+export function freshDevice(initial: Record<string, string> = {}) {
+  const prefs = watchedPreferences(initial);
   const keys = memoryKeyStore();
   setPreferencesAdapter(prefs);
   setKeyStore(keys);

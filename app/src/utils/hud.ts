@@ -35,7 +35,13 @@ export class Hud {
   }
 
   toast(text: string): void {
-    if (!text) return;
+    // An empty toast shows no empty box, but like any call it replaces what the slot shows.
+    if (!text) {
+      this._clearTimer();
+      this._toastThisStep = false;
+      if (this._state.kind !== 'none') this._set({ kind: 'none', text: '' });
+      return;
+    }
     this._timed('toast', text);
   }
 

@@ -84,10 +84,8 @@ export class Nav<Name extends string = RouteName> {
   private _routes = new Map<string, RouteEntry>();
   private _entries: StackEntry[] = [];
   private readonly _changes = new Observable();
-  private _launcher: Launcher = async (url) => {
-    if (typeof window === 'undefined') return false;
-    return window.open(url, '_blank', 'noopener') !== null;
-  };
+  // Until start-up sets the platform's launcher: nothing can be opened.
+  private _launcher: Launcher = async () => false;
   private _history: HistorySync | null = null;
 
   setRoutes(routes: RouteEntry[]): void {

@@ -1,5 +1,6 @@
 import { connectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
 import { logs, type Logs } from '../log/logs';
+import { Observable } from './observable';
 
 export type NetworkListener = (results: ConnectivityResult[], isConnected: boolean) => void;
 
@@ -21,6 +22,8 @@ export class Network {
   private _subscription: (() => void) | null = null;
   private _lastResults: ConnectivityResult[] = [];
   private _connected = false;
+  private _known = false;
+  private readonly _changes = new Observable();
   // Bumps on dispose, so an initial check that answers after it changes nothing.
   private _generation = 0;
   private _started = false;
@@ -41,6 +44,21 @@ export class Network {
 
   get lastResults(): readonly ConnectivityResult[] {
     return this._lastResults;
+  }
+
+  /** True once the device has said whether it is online (until `dispose`). */
+  get isKnown(): boolean {
+    return this._known;
+  }
+
+  /** Known to be offline: the device said so. */
+  get isOffline(): boolean {
+    return this._known && !this._connected;
+  }
+
+  /** Calls the listener on every change of `isKnown` or `isConnected`; returns the cancel. */
+  subscribe(listener: () => void): () => void {
+    return this._changes.subscribe(listener);
   }
 
   async initialize(): Promise<void> {
@@ -77,6 +95,7 @@ export class Network {
     this._listeners = [];
     this._lastResults = [];
     this._connected = false;
+    this._known = false;
   }
 
   private async _checkInitialStatus(generation: number): Promise<void> {
@@ -84,9 +103,11 @@ export class Network {
     if (generation !== this._generation) return;
     this._lastResults = results;
     this._connected = !results.includes('none');
+    this._known = true;
     const text = resultsText(results);
     this._record(`网络状态初检 - ${text}`, this._connected, text);
     this._notifyAll(this._connected);
+    this._changes.notify();
   }
 
   private async _handleConnectivityChange(results: ConnectivityResult[], generation: number): Promise<void> {
@@ -104,9 +125,12 @@ export class Network {
     if (isConnected === this._connected && sameList(results, this._lastResults)) return;
     const text = resultsText(results);
     this._record(`网络状态变化 - ${text}`, isConnected, text);
+    const changed = isConnected !== this._connected || !this._known;
     this._lastResults = results;
     this._connected = isConnected;
+    this._known = true;
     this._notifyAll(isConnected);
+    if (changed) this._changes.notify();
   }
 
   private _notifyAll(isConnected: boolean): void {

@@ -38,9 +38,8 @@ export class Payment {
       }
       hud.toast(paymentSuccessText);
       const data = res.data as Record<string, unknown> | null;
-      const order = OrderModel.fromJson(data?.['transaction']);
-      if (order.transactionId === null) throw new Error('the new order has no transaction_id');
-      return order.transactionId;
+      // An order without its id is still paid: no second toast, and the caller stays where it is.
+      return OrderModel.fromJson(data?.['transaction']).transactionId;
     } catch {
       hud.toast('支付失败');
       return null;

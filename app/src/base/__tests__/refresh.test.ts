@@ -65,6 +65,19 @@ describe('the cursor paging of refresh pages', () => {
     expect(s.refreshController.footer).toBe('noMore');
   });
 
+  it('an unreadable element on a load-more skips that page: the next push-up asks for the one after it', async () => {
+    const s = page();
+    s.replies.push(ok([1, 2], 57), { code: 0, data: { items: [{ id: 3 }, { id: 'x' }], next_request_id: 80 } }, ok([4], -1));
+    await s.getList(false);
+    await s.getList(true);
+    expect(s.caught).toHaveLength(1);
+    expect(s.dataList.map((i) => i.id)).toEqual([1, 2]);
+    expect(s.refreshController.footer).toBe('idle');
+    await s.getList(true);
+    expect(s.sent.map((p) => p.request_id)).toEqual([0, 57, 80]);
+    expect(s.dataList.map((i) => i.id)).toEqual([1, 2, 4]);
+  });
+
   it('a pull-down in between starts again at request_id 0 and replaces the list', async () => {
     const s = page();
     s.replies.push(ok([1, 2], 57), ok([9], 12));

@@ -44,10 +44,10 @@ export function showAgreementDialog(onAgreed: () => void): Promise<void | undefi
           onAgreed();
           close();
         }}
-        onQuit={() => {
-          close();
-          exitApp();
-        }}
+        // Leaving takes the dialog with the app. Closing it first would start a step back in the
+        // browser's history that could still be under way when the next page is asked for, and
+        // cancel that page's load.
+        onQuit={() => exitApp()}
       />
     ),
     false,

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState, type TouchEvent } from 
 import type { BannerModel } from '../../model/banner';
 import { getImageUrl } from '../../utils/public';
 import { nav, type RouteName } from '../../utils/navigator';
+import { pressable } from '../pressable';
 import styles from './Carousel.module.css';
 
 export const carouselInterval = 4000;
@@ -147,9 +148,9 @@ export const Carousel = memo(function Carousel({ banners }: CarouselProps) {
         style={{ transform, transition: animate ? `transform ${transitionMs}ms ${easeInCubic}` : 'none' }}
         onTransitionEnd={onTransitionEnd}
       >
-        {pages.map((banner, i) => renderBannerPage(banner, i, count > 1 && (i === 0 || i === count + 1)))}
+        {pages.map((banner, i) => renderBannerPage(banner, i, count))}
       </div>
-      {count > 1 && (
+      {count > 0 && (
         <div className={styles.dots} aria-hidden="true">
           {banners.map((b, i) => (
             <span key={b.id ?? i} className={styles.dot} data-current={i === current} />
@@ -160,17 +161,48 @@ export const Carousel = memo(function Carousel({ banners }: CarouselProps) {
   );
 });
 
-function renderBannerPage(banner: BannerModel, i: number, copy: boolean) {
+/** What a reader hears for a banner: which one it is and, when it leads somewhere, where. */
+export function bannerLabel(banner: BannerModel, index: number, count: number): string {
+  const which = `轮播图 第${index + 1}张，共${count}张`;
+  const target = bannerTarget(banner);
+  if (!target) return which;
+  return `${which}：${target.route === '/pages/webview' ? '打开网页' : '查看课程'}`;
+}
+
+// Track position i of a carousel of `count`: with several banners, 0 and count + 1 are the wrap's copies.
+function renderBannerPage(banner: BannerModel, i: number, count: number) {
+  const copy = count > 1 && (i === 0 || i === count + 1);
+  const index = count > 1 ? (i - 1 + count) % count : i;
+  const label = bannerLabel(banner, index, count);
+  const leads = bannerTarget(banner) !== null;
+  const picture = banner.picture && (
+    <img
+      src={getImageUrl(banner.picture)}
+      alt={leads ? '' : label}
+      loading={i <= 1 ? 'eager' : 'lazy'}
+      decoding="async"
+      draggable={false}
+    />
+  );
+  if (!leads) {
+    return (
+      <div key={`${copy ? 'c' : 'b'}${i}`} className={styles.page} aria-hidden={copy || undefined} data-banner-type={banner.type ?? undefined}>
+        {picture}
+      </div>
+    );
+  }
   return (
     <div
       key={`${copy ? 'c' : 'b'}${i}`}
       className={styles.page}
       role="link"
+      aria-label={label}
       aria-hidden={copy || undefined}
       data-banner-type={banner.type ?? undefined}
-      onClick={() => onBannerTap(banner)}
+      {...pressable(() => onBannerTap(banner))}
+      tabIndex={copy ? -1 : 0}
     >
-      {banner.picture && <img src={getImageUrl(banner.picture)} alt="" loading={i <= 1 ? 'eager' : 'lazy'} decoding="async" draggable={false} />}
+      {picture}
     </div>
   );
 }

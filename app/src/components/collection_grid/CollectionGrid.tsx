@@ -26,6 +26,8 @@ const sameItems = (a: ChunkProps, b: ChunkProps) =>
   a.start === b.start && a.columns === b.columns && a.items.length === b.items.length && a.items.every((item, i) => item === b.items[i]);
 
 export const cardHeight = 200;
+// On a tablet a card grows with its cover (16 : 9 of a quarter of the width): about this high.
+const tabletCardHeight = 240;
 const gap = 12;
 
 const CollectionChunk = memo(function CollectionChunk({ items, start, columns, immediate }: ChunkProps) {
@@ -60,7 +62,7 @@ function renderCollectionCell(c: CollectionModel, index: number): ReactNode {
 // The size a chunk holds while it is skipped or not drawn yet, so the scroll bar and position stay right.
 function chunkHeight(count: number, columns: number): number {
   const rows = Math.ceil(count / columns);
-  return rows * cardHeight + (rows - 1) * gap;
+  return rows * (columns === 4 ? tabletCardHeight : cardHeight) + (rows - 1) * gap;
 }
 
 /**

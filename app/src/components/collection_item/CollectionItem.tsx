@@ -2,8 +2,9 @@ import { memo } from 'react';
 import type { CollectionModel } from '../../model/collection';
 import { amountAsFixed } from '../../utils/public';
 import { nav } from '../../utils/navigator';
-import { CourseImageView } from '../course_image_view/CourseImageView';
+import { CourseImageView, pictureShapes } from '../course_image_view/CourseImageView';
 import { ClassModeTag } from '../tag_course_item/TagCourseItem';
+import { pressable } from '../pressable';
 import styles from './CollectionItem.module.css';
 
 export type CollectionItemProps = {
@@ -35,12 +36,13 @@ export const CollectionItem = memo(function CollectionItem({ collection: c, clas
     <div
       className={['lsk-collection-item', styles['lsk-collection-item'], className].filter(Boolean).join(' ')}
       role="link"
-      onClick={() => openCollection(c.id)}
+      {...pressable(() => openCollection(c.id))}
     >
       <CourseImageView
         picture={c.cover || collectionFallbackPicture}
         width="100%"
         height={96}
+        tabletAspectRatio={pictureShapes.cover}
         placesLeft={c.unsaledNum}
         salesLimit={c.limitedNum}
         badgeTop={6}

@@ -19,6 +19,16 @@ export type CourseImageViewProps = {
   borderRadius?: number;
   showPlay?: boolean;
   onPlay?: () => void;
+  /**
+   * The picture's shape (width / height, e.g. "16 / 9"): on a tablet, where the fixed height of a
+   * full-width box would crop the picture's lettering, the box takes this shape instead.
+   */
+  tabletAspectRatio?: string;
+  /**
+   * For boxes whose height is fixed on every screen (headers): on a tablet the picture is shown
+   * whole, in its own shape, over a soft blurred copy of itself that fills the rest of the box.
+   */
+  tabletWhole?: boolean;
   className?: string;
 };
 
@@ -36,18 +46,27 @@ export function quotaBadgeText(salesLimit?: number | null, placesLeft?: number |
   return `还剩${placesLeft}个名额`;
 }
 
+/** The shapes (width / height) the service's pictures are drawn in. */
+export const pictureShapes = {
+  banner: '5 / 2',
+  promotion: '25 / 12',
+  /** Course covers and collection covers. */
+  cover: '16 / 9',
+} as const;
+
 // Packaged pictures are addressed relative to the page, as in <img>.
 const badgeBg = "url('assets/images/image_bg_10.png')";
 
 /** A course or collection picture with its quota badge and an optional play button. */
 export function CourseImageView(props: CourseImageViewProps) {
   const badge = quotaBadgeText(props.salesLimit, props.placesLeft);
-  const box: CSSProperties = {
+  const box = {
     width: props.width,
-    height: props.height,
+    '--lsk-image-height': typeof props.height === 'number' ? `${props.height}px` : props.height,
+    '--lsk-tablet-ratio': props.tabletAspectRatio,
     margin: props.margin,
     borderRadius: props.borderRadius,
-  };
+  } as CSSProperties;
   const badgeStyle: CSSProperties = { left: props.badgeLeft, top: props.badgeTop, right: props.badgeRight, backgroundImage: badgeBg };
   if (badgeStyle.left === undefined && badgeStyle.right === undefined) badgeStyle.left = 0;
   if (badgeStyle.top === undefined) badgeStyle.top = 0;
@@ -57,7 +76,15 @@ export function CourseImageView(props: CourseImageViewProps) {
   };
   const url = props.picture ? getImageUrl(props.picture) : '';
   return (
-    <div className={[styles['lsk-course-image'], props.className].filter(Boolean).join(' ')} style={box}>
+    <div
+      className={[styles['lsk-course-image'], props.className].filter(Boolean).join(' ')}
+      style={box}
+      data-tablet-shape={props.tabletAspectRatio ? true : undefined}
+      data-tablet-whole={props.tabletWhole || undefined}
+    >
+      {url !== '' && props.tabletWhole && (
+        <div className={styles['lsk-course-image-backdrop']} style={{ backgroundImage: `url("${encodeURI(url)}")` }} aria-hidden="true" />
+      )}
       {url !== '' && <CustomImageView className={styles['lsk-course-image-pic']} url={url} width="100%" height="100%" fit="cover" />}
       {badge && (
         <span className={styles['lsk-course-image-badge']} style={badgeStyle}>

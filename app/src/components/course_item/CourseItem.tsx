@@ -3,6 +3,7 @@ import type { CourseModel } from '../../model/course';
 import { nav } from '../../utils/navigator';
 import { CourseImageView } from '../course_image_view/CourseImageView';
 import { ClassModeTag } from '../tag_course_item/TagCourseItem';
+import { pressable } from '../pressable';
 import styles from './CourseItem.module.css';
 
 export type CourseItemProps = {
@@ -23,7 +24,7 @@ export const CourseItem = memo(function CourseItem({ course, className }: Course
     <div
       className={['lsk-course-item', styles['lsk-course-item'], className].filter(Boolean).join(' ')}
       role="link"
-      onClick={() => openCourseDetail(course.id)}
+      {...pressable(() => openCourseDetail(course.id))}
     >
       <CourseImageView picture={course.cover || courseFallbackPicture} width={114} height={64} borderRadius={6} />
       <div className={styles['lsk-course-item-info']}>

@@ -4,6 +4,7 @@ import { CourseImageView } from '../course_image_view/CourseImageView';
 import { ClassModeTag } from '../tag_course_item/TagCourseItem';
 import { PriceItem } from '../price_item/PriceItem';
 import { courseFallbackPicture, openCourseDetail } from '../course_item/CourseItem';
+import { pressable } from '../pressable';
 import styles from './CourseStoreItem.module.css';
 
 export type CourseStoreItemProps = {
@@ -28,7 +29,7 @@ export const CourseStoreItem = memo(function CourseStoreItem(props: CourseStoreI
       className={['lsk-course-store-item', styles['lsk-course-store-item'], p.className].filter(Boolean).join(' ')}
       style={{ borderRadius: p.borderRadius }}
       role={tap ? 'link' : undefined}
-      onClick={tap}
+      {...(tap ? pressable(tap) : {})}
     >
       <CourseImageView
         picture={c?.cover || courseFallbackPicture}

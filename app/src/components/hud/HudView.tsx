@@ -1,6 +1,9 @@
-import { useSyncExternalStore } from 'react';
-import { hud } from '../../utils/hud';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { hud, type HudState } from '../../utils/hud';
 import styles from './HudView.module.css';
+
+/** The length of the overlay's fade, in and out. */
+export const hudFadeMs = 200;
 
 function Tick() {
   return (
@@ -20,18 +23,48 @@ function Cross() {
   );
 }
 
-/** The overlay slot drawn above every page. */
+/** The overlay slot drawn above every page. What it hid fades out, letting touches through. */
 export function HudView() {
   const state = useSyncExternalStore(hud.subscribe, hud.getState, hud.getState);
-  if (state.kind === 'none') return null;
-  const loading = state.kind === 'loading';
+  // The last thing shown, kept while it fades out.
+  const [leaving, setLeaving] = useState<HudState | null>(null);
+  const [shown, setShown] = useState<HudState | null>(state.kind === 'none' ? null : state);
+  if (state.kind !== 'none' && shown !== state) {
+    setShown(state);
+    setLeaving(null);
+  } else if (state.kind === 'none' && shown) {
+    setLeaving(shown);
+    setShown(null);
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const t = setTimeout(() => setLeaving(null), hudFadeMs);
+    return () => clearTimeout(t);
+  }, [leaving]);
+
+  const view = shown ?? leaving;
+  if (!view) return null;
+  const out = view === leaving;
+  const loading = view.kind === 'loading';
   return (
-    <div className={loading ? styles.mask : styles.pass} data-hud={state.kind}>
-      <div key={state.seq} className={styles.box} role={loading ? 'progressbar' : 'status'} aria-live="polite">
-        {loading && (state.indicator ? <img src={state.indicator} width={100} height={100} alt="" /> : <span className={styles.spinner} />)}
-        {state.kind === 'success' && <Tick />}
-        {state.kind === 'error' && <Cross />}
-        {state.text && <div className={styles.text}>{state.text}</div>}
+    // While it fades out the slot is already empty: it says so, and readers hear nothing of it.
+    <div
+      className={loading && !out ? styles.mask : styles.pass}
+      data-hud={out ? 'none' : view.kind}
+      data-hud-leaving={out || undefined}
+      aria-hidden={out || undefined}
+    >
+      <div
+        key={view.seq}
+        className={`${styles.box} ${out ? styles.out : ''}`}
+        role={loading ? 'progressbar' : 'status'}
+        aria-live="polite"
+        aria-label={loading && !view.text ? '加载中' : undefined}
+      >
+        {loading && (view.indicator ? <img src={view.indicator} width={100} height={100} alt="" /> : <span className={styles.spinner} />)}
+        {view.kind === 'success' && <Tick />}
+        {view.kind === 'error' && <Cross />}
+        {view.text && <div className={styles.text}>{view.text}</div>}
       </div>
     </div>
   );

@@ -43,7 +43,17 @@ export function CustomInputSearch(props: CustomInputSearchProps) {
       data-entry={entry}
       role={entry ? 'button' : 'search'}
       aria-label={entry ? p.hintText || '搜索' : undefined}
+      tabIndex={entry ? 0 : undefined}
       onClick={p.onTap}
+      onKeyDown={
+        entry
+          ? (e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              p.onTap?.();
+            }
+          : undefined
+      }
     >
       <div className={styles['lsk-input-search-field']} inert={entry}>
         <CustomInputField
@@ -64,12 +74,13 @@ export function CustomInputSearch(props: CustomInputSearchProps) {
           readOnly={entry}
         />
       </div>
-      {p.showSearchButton ? (
-        <button
-          type="button"
-          className={styles['lsk-input-search-button']}
-          onClick={entry ? undefined : search}
-        >
+      {p.showSearchButton && entry ? (
+        // The whole entry is the button: the word inside is only drawn, never a second control.
+        <span className={styles['lsk-input-search-button']} aria-hidden="true">
+          搜索
+        </span>
+      ) : p.showSearchButton ? (
+        <button type="button" className={styles['lsk-input-search-button']} onClick={search}>
           搜索
         </button>
       ) : (

@@ -87,11 +87,11 @@ export class OrderActivation {
       const res = await appRequest.orderShareActivationInfo({ share_code: code }, showLoading);
       if (showLoading) endLoading();
       if (res.code !== 0) return;
+      // The same command is not offered again, even when its reply cannot be read.
+      void copy().catch(() => undefined);
       const data = asMap(res.data);
       const order = OrderModel.fromJson(data['transaction']);
       const giver = UserInfo.fromJson(data['giver']);
-      // The same command is not offered again.
-      void copy().catch(() => undefined);
       if (!context.mounted) return;
       OrderActivation.showActivationAlert(context, order, code, giver);
     } catch {

@@ -16,10 +16,10 @@ export function TextJustify(props: TextJustifyProps) {
     <span
       className={[styles['lsk-text-justify'], className].filter(Boolean).join(' ')}
       style={{ width: `${width}px` }}
-      aria-label={text}
     >
+      {/* the characters stay readable, one by one, as they are drawn */}
       {Array.from(text).map((ch, i) => (
-        <span key={i} style={style} aria-hidden="true">
+        <span key={i} style={style}>
           {ch}
         </span>
       ))}

@@ -177,6 +177,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
           picture={getImageUrl(c?.cover, 'assets/images/image_bg_15.png')}
           width="100%"
           height={216}
+          tabletWhole
           placesLeft={c?.unsaledNum}
           salesLimit={c?.limitedNum}
           badgeTop={18}

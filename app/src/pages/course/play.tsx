@@ -93,7 +93,16 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
       this._leave();
       return;
     }
-    const res = await appRequest.studyCheckEffectiveCourse({ course_id: this.courseId });
+    let res: Awaited<ReturnType<typeof appRequest.studyCheckEffectiveCourse>>;
+    try {
+      res = await appRequest.studyCheckEffectiveCourse({ course_id: this.courseId });
+    } catch {
+      // An unreadable answer confirms nothing: paid content stays closed, as for a refusal.
+      if (!this.mounted) return;
+      hud.toast(invalidText);
+      this._leave();
+      return;
+    }
     if (!this.mounted) return;
     if (res.code !== 0) {
       hud.toast(refusalText(res.code, res.msg));

@@ -17,6 +17,7 @@ import { Carousel } from '../../components/carousel/Carousel';
 import { CollectionGrid } from '../../components/collection_grid/CollectionGrid';
 import { CourseFixedHeader } from './components/course_fixed_header/CourseFixedHeader';
 import { LatestReply } from '../../base/latest_reply';
+import { pressable } from '../../components/pressable';
 import { appEnv } from '../../utils/env';
 import { homeCache, type HomeAnswers, type HomeCall } from './home_cache';
 import styles from './index.module.css';
@@ -55,6 +56,11 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
   categories: CategoryModel[] = [CategoryModel.all()];
   promotions: PromotionModel[] = [];
   tablet = isTablet();
+  /** The device says it is offline: an empty home says why, and fills itself once back online. */
+  offline = network.isOffline;
+  private _stopNetwork: (() => void) | null = null;
+  /** The start-up work that waits for the network has run (it runs once). */
+  private _startedOnline = false;
   /** Settles when the first-launch agreement is out of the way (asked after the first frame). */
   private _agreementDone: () => void = () => {};
   private _agreement: Promise<void> = new Promise((r) => (this._agreementDone = r));
@@ -75,6 +81,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     // Listening from the start: when the device is already known to be online, the first
     // refresh goes out now instead of a frame later, while the first frame is being drawn.
     network.addOneTimeListener(this._onConnectivity);
+    this._stopNetwork = network.subscribe(this._onNetworkChange);
   }
 
   override initStateContext(): void {
@@ -90,6 +97,8 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     this._stopLifecycle?.();
     this._stopLifecycle = null;
     network.removeListener(this._onConnectivity);
+    this._stopNetwork?.();
+    this._stopNetwork = null;
     if (typeof window !== 'undefined') window.removeEventListener('resize', this._onResize);
     super.dispose();
   }
@@ -103,8 +112,25 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     if (isConnected && this.mounted) this.initOnConnectivitySuccess();
   };
 
+  private _onNetworkChange = () => {
+    if (!this.mounted) return;
+    const offline = network.isOffline;
+    if (offline !== this.offline) this.setState(() => (this.offline = offline));
+    // Back online with nothing to show (a refresh failed while the device was away): load again.
+    // The first moment online is the one-time start-up work's, not this.
+    if (!offline && this._startedOnline && this.hasNothingToShow && !this.refreshController.isRefreshing) {
+      this.refreshController.requestRefresh();
+      void this.onRefresh();
+    }
+  };
+
+  get hasNothingToShow(): boolean {
+    return this.dataList.length === 0 && this.banners.length === 0 && this.promotions.length === 0;
+  }
+
   /** The first moment online: update check, clipboard check and the first refresh. */
   initOnConnectivitySuccess(): void {
+    this._startedOnline = true;
     // The two dialogs wait for the agreement, so they never stack on it.
     void this._agreement.then(() => {
       if (!this.mounted) return;
@@ -298,11 +324,15 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
         )}
         {this.promotions.length > 0 && (
           <>
-            <img className={styles.titlePic} src="assets/images/image_title_2.png" alt="活动" width={72} height={27} />
+            <h2 className={styles.title}>
+              <img className={styles.titlePic} src="assets/images/image_title_2.png" alt="热门活动" width={72} height={27} />
+            </h2>
             <div className={styles.promotions}>{this.promotions.map(renderPromotion)}</div>
           </>
         )}
-        <img className={styles.titlePic} src="assets/images/image_title_0.png" alt="课程合集" width={72} height={27} />
+        <h2 className={styles.title}>
+          <img className={styles.titlePic} src="assets/images/image_title_0.png" alt="精选课程" width={72} height={27} />
+        </h2>
         <CourseFixedHeader
           selectedClassMode={this.selectedClassMode}
           selectedCategory={this.selectedCategory}
@@ -311,7 +341,15 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
           onClassMode={this.onClassMode}
           onCategory={this.onCategory}
         />
-        <CollectionGrid className={styles.grid} collections={this.dataList} tablet={this.tablet} firstDraw={this.drawnFromKept ? keptFirstDraw : undefined} />
+        {this.offline && this.hasNothingToShow ? (
+          <div className={styles.offline} role="status">
+            <img src="assets/images/image_empty_0.png" alt="" width={120} height={120} />
+            <div className={styles.offlineTitle}>网络未连接</div>
+            <div className={styles.offlineDesc}>连上网络后，这里会自动加载课程</div>
+          </div>
+        ) : (
+          <CollectionGrid className={styles.grid} collections={this.dataList} tablet={this.tablet} firstDraw={this.drawnFromKept ? keptFirstDraw : undefined} />
+        )}
       </div>
     );
   }
@@ -351,8 +389,8 @@ function renderPromotion(p: PromotionModel, i: number): ReactNode {
       key={p.id ?? `i${i}`}
       className={styles.promotion}
       role="link"
-      aria-label={p.name ?? '活动'}
-      onClick={() => void nav.toNamed('/pages/promotion', { parameters: { id: String(p.id ?? '') } })}
+      aria-label={p.name || '活动'}
+      {...pressable(() => void nav.toNamed('/pages/promotion', { parameters: { id: String(p.id ?? '') } }))}
     >
       {p.picture && <img src={getImageUrl(p.picture)} alt="" loading="lazy" decoding="async" />}
     </div>

@@ -37,7 +37,6 @@ export function orderListFilters(tab: OrderListTabType, searchText: string): Rec
 }
 
 export class OrderListControllerState extends BaseRefreshControllerState<OrderModel> {
-  override canLoadMore = true;
   override showEmpty = true;
   override emptyRefreshable = true;
 
@@ -56,7 +55,7 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
     await this.pageList(
       isLoadMore,
       (params) => appRequest.orderList(params),
-      orderListFilters(this.selectedTab, this.searchController.text.trim()),
+      orderListFilters(this.selectedTab, this.searchController.text),
       'concise_transactions',
       OrderModel.fromJson,
     );
@@ -134,8 +133,9 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
 
   onTab = (index: number): void => {
     const tab = orderListTabs[index];
-    if (!tab || tab === this.selectedTab) return;
-    this.setState(() => (this.selectedTab = tab));
+    if (!tab) return;
+    // Tapping the selected tab again refreshes it too.
+    if (tab !== this.selectedTab) this.setState(() => (this.selectedTab = tab));
     this._refresh();
   };
 
@@ -153,7 +153,7 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
             controller={this.searchController}
             focusNode={this.searchFocus}
             hintText="输入订单号或课程名称"
-            backgroundColor="#F7F8FA"
+            backgroundColor="#F8F8F8"
             showClear
             onSearch={this._onSearch}
           />

@@ -7,6 +7,7 @@ import { nav } from '../../utils/navigator';
 import { getImageUrl } from '../../utils/public';
 import { ActionBar } from '../../components/action_bar/ActionBar';
 import { EmptyView } from '../../components/empty_view/EmptyView';
+import { pressable } from '../../components/pressable';
 import styles from './store_subscribed.module.css';
 
 export class StoreSubscribedController extends BaseStatefulController {
@@ -39,7 +40,7 @@ function renderStoreRow(store: StoreModel, i: number): ReactNode {
       key={store.id ?? `i${i}`}
       className={styles.row}
       role="link"
-      onClick={() => void nav.toNamed('/pages/store_home', { parameters: { id: String(store.id ?? '') } })}
+      {...pressable(() => void nav.toNamed('/pages/store_home', { parameters: { id: String(store.id ?? '') } }))}
     >
       <ActionBar
         className={styles.bar}

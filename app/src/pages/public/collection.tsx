@@ -65,6 +65,7 @@ export class CollectionControllerState extends BaseRefreshControllerState<Course
           width="calc(100% - 24px)"
           height={200}
           borderRadius={8}
+          tabletWhole
         />
         <div className={styles.info}>
           <div className={styles.name}>{c?.name ?? ''}</div>

@@ -66,7 +66,7 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
   override buildBodyHeader(): ReactNode {
     return (
       <div className={styles.header}>
-        <CourseImageView picture={this.promotion?.picture} width="100%" height={216} />
+        <CourseImageView picture={this.promotion?.picture} width="100%" height={216} tabletWhole />
         <div className={styles.bar}>
           <CustomAppBar backgroundColor="transparent" backIcon="assets/images/image_back_1.png" onBack={() => this.onBack()} />
         </div>

@@ -146,7 +146,7 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
   }
 
   override buildListView(): ReactNode {
-    return <div>{this.dataList.map(renderCourseRow)}</div>;
+    return <div className={styles.list}>{this.dataList.map(renderCourseRow)}</div>;
   }
 
   override onBack(): void {

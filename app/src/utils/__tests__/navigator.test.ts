@@ -163,6 +163,16 @@ describe('Hud', () => {
     expect(hud.state.kind).toBe('none');
   });
 
+  it.each([
+    ['the loading indicator', () => hud.show()],
+    ['a toast', () => hud.toast('已保存')],
+  ])('an empty toast replaces %s with nothing, so touches work again', (_name, before) => {
+    before();
+    hud.toast('');
+    expect(hud.state.kind).toBe('none');
+    expect(hud.blocking).toBe(false);
+  });
+
   it('success and error carry their text; show keeps its indicator and status', () => {
     hud.success('核销成功');
     expect(hud.state).toMatchObject({ kind: 'success', text: '核销成功' });

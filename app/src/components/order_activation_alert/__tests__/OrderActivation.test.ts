@@ -7,7 +7,7 @@ import { hud } from '../../../utils/hud';
 import { nav } from '../../../utils/navigator';
 import { payment } from '../../../utils/payment';
 import { settings } from '../../../utils/settings';
-import { resetApp, settle } from '../../../test_support';
+import { json, resetApp, settle, startServer } from '../../../test_support';
 import type { CustomAlertProps } from '../../alert/CustomAlert';
 import { OrderActivation } from '../OrderActivation';
 import type { OrderActivationViewProps } from '../../order_activation_view/OrderActivationView';
@@ -230,6 +230,25 @@ describe('gifting through the share text', () => {
     expect(topAlert()).toBeNull();
     expect(toastText()).toBeNull();
     expect(board.text).toBe(text);
+  });
+
+  it('a command whose lookup succeeds with an unreadable reply is cleared all the same, and nothing shows', async () => {
+    const broken = await startServer();
+    broken.on('/app/api/transaction/check-share-code', (_q, res) => json(res, { code: 0, data: { transaction: 'oops' }, msg: '' }));
+    const saved = settings.productionBaseUrl;
+    settings.productionBaseUrl = `${broken.url}/app/`;
+    try {
+      board.text = '蓝杉课 口令 ABCDEFGH';
+      await OrderActivation.showActivationClipboard(ctx);
+      await settle(50);
+      expect(broken.requests.map((r) => r.query.share_code)).toEqual(['ABCDEFGH']);
+      expect(board.text).toBe('');
+      expect(topAlert()).toBeNull();
+      expect(toastText()).toBeNull();
+    } finally {
+      settings.productionBaseUrl = saved;
+      await broken.close();
+    }
   });
 
   it('a code typed into the search box is looked up with the failure message shown', async () => {

@@ -149,6 +149,17 @@ describe('opening the page', () => {
     expect(requests('/course/course')).toHaveLength(0);
   });
 
+  it('an unreadable check answer leaves like a refusal, without an uncaught error', async () => {
+    server.on('/app/api/study/check-effective-course', (_q, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<html>gateway</html>');
+    });
+    await openPlay({ id: '8' });
+    await vi.waitFor(() => expect(onStack()).toEqual(['/pages/tabbar']));
+    expect(hud.state).toMatchObject({ kind: 'toast', text: '课程无效，请重新订阅激活' });
+    expect(requests('/course/course')).toHaveLength(0);
+  });
+
   it('a route id that is no course id asks nothing and leaves', async () => {
     await openPlay({ id: 'abc' });
     expect(onStack()).toEqual(['/pages/tabbar']);

@@ -1,6 +1,6 @@
 import { type MouseEvent, useEffect, useState } from 'react';
 import { nav } from '../../../utils/navigator';
-import { sanitizeHtml } from './sanitize';
+import { linkTarget, sanitizeHtml } from './sanitize';
 import styles from './rich_text_view.module.css';
 
 export type RichTextViewProps = {
@@ -23,13 +23,14 @@ function onTap(e: MouseEvent<HTMLDivElement>): void {
   }
   const link = target.closest('a');
   if (link) {
+    // Never followed here: an address may only leave the app, through the URL launcher.
     e.preventDefault();
-    const href = link.href;
-    if (/^https?:/i.test(href)) void nav.open(href);
+    const to = linkTarget(link.getAttribute('href'));
+    if (to) void nav.open(to);
   }
 }
 
-/** Rich text from the service, cleaned, in one column; pictures open full screen. */
+/** Rich text from the service, cleaned, in one column; pictures open full screen, links outside the app. */
 export function RichTextView({ html, className }: RichTextViewProps) {
   const [clean, setClean] = useState<{ source: string; html: string } | null>(null);
 

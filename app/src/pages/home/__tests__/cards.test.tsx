@@ -144,6 +144,14 @@ describe('banner carousel', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a single banner shows its page indicator too, and stays put', async () => {
+    vi.useFakeTimers();
+    render(<Carousel banners={banners.slice(0, 1)} />);
+    expect(document.querySelectorAll('[data-current]')).toHaveLength(1);
+    await act(async () => vi.advanceTimersByTime(carouselInterval * 2));
+    expect(current()).toBe(0);
+  });
+
   it('a finger on it holds the advance until lifted', async () => {
     vi.useFakeTimers();
     render(<Carousel banners={banners} />);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:http';
 import { buildApp } from '../../../../../service/src/app';
@@ -8,6 +8,11 @@ import { appEnv } from '../../../utils/env';
 import { nav } from '../../../utils/navigator';
 import { mountState } from '../../../base/page';
 import { memoryPreferences, setPreferencesAdapter } from '../../../platform/preferences';
+import { FakeConnectivity, setConnectivityAdapter } from '../../../platform/connectivity';
+import { setClipboardAdapter } from '../../../platform/clipboard';
+import { setQiyuChannel } from '../../../platform/qiyu_channel';
+import { network } from '../../../utils/network';
+import { myAppHooks } from '../../../app_hooks';
 import { accountModel } from '../../../model/account';
 import { logs } from '../../../log/logs';
 import { SearchHistory, searchHistory } from '../../../utils/search_history';
@@ -208,6 +213,72 @@ describe('home collection filters', () => {
     expect(home.dataList).toHaveLength(shown);
     expect(home.refreshController.isRefreshing).toBe(false);
     expect(logs.records[0]).toMatchObject({ title: 'home - appRequest.collectionList - catch', success: false });
+  });
+});
+
+describe('starting offline', () => {
+  it('the empty home says so; once online the one-time work runs once and the home fills itself', async () => {
+    setPreferencesAdapter(memoryPreferences({ is_agree: 'true' }));
+    const net = new FakeConnectivity(['none']);
+    setConnectivityAdapter(net);
+    network.dispose();
+    let clipboardReads = 0;
+    setClipboardAdapter({ read: async () => (clipboardReads++, ''), write: async () => undefined });
+    const sdkCalls: string[] = [];
+    setQiyuChannel({ invokeMethod: async (method) => (sdkCalls.push(method), true) });
+    const ran = () => ({
+      registrations: sdkCalls.filter((m) => m === 'registerApp').length,
+      updateChecks: queriesOf('/api/about/check-version').length,
+      clipboardReads,
+      firstPages: queriesOf('/api/course/collections').length,
+    });
+
+    const teardown = myAppHooks.initState();
+    const home = mountState<HomeControllerState>(new HomeController());
+    home.initStateContext();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([home.offline, home.hasNothingToShow]).toEqual([true, true]);
+    expect(ran()).toEqual({ registrations: 0, updateChecks: 0, clipboardReads: 0, firstPages: 0 });
+
+    net.emit(['wifi']);
+    await vi.waitFor(() => expect(home.dataList.length).toBeGreaterThan(0));
+    expect(home.offline).toBe(false);
+    // Away and back again: nothing of it runs a second time, and a home with content stays as it is.
+    net.emit(['none']);
+    await vi.waitFor(() => expect(home.offline).toBe(true));
+    net.emit(['wifi']);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(home.offline).toBe(false);
+    expect(ran()).toEqual({ registrations: 1, updateChecks: 1, clipboardReads: 1, firstPages: 1 });
+    home._detach();
+    teardown();
+    for (const e of [...nav.getEntries()]) if (e.kind === 'popup') nav.closePopup(e.key);
+  });
+
+  it('a home left empty by a connection lost mid-start loads again when the device is back online', async () => {
+    setPreferencesAdapter(memoryPreferences({ is_agree: 'true' }));
+    const net = new FakeConnectivity(['wifi']);
+    setConnectivityAdapter(net);
+    network.dispose();
+    await network.initialize();
+    const saved = settings.productionBaseUrl;
+    // Nothing answers there: every request of the first refresh fails.
+    settings.productionBaseUrl = 'http://127.0.0.1:9/app/';
+    const home = mountState<HomeControllerState>(new HomeController());
+    try {
+      await vi.waitFor(() => expect(home.refreshController.isRefreshing).toBe(false));
+      expect(home.hasNothingToShow).toBe(true);
+      net.emit(['none']);
+      await vi.waitFor(() => expect(home.offline).toBe(true));
+    } finally {
+      settings.productionBaseUrl = saved;
+    }
+    net.emit(['wifi']);
+    await vi.waitFor(() => expect(home.dataList.length).toBeGreaterThan(0));
+    expect(home.offline).toBe(false);
+    home._detach();
+    network.dispose();
+    for (const e of [...nav.getEntries()]) if (e.kind === 'popup') nav.closePopup(e.key);
   });
 });
 

@@ -51,15 +51,17 @@ describe('login against the service', () => {
   it('signs the demo learner in with the password and stores the account encrypted', async () => {
     const state = page();
     fill(state, { mode: LoginMode.pwd, phone: DEMO_MOBILE, pwd: DEMO_PASSWORD, agreed: true });
+    // The account is written without the login waiting for it (encrypting takes its time): wait for the write.
+    const written = device.prefs.written('model_account');
     await state.onLogin();
     expect(hud.state.text).toBe('登录成功');
     expect(state.isLoading).toBe(false);
     expect(accountModel.accessToken).toBeTruthy();
     expect(accountModel.userInfo?.mobile).toBe(Number(DEMO_MOBILE));
-    await settle();
-    const stored = device.prefs.data.get('model_account');
+    const stored = await written;
     expect(stored).toBeTruthy();
     expect(stored).not.toContain(accountModel.accessToken!);
+    expect(device.prefs.data.get('model_account')).toBe(stored);
   });
 
   it('registers a new number on its first code login', async () => {

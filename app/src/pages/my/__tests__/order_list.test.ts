@@ -36,16 +36,27 @@ describe('the order list request', () => {
     expect(s.dataList).toHaveLength(1);
   });
 
-  it('sends the search text only when there is one', async () => {
+  it.each([
+    { text: '', sent: undefined },
+    { text: '  ', sent: '  ' },
+    { text: ' LSK2026 ', sent: ' LSK2026 ' },
+  ])('the search text "$text" is sent as it stands in the field: $sent', async ({ text, sent }) => {
     const s = mountState<OrderListControllerState>(new OrderListController('我的订单'));
-    s.searchController.text = '  ';
+    s.searchController.text = text;
     s._onSearch();
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(lastQuery()).not.toHaveProperty('search_text');
-    s.searchController.text = 'LSK2026';
-    s._onSearch();
+    expect(lastQuery().search_text).toBe(sent);
+  });
+
+  it('starts with load-more off, and a tap on the selected tab pulls the list to refresh again', async () => {
+    const s = mountState<OrderListControllerState>(new OrderListController('我的订单'));
+    expect(s.canLoadMore).toBe(false);
+    await s.getList(false);
+    s.onTab(0);
+    expect(s.refreshController.isRefreshing).toBe(true);
     await vi.waitFor(() => expect(server.requests).toHaveLength(2));
-    expect(lastQuery()).toMatchObject({ search_text: 'LSK2026' });
+    expect(lastQuery()).toEqual({ request_id: '0', page_size: '20' });
+    await vi.waitFor(() => expect(s.refreshController.isRefreshing).toBe(false));
   });
 });
 

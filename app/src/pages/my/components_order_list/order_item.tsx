@@ -36,13 +36,9 @@ export const OrderItem = memo(function OrderItem({ order, seller = false, onTap,
   const buttons = orderItemButtons(order, seller);
 
   return (
-    <div
-      className={styles['lsk-order-item']}
-      data-order-id={order.transactionId ?? undefined}
-      role="button"
-      tabIndex={0}
-      onClick={() => onTap(order)}
-    >
+    // A tap anywhere on the card opens the order; for the keyboard and for readers, the course
+    // name is that link, so the card's own buttons are not nested inside another control.
+    <div className={styles['lsk-order-item']} data-order-id={order.transactionId ?? undefined} onClick={() => onTap(order)}>
       <div className={styles['lsk-order-item-head']}>
         <img src="assets/images/image_icon_0.png" alt="" width={16} height={16} />
         <span className={styles['lsk-order-item-store']}>{order.merchantName ?? ''}</span>
@@ -65,16 +61,29 @@ export const OrderItem = memo(function OrderItem({ order, seller = false, onTap,
         <CourseImageView picture={getImageUrl(order.courseCover, 'assets/images/image_bg_15.png')} width={114} height={64} borderRadius={8} />
         <div className={styles['lsk-order-item-info']}>
           <div className={styles['lsk-order-item-name-line']}>
-            <span className={styles['lsk-order-item-name']}>{order.courseName ?? ''}</span>
+            <span
+              className={styles['lsk-order-item-name']}
+              role="link"
+              tabIndex={0}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter') return;
+                e.preventDefault();
+                onTap(order);
+              }}
+            >
+              {order.courseName ?? ''}
+            </span>
             {activation && <TagOrderItem key={activation.value} type={activation} />}
           </div>
           {uses && (
             <>
               <div className={styles['lsk-order-item-uses']}>
-                <TextJustify text="总计" width={60} />：{uses.total}次
+                <TextJustify text="总计" width={60} />
+                <span className={styles['lsk-order-item-uses-value']}>：{uses.total}次</span>
               </div>
               <div className={styles['lsk-order-item-uses']}>
-                <TextJustify text="可使用" width={60} />：{uses.remaining}次
+                <TextJustify text="可使用" width={60} />
+                <span className={styles['lsk-order-item-uses-value']}>：{uses.remaining}次</span>
               </div>
             </>
           )}

@@ -1,0 +1,187 @@
+// One page's visit: learn what it asks of the service, then break each of those operations in
+// turn with each fault and check what the user is left with.
+import { expect, type Page, type Route } from '@playwright/test';
+import { FAULTS, answer, faultLabels, managerToast, operationOf, servicePath, type Fault } from './faults';
+import { Probe, messagesOf } from './probe';
+import { back, logIn, type PageEntry } from './pages';
+
+// The app gives up on a request after 60 seconds; the page's clock jumps past that.
+const TIME_OUT_MS = 60_000;
+const ERROR_PAGE_TEXT = '页面出错了';
+const UPDATE_CHECK = 'GET /api/about/check-version';
+
+export interface CaseResult {
+  operation: string;
+  fault: Fault;
+  problems: string[];
+  /** Why this case is a known fault of someone else's page, when it is one. */
+  known?: string;
+}
+
+export interface VisitResult {
+  operations: string[];
+  cases: CaseResult[];
+}
+
+async function within<T>(what: string, problems: string[], step: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await step();
+  } catch (e) {
+    problems.push(`${what}: ${String(e instanceof Error ? e.message : e).split('\n')[0]}`);
+    return undefined;
+  }
+}
+
+const SIGN_IN = 'POST /api/auth/login';
+
+/**
+ * Pages write on opening too (the play page reports the chapter it opens). The other browser
+ * scenarios share the demo learner, so the suite's writes are answered here, never by the service.
+ */
+async function writeGuard(route: Route): Promise<void> {
+  const r = route.request();
+  const op = operationOf(r.url(), r.method());
+  if (r.method() === 'GET' || op === SIGN_IN) return route.fallback();
+  await route.fulfill({ json: { code: 0, data: null, msg: '' } });
+}
+
+export class Visit {
+  private constructor(
+    readonly app: Page,
+    readonly entry: PageEntry,
+    readonly probe: Probe,
+  ) {}
+
+  static async begin(app: Page, entry: PageEntry): Promise<Visit> {
+    // The app's own window only: the web viewer's sandboxed frames may not touch storage.
+    await app.addInitScript(() => window === window.top && localStorage.setItem('is_agree', 'true'));
+    await app.clock.install();
+    const visit = new Visit(app, entry, await Probe.attach(app));
+    await app.route((url) => servicePath(url.href) !== null, writeGuard);
+    await app.goto('/');
+    if (entry.login) await logIn(app, entry.login);
+    return visit;
+  }
+
+  /** A fresh start of the app, up to the page that opens this one. */
+  async start(): Promise<void> {
+    if (this.entry.launch) return;
+    const checks = this.probe.sent(UPDATE_CHECK);
+    await this.app.goto('/');
+    // The home tab's update check comes late (it loads on first use): it is not the next page's.
+    await expect.poll(() => this.probe.sent(UPDATE_CHECK), { timeout: 10_000 }).toBeGreaterThan(checks);
+    await this.entry.reach?.(this.app);
+    // What the pages on the way asked for is theirs, not this page's.
+    await this.probe.settle(500);
+  }
+
+  private async leave(): Promise<void> {
+    if (this.entry.leave) await this.entry.leave(this.app);
+    else await back(this.app, this.entry.route);
+  }
+
+  /** A visit with nothing broken: the operations the page sends once it is opened. */
+  async learn(): Promise<string[]> {
+    await this.start();
+    this.probe.listen();
+    await this.entry.open(this.app);
+    await expect(this.entry.view(this.app)).toBeVisible();
+    await this.probe.settle(700);
+    const ops = this.probe.heard();
+    expect(this.probe.takeErrors(), 'uncaught errors in a visit with nothing broken').toEqual([]);
+    await this.leave();
+    return ops;
+  }
+
+  async run(): Promise<VisitResult> {
+    const operations = await this.learn();
+    const cases: CaseResult[] = [];
+    for (const operation of operations) {
+      for (const fault of FAULTS) {
+        const result = await this.runCase(operation, fault);
+        result.known = this.entry.known?.find((k) => k.operation === operation && k.faults.includes(fault))?.why;
+        cases.push(result);
+        // A page left broken would spoil the next case: start again.
+        if (result.problems.length > 0) await this.start();
+      }
+    }
+    return { operations, cases };
+  }
+
+  async runCase(operation: string, fault: Fault): Promise<CaseResult> {
+    const { app, probe, entry } = this;
+    const problems: string[] = [];
+    const held: Route[] = [];
+    let hits = 0;
+    const path = operation.slice(operation.indexOf(' ') + 1);
+    const matches = (url: URL) => servicePath(url.href) === path;
+    const handler = async (route: Route) => {
+      const r = route.request();
+      if (operationOf(r.url(), r.method()) !== operation) return route.fallback();
+      hits++;
+      await answer(route, fault, (h) => held.push(h)).catch(() => undefined);
+    };
+
+    await app.route(matches, handler);
+    await probe.takeHud();
+    probe.takeErrors();
+    try {
+      const closes = entry.closesOnFailure?.operation === operation && entry.closesOnFailure.faults.includes(fault);
+      await within('opening the page', problems, async () => {
+        await entry.open(app);
+        if (!closes) await expect(entry.view(app)).toBeVisible();
+      });
+      await within('the operation was not sent', problems, () => expect.poll(() => hits, { timeout: 8_000 }).toBeGreaterThan(0));
+      if (fault === 'timeout' && hits > 0) {
+        await app.clock.fastForward(TIME_OUT_MS + 1_000);
+        probe.forgetInflight();
+      }
+      await probe.settle(300, 6_000);
+      // The jump moved the page's date too; signed requests (check codes) need the true one back.
+      if (fault === 'timeout') await app.clock.setSystemTime(new Date());
+      if (closes) {
+        await within('the page did not close itself', problems, () => expect(entry.view(app)).toHaveCount(0, { timeout: 5_000 }));
+      }
+      await within('the loading overlay stays up', problems, () =>
+        expect(app.locator('[data-hud="loading"]')).toHaveCount(0, { timeout: 5_000 }),
+      );
+      const manager = managerToast(operation, fault);
+      const expected = entry.messages?.(operation, fault) ?? (manager ? [manager] : []);
+      const shown: string[] = [];
+      const collect = async () => shown.push(...messagesOf(await probe.takeHud()));
+      for (const message of expected) {
+        await within(`"${message}" was not shown`, problems, () =>
+          expect.poll(async () => (await collect(), shown.includes(message)), { timeout: 3_000 }).toBe(true),
+        );
+      }
+      await app.waitForTimeout(250);
+      await collect();
+      const unexpected = [...new Set(shown)].filter((m) => !expected.includes(m));
+      if (unexpected.length > 0) problems.push(`unexpected message: ${unexpected.map((m) => `"${m}"`).join(', ')}`);
+      if (await app.getByText(ERROR_PAGE_TEXT).count()) problems.push(`the page shows "${ERROR_PAGE_TEXT}"`);
+      const errors = probe.takeErrors();
+      if (errors.length > 0) problems.push(`uncaught: ${errors.join(' | ')}`);
+    } finally {
+      await app.unroute(matches, handler);
+      for (const r of held) await r.abort().catch(() => undefined);
+      probe.forgetInflight();
+    }
+    await within('the page is not usable afterwards', problems, () => this.leave());
+    return { operation, fault, problems };
+  }
+}
+
+const line = (page: string, c: CaseResult, text: string) => `${page} — ${c.operation} — ${faultLabels[c.fault]}: ${text}`;
+
+/** The cases that fail: new faults, and known faults that no longer happen (their entry must go). */
+export function describeProblems(page: string, cases: CaseResult[]): string[] {
+  return cases.flatMap((c) => {
+    if (c.known) return c.problems.length > 0 ? [] : [line(page, c, `passes now: remove its known entry (${c.known})`)];
+    return c.problems.length > 0 ? [line(page, c, c.problems.join('; '))] : [];
+  });
+}
+
+/** Known faults of others' pages that still happen, to print. */
+export function describeKnown(page: string, cases: CaseResult[]): string[] {
+  return cases.filter((c) => c.known && c.problems.length > 0).map((c) => line(page, c, `${c.problems.join('; ')} [known: ${c.known}]`));
+}
