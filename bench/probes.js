@@ -78,9 +78,14 @@
   }
   // Count timers still pending, to find those that outlive their pages.
   var live = probe.timers;
-  // Where a timer was set, to name the component that leaves one behind.
+  // Where a timer was set, to name the component that leaves one behind. The stack is kept as an
+  // Error and only written out for the timers that are reported: writing it out for every timer
+  // cost the measured pages several milliseconds a timer at 4× CPU.
   var where = function () {
-    var stack = (new Error().stack || '').split('\n').slice(3, 6);
+    return new Error();
+  };
+  var written = function (error) {
+    var stack = (error.stack || '').split('\n').slice(3, 6);
     return stack.map(function (l) { return l.trim(); }).join(' < ');
   };
   var st = window.setTimeout, si = window.setInterval, ct = window.clearTimeout, ci = window.clearInterval;
@@ -105,7 +110,7 @@
     live.forEach(function (v) {
       if (v.kind === 'interval') out.intervals++;
       else out.timeouts++;
-      out.leaked.push(v.kind + ' ' + v.ms + 'ms ' + v.where);
+      out.leaked.push(v.kind + ' ' + v.ms + 'ms ' + written(v.where));
     });
     return out;
   };
