@@ -69,9 +69,11 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
   /** Drawn from the answers an earlier launch kept, until the fresh ones arrive. */
   drawnFromKept = false;
   /** The kept answers as drawn, by call: a fresh answer that is the same changes nothing on screen. */
-  private _keptText: Partial<Record<HomeCall, string>> = {};
-  /** The kept collections by their JSON, so the same fresh ones keep their records (and cards). */
-  private _keptCollections = new Map<string, CollectionModel>();
+  private _kept: HomeAnswers = {};
+  /** The kept collections, each with the JSON it was read from. */
+  private _keptCollections: { json: unknown; record: CollectionModel }[] = [];
+  /** The kept collections by their JSON text, made when the first fresh page arrives. */
+  private _keptByText: Map<string, CollectionModel> | null = null;
 
   override initState(): void {
     super.initState();
@@ -143,8 +145,8 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       return;
     }
     // A home drawn from the kept answers refreshes quietly (the header would push it down and back),
-    // and once its first frame is on screen: starting four requests costs that frame time.
-    this._refreshLater = afterNextPaint(() => {
+    // and once its first frame is on screen and the page is idle: four requests cost a frame's time.
+    this._refreshLater = whenIdle(() => {
       this._refreshLater = null;
       if (this.mounted) void this.onRefresh();
     });
@@ -158,7 +160,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       if (kept[call] === undefined) return;
       try {
         apply(build(kept[call]));
-        this._keptText[call] = JSON.stringify(kept[call]);
+        this._kept[call] = kept[call];
         this.drawnFromKept = true;
       } catch {
         // an answer that no longer reads is simply not drawn
@@ -171,11 +173,9 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       'collections',
       (d) => {
         const raw = listOf(d, 'collections', (json) => json);
-        return raw.map((json) => {
-          const record = CollectionModel.fromJson(json);
-          this._keptCollections.set(JSON.stringify(json), record);
-          return record;
-        });
+        const records = raw.map((json) => CollectionModel.fromJson(json));
+        this._keptCollections = raw.map((json, i) => ({ json, record: records[i]! }));
+        return records;
       },
       (v) => (this.dataList = v),
     );
@@ -183,12 +183,19 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   /** Whether a fresh answer is the one already drawn from the kept answers (then nothing changes). */
   private _sameAsKept(call: HomeCall, data: unknown): boolean {
-    const text = this._keptText[call];
-    if (text === undefined) return false;
-
-    delete this._keptText[call];
-    return text === JSON.stringify(data);
+    if (!(call in this._kept)) return false;
+    const kept = this._kept[call];
+    delete this._kept[call];
+    return JSON.stringify(kept) === JSON.stringify(data);
   }
+
+  /** The kept record of a fresh collection that reads the same, if there is one. */
+  private _keptCollection(json: unknown): CollectionModel | undefined {
+    if (!this._keptCollections.length) return undefined;
+    this._keptByText ??= new Map(this._keptCollections.map((k) => [JSON.stringify(k.json), k.record]));
+    return this._keptByText.get(JSON.stringify(json));
+  }
+
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'resumed' && this.mounted) this.checkClipboard();
@@ -278,13 +285,16 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       filters,
       'collections',
       // A fresh card that is the kept one keeps its record, so its card is not drawn again.
-      (json) => this._keptCollections.get(JSON.stringify(json)) ?? CollectionModel.fromJson(json),
+      (json) => this._keptCollection(json) ?? CollectionModel.fromJson(json),
       (error) => {
         fresh = undefined;
         logs.add({ title: 'home - appRequest.collectionList - catch', data: String(error), success: false });
       },
     ).then(() => {
-      if (keepable) this._keptCollections.clear();
+      if (keepable) {
+        this._keptCollections = [];
+        this._keptByText = null;
+      }
       if (fresh !== undefined) homeCache.keep(appEnv.isDebugMode === true, 'collections', fresh);
     });
     return Promise.race([run, stale]);
@@ -361,18 +371,14 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
  */
 const keptFirstDraw = 4;
 
-/** Runs `fn` once the next frame has been painted; returns the cancel. */
-function afterNextPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(fn, 0);
-    return () => clearTimeout(timer);
+/** Runs `fn` once the page is idle after its next frame (soon in any case); returns the cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
   }
-  const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
+  const timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
 }
 
 /** The two filter lists of a categories answer, each led by "全部". */
