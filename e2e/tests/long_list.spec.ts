@@ -25,7 +25,10 @@ test('a long list keeps only the pages near the screen, and scrolling back finds
   const list = tab.locator('[data-scroll="list"]');
   const first = tab.getByText('长列表合集1', { exact: true });
   await expect(first).toBeVisible();
-  const firstAt = (await first.boundingBox())!.y;
+  // The first refresh's header slides away after it closes: take the card's place once it has settled.
+  const y = async () => (await first.boundingBox())!.y;
+  let firstAt = NaN;
+  await expect.poll(async () => firstAt === (firstAt = await y()), { intervals: [200] }).toBe(true);
 
   // Down a screen at a time, as a reader goes, until the service has no more; every card shows on the way.
   const seen = new Set<string>();
