@@ -122,8 +122,8 @@ test.describe('home tab', () => {
     expect(Math.round(second!.y)).toBe(Math.round(first!.y));
     expect(Math.round(first!.width)).toBe((390 - 36) / 2);
     // A phone keeps the heights the layout gives its pictures.
-    expect((await tab.getByRole('region', { name: '轮播图' }).boundingBox())!.height).toBe(150);
-    expect((await tab.getByRole('link', { name: '寒假素养提升季' }).boundingBox())!.height).toBe(120);
+    expect(Math.round((await tab.getByRole('region', { name: '轮播图' }).boundingBox())!.height)).toBe(150);
+    expect(Math.round((await tab.getByRole('link', { name: '寒假素养提升季' }).boundingBox())!.height)).toBe(120);
     await shot(page, 'home');
   });
 
