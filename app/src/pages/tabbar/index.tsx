@@ -42,8 +42,8 @@ function keyed<S>(controller: PageController, key: PageKey<S>): PageController {
 
 /**
  * The three tab pages, handed in by the route table (a page never imports another page). The
- * home tab is the first screen and comes at once; the two that show personal data load on
- * first selection.
+ * home tab is the first screen and comes at once; the study tab is built once the first screen
+ * is idle, the account tab on its first selection.
  */
 export interface TabPages {
   home: () => PageController;
@@ -70,8 +70,19 @@ export class TabbarControllerState extends PageState<TabbarController> {
   _pages: (PageController | null)[] = [null, null, null];
   private _loading: Promise<void>[] = [];
 
+  private _cancelWarm: (() => void) | null = null;
+
   override initState(): void {
     this._pages[0] = this.widget.tabs.home();
+    // The study tab is built once the first screen is idle, so its first selection only shows it
+    // (its own first draw costs more than a frame on a slow phone). Logged out it asks nothing;
+    // the account tab, which reloads on every return, still waits for its first selection.
+    this._cancelWarm = whenIdle(() => void this._ensurePage(1));
+  }
+
+  override dispose(): void {
+    this._cancelWarm?.();
+    super.dispose();
   }
 
   /** The login gate and reload rules of a tap on tab `i`. */
@@ -144,6 +155,16 @@ export class TabbarControllerState extends PageState<TabbarController> {
       </div>
     );
   }
+}
+
+/** Runs `fn` once the page is idle after its first screen; answers a cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const id = globalThis.requestIdleCallback(fn, { timeout: 3000 });
+    return () => globalThis.cancelIdleCallback(id);
+  }
+  const id = globalThis.setTimeout(fn, 300);
+  return () => globalThis.clearTimeout(id);
 }
 
 function renderTabItem(item: TabItem, index: number, selected: boolean, state: TabbarControllerState): ReactNode {

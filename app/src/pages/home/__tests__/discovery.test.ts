@@ -327,6 +327,16 @@ describe('tab selection', () => {
     if (login) nav.back();
   });
 
+  it('builds the study tab once the first screen is idle, the account tab only on its first selection', async () => {
+    accountModel.accessToken = 'tok';
+    const bar = mountState<TabbarControllerState>(new TabbarController(tabPages));
+    expect(bar._pages[1]).toBeNull();
+    await vi.waitFor(() => expect(bar._pages[1]).not.toBeNull(), { timeout: 5000 });
+    expect(bar._pages[2]).toBeNull();
+    bar.selectTab(2);
+    await vi.waitFor(() => expect(bar._pages[2]).not.toBeNull());
+  });
+
   it('a second tap on a selected personal tab reloads it again', () => {
     accountModel.accessToken = 'tok';
     const bar = mountState<TabbarControllerState>(new TabbarController(tabPages));
