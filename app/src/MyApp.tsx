@@ -1,8 +1,8 @@
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { nav, type StackEntry } from './utils/navigator';
 import { PageErrorBoundary, PageHost, type PageController } from './base/page';
 import { HudView } from './components/hud/HudView';
-import { LogButtonView } from './log/button';
+import { LogButton } from './log/button_state';
 import { myAppHooks } from './app_hooks';
 import './MyApp.css';
 
@@ -33,6 +33,23 @@ function Layer({ entry, index, visible, animate }: { entry: StackEntry; index: n
   );
 }
 
+// The floating log button's view is loaded the first time the log is switched on.
+const LogButtonView = lazy(() => import('./log/button').then(
+  (m) => ({ default: m.LogButtonView }),
+  // Without its code (offline on the web) there is no button, rather than a broken root.
+  () => ({ default: () => null }),
+));
+
+function LogButtonSlot() {
+  const entry = useSyncExternalStore(LogButton.subscribe, LogButton.getEntry, LogButton.getEntry);
+  if (!entry) return null;
+  return (
+    <Suspense fallback={null}>
+      <LogButtonView />
+    </Suspense>
+  );
+}
+
 /** The application root: every entry of the stack stays alive, only the top ones show. */
 export function MyApp() {
   const entries = useSyncExternalStore(nav.subscribe, nav.getEntries, nav.getEntries);
@@ -45,7 +62,7 @@ export function MyApp() {
         {entries.map((entry, i) => (
           <Layer key={entry.key} entry={entry} index={i} visible={i >= top} animate={i > 0} />
         ))}
-        <LogButtonView />
+        <LogButtonSlot />
       </PageErrorBoundary>
       <HudView />
     </div>

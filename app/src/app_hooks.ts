@@ -1,7 +1,6 @@
 import { network, type NetworkListener } from './utils/network';
 import { initDeepLinks } from './utils/deep_links';
 import { searchHistory } from './utils/search_history';
-import { qiyu } from './utils/qiyu';
 import { nav } from './utils/navigator';
 import { isTablet } from './utils/public';
 import { orientation } from './platform/orientation';
@@ -20,7 +19,11 @@ export function applyOrientationPolicy(): void {
 export const myAppHooks = {
   /** Registers the customer-service SDK; called once, at the first moment online. */
   initOnConnectivitySuccess(): void {
-    void qiyu.register();
+    // The bridge's code is loaded here, after the first screen, not with it.
+    void import('./utils/qiyu').then(
+      ({ qiyu }) => qiyu.register(),
+      () => undefined,
+    );
   },
 
   /** The root's start hook; returns its teardown. None of the steps is waited for. */

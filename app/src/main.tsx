@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { nav } from './utils/navigator';
-import { AppRoutes, prefetchLikelyPages } from './routes';
+import { prefetchLikelyPages, tabbarRoute } from './routes/first_screen';
 import { startUp } from './startup';
 import { network } from './utils/network';
 import { homeCache } from './pages/home/home_cache';
@@ -16,12 +16,14 @@ async function main(): Promise<void> {
   performance.mark('lsk:restored');
   // Known online before the first frame, the home tab can ask for its lists at once.
   void network.initialize();
-  nav.setRoutes(AppRoutes.getPages());
+  // The first screen is the tab bar; the table of every other page is loaded apart from it.
+  const routeTable = () => import('./routes');
+  nav.setRoutes([tabbarRoute], () => routeTable().then((m) => m.AppRoutes.getPages()));
   await nav.start('/pages/tabbar');
   nav.attachHistory();
   createRoot(container).render(<MyApp />);
   performance.mark('lsk:root');
-  prefetchLikelyPages();
+  prefetchLikelyPages(() => nav.loadRoutes().then(routeTable).then((m) => m.likelyNext()));
 }
 
 void main();

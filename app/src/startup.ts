@@ -1,10 +1,9 @@
 import { storage, StorageKeys } from './utils/storage';
 import { logs } from './log/logs';
-import { accountModel, logout } from './model/account';
+import { accountModel, logout, type AccountChange } from './model/account';
 import { appEnv } from './utils/env';
 import { nav } from './utils/navigator';
 import { httpManager } from './utils/request';
-import { qiyu } from './utils/qiyu';
 import { settings } from './utils/settings';
 import { urlLauncher } from './platform/url_launcher';
 import { webQiyuHooks } from './platform/qiyu_channel';
@@ -18,6 +17,29 @@ function errorText(e: unknown): string {
 let hooksInstalled = false;
 
 /**
+ * The customer-service bridge is no part of the first screen: its code loads right after it,
+ * and the account's changes made before it is there reach it in their order.
+ */
+function followWithQiyu(): void {
+  const early: AccountChange[] = [];
+  const stopEarly = accountModel.subscribe((change) => early.push(change));
+  void import('./utils/qiyu').then(
+    ({ qiyu }) => {
+      stopEarly();
+      qiyu.follow(accountModel);
+      for (const change of early) {
+        if (change === 'login' || change === 'profile') void qiyu.reportUserInfo();
+        else if (change === 'logout') void qiyu.logout();
+      }
+    },
+    (e: unknown) => {
+      stopEarly();
+      logs.add({ [logs.titleKey]: '【七鱼客服】加载失败', [logs.successKey]: false, [logs.dataKey]: errorText(e) });
+    },
+  );
+}
+
+/**
  * Lower layers learn about higher ones through hooks, set here once: the signed-in account for
  * the HTTP manager (its token and the forced logout), the log's user id and the customer-service
  * bridge; the web's stand-ins for the chat window, the image cropper and the file viewer; the URL
@@ -29,7 +51,7 @@ export function installHooks(): void {
   httpManager.accessToken = () => accountModel.accessToken;
   httpManager.onUnauthorised = () => logout();
   logs.userId = () => accountModel.userInfo?.id;
-  qiyu.follow(accountModel);
+  followWithQiyu();
   webQiyuHooks.record = (method, args) => logs.add({ [logs.titleKey]: `【七鱼客服】web - ${method}`, [logs.dataKey]: args });
   webQiyuHooks.openContact = () => void nav.toNamed('/pages/webview', { parameters: { url: settings.kefuUrl, title: '在线客服' } });
   // The app's own cropper, loaded with its first picture.
