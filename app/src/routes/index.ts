@@ -65,6 +65,7 @@ export function likelyNext(): (() => unknown)[] {
   return [
     routeTable['/pages/collection'],
     routeTable['/pages/course/detail'],
+    () => import('../pages/course/detail').then((m) => m.preloadCourseDetail()),
     tabPages.study,
     tabPages.my,
     routeTable['/pages/login'],
