@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useReducer, useSyncExternalStore, type ComponentType, type CSSProperties } from 'react';
 import { nav, type StackEntry } from './utils/navigator';
 import { PageErrorBoundary, PageHost, type PageController } from './base/page';
 import { HudView } from './components/hud/HudView';
@@ -33,21 +33,35 @@ function Layer({ entry, index, visible, animate }: { entry: StackEntry; index: n
   );
 }
 
-// The floating log button's view is loaded the first time the log is switched on.
-const LogButtonView = lazy(() => import('./log/button').then(
-  (m) => ({ default: m.LogButtonView }),
-  // Without its code (offline on the web) there is no button, rather than a broken root.
-  () => ({ default: () => null }),
-));
+// The floating log button's view is loaded the first time the log is on (start-up loads it
+// before the first frame when the log was left on, so the button shows with the first page).
+let LogButtonView: ComponentType | null = null;
+let loadingView: Promise<void> | null = null;
+
+export function loadLogButtonView(): Promise<void> {
+  loadingView ??= import('./log/button').then(
+    (m) => {
+      LogButtonView = m.LogButtonView;
+    },
+    () => {
+      // Without its code (offline on the web) there is no button; the next show tries again.
+      loadingView = null;
+    },
+  );
+  return loadingView;
+}
 
 function LogButtonSlot() {
   const entry = useSyncExternalStore(LogButton.subscribe, LogButton.getEntry, LogButton.getEntry);
-  if (!entry) return null;
-  return (
-    <Suspense fallback={null}>
-      <LogButtonView />
-    </Suspense>
-  );
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let alive = true;
+    if (entry && !LogButtonView) void loadLogButtonView().then(() => alive && loaded());
+    return () => {
+      alive = false;
+    };
+  }, [entry]);
+  return entry && LogButtonView ? <LogButtonView /> : null;
 }
 
 /** The application root: every entry of the stack stays alive, only the top ones show. */

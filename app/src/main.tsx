@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './MyApp';
+import { loadLogButtonView, MyApp } from './MyApp';
+import { logs } from './log/logs';
 import { nav } from './utils/navigator';
 import { prefetchLikelyPages, tabbarRoute } from './routes/first_screen';
 import { startUp } from './startup';
@@ -14,6 +15,8 @@ async function main(): Promise<void> {
   // answers are read beside them, so a returning launch draws the home at once.
   await Promise.all([startUp(), homeCache.load()]);
   performance.mark('lsk:restored');
+  // A log left on shows its button with the first page, as it always has.
+  if (logs.enabled) await loadLogButtonView();
   // Known online before the first frame, the home tab can ask for its lists at once.
   void network.initialize();
   // The first screen is the tab bar; the table of every other page is loaded apart from it.
