@@ -2,6 +2,7 @@ import { network, type NetworkListener } from './utils/network';
 import { initDeepLinks } from './utils/deep_links';
 import { searchHistory } from './utils/search_history';
 import { nav } from './utils/navigator';
+import { loadQiyu } from './startup';
 import { isTablet } from './utils/public';
 import { orientation } from './platform/orientation';
 import { appLifecycle } from './platform/app_lifecycle';
@@ -19,8 +20,8 @@ export function applyOrientationPolicy(): void {
 export const myAppHooks = {
   /** Registers the customer-service SDK; called once, at the first moment online. */
   initOnConnectivitySuccess(): void {
-    // The bridge's code is loaded here, after the first screen, not with it.
-    void import('./utils/qiyu').then(
+    // The bridge's code is loaded after the first screen, not with it.
+    void loadQiyu().then(
       ({ qiyu }) => qiyu.register(),
       () => undefined,
     );

@@ -16,14 +16,25 @@ function errorText(e: unknown): string {
 
 let hooksInstalled = false;
 
+/** Runs `fn` once the app is idle (after its first screen); at once where there is no such moment. */
+function whenIdle(fn: () => void): void {
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: 3000 });
+  else setTimeout(fn, 0);
+}
+
+/** The customer-service bridge's code, loaded apart from the first screen. */
+export function loadQiyu(): Promise<typeof import('./utils/qiyu')> {
+  return new Promise((resolve) => whenIdle(() => resolve(import('./utils/qiyu'))));
+}
+
 /**
- * The customer-service bridge is no part of the first screen: its code loads right after it,
- * and the account's changes made before it is there reach it in their order.
+ * The customer-service bridge is no part of the first screen: its code loads once the app is
+ * idle after it, and the account's changes made before it is there reach it in their order.
  */
 function followWithQiyu(): void {
   const early: AccountChange[] = [];
   const stopEarly = accountModel.subscribe((change) => early.push(change));
-  void import('./utils/qiyu').then(
+  void loadQiyu().then(
     ({ qiyu }) => {
       stopEarly();
       qiyu.follow(accountModel);
