@@ -1,8 +1,8 @@
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useReducer, useSyncExternalStore, type ComponentType, type CSSProperties } from 'react';
 import { nav, type StackEntry } from './utils/navigator';
 import { PageErrorBoundary, PageHost, type PageController } from './base/page';
 import { HudView } from './components/hud/HudView';
-import { LogButtonView } from './log/button';
+import { LogButton } from './log/button_state';
 import { myAppHooks } from './app_hooks';
 import './MyApp.css';
 
@@ -33,6 +33,37 @@ function Layer({ entry, index, visible, animate }: { entry: StackEntry; index: n
   );
 }
 
+// The floating log button's view is loaded the first time the log is on (start-up loads it
+// before the first frame when the log was left on, so the button shows with the first page).
+let LogButtonView: ComponentType | null = null;
+let loadingView: Promise<void> | null = null;
+
+export function loadLogButtonView(): Promise<void> {
+  loadingView ??= import('./log/button').then(
+    (m) => {
+      LogButtonView = m.LogButtonView;
+    },
+    () => {
+      // Without its code (offline on the web) there is no button; the next show tries again.
+      loadingView = null;
+    },
+  );
+  return loadingView;
+}
+
+function LogButtonSlot() {
+  const entry = useSyncExternalStore(LogButton.subscribe, LogButton.getEntry, LogButton.getEntry);
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let alive = true;
+    if (entry && !LogButtonView) void loadLogButtonView().then(() => alive && loaded());
+    return () => {
+      alive = false;
+    };
+  }, [entry]);
+  return entry && LogButtonView ? <LogButtonView /> : null;
+}
+
 /** The application root: every entry of the stack stays alive, only the top ones show. */
 export function MyApp() {
   const entries = useSyncExternalStore(nav.subscribe, nav.getEntries, nav.getEntries);
@@ -45,7 +76,7 @@ export function MyApp() {
         {entries.map((entry, i) => (
           <Layer key={entry.key} entry={entry} index={i} visible={i >= top} animate={i > 0} />
         ))}
-        <LogButtonView />
+        <LogButtonSlot />
       </PageErrorBoundary>
       <HudView />
     </div>

@@ -1,8 +1,8 @@
 import { network, type NetworkListener } from './utils/network';
 import { initDeepLinks } from './utils/deep_links';
 import { searchHistory } from './utils/search_history';
-import { qiyu } from './utils/qiyu';
 import { nav } from './utils/navigator';
+import { loadQiyu } from './startup';
 import { isTablet } from './utils/public';
 import { orientation } from './platform/orientation';
 import { appLifecycle } from './platform/app_lifecycle';
@@ -20,7 +20,11 @@ export function applyOrientationPolicy(): void {
 export const myAppHooks = {
   /** Registers the customer-service SDK; called once, at the first moment online. */
   initOnConnectivitySuccess(): void {
-    void qiyu.register();
+    // The bridge's code is loaded after the first screen, not with it.
+    void loadQiyu().then(
+      ({ qiyu }) => qiyu.register(),
+      () => undefined,
+    );
   },
 
   /** The root's start hook; returns its teardown. None of the steps is waited for. */

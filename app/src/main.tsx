@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './MyApp';
+import { loadLogButtonView, MyApp } from './MyApp';
+import { logs } from './log/logs';
 import { nav } from './utils/navigator';
-import { AppRoutes, prefetchLikelyPages } from './routes';
+import { prefetchLikelyPages, tabbarRoute } from './routes/first_screen';
 import { startUp } from './startup';
 import { network } from './utils/network';
 import { homeCache } from './pages/home/home_cache';
@@ -14,14 +15,18 @@ async function main(): Promise<void> {
   // answers are read beside them, so a returning launch draws the home at once.
   await Promise.all([startUp(), homeCache.load()]);
   performance.mark('lsk:restored');
+  // A log left on shows its button with the first page, as it always has.
+  if (logs.enabled) await loadLogButtonView();
   // Known online before the first frame, the home tab can ask for its lists at once.
   void network.initialize();
-  nav.setRoutes(AppRoutes.getPages());
+  // The first screen is the tab bar; the table of every other page is loaded apart from it.
+  const routeTable = () => import('./routes');
+  nav.setRoutes([tabbarRoute], () => routeTable().then((m) => m.AppRoutes.getPages()));
   await nav.start('/pages/tabbar');
   nav.attachHistory();
   createRoot(container).render(<MyApp />);
   performance.mark('lsk:root');
-  prefetchLikelyPages();
+  prefetchLikelyPages(() => nav.loadRoutes().then(routeTable).then((m) => m.likelyNext()));
 }
 
 void main();

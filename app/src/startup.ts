@@ -1,10 +1,9 @@
 import { storage, StorageKeys } from './utils/storage';
 import { logs } from './log/logs';
-import { accountModel, logout } from './model/account';
+import { accountModel, logout, type AccountChange } from './model/account';
 import { appEnv } from './utils/env';
 import { nav } from './utils/navigator';
 import { httpManager } from './utils/request';
-import { qiyu } from './utils/qiyu';
 import { settings } from './utils/settings';
 import { urlLauncher } from './platform/url_launcher';
 import { webQiyuHooks } from './platform/qiyu_channel';
@@ -16,6 +15,40 @@ function errorText(e: unknown): string {
 }
 
 let hooksInstalled = false;
+
+/** Runs `fn` once the app is idle (after its first screen); at once where there is no such moment. */
+function whenIdle(fn: () => void): void {
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: 3000 });
+  else setTimeout(fn, 0);
+}
+
+/** The customer-service bridge's code, loaded apart from the first screen. */
+export function loadQiyu(): Promise<typeof import('./utils/qiyu')> {
+  return new Promise((resolve) => whenIdle(() => resolve(import('./utils/qiyu'))));
+}
+
+/**
+ * The customer-service bridge is no part of the first screen: its code loads once the app is
+ * idle after it, and the account's changes made before it is there reach it in their order.
+ */
+function followWithQiyu(): void {
+  const early: AccountChange[] = [];
+  const stopEarly = accountModel.subscribe((change) => early.push(change));
+  void loadQiyu().then(
+    ({ qiyu }) => {
+      stopEarly();
+      qiyu.follow(accountModel);
+      for (const change of early) {
+        if (change === 'login' || change === 'profile') void qiyu.reportUserInfo();
+        else if (change === 'logout') void qiyu.logout();
+      }
+    },
+    (e: unknown) => {
+      stopEarly();
+      logs.add({ [logs.titleKey]: '【七鱼客服】加载失败', [logs.successKey]: false, [logs.dataKey]: errorText(e) });
+    },
+  );
+}
 
 /**
  * Lower layers learn about higher ones through hooks, set here once: the signed-in account for
@@ -29,7 +62,7 @@ export function installHooks(): void {
   httpManager.accessToken = () => accountModel.accessToken;
   httpManager.onUnauthorised = () => logout();
   logs.userId = () => accountModel.userInfo?.id;
-  qiyu.follow(accountModel);
+  followWithQiyu();
   webQiyuHooks.record = (method, args) => logs.add({ [logs.titleKey]: `【七鱼客服】web - ${method}`, [logs.dataKey]: args });
   webQiyuHooks.openContact = () => void nav.toNamed('/pages/webview', { parameters: { url: settings.kefuUrl, title: '在线客服' } });
   // The app's own cropper, loaded with its first picture.

@@ -1,42 +1,46 @@
 import type { PageController } from '../base/page';
 import type { RouteEntry } from '../utils/navigator';
-import { TabbarController, type TabPages } from '../pages/tabbar';
-import { HomeController } from '../pages/home';
+import { tabbarRoute, tabPages } from './first_screen';
+
+export { tabPages };
 
 /** Makes a route's page; pages load on demand, so most return a promise. Null: no page (yet). */
 type PageBuilder = () => PageController | Promise<PageController> | null;
 
-export const tabPages: TabPages = {
-  home: () => new HomeController(),
-  study: () => import('../pages/study').then((m) => new m.StudyController()),
-  my: () => import('../pages/my').then((m) => new m.UserController()),
-};
+/**
+ * A page's builder that keeps its module once loaded: the page is then made at once, in the
+ * task of the tap that opens it, instead of a few tasks later behind the module's promise.
+ */
+function page<M>(load: () => Promise<M>, make: (m: M) => PageController): () => PageController | Promise<PageController> {
+  let module: M | undefined;
+  return () => (module !== undefined ? make(module) : load().then((m) => make((module = m))));
+}
 
 // Every route of the app, in order. Each page's code is its own chunk; the tab bar is the first
 // screen, so it ships with the entry. A page still to come is `() => null`: its name type-checks
 // and opening it answers "页面不存在".
 const routeTable = {
-  '/log': () => import('../log').then((m) => new m.LogController()),
-  '/pages/tabbar': () => new TabbarController(tabPages),
-  '/pages/login': () => import('../pages/login').then((m) => new m.LoginController()),
-  '/pages/forgot_pwd': () => import('../pages/login/forgot_pwd').then((m) => new m.ForgotPwdController('忘记密码')),
-  '/pages/search': () => import('../pages/public/search').then((m) => new m.SearchController()),
-  '/pages/webview': () => import('../pages/public/webview').then((m) => new m.WebviewController()),
-  '/pages/promotion': () => import('../pages/public/promotion').then((m) => new m.PromotionController()),
-  '/pages/collection': () => import('../pages/public/collection').then((m) => new m.CollectionController('合集详情')),
-  '/pages/all_course': () => import('../pages/study/course_all').then((m) => new m.CourseAllController('全部课程')),
-  '/pages/user_info': () => import('../pages/my/user_info').then((m) => new m.UserInfoController('个人信息')),
-  '/pages/modify_pwd': () => import('../pages/login/forgot_pwd').then((m) => new m.ForgotPwdController('修改密码')),
-  '/pages/modify_name': () => import('../pages/my/modify_name').then((m) => new m.ModifyNameController('编辑昵称')),
-  '/pages/store_subscription': () => import('../pages/my/store_subscribed').then((m) => new m.StoreSubscribedController('订阅的店铺')),
-  '/pages/store_home': () => import('../pages/my/store_home').then((m) => new m.StoreHomeController('店铺主页')),
-  '/pages/qr_scan': () => import('../pages/public/qrscan').then((m) => new m.QrScanController()),
-  '/pages/order_list': () => import('../pages/my/order_list').then((m) => new m.OrderListController('我的订单')),
-  '/pages/order_detail': () => import('../pages/my/order_detail').then((m) => new m.OrderDetailController('订单详情')),
-  '/pages/store_backend': () => import('../pages/my/store_backend').then((m) => new m.StoreBackendController('商家店铺后台')),
-  '/pages/course/detail': () => import('../pages/course/detail').then((m) => new m.CourseDetailController()),
-  '/pages/course/play': () => import('../pages/course/play').then((m) => new m.CoursePlayController()),
-  '/pages/course/payment': () => import('../pages/my/order_payment').then((m) => new m.OrderPaymentController('确认订单')),
+  '/log': page(() => import('../log'), (m) => new m.LogController()),
+  '/pages/tabbar': tabbarRoute.page as () => PageController,
+  '/pages/login': page(() => import('../pages/login'), (m) => new m.LoginController()),
+  '/pages/forgot_pwd': page(() => import('../pages/login/forgot_pwd'), (m) => new m.ForgotPwdController('忘记密码')),
+  '/pages/search': page(() => import('../pages/public/search'), (m) => new m.SearchController()),
+  '/pages/webview': page(() => import('../pages/public/webview'), (m) => new m.WebviewController()),
+  '/pages/promotion': page(() => import('../pages/public/promotion'), (m) => new m.PromotionController()),
+  '/pages/collection': page(() => import('../pages/public/collection'), (m) => new m.CollectionController('合集详情')),
+  '/pages/all_course': page(() => import('../pages/study/course_all'), (m) => new m.CourseAllController('全部课程')),
+  '/pages/user_info': page(() => import('../pages/my/user_info'), (m) => new m.UserInfoController('个人信息')),
+  '/pages/modify_pwd': page(() => import('../pages/login/forgot_pwd'), (m) => new m.ForgotPwdController('修改密码')),
+  '/pages/modify_name': page(() => import('../pages/my/modify_name'), (m) => new m.ModifyNameController('编辑昵称')),
+  '/pages/store_subscription': page(() => import('../pages/my/store_subscribed'), (m) => new m.StoreSubscribedController('订阅的店铺')),
+  '/pages/store_home': page(() => import('../pages/my/store_home'), (m) => new m.StoreHomeController('店铺主页')),
+  '/pages/qr_scan': page(() => import('../pages/public/qrscan'), (m) => new m.QrScanController()),
+  '/pages/order_list': page(() => import('../pages/my/order_list'), (m) => new m.OrderListController('我的订单')),
+  '/pages/order_detail': page(() => import('../pages/my/order_detail'), (m) => new m.OrderDetailController('订单详情')),
+  '/pages/store_backend': page(() => import('../pages/my/store_backend'), (m) => new m.StoreBackendController('商家店铺后台')),
+  '/pages/course/detail': page(() => import('../pages/course/detail'), (m) => new m.CourseDetailController()),
+  '/pages/course/play': page(() => import('../pages/course/play'), (m) => new m.CoursePlayController()),
+  '/pages/course/payment': page(() => import('../pages/my/order_payment'), (m) => new m.OrderPaymentController('确认订单')),
 } satisfies Record<`/${string}`, PageBuilder>;
 
 /** The names of the table: the only ones `nav.toNamed` and its kin accept. */
@@ -54,34 +58,19 @@ export class AppRoutes {
 }
 
 /**
- * The pages most often opened from the first screen, loaded one by one while the app is idle
- * after its first screen, so that opening them waits for no download.
+ * The pages most often opened from the first screen, in the order they are loaded while the app
+ * is idle. A route's page is made and dropped: that loads its code and keeps its module.
  */
-const likelyNext: (() => Promise<unknown>)[] = [
-  () => import('../pages/public/collection'),
-  () => import('../pages/course/detail'),
-  () => import('../pages/study'),
-  () => import('../pages/my'),
-  () => import('../pages/login'),
-  () => import('../pages/public/search'),
-];
-
-export function prefetchLikelyPages(): void {
-  if (typeof window === 'undefined') return;
-  const idle = (fn: () => void) =>
-    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(fn, { timeout: 3000 }) : window.setTimeout(fn, 300);
-  const queue = [...likelyNext];
-  const step = () => {
-    const load = queue.shift();
-    if (!load) return;
-    // A failed load is left to the page's own open, which retries it.
-    void load()
-      .catch(() => undefined)
-      .then(() => idle(step));
-  };
-  const start = () => idle(step);
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+export function likelyNext(): (() => unknown)[] {
+  return [
+    routeTable['/pages/collection'],
+    routeTable['/pages/course/detail'],
+    () => import('../pages/course/detail').then((m) => m.preloadCourseDetail()),
+    tabPages.study,
+    tabPages.my,
+    routeTable['/pages/login'],
+    routeTable['/pages/search'],
+  ];
 }
 
 export const appRoutes = AppRoutes;

@@ -88,8 +88,35 @@ export class Nav<Name extends string = RouteName> {
   private _launcher: Launcher = async () => false;
   private _history: HistorySync | null = null;
 
-  setRoutes(routes: RouteEntry[]): void {
+  private _more: (() => Promise<RouteEntry[]>) | null = null;
+  private _moreLoad: Promise<void> | null = null;
+
+  /**
+   * The routes known now, and where the rest come from: `more` loads the full table the first
+   * time a name is not among them (the first screen needs only its own route).
+   */
+  setRoutes(routes: RouteEntry[], more?: () => Promise<RouteEntry[]>): void {
     this._routes = new Map(routes.map((r) => [r.name, r]));
+    this._more = more ?? null;
+    this._moreLoad = null;
+  }
+
+  /** Loads the rest of the table, once; a failed load is tried again by the next call. */
+  loadRoutes(): Promise<void> {
+    const more = this._more;
+    if (!more) return Promise.resolve();
+    this._moreLoad ??= more().then(
+      (routes) => {
+        if (this._more !== more) return;
+        for (const r of routes) if (!this._routes.has(r.name)) this._routes.set(r.name, r);
+        this._more = null;
+      },
+      (e: unknown) => {
+        this._moreLoad = null;
+        throw e;
+      },
+    );
+    return this._moreLoad;
   }
 
   hasRoute(name: string): boolean {
@@ -110,6 +137,7 @@ export class Nav<Name extends string = RouteName> {
 
   /** Loads every page's code ahead of use (called when the app is idle). */
   async prefetch(): Promise<void> {
+    await this.loadRoutes().catch(() => undefined);
     for (const route of this._routes.values()) {
       try {
         await route.page();
@@ -269,11 +297,17 @@ export class Nav<Name extends string = RouteName> {
   }
 
   private async _makePage(name: string, parameters: RouteParams, resolve: (r: unknown) => void): Promise<StackEntry | null> {
-    const route = this._routes.get(name);
-    if (!route) return null;
+    let route = this._routes.get(name);
     let page: unknown;
     try {
-      page = await route.page();
+      if (!route && this._more) {
+        await this.loadRoutes();
+        route = this._routes.get(name);
+      }
+      if (!route) return null;
+      // A page whose code is loaded is made at once: the tap's own task draws it.
+      page = route.page();
+      if (page instanceof Promise) page = await page;
     } catch {
       return null;
     }

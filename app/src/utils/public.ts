@@ -68,6 +68,21 @@ export function getImageUrl(url?: string | null, fallback?: string | null): stri
   return picked;
 }
 
+/**
+ * Fetches and decodes the app's own pictures ahead of the view that draws them (while the app
+ * is idle), so that its first draw neither waits for them nor decodes them in the frame.
+ */
+export function warmPictures(paths: readonly string[]): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  return Promise.all(
+    paths.map((path) => {
+      const img = new Image();
+      img.src = getImageUrl(path);
+      return img.decode().catch(() => undefined);
+    }),
+  ).then(() => undefined);
+}
+
 export const defaultAvatar = 'assets/images/image_avatar.png';
 
 export function getAvatarUrl(url?: string | null): string {

@@ -19,8 +19,10 @@ import { CourseModel, CourseType } from '../../model/course';
 import { OrderModel } from '../../model/order';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
-import { getImageUrl } from '../../utils/public';
-import { FooterToolView } from './components_detail/footer_tool_view';
+import { getImageUrl, warmPictures } from '../../utils/public';
+import { FooterToolView, footerToolPictures } from './components_detail/footer_tool_view';
+import { clockPicture } from './components_detail/catalog_item';
+import { preloadSanitizer } from './components_detail/sanitize';
 import {
   chapterTapResult,
   detailTabContent,
@@ -32,6 +34,17 @@ import {
   type DetailMainAction,
 } from './detail_rules';
 import styles from './detail.module.css';
+
+const coverFallback = 'assets/images/image_bg_15.png';
+const backIcon = 'assets/images/image_back_1.png';
+
+/**
+ * What a first open would otherwise fetch under the finger: the pictures of the page's first draw
+ * and of its catalogue, and the rich text's sanitiser. Loaded while the app is idle.
+ */
+export function preloadCourseDetail(): Promise<unknown> {
+  return Promise.all([warmPictures([coverFallback, backIcon, ...footerToolPictures, clockPicture]), preloadSanitizer()]);
+}
 
 export class CourseDetailController extends BaseStatefulController {
   constructor(title?: string) {
@@ -174,7 +187,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
     return (
       <div className={styles['lsk-detail-header']}>
         <CourseImageView
-          picture={getImageUrl(c?.cover, 'assets/images/image_bg_15.png')}
+          picture={getImageUrl(c?.cover, coverFallback)}
           width="100%"
           height={216}
           tabletWhole
@@ -183,7 +196,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
           badgeTop={18}
           badgeRight={12}
         />
-        <CustomAppBar className={styles['lsk-detail-app-bar']} backgroundColor="transparent" backIcon="assets/images/image_back_1.png" onBack={() => this.onBack()} />
+        <CustomAppBar className={styles['lsk-detail-app-bar']} backgroundColor="transparent" backIcon={backIcon} onBack={() => this.onBack()} />
       </div>
     );
   }

@@ -14,6 +14,13 @@ describe('the route table', () => {
     expect(pending).toEqual([]);
   });
 
+  it('once a page\'s code is loaded, its route makes the next page at once', async () => {
+    for (const route of AppRoutes.getPages()) {
+      await route.page();
+      expect(route.page(), route.name).not.toBeInstanceOf(Promise);
+    }
+  });
+
   it('a route whose page is still to come answers "页面不存在" and opens nothing', async () => {
     const stack = new Nav<string>();
     stack.setRoutes([...AppRoutes.getPages(), { name: '/pages/to_come', page: () => null }]);

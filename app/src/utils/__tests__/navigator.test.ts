@@ -182,3 +182,31 @@ describe('Hud', () => {
     expect(hud.state).toMatchObject({ kind: 'loading', text: '课程已过期', indicator: 'assets/images/image_empty_2.png' });
   });
 });
+
+describe('the rest of the route table', () => {
+  it('is loaded once, by the first page outside the first routes, and the page opens', async () => {
+    let loads = 0;
+    nav.setRoutes([page('/pages/tabbar')], async () => (loads++, [page('/pages/login'), page('/pages/tabbar')]));
+    await nav.start('/pages/tabbar');
+    void nav.toNamed('/pages/login');
+    void nav.toNamed('/pages/login');
+    await vi.waitFor(() => expect(names()).toEqual(['/pages/tabbar', '/pages/login', '/pages/login']));
+    expect(loads).toBe(1);
+    expect(await nav.toNamed('/nope')).toBeUndefined();
+    expect(loads).toBe(1);
+  });
+
+  it('a table that fails to load answers "页面不存在" and the next open tries again', async () => {
+    let fail = true;
+    nav.setRoutes([page('/pages/tabbar')], async () => {
+      if (fail) throw new Error('chunk');
+      return [page('/pages/login')];
+    });
+    await nav.start('/pages/tabbar');
+    expect(await nav.toNamed('/pages/login')).toBeUndefined();
+    expect(hud.state.text).toBe('页面不存在');
+    fail = false;
+    void nav.toNamed('/pages/login');
+    await vi.waitFor(() => expect(names()).toEqual(['/pages/tabbar', '/pages/login']));
+  });
+});

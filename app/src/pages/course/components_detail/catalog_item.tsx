@@ -11,6 +11,8 @@ export type CatalogItemProps = {
   onTap: (chapter: ChapterModel) => void;
 };
 
+export const clockPicture = 'assets/images/image_clock.png';
+
 /** One chapter row: kind tag, name, playing mark, and its length. */
 export const CatalogItem = memo(function CatalogItem(props: CatalogItemProps) {
   const { chapter, currentChapterId, backgroundColor = '#FFFFFF', onTap } = props;
@@ -30,7 +32,7 @@ export const CatalogItem = memo(function CatalogItem(props: CatalogItemProps) {
         {playing && <img className={styles['lsk-catalog-item-mark']} src="assets/images/image_icon_6.png" alt="正在播放" />}
       </span>
       <span className={styles['lsk-catalog-item-time']}>
-        <img src="assets/images/image_clock.png" alt="" width={12} height={12} />
+        <img src={clockPicture} alt="" width={12} height={12} />
         <span>{formatTimestamp(chapter.duration)}</span>
       </span>
     </button>

@@ -14,13 +14,19 @@ export type FooterToolViewProps = {
   onMainAction: (action: DetailMainAction) => void;
 };
 
+const storeIcon = 'assets/images/image_icon_5.png';
+const consultIcon = 'assets/images/image_icon_4.png';
+const giftIcon = 'assets/images/image_icon_12.png';
+/** The bar's pictures, for fetching them ahead. */
+export const footerToolPictures = [storeIcon, consultIcon, giftIcon] as const;
+
 /** The course detail bar: store, consult, gift, and the one main action the subscription allows. */
 export function FooterToolView({ course, order, onStoreHome, onConsult, onGift, onMainAction }: FooterToolViewProps) {
   const action = detailMainAction(course, order);
   const tools: ToolBarItem[] = [
-    { icon: 'assets/images/image_icon_5.png', label: '主页', onTap: onStoreHome },
-    { icon: 'assets/images/image_icon_4.png', label: '咨询', onTap: onConsult },
-    { icon: 'assets/images/image_icon_12.png', label: '赠好友', onTap: onGift },
+    { icon: storeIcon, label: '主页', onTap: onStoreHome },
+    { icon: consultIcon, label: '咨询', onTap: onConsult },
+    { icon: giftIcon, label: '赠好友', onTap: onGift },
   ];
   return (
     <ToolBar tools={tools} className={styles['lsk-detail-footer']}>

@@ -131,6 +131,11 @@ function load(): Promise<DOMPurify> {
   return loading;
 }
 
+/** Loads the sanitiser's code ahead of the first rich text (while the app is idle). */
+export function preloadSanitizer(): Promise<void> {
+  return load().then(() => undefined);
+}
+
 const options = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta', 'map', 'area', 'dialog'],
