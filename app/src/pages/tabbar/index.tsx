@@ -157,14 +157,30 @@ export class TabbarControllerState extends PageState<TabbarController> {
   }
 }
 
-/** Runs `fn` once the page is idle after its first screen; answers a cancel. */
+/**
+ * Runs `fn` once the page has loaded and is idle: after the first screen's data and pictures, so
+ * that it never takes the main thread while the home tab's first answers are being drawn.
+ */
 function whenIdle(fn: () => void): () => void {
-  if (typeof globalThis.requestIdleCallback === 'function') {
-    const id = globalThis.requestIdleCallback(fn, { timeout: 3000 });
-    return () => globalThis.cancelIdleCallback(id);
+  let cancel = () => {};
+  const idle = () => {
+    if (typeof globalThis.requestIdleCallback === 'function') {
+      const id = globalThis.requestIdleCallback(fn, { timeout: 3000 });
+      cancel = () => globalThis.cancelIdleCallback(id);
+    } else {
+      const id = globalThis.setTimeout(fn, 300);
+      cancel = () => globalThis.clearTimeout(id);
+    }
+  };
+  if (typeof document === 'undefined' || document.readyState === 'complete') {
+    idle();
+    return () => cancel();
   }
-  const id = globalThis.setTimeout(fn, 300);
-  return () => globalThis.clearTimeout(id);
+  window.addEventListener('load', idle, { once: true });
+  return () => {
+    window.removeEventListener('load', idle);
+    cancel();
+  };
 }
 
 function renderTabItem(item: TabItem, index: number, selected: boolean, state: TabbarControllerState): ReactNode {
