@@ -1,5 +1,4 @@
 import { storage } from '../../utils/storage';
-import { getImageUrl } from '../../utils/public';
 
 /** The home's four calls whose last successful answers are kept. */
 export type HomeCall = 'banners' | 'promotions' | 'categories' | 'collections';
@@ -7,8 +6,6 @@ export type HomeAnswers = Partial<Record<HomeCall, unknown>>;
 
 /** Where the answers are kept (one entry for both environments). */
 export const homeAnswersKey = 'home_answers';
-/** The first banner's picture, for the page's boot script (public/boot.js) to start loading early. */
-export const bannerPreloadKey = 'lsk_banner_preload';
 /** Bumped whenever what is kept changes shape: an entry of another version is not read. */
 export const homeAnswersVersion = 1;
 /** The most one environment's answers may take; a larger set is not kept. */
@@ -57,7 +54,6 @@ export class HomeCache {
     const answers = { ...answersOf(this._entry, test), [call]: data };
     if (JSON.stringify(answers).length > maxAnswersLength) return;
     this._entry = { ...this._entry, v: homeAnswersVersion, [env]: answers };
-    if (call === 'banners') hintFirstPicture(data);
     if (this._writePending) return;
     this._writePending = true;
     queueMicrotask(() => {
@@ -73,16 +69,3 @@ function answersOf(entry: Entry, test: boolean): HomeAnswers {
 }
 
 export const homeCache = new HomeCache();
-
-/** The first banner picture's address, where boot.js finds it before the app's script has run. */
-function hintFirstPicture(data: unknown): void {
-  const first = (data as { banners?: { picture?: unknown }[] } | null)?.banners?.[0]?.picture;
-  try {
-    // The page's own store, not the preferences: boot.js runs before any of the app, on the web and
-    // in the Android web view alike.
-    if (typeof first === 'string' && first !== '') globalThis.localStorage?.setItem(bannerPreloadKey, getImageUrl(first));
-    else globalThis.localStorage?.removeItem(bannerPreloadKey);
-  } catch {
-    // no page store: nothing is preloaded
-  }
-}
