@@ -9,6 +9,7 @@ import { urlLauncher } from './platform/url_launcher';
 import { webQiyuHooks } from './platform/qiyu_channel';
 import { setImageCropperAdapter } from './platform/image_cropper';
 import { setWebFileViewer } from './platform/file_viewer';
+import { whenIdle } from './utils/idle';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -16,15 +17,9 @@ function errorText(e: unknown): string {
 
 let hooksInstalled = false;
 
-/** Runs `fn` once the app is idle (after its first screen); at once where there is no such moment. */
-function whenIdle(fn: () => void): void {
-  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: 3000 });
-  else setTimeout(fn, 0);
-}
-
 /** The customer-service bridge's code, loaded apart from the first screen. */
 export function loadQiyu(): Promise<typeof import('./utils/qiyu')> {
-  return new Promise((resolve) => whenIdle(() => resolve(import('./utils/qiyu'))));
+  return new Promise((resolve) => whenIdle(() => resolve(import('./utils/qiyu')), { fallback: 0 }));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { whenIdle, whenLoadedAndIdle } from '../utils/idle';
 import type { RouteEntry } from '../utils/navigator';
 import { TabbarController, type TabPages } from '../pages/tabbar';
 import { HomeController } from '../pages/home';
@@ -20,25 +21,20 @@ export const tabbarRoute: RouteEntry = { name: '/pages/tabbar', page: () => new 
  */
 export function prefetchLikelyPages(likely: () => Promise<(() => unknown)[]>): void {
   if (typeof window === 'undefined') return;
-  const idle = (fn: () => void) =>
-    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(fn, { timeout: 3000 }) : window.setTimeout(fn, 300);
-  const start = () =>
-    idle(() => {
-      // A failed load is left to the page's own open, which retries it.
-      void likely()
-        .then((queue) => {
-          const step = () => {
-            const load = queue.shift();
-            if (!load) return;
-            void Promise.resolve()
-              .then(load)
-              .catch(() => undefined)
-              .then(() => idle(step));
-          };
-          idle(step);
-        })
-        .catch(() => undefined);
-    });
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  whenLoadedAndIdle(() => {
+    // A failed load is left to the page's own open, which retries it.
+    void likely()
+      .then((queue) => {
+        const step = () => {
+          const load = queue.shift();
+          if (!load) return;
+          void Promise.resolve()
+            .then(load)
+            .catch(() => undefined)
+            .then(() => whenIdle(step));
+        };
+        whenIdle(step);
+      })
+      .catch(() => undefined);
+  });
 }

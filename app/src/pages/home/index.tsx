@@ -19,6 +19,7 @@ import { CourseFixedHeader } from './components/course_fixed_header/CourseFixedH
 import { LatestReply } from '../../base/latest_reply';
 import { pressable } from '../../components/pressable';
 import { appEnv } from '../../utils/env';
+import { whenIdle } from '../../utils/idle';
 import { homeCache, type HomeAnswers, type HomeCall } from './home_cache';
 import styles from './index.module.css';
 
@@ -146,10 +147,13 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     }
     // A home drawn from the kept answers refreshes quietly (the header would push it down and back),
     // and once its first frame is on screen and the page is idle: four requests cost a frame's time.
-    this._refreshLater = whenIdle(() => {
-      this._refreshLater = null;
-      if (this.mounted) void this.onRefresh();
-    });
+    this._refreshLater = whenIdle(
+      () => {
+        this._refreshLater = null;
+        if (this.mounted) void this.onRefresh();
+      },
+      { timeout: 1000, fallback: 0 },
+    );
   }
 
   private _refreshLater: (() => void) | null = null;
@@ -370,16 +374,6 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
  * banners and promotions, so more would only make the first frame later.
  */
 const keptFirstDraw = 4;
-
-/** Runs `fn` once the page is idle after its next frame (soon in any case); returns the cancel. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(fn, 0);
-  return () => clearTimeout(timer);
-}
 
 /** The two filter lists of a categories answer, each led by "全部". */
 function readCategories(data: unknown): [CategoryModel[], CategoryModel[]] {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { PageHost, PageState, type PageController } from '../../base/page';
 import { accountModel } from '../../model/account';
+import { whenLoadedAndIdle } from '../../utils/idle';
 import { nav } from '../../utils/navigator';
 import styles from './index.module.css';
 
@@ -77,7 +78,7 @@ export class TabbarControllerState extends PageState<TabbarController> {
     // The study tab is built once the first screen is idle, so its first selection only shows it
     // (its own first draw costs more than a frame on a slow phone). Logged out it asks nothing;
     // the account tab, which reloads on every return, still waits for its first selection.
-    this._cancelWarm = whenIdle(() => void this._ensurePage(1));
+    this._cancelWarm = whenLoadedAndIdle(() => void this._ensurePage(1));
   }
 
   override dispose(): void {
@@ -155,32 +156,6 @@ export class TabbarControllerState extends PageState<TabbarController> {
       </div>
     );
   }
-}
-
-/**
- * Runs `fn` once the page has loaded and is idle: after the first screen's data and pictures, so
- * that it never takes the main thread while the home tab's first answers are being drawn.
- */
-function whenIdle(fn: () => void): () => void {
-  let cancel = () => {};
-  const idle = () => {
-    if (typeof globalThis.requestIdleCallback === 'function') {
-      const id = globalThis.requestIdleCallback(fn, { timeout: 3000 });
-      cancel = () => globalThis.cancelIdleCallback(id);
-    } else {
-      const id = globalThis.setTimeout(fn, 300);
-      cancel = () => globalThis.clearTimeout(id);
-    }
-  };
-  if (typeof document === 'undefined' || document.readyState === 'complete') {
-    idle();
-    return () => cancel();
-  }
-  window.addEventListener('load', idle, { once: true });
-  return () => {
-    window.removeEventListener('load', idle);
-    cancel();
-  };
 }
 
 function renderTabItem(item: TabItem, index: number, selected: boolean, state: TabbarControllerState): ReactNode {
