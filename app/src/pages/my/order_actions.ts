@@ -29,6 +29,15 @@ export function orderWithCoupon(order: OrderModel, coupon: CouponModel): OrderMo
   });
 }
 
+/** The list with `next` where `order` stands (the same record, or the same order id); null when it isn't there. */
+export function listWithOrder(list: readonly OrderModel[], order: OrderModel, next: OrderModel): OrderModel[] | null {
+  const index = list.findIndex((o) => o === order || (o.transactionId !== null && o.transactionId === order.transactionId));
+  if (index < 0) return null;
+  const copy = [...list];
+  copy[index] = next;
+  return copy;
+}
+
 export const orderActions = {
   /** "再来一单" / "再次购买": the order page for the same course. */
   buyAgain(order: OrderModel): void {

@@ -10,7 +10,7 @@ import { nav } from '../../utils/navigator';
 import { OrderItem } from './components_order_list/order_item';
 import type { OrderButtonKind } from './components_order_list/order_buttons';
 import { TabsFixedHeader } from './components_order_list/tabs_fixed_header';
-import { orderActions, orderWith, orderWithCoupon } from './order_actions';
+import { orderActions, orderWith, orderWithCoupon, listWithOrder } from './order_actions';
 import styles from './order_list.module.css';
 
 export class OrderListController extends BaseStatefulController {
@@ -122,13 +122,8 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
   /** Puts `next` where `order` stands, unless the list has been loaded again since. */
   private _replace(order: OrderModel, next: OrderModel, generation: number): void {
     if (!this.mounted || generation !== this._generation) return;
-    const index = this.dataList.findIndex((o) => o === order || (o.transactionId !== null && o.transactionId === order.transactionId));
-    if (index < 0) return;
-    this.setState(() => {
-      const list = [...this.dataList];
-      list[index] = next;
-      this.dataList = list;
-    });
+    const list = listWithOrder(this.dataList, order, next);
+    if (list) this.setState(() => (this.dataList = list));
   }
 
   onTab = (index: number): void => {

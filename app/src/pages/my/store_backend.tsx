@@ -11,7 +11,7 @@ import { HeaderInfoView } from './components_store_backend/header_info_view';
 import { TabsFixedHeader } from './components_store_backend/tabs_fixed_header';
 import { OrderItem } from './components_order_list/order_item';
 import type { OrderButtonKind } from './components_order_list/order_buttons';
-import { orderActions, orderWith, orderWithCoupon } from './order_actions';
+import { orderActions, orderWith, orderWithCoupon, listWithOrder } from './order_actions';
 import styles from './store_backend.module.css';
 
 export class StoreBackendController extends BaseStatefulController {
@@ -125,13 +125,8 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
   /** Puts `next` where `order` stands, unless the list has been loaded again since. */
   private _replace(order: OrderModel, next: OrderModel, generation: number): void {
     if (!this.mounted || generation !== this._generation) return;
-    const index = this.dataList.findIndex((o) => o === order || (o.transactionId !== null && o.transactionId === order.transactionId));
-    if (index < 0) return;
-    this.setState(() => {
-      const list = [...this.dataList];
-      list[index] = next;
-      this.dataList = list;
-    });
+    const list = listWithOrder(this.dataList, order, next);
+    if (list) this.setState(() => (this.dataList = list));
   }
 
   override buildAppBar(title?: string): ReactNode {
