@@ -25,6 +25,18 @@ function listen(server: Server): Promise<number> {
   });
 }
 
+/** Listens on a free port; answers the origin and how to stop it. */
+async function served(server: Server): Promise<{ origin: string; stop(): void }> {
+  const port = await listen(server);
+  return {
+    origin: `http://${HOST}:${port}`,
+    stop: () => {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
 export type Service = { origin: string; stop(): Promise<void> };
 
 /** The stand-in service on a fresh database and a free port, serving the given build. */
@@ -85,14 +97,7 @@ export async function startBlank(): Promise<{ origin: string; stop(): void }> {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     res.end(html);
   });
-  const port = await listen(server);
-  return {
-    origin: `http://${HOST}:${port}`,
-    stop: () => {
-      server.closeAllConnections();
-      server.close();
-    },
-  };
+  return served(server);
 }
 
 /** The four calls the home tab makes before it can draw its lists. */
@@ -155,12 +160,5 @@ export async function startFloorProxy(upstream: string): Promise<{ origin: strin
     });
     req.pipe(fwd);
   });
-  const port = await listen(server);
-  return {
-    origin: `http://${HOST}:${port}`,
-    stop: () => {
-      server.closeAllConnections();
-      server.close();
-    },
-  };
+  return served(server);
 }
