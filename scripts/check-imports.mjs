@@ -25,8 +25,8 @@ const trees = [
     name: 'app',
     root: 'app/src',
     layers: [
-      // Build settings and the observable import nothing of ours, so every layer may use them.
-      ['leaf', ['utils/settings', 'utils/observable']],
+      // Build settings, the observable and the theme's colours import nothing of ours, so every layer may use them.
+      ['leaf', ['utils/settings', 'utils/observable', 'styles/theme']],
       ['platform', ['platform/']],
       // The log store sits with utils/: the HTTP manager, connectivity, deep links and the
       // customer-service bridge all write to it, and it needs only utils' storage and toast.

@@ -26,7 +26,7 @@ export class BaseStatefulController implements PageController {
 export abstract class BaseStatefulControllerState<W extends PageController = PageController> extends PageState<W> {
   isRouteAware = false;
   isLoading = false;
-  backgroundColor = '#F7F8FA';
+  backgroundColor = 'var(--lsk-color-background)';
 
   override initStateContext(): void {
     LogButton.show();
@@ -56,7 +56,7 @@ export abstract class BaseStatefulControllerState<W extends PageController = Pag
 
   buildAppBar(title?: string): ReactNode {
     if (title === undefined) return null;
-    return <CustomAppBar title={title} backgroundColor="#FFFFFF" backIcon="assets/images/image_back_0.png" onBack={() => this.onBack()} />;
+    return <CustomAppBar title={title} backgroundColor="var(--lsk-color-surface)" backIcon="assets/images/image_back_0.png" onBack={() => this.onBack()} />;
   }
 
   onBack(): void {

@@ -54,7 +54,7 @@ export class CourseAllControllerState extends BaseRefreshControllerState<CourseM
         <CustomInputSearch
           controller={this.searchController}
           hintText="请输入搜索课程"
-          backgroundColor="#FFFFFF"
+          backgroundColor="var(--lsk-color-surface)"
           showSearchButton
           showClear
           onSearch={this._onSearch}
