@@ -33,6 +33,7 @@ function renderCourseRow(course: CourseModel, i: number): ReactNode {
 export class StudyControllerState extends BaseRefreshControllerState<CourseModel> {
   override isRouteAware = true;
   studyRecord: StudyRecordModel | null = null;
+  override loadSubject = '我的课程';
   private _unfollow: (() => void) | null = null;
 
   override initState(): void {
@@ -56,6 +57,8 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
       this.dataList = [];
       this.requestId = 0;
       this.canLoadMore = false;
+      this.listLoaded = false;
+      this.loadFailure = null;
     });
   }
 
