@@ -72,6 +72,13 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
     );
   }
 
+  override onSignedOut(): void {
+    this.dataList = [];
+    this.listLoaded = false;
+    this.requestId = 0;
+    this.canLoadMore = false;
+  }
+
   /** Whether the page has all its first load needs, once its list has come; header data may add to it. */
   isFullyLoaded(): boolean {
     return this.listLoaded;

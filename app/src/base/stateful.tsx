@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PageState, type PageController } from './page';
 import { CustomAppBar } from '../components/app_bar/CustomAppBar';
 import { nav, routeObserver } from '../utils/navigator';
+import { accountModel } from '../model/account';
 import { LogButton } from '../log/button_state';
 import { LoadErrorView, loadFailureOf, type LoadFailure } from '../components/load_error/LoadErrorView';
 import styles from './base.module.css';
@@ -34,6 +35,28 @@ export abstract class BaseStatefulControllerState<W extends PageController = Pag
   loadSubject = '页面';
   /** A reload from the error state is running. */
   reloading = false;
+  /**
+   * The page shows one account's data: when that account signs out (a logout, a deletion, a
+   * sign-in the service refused) nothing of it stays, and the page asks for a sign-in instead.
+   */
+  needsAccount = false;
+  private _stopFollowingAccount: (() => void) | null = null;
+
+  override initState(): void {
+    super.initState();
+    if (this.needsAccount) this._stopFollowingAccount = accountModel.subscribe((change) => this._accountChanged(change));
+  }
+
+  private _accountChanged(change: string): void {
+    if (!this.mounted) return;
+    if (change === 'logout') {
+      this.setState(() => {
+        this.onSignedOut();
+        this.loadFailure = { kind: 'signedOut' };
+      });
+    }
+    else if (change === 'login' && this.loadFailure?.kind === 'signedOut') void this.reload();
+  }
 
   override initStateContext(): void {
     LogButton.show();
@@ -41,6 +64,8 @@ export abstract class BaseStatefulControllerState<W extends PageController = Pag
   }
 
   override dispose(): void {
+    this._stopFollowingAccount?.();
+    this._stopFollowingAccount = null;
     routeObserver.unsubscribe(this);
   }
 
@@ -99,7 +124,12 @@ export abstract class BaseStatefulControllerState<W extends PageController = Pag
   };
 
   /** Loads what the page's first load should have brought; pages with a first load supply it. */
-  onReload(): Promise<void> | void {}
+  onReload(): Promise<void> | void {
+    this.clearLoadFailure();
+  }
+
+  /** The account is gone: drop what the page holds of it. */
+  onSignedOut(): void {}
 
   /** A page that draws its own bar inside its body still needs a way back from the error state. */
   buildFailureAppBar(): ReactNode {
@@ -111,6 +141,7 @@ export abstract class BaseStatefulControllerState<W extends PageController = Pag
   buildLoadFailure(): ReactNode {
     const failure = this.loadFailure;
     if (!failure) return null;
-    return <LoadErrorView failure={failure} subject={this.loadSubject} busy={this.reloading} onRetry={() => void this.reload()} />;
+    const retry = failure.kind === 'signedOut' && !accountModel.isLogin ? () => void nav.toNamed('/pages/login') : () => void this.reload();
+    return <LoadErrorView failure={failure} subject={this.loadSubject} busy={this.reloading} onRetry={retry} />;
   }
 }

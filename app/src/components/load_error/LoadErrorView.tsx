@@ -1,7 +1,7 @@
 import styles from './LoadErrorView.module.css';
 
 /** Why a page's first load came back empty-handed. */
-export type LoadFailureKind = 'network' | 'refused' | 'service' | 'unreadable';
+export type LoadFailureKind = 'network' | 'refused' | 'service' | 'unreadable' | 'signedOut';
 
 export interface LoadFailure {
   kind: LoadFailureKind;
@@ -11,6 +11,7 @@ export interface LoadFailure {
 
 export const networkFailureTitle = '网络未连接';
 export const reloadText = '重新加载';
+export const signInText = '去登录';
 
 /**
  * What a failed load tells the user: a reply (an `HttpResponse` with a non-zero code) or an
@@ -20,6 +21,8 @@ export function loadFailureOf(cause: unknown): LoadFailure {
   if (cause !== null && typeof cause === 'object' && 'code' in cause) {
     const { code, msg } = cause as { code?: unknown; msg?: unknown };
     if (code === -1) return { kind: 'network' };
+    // The service no longer knows the sign-in (the HTTP manager has logged out already).
+    if (code === 401 || code === 403) return { kind: 'signedOut' };
     if (typeof code === 'number' && code >= 400 && code <= 599) return { kind: 'service' };
     if (typeof code === 'number' && code !== 0) {
       return typeof msg === 'string' && msg.trim() !== '' ? { kind: 'refused', msg: msg.trim() } : { kind: 'refused' };
@@ -38,6 +41,8 @@ export function loadFailureTexts(failure: LoadFailure, subject: string): { title
       return { title: `${subject}加载失败`, desc: failure.msg ?? '请稍后重新加载' };
     case 'unreadable':
       return { title: `${subject}加载失败`, desc: '收到的数据无法读取，请稍后重新加载' };
+    case 'signedOut':
+      return { title: '请先登录', desc: `登录后即可查看${subject}` };
   }
 }
 
@@ -47,6 +52,7 @@ export type LoadErrorViewProps = {
   subject: string;
   /** A reload is running: the button waits for it. */
   busy?: boolean;
+  /** "重新加载"; for a page that lost its sign-in, "去登录". */
   onRetry: () => void;
   className?: string;
 };
@@ -81,7 +87,7 @@ export function LoadErrorView({ failure, subject, busy = false, onRetry, classNa
       <div className={styles['lsk-load-error-title']}>{title}</div>
       <div className={styles['lsk-load-error-desc']}>{desc}</div>
       <button type="button" className={styles['lsk-load-error-retry']} disabled={busy} aria-busy={busy} onClick={onRetry}>
-        {busy ? '正在加载…' : reloadText}
+        {busy ? '正在加载…' : failure.kind === 'signedOut' ? signInText : reloadText}
       </button>
     </div>
   );

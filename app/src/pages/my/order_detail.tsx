@@ -32,6 +32,7 @@ export class OrderDetailControllerState extends BaseScrollControllerState {
   order: OrderModel | null = null;
   course: CourseModel | null = null;
   override loadSubject = '订单';
+  override needsAccount = true;
 
   override initState(): void {
     super.initState();
@@ -68,6 +69,11 @@ export class OrderDetailControllerState extends BaseScrollControllerState {
 
   override onReload(): Promise<void> {
     return this.getOrderDetail();
+  }
+
+  override onSignedOut(): void {
+    this.order = null;
+    this.course = null;
   }
 
   /** Leaves with the current order, so the opener can take over its state. */

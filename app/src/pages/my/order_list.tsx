@@ -40,6 +40,7 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
   override showEmpty = true;
   override emptyRefreshable = true;
   override loadSubject = '订单';
+  override needsAccount = true;
 
   selectedTab: OrderListTabType = OrderListTabType.all;
   searchController = new TextEditingController();

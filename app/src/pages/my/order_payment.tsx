@@ -24,6 +24,7 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
   /** The balance came from the service (a failed read counts as 0.0 but tells no shortfall). */
   pointKnown = false;
   override loadSubject = '订单信息';
+  override needsAccount = true;
 
   override initState(): void {
     super.initState();
@@ -67,6 +68,12 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
 
   override onReload(): Promise<void> {
     return this.getCourseDetail();
+  }
+
+  // The balance was the old account's.
+  override onSignedOut(): void {
+    this.course = null;
+    this.pointKnown = false;
   }
 
   /** Points still missing for this course, once the balance is known; 0 when it is enough. */

@@ -37,6 +37,7 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
   selectedTab: OrderListTabType = OrderListTabType.all;
   store: StoreModel | null = null;
   override loadSubject = '店铺订单';
+  override needsAccount = true;
   // The header is the store's card and figures: without the store they would read as zeros.
   override failureKeepsHeader = false;
   /** Bumped by every first-page load: changes to the old list's orders are dropped. */

@@ -59,6 +59,8 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
   actionList: ActionItem[] = [];
   readonly confirmController = new TextEditingController();
   readonly codeController = new TextEditingController();
+  override needsAccount = true;
+  override loadSubject = '个人信息';
 
   override initState(): void {
     super.initState();
@@ -69,6 +71,14 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
     this.confirmController.dispose();
     this.codeController.dispose();
     super.dispose();
+  }
+
+  // Signed in again: the rows show the new account.
+  override onReload(): void {
+    this.setState(() => {
+      this.actionList = this.buildActionList();
+      this.loadFailure = null;
+    });
   }
 
   buildActionList(): ActionItem[] {
