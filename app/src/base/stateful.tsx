@@ -5,8 +5,6 @@ import { nav, routeObserver } from '../utils/navigator';
 import { LogButton } from '../utils/log_button_state';
 import styles from './base.module.css';
 
-/** Height of the page navigation bar. */
-export const navBarHeight = 54;
 /** Height of the bottom tool bars of the detail, payment and order pages. */
 export const bottomToolBarHeight = 58;
 

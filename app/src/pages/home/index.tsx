@@ -17,7 +17,7 @@ import { Carousel } from '../../components/carousel/Carousel';
 import { CollectionGrid } from '../../components/collection_grid/CollectionGrid';
 import { CourseFixedHeader } from './components/course_fixed_header/CourseFixedHeader';
 import { LatestReply } from '../../base/latest_reply';
-import { pressable } from '../../components/pressable';
+import { pressable } from '../../components/pressable/pressable';
 import { appEnv } from '../../utils/env';
 import { whenIdle } from '../../utils/idle';
 import { homeCache, type HomeAnswers, type HomeCall } from './home_cache';
