@@ -6,7 +6,7 @@ import { CategoryModel } from '../../model/category';
 import { CollectionModel } from '../../model/collection';
 import { PromotionModel } from '../../model/promotion';
 import { appRequest } from '../../api/request';
-import { logs } from '../../log/logs';
+import { logs } from '../../utils/logs';
 import { network } from '../../utils/network';
 import { nav } from '../../utils/navigator';
 import { getImageUrl, isTablet } from '../../utils/public';
