@@ -2,13 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PageState, type PageController } from './page';
 import { CustomAppBar } from '../components/app_bar/CustomAppBar';
 import { nav, routeObserver } from '../utils/navigator';
-<<<<<<< HEAD
 import { accountModel } from '../model/account';
-import { LogButton } from '../log/button_state';
-import { LoadErrorView, loadFailureOf, type LoadFailure } from '../components/load_error/LoadErrorView';
-=======
 import { LogButton } from '../utils/log_button_state';
->>>>>>> main
+import { LoadErrorView, loadFailureOf, type LoadFailure } from '../components/load_error/LoadErrorView';
 import styles from './base.module.css';
 
 /** Height of the bottom tool bars of the detail, payment and order pages. */
