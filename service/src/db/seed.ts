@@ -3,7 +3,7 @@
 // the same shape with visibly different names, so a person can tell which one they are on.
 //
 // Every demo picture is declared here next to the record it belongs to: its file is named after
-// the record's key and the words drawn on it are the record's own (scripts/draw-images reads
+// the record's key and the words drawn on it are the record's own (scripts/draw_images reads
 // seedPictures() to draw them), so a picture cannot end up on another subject's record.
 import type { DB } from './schema.ts';
 import type { Config } from '../lib/config.ts';

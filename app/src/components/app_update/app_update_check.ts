@@ -22,7 +22,7 @@ export async function initAppUpdate(isShown: () => boolean, installedVersion?: s
     if (!data || typeof data !== 'object' || data['app_version'] == null) return false;
     const model = AppUpdateModel.fromJson(data['app_version']);
     if (!isUpdateNewer(installed, model) || !isShown()) return false;
-    const { AppUpdate } = await import('./AppUpdate');
+    const { AppUpdate } = await import('./app_update');
     if (!isShown()) return false;
     void AppUpdate.show(model);
     return true;

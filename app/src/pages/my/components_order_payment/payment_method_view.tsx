@@ -1,4 +1,4 @@
-import { PointsIcon } from '../../../components/points_icon/PointsIcon';
+import { PointsIcon } from '../../../components/points_icon/points_icon';
 import styles from './payment_method_view.module.css';
 
 /** The balance as a real in its shortest form with at least one decimal (100 → "100.0"). */
