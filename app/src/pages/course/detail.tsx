@@ -86,7 +86,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
       const checkRes = await appRequest.studyCheckEffectiveCourse({ course_id: this.courseId });
       if (!this.mounted) return;
       if (courseRes.code === 0) {
-        const course = CourseModel.fromJson((courseRes.data as Record<string, unknown> | null)?.['course']);
+        const course = CourseModel.fromJson(courseRes.field('course'));
         this.setState(() => {
           // A reload keeps the tab the learner is on, as long as the course still has it.
           if (this.selectedTab >= detailTabTitles(course).length) this.selectedTab = 0;

@@ -47,7 +47,7 @@ export class OrderDetailControllerState extends BaseScrollControllerState {
       const params = { transaction_id: this.orderId };
       const res = this.isStore ? await appRequest.orderDetailStore(params) : await appRequest.orderDetail(params);
       if (!this.mounted || res.code !== 0) return;
-      const order = OrderModel.fromJson((res.data as Record<string, unknown> | null)?.['transaction']);
+      const order = OrderModel.fromJson(res.field('transaction'));
       this.setState(() => {
         this.order = order;
         this.course = courseOfOrder(order);

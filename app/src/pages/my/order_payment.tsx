@@ -38,10 +38,10 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
       const pointRes = await appRequest.userPoint();
       if (!this.mounted) return;
       if (courseRes.code !== 0) return;
-      const course = CourseModel.fromJson((courseRes.data as Record<string, unknown> | null)?.['course']);
+      const course = CourseModel.fromJson(courseRes.field('course'));
       let point = 0;
       if (pointRes.code === 0) {
-        const raw = (pointRes.data as Record<string, unknown> | null)?.['point'];
+        const raw = pointRes.field('point');
         if (typeof raw !== 'number') throw new Error('point is not a number');
         point = raw;
       }

@@ -51,7 +51,7 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
     try {
       const res = await appRequest.sellerStoreInfo({ id: this.storeId });
       if (res.code !== 0) return;
-      const store = StoreModel.fromJson((res.data as Record<string, unknown> | null)?.['merchant']);
+      const store = StoreModel.fromJson(res.field('merchant'));
       if (this.mounted) this.setState(() => (this.store = store));
     } catch {
       // The header stays without the store.
@@ -116,7 +116,7 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
     try {
       const res = await appRequest.orderDetailStore({ transaction_id: order.transactionId }, false);
       if (res.code !== 0) return null;
-      return OrderModel.fromJson((res.data as Record<string, unknown> | null)?.['transaction']);
+      return OrderModel.fromJson(res.field('transaction'));
     } catch {
       return null;
     }

@@ -40,9 +40,7 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
     try {
       const res = await appRequest.storeInfo({ id: this.storeId });
       if (!this.mounted || res.code !== 0) return;
-      const data = res.data as Record<string, unknown> | null;
-      if (!data || typeof data !== 'object') return;
-      const store = StoreModel.fromJson(data['merchant']);
+      const store = StoreModel.fromJson(res.field('merchant'));
       this.setState(() => (this.store = store));
     } catch {
       // the header stays empty

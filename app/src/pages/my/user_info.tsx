@@ -113,7 +113,7 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
         return;
       }
       hud.toast('上传成功');
-      const url = uploaded.data?.url;
+      const url = uploaded.field('url');
       if (typeof url !== 'string' || url === '') throw new Error('upload reply has no url');
       const res = await appRequest.userInfoUpdate({ avatar: url });
       if (res.code === 0) {

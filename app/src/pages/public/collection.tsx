@@ -35,9 +35,7 @@ export class CollectionControllerState extends BaseRefreshControllerState<Course
     try {
       const res = await appRequest.collectionDetail({ collection_id: this.collectionId });
       if (!this.mounted || res.code !== 0) return;
-      const data = res.data as Record<string, unknown> | null;
-      if (!data || typeof data !== 'object') throw new Error('reply data is not an object');
-      const collection = CollectionModel.fromJson(data['collection']);
+      const collection = CollectionModel.fromJson(res.object()['collection']);
       this.setState(() => (this.collection = collection));
     } catch (error) {
       if (!this.mounted) return;

@@ -44,12 +44,8 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
         this.endRefresh(false);
         return;
       }
-      const data = res.data as Record<string, unknown> | null;
-      if (!data || typeof data !== 'object') throw new Error('reply data is not an object');
-      const raw = data['collections'];
-      if (!Array.isArray(raw)) throw new Error('collections is not a list');
-      const collections = raw.map(CollectionModel.fromJson);
-      const promotion = PromotionModel.fromJson(data['promotion']);
+      const collections = res.list('collections', CollectionModel.fromJson);
+      const promotion = PromotionModel.fromJson(res.field('promotion'));
       this.setState(() => {
         this.canLoadMore = true;
         this.promotion = promotion;

@@ -93,7 +93,7 @@ export class QrScanControllerState extends BaseStatefulControllerState<QrScanCon
         void this._startScanner();
       } else {
         hud.dismiss();
-        const order = OrderModel.fromJson((res.data as Record<string, unknown> | null)?.['transaction']);
+        const order = OrderModel.fromJson(res.field('transaction'));
         if (order.transactionId === null) throw new Error('the order has no id');
         if (this.mounted) void nav.offNamed('/pages/order_detail', { parameters: { id: String(order.transactionId), store: '1' } });
       }

@@ -20,7 +20,6 @@ export class StudyController extends BaseStatefulController {
   }
 }
 
-type Data = Record<string, unknown> | null | undefined;
 
 // Packaged pictures are addressed relative to the page, as in <img>.
 const pageBackground = { backgroundImage: "url('assets/images/image_bg_0.png')" };
@@ -74,7 +73,7 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
     try {
       const res = await appRequest.studyRecord();
       if (!this.mounted || res.code !== 0) return;
-      const raw = (res.data as Data)?.['study_record'];
+      const raw = res.field('study_record');
       if (raw == null) return;
       const record = StudyRecordModel.fromJson(raw);
       this.setState(() => (this.studyRecord = isRecentRecord(record) ? record : null));
