@@ -66,6 +66,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
   course: CourseModel | null = null;
   /** The learner's subscription, or a marker of why there is none (410, 412, 413). */
   effectiveOrder: OrderModel | null = null;
+  override loadSubject = '课程';
 
   override initState(): void {
     super.initState();
@@ -91,12 +92,20 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
           // A reload keeps the tab the learner is on, as long as the course still has it.
           if (this.selectedTab >= detailTabTitles(course).length) this.selectedTab = 0;
           this.course = course;
+          this.loadFailure = null;
         });
+      } else if (!this.course) {
+        this.failLoad(courseRes);
       }
       this._applyCheck(checkRes.code, checkRes.data, true);
-    } catch {
-      // Whatever arrived before the fault stays.
+    } catch (error) {
+      // Whatever arrived before the fault stays; a page with no course yet says so.
+      if (this.mounted && !this.course) this.failLoad(error);
     }
+  }
+
+  override onReload(): Promise<void> {
+    return this.getCourseDetail();
   }
 
   async getStudyCheckEffectiveCourse(): Promise<void> {

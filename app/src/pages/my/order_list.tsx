@@ -39,6 +39,8 @@ export function orderListFilters(tab: OrderListTabType, searchText: string): Rec
 export class OrderListControllerState extends BaseRefreshControllerState<OrderModel> {
   override showEmpty = true;
   override emptyRefreshable = true;
+  override loadSubject = '订单';
+  override needsAccount = true;
 
   selectedTab: OrderListTabType = OrderListTabType.all;
   searchController = new TextEditingController();

@@ -23,6 +23,8 @@ function renderCourseRow(course: CourseModel, i: number): ReactNode {
 export class CourseAllControllerState extends BaseRefreshControllerState<CourseModel> {
   override showEmpty = true;
   override emptyRefreshable = true;
+  override needsAccount = true;
+  override loadSubject = '课程';
   readonly searchController = new TextEditingController();
   private readonly _latest = new LatestReply();
 
