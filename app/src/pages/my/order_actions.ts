@@ -103,7 +103,7 @@ export const orderActions = {
     try {
       const res = await appRequest.orderDetail({ transaction_id: order.transactionId }, false);
       if (res.code !== 0) return null;
-      return OrderModel.fromJson((res.data as Record<string, unknown> | null)?.['transaction']);
+      return OrderModel.fromJson(res.field('transaction'));
     } catch {
       return null;
     }

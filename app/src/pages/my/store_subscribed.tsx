@@ -20,6 +20,8 @@ export class StoreSubscribedControllerState extends BaseRefreshControllerState<S
   // Its own empty view (with the back button) can only show in show-empty mode.
   override showEmpty = true;
   override emptyRefreshable = true;
+  override needsAccount = true;
+  override loadSubject = '订阅的店铺';
 
   override getList(isLoadMore: boolean): Promise<void> {
     return this.pageList(isLoadMore, (p) => appRequest.storeSubscribedList(p), {}, 'merchants', StoreModel.fromJson);
