@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { PageState, type PageController } from './page';
-import { CustomAppBar } from '../components/app_bar/CustomAppBar';
+import { CustomAppBar } from '../components/app_bar/custom_app_bar';
 import { nav, routeObserver } from '../utils/navigator';
 import { accountModel } from '../model/account';
 import { LogButton } from '../utils/log_button_state';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { appRequest } from '../../api/request';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
-import { EmptyView } from '../../components/empty_view/EmptyView';
+import { EmptyView } from '../../components/empty_view/empty_view';
 import { accountModel } from '../../model/account';
 import { OrderListTabType, OrderModel } from '../../model/order';
 import { StoreModel } from '../../model/store';
@@ -59,7 +59,7 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
         if (!this.store) this.failLoad(res);
         return;
       }
-      const store = StoreModel.fromJson((res.data as Record<string, unknown> | null)?.['merchant']);
+      const store = StoreModel.fromJson(res.field('merchant'));
       this.setState(() => {
         this.store = store;
         if (this.isFullyLoaded()) this.loadFailure = null;
@@ -136,7 +136,7 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
     try {
       const res = await appRequest.orderDetailStore({ transaction_id: order.transactionId }, false);
       if (res.code !== 0) return null;
-      return OrderModel.fromJson((res.data as Record<string, unknown> | null)?.['transaction']);
+      return OrderModel.fromJson(res.field('transaction'));
     } catch {
       return null;
     }
