@@ -97,6 +97,15 @@ export class WebviewControllerState extends PageState<WebviewController> {
       this.src = safeWebUrl(this._url);
       if (!this.src) return;
       this.mode = this.pageView.native ? 'native' : this._readable(this.src) ? 'document' : 'frame';
+      // Android's back button goes back a page in the web view first, as the bar's back does.
+      if (this.mode === 'native') {
+        this._stop.push(
+          nav.addBackHandler(this.route.key, () => {
+            this.onLeftCallback();
+            return true;
+          }),
+        );
+      }
       this._onPageStarted();
       if (this.mode === 'document') {
         this._listenToFrame();
@@ -200,7 +209,12 @@ export class WebviewControllerState extends PageState<WebviewController> {
     } catch {
       // the bar stays over an empty area
     }
-    if (typeof window === 'undefined' || !this.mounted) return;
+    // Left while the view was opening: it must not stay over the app.
+    if (!this.mounted) {
+      void this.pageView.close().catch(() => {});
+      return;
+    }
+    if (typeof window === 'undefined') return;
     const onResize = () => void this.pageView.place(frameOf(this._box)).catch(() => {});
     window.addEventListener('resize', onResize);
     this._stop.push(() => window.removeEventListener('resize', onResize));

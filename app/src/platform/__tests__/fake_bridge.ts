@@ -40,6 +40,7 @@ export class FakeBridge {
     QiyuChannel: ['invoke'],
     KeystoreCipher: ['encrypt', 'decrypt'],
     WebPage: ['open', 'place', 'goBack', 'close'],
+    Immersive: ['enter', 'exit'],
     ScreenRecording: ['start', 'stop', 'isRecording'],
     PrivacyScreen: ['enable', 'disable'],
   };
