@@ -41,7 +41,7 @@ export class FakeBridge {
     KeystoreCipher: ['encrypt', 'decrypt'],
     WebPage: ['open', 'place', 'goBack', 'close'],
     Immersive: ['enter', 'exit'],
-    ScreenRecording: ['start', 'stop', 'isRecording'],
+    ScreenRecording: ['start', 'stop'],
     PrivacyScreen: ['enable', 'disable'],
   };
 
