@@ -156,15 +156,16 @@ test('an activated course opens at its first chapter and plays; 1.5x; another ch
 
   // Courseware: the first file in the block, all of them in its sheet; each opens in the viewer.
   await play(page).getByRole('button', { name: /课堂讲义\.pdf$/ }).click();
-  const viewer = page.getByRole('dialog', { name: 'handout.pdf' });
+  // the viewer is titled with the material's own name
+  const viewer = page.getByRole('dialog', { name: `${FIRST_CHAPTER}-课堂讲义.pdf` });
   await expect(viewer.locator('iframe')).toHaveAttribute('src', /^blob:/);
   await viewer.getByRole('button', { name: '返回' }).click();
   await play(page).getByRole('button', { name: '查看更多' }).click();
   const sheet = page.getByRole('dialog', { name: '课件' });
   await sheet.getByRole('button', { name: /练习册\.pdf$/ }).click();
-  await expect(page.getByRole('dialog', { name: 'worksheet.pdf' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: `${FIRST_CHAPTER}-练习册.pdf` })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('dialog', { name: 'worksheet.pdf' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: /练习册\.pdf$/ })).toHaveCount(0);
   await expect(sheet).toBeVisible();
   await page.goBack();
   await expect(sheet).toHaveCount(0);
@@ -182,6 +183,8 @@ test('an activated course opens at its first chapter and plays; 1.5x; another ch
   });
   // An audio chapter keeps its cover under the controls.
   await expect(play(page).locator('[data-kind="audio"]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await showControls(play(page).locator('[data-kind="audio"]'));
+  await shot(page, 'course_play_audio');
 
   expect(await nowPlaying(page)).toBe(AUDIO_CHAPTER);
 
@@ -212,11 +215,16 @@ test('every way to study opens the play page; a document chapter opens in the vi
   await expectChapter(page, FIRST_CHAPTER);
   await leavePlay(page);
   await detail(page).locator('button').filter({ hasText: DOCUMENT_CHAPTER }).click();
-  const viewer = page.getByRole('dialog', { name: 'handout.pdf' });
+  const viewer = page.getByRole('dialog', { name: `${DOCUMENT_CHAPTER}.pdf` });
   await expect(viewer).toBeVisible();
   await expect(viewer.locator('iframe')).toHaveAttribute('src', /^blob:/);
   await expect(viewer.getByRole('link', { name: '在浏览器中打开' })).toHaveAttribute('href', /^blob:/);
   await expect.poll(() => page.frames().some((f) => f.url().startsWith('chrome-extension://') || f.url().startsWith('blob:'))).toBe(true);
+  if (process.env.SCREENSHOTS === '1') {
+    // the browser's PDF viewer draws a moment after its frame loads
+    await page.waitForTimeout(1500);
+    await shot(page, 'course_document');
+  }
   expect(violations).toEqual([]);
   await viewer.getByRole('button', { name: '返回' }).click();
   await expect(viewer).toHaveCount(0);
@@ -302,4 +310,29 @@ test('a subscription that ends while the page is open closes it; an expired one 
   await expect(page.locator('[data-route="/pages/course/play"]')).toHaveCount(0);
   await expect(list).toBeVisible();
   expect((await media(page)).count).toBe(0);
+});
+
+test('a courseware address that fails leaves its message up, not a flash of the spinner', async ({ browser }) => {
+  const { context, page } = await newPage(browser);
+  await subscribeAndActivate(page);
+  await alert(page).getByRole('button', { name: '取 消' }).click();
+  await orderDetail(page).getByRole('button', { name: '去学习' }).click();
+  await expectChapter(page, FIRST_CHAPTER);
+  const courseware = play(page).getByRole('button', { name: /课堂讲义\.pdf$/ }).first();
+  const failures = [
+    ['a refusal', { status: 200, body: JSON.stringify({ code: 40310, data: null, msg: '课件暂不可下载' }) }, '课件暂不可下载'],
+    ['HTTP 500', { status: 500, body: '{"message":"boom"}' }, '当前系统繁忙，请稍后再试，感谢您的理解'],
+  ] as const;
+  for (const [, reply, text] of failures) {
+    await page.route('**/api/course/material-url?**', (r) => r.fulfill({ contentType: 'application/json', ...reply }));
+    await courseware.click();
+    await expect(hud(page)).toHaveAttribute('data-hud', 'toast');
+    await expect(hud(page)).toContainText(text);
+    await page.waitForTimeout(1000);
+    await expect(hud(page)).toHaveAttribute('data-hud', 'toast');
+    await expect(hud(page)).toContainText(text);
+    await expect(hud(page)).toHaveCount(0, { timeout: 3000 });
+    await page.unroute('**/api/course/material-url?**');
+  }
+  await context.close();
 });

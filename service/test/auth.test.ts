@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, call, login, checkHeaders, DEMO_ACCOUNTS, PASSWORD, PNG, SMS, type App } from './helpers.ts';
-import { smsCheckCode, deletionCheckCode, type CheckCodeConstants } from '../src/check_code.ts';
+import { smsCheckCode, deletionCheckCode, type CheckCodeConstants } from '../src/lib/check_code.ts';
 import { USER_INFO_KEYS } from '../src/lib/shapes.ts';
 
 let app: App;
@@ -60,7 +60,7 @@ describe('SMS codes', () => {
     const again = await call(app, 'POST', '/api/auth/login', { body: { mobile, sms_code: Number(SMS) } });
     expect(again.code).toBe(4101);
     const point = await call(app, 'GET', '/api/profile/point', { token: r.data.access_token });
-    expect(point.data.point).toBe(0);
+    expect(point.data.point).toBe(300);
   });
 
   it('a new account gets the configured starting points', async () => {

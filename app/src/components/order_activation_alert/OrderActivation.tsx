@@ -1,7 +1,7 @@
 // Activating a paid course: for oneself, or for a friend through the share text that the
 // service issues and the friend's app recognises on the clipboard.
 import { appRequest } from '../../api/request';
-import { logs } from '../../log/logs';
+import { logs } from '../../utils/logs';
 import { accountModel } from '../../model/account';
 import { OrderModel } from '../../model/order';
 import { UserInfo } from '../../model/user';
@@ -32,13 +32,6 @@ export type ActivationRequest = {
   onDone?: () => void;
   /** Told the confirmation's choice before anything else happens. */
   onConfirm?: (confirmed: boolean) => void;
-};
-
-type JsonMap = Record<string, unknown>;
-
-const asMap = (v: unknown): JsonMap => {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Error('reply data is not an object');
-  return v as JsonMap;
 };
 
 /** After a request with automatic failure toasts: end the loading indicator unless a toast has replaced it. */
@@ -103,7 +96,7 @@ export class OrderActivation {
       if (res.code !== 0) return;
       // The same command is not offered again, even when its reply cannot be read.
       void copy().catch(() => undefined);
-      const data = asMap(res.data);
+      const data = res.object();
       const order = OrderModel.fromJson(data['transaction']);
       const giver = UserInfo.fromJson(data['giver']);
       if (!context.mounted) return;
@@ -164,7 +157,7 @@ export class OrderActivation {
   static async orderActivateCourse(request: ActivationRequest): Promise<void> {
     const { context, transactionID, shareCode, allowDuplicate } = request;
     hud.show();
-    const body: JsonMap = {};
+    const body: Record<string, unknown> = {};
     if (transactionID !== undefined && transactionID !== null) body.transaction_id = transactionID;
     if (shareCode) body.share_code = shareCode;
     if (allowDuplicate !== undefined) body.allow_duplicate = allowDuplicate === true;
@@ -227,7 +220,7 @@ export class OrderActivation {
       // A failure toast of the request stays up.
       endLoading();
       if (res.code !== 0 || !context.mounted) return;
-      const raw = res.data === null || res.data === undefined ? undefined : asMap(res.data)['share_text'];
+      const raw = res.data === null || res.data === undefined ? undefined : res.object()['share_text'];
       if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new Error('share_text is not a text');
       await OrderActivation.showShareText(context, raw ?? '');
     } catch {

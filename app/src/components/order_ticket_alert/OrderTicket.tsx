@@ -30,7 +30,7 @@ export class OrderTicket {
         onClose(null);
         return;
       }
-      const coupon = CouponModel.fromJson((res.data as Record<string, unknown> | null)?.['coupon']);
+      const coupon = CouponModel.fromJson(res.field('coupon'));
       if (context.mounted) await OrderTicket.showModel(context, coupon, onClose, byCourse);
     } catch {
       hud.dismiss();

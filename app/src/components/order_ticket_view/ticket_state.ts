@@ -1,6 +1,6 @@
 import { appRequest } from '../../api/request';
 import { CouponModel } from '../../model/coupon';
-import { Observable } from '../../utils/observable';
+import { Observable } from '../../core/observable';
 import { keepsPolling, startsPolling } from './ticket_rules';
 
 /** How often an open ticket asks for its coupon. */
@@ -63,7 +63,7 @@ export class OrderTicketViewState {
         this._removeTimer();
         return;
       }
-      const next = CouponModel.fromJson((res.data as Record<string, unknown> | null)?.['coupon']);
+      const next = CouponModel.fromJson(res.field('coupon'));
       if (ticket < this._shown) return;
       this._shown = ticket;
       if (this.mounted) {

@@ -23,6 +23,8 @@ function renderCourseRow(course: CourseModel, i: number): ReactNode {
 export class CourseAllControllerState extends BaseRefreshControllerState<CourseModel> {
   override showEmpty = true;
   override emptyRefreshable = true;
+  override needsAccount = true;
+  override loadSubject = '课程';
   readonly searchController = new TextEditingController();
   private readonly _latest = new LatestReply();
 
@@ -54,7 +56,7 @@ export class CourseAllControllerState extends BaseRefreshControllerState<CourseM
         <CustomInputSearch
           controller={this.searchController}
           hintText="请输入搜索课程"
-          backgroundColor="#FFFFFF"
+          backgroundColor="var(--lsk-color-surface)"
           showSearchButton
           showClear
           onSearch={this._onSearch}

@@ -10,6 +10,7 @@ import { CourseModel } from '../../model/course';
 import { StudyRecordModel } from '../../model/study_record';
 import { nav } from '../../utils/navigator';
 import { LearningRecord } from './components/learning_record';
+import { PageReached } from './components/page_reached';
 import { dateBadge, isRecentRecord, shouldReloadList } from './study_rules';
 import styles from './index.module.css';
 
@@ -20,7 +21,6 @@ export class StudyController extends BaseStatefulController {
   }
 }
 
-type Data = Record<string, unknown> | null | undefined;
 
 // Packaged pictures are addressed relative to the page, as in <img>.
 const pageBackground = { backgroundImage: "url('assets/images/image_bg_0.png')" };
@@ -33,6 +33,9 @@ function renderCourseRow(course: CourseModel, i: number): ReactNode {
 export class StudyControllerState extends BaseRefreshControllerState<CourseModel> {
   override isRouteAware = true;
   studyRecord: StudyRecordModel | null = null;
+  override loadSubject = '我的课程';
+  /** The furthest page the learner has scrolled to; pages fetched ahead of the scroll do not count. */
+  pagesReached = 1;
   private _unfollow: (() => void) | null = null;
 
   override initState(): void {
@@ -56,6 +59,9 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
       this.dataList = [];
       this.requestId = 0;
       this.canLoadMore = false;
+      this.listLoaded = false;
+      this.loadFailure = null;
+      this.pagesReached = 1;
     });
   }
 
@@ -74,7 +80,7 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
     try {
       const res = await appRequest.studyRecord();
       if (!this.mounted || res.code !== 0) return;
-      const raw = (res.data as Data)?.['study_record'];
+      const raw = res.field('study_record');
       if (raw == null) return;
       const record = StudyRecordModel.fromJson(raw);
       this.setState(() => (this.studyRecord = isRecentRecord(record) ? record : null));
@@ -83,10 +89,14 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
     }
   }
 
-  /** Reloads the list unless more than one page of it is loaded (a load-more result stays). */
+  /** Reloads the list unless the learner has scrolled beyond its first page (what they scrolled to stays). */
   getListReload(): void {
-    if (shouldReloadList(this.dataList.length, this.isLoading)) void this.getList(false);
+    if (shouldReloadList(this.pagesReached, this.isLoading)) void this.getList(false);
   }
+
+  readonly onPageReached = (page: number): void => {
+    if (page > this.pagesReached) this.pagesReached = page;
+  };
 
   override async getList(isLoadMore: boolean): Promise<void> {
     if (!accountModel.isLogin) {
@@ -94,6 +104,8 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
       return;
     }
     this.setState(() => (this.isLoading = true));
+    // A fresh first page: the learner is at the top again.
+    if (!isLoadMore) this.pagesReached = 1;
     try {
       await this.pageList(isLoadMore, (p) => appRequest.studyList(p), {}, 'concise_courses', CourseModel.fromJson);
     } finally {
@@ -124,7 +136,7 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
           <span className={styles['lsk-study-month']}>{month}</span>
           <span className={styles['lsk-study-day']}>{day}</span>
         </div>
-        <CustomInputSearch className={styles['lsk-study-search']} hintText="请输入搜索课程" backgroundColor="#FFFFFF" onTap={this.onSearch} />
+        <CustomInputSearch className={styles['lsk-study-search']} hintText="请输入搜索课程" backgroundColor="var(--lsk-color-surface)" onTap={this.onSearch} />
         <button type="button" className={styles['lsk-study-search-button']} onClick={this.onSearch}>
           搜索
         </button>
@@ -144,7 +156,9 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
           <img src="assets/images/image_title_1.png" alt="我的课程" width={72} height={27} />
           <MoreButton onTap={() => void this.onMore()} />
         </div>
-        {this.dataList.map(renderCourseRow)}
+        {this.dataList.map((course, i) =>
+          i > 0 && i % this.pageSize === 0 ? [<PageReached key={`p${i}`} page={i / this.pageSize + 1} onReached={this.onPageReached} />, renderCourseRow(course, i)] : renderCourseRow(course, i),
+        )}
       </div>
     );
   }

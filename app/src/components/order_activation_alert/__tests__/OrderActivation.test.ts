@@ -1,13 +1,13 @@
 // The activation flow against the real stand-in service (in-memory databases).
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logs } from '../../../log/logs';
+import { logs } from '../../../utils/logs';
 import { accountModel } from '../../../model/account';
 import { clipboard } from '../../../platform/clipboard';
 import { hud } from '../../../utils/hud';
 import { nav } from '../../../utils/navigator';
-import { payment } from '../../../utils/payment';
-import { settings } from '../../../utils/settings';
+import { payment } from '../../../api/payment';
+import { settings } from '../../../core/settings';
 import { json, resetApp, settle, startServer } from '../../../test_support';
 import type { CustomAlertProps } from '../../alert/CustomAlert';
 import { OrderActivation } from '../OrderActivation';

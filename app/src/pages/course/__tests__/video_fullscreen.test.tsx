@@ -6,15 +6,30 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { myAppHooks } from '../../../app_hooks';
 import { ChapterModel } from '../../../model/chapter';
 import { MaterialModel } from '../../../model/material';
-import { FakeAppLifecycle, getAppLifecycleAdapter, setAppLifecycleAdapter } from '../../../platform/app_lifecycle';
+import { getAppLifecycleAdapter, setAppLifecycleAdapter, type AppLifecycle } from '../../../platform/app_lifecycle';
 import { getFullscreenAdapter, setFullscreenAdapter, webFullscreen, type ElementFullscreen } from '../../../platform/fullscreen';
 import { getOrientationAdapter, setOrientationAdapter, type OrientationPolicy } from '../../../platform/orientation';
 import { nav } from '../../../utils/navigator';
 import { resetApp, settle } from '../../../test_support';
 import { VideoView } from '../components_play/video_view';
 
+/** The system back button, pressed by the test. */
+class BackButton implements AppLifecycle {
+  private _handlers = new Set<() => void>();
+  onStateChange(): () => void {
+    return () => {};
+  }
+  onBackButton(handler: () => void): () => void {
+    this._handlers.add(handler);
+    return () => this._handlers.delete(handler);
+  }
+  press(): void {
+    for (const h of [...this._handlers]) h();
+  }
+}
+
 let applied: OrientationPolicy[];
-let lifecycle: FakeAppLifecycle;
+let lifecycle: BackButton;
 let teardown: () => void;
 const saved = { orientation: getOrientationAdapter(), lifecycle: getAppLifecycleAdapter(), fullscreen: getFullscreenAdapter() };
 
@@ -26,7 +41,7 @@ beforeEach(async () => {
   Object.assign(window, { innerWidth: 390, innerHeight: 844 });
   applied = [];
   setOrientationAdapter({ apply: async (p) => void applied.push(p) });
-  lifecycle = new FakeAppLifecycle();
+  lifecycle = new BackButton();
   setAppLifecycleAdapter(lifecycle);
   setFullscreenAdapter(shellFullscreen);
   const page = () => ({ createState: () => null });
@@ -79,7 +94,7 @@ async function resize(width: number, height: number) {
 
 async function pressBack() {
   await act(async () => {
-    lifecycle.pressBack();
+    lifecycle.press();
     await settle(0);
   });
 }
