@@ -1,6 +1,7 @@
 import { defineConfig, type Alias } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './build/compress';
+import { pageCsp } from './build/csp';
 import { appVersion } from './build/version';
 
 const serviceUrl = process.env.SERVICE_URL ?? 'http://localhost:8080';
@@ -36,7 +37,7 @@ export function rendererAliases(): Alias[] {
 }
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), pageCsp(), precompress()],
   base: './',
   resolve: { alias: rendererAliases() },
   build: {

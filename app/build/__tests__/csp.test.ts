@@ -1,0 +1,24 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { PAGE_CSP, withPageCsp } from '../csp';
+
+// The service's own policy, loaded by address so the app's type check leaves the service's sources out.
+const service = (await import(/* @vite-ignore */ new URL('../../../service/src/plugins/security_headers.ts', import.meta.url).pathname)) as {
+  appCsp: (publicOrigin: string) => string;
+};
+
+const directives = (policy: string) => new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name!, values.sort().join(' ')]));
+
+describe("the page's own policy", () => {
+  it('comes before every script and style of the built page', () => {
+    const html = withPageCsp(readFileSync(new URL('../../index.html', import.meta.url), 'utf8'));
+    const meta = html.indexOf('http-equiv="Content-Security-Policy"');
+    expect(meta).toBeGreaterThan(0);
+    expect(meta).toBeLessThan(html.indexOf('<script'));
+    expect(meta).toBeLessThan(html.indexOf('<style'));
+  });
+
+  it.each(['script-src', 'object-src', 'base-uri'])("holds %s as strictly as the service's header", (name) => {
+    expect(directives(PAGE_CSP).get(name)).toBe(directives(service.appCsp('https://lsk.example')).get(name));
+  });
+});
