@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
-import { CustomBottomSheet } from '../../components/bottom_sheet/CustomBottomSheet';
-import { MoreButton } from '../../components/more_button/MoreButton';
-import { ScreenSecurityBlocker } from '../../components/screen_security_blocker/ScreenSecurityBlocker';
-import { TagChapterItem } from '../../components/tag_chapter_item/TagChapterItem';
-import { TextExpand } from '../../components/text_expand/TextExpand';
+import { CustomBottomSheet } from '../../components/bottom_sheet/custom_bottom_sheet';
+import { MoreButton } from '../../components/more_button/more_button';
+import { ScreenSecurityBlocker } from '../../components/screen_security_blocker/screen_security_blocker';
+import { TagChapterItem } from '../../components/tag_chapter_item/tag_chapter_item';
+import { TextExpand } from '../../components/text_expand/text_expand';
 import { appRequest } from '../../api/request';
 import { ChapterModel, ChapterType } from '../../model/chapter';
 import { CourseModel } from '../../model/course';

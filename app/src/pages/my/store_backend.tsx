@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { appRequest } from '../../api/request';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
-import { EmptyView } from '../../components/empty_view/EmptyView';
+import { EmptyView } from '../../components/empty_view/empty_view';
 import { accountModel } from '../../model/account';
 import { OrderListTabType, OrderModel } from '../../model/order';
 import { StoreModel } from '../../model/store';
