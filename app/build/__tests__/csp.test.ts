@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { PAGE_CSP, withPageCsp } from '../csp';
+import { buildServiceOrigin, pagePolicy, withPageCsp } from '../csp';
 
 // The service's own policy, loaded by address so the app's type check leaves the service's sources out.
 const service = (await import(/* @vite-ignore */ new URL('../../../service/src/plugins/security_headers.ts', import.meta.url).pathname)) as {
@@ -18,7 +18,14 @@ describe("the page's own policy", () => {
     expect(meta).toBeLessThan(html.indexOf('<style'));
   });
 
-  it.each(['script-src', 'object-src', 'base-uri'])("holds %s as strictly as the service's header", (name) => {
-    expect(directives(PAGE_CSP).get(name)).toBe(directives(service.appCsp('https://lsk.example')).get(name));
+  it.each(['script-src', 'object-src'])("holds %s as strictly as the service's header", (name) => {
+    expect(directives(pagePolicy('https://lsk.example')).get(name)).toBe(directives(service.appCsp('https://lsk.example')).get(name));
+  });
+
+  it.each([
+    [{ VITE_API_ORIGIN: 'https://lsk.example/app/' }, "'self' https://lsk.example"],
+    [{}, "'self' http://localhost:8080"],
+  ])('lets the base address be only the app and its service (%o)', (env, baseUri) => {
+    expect(directives(pagePolicy(buildServiceOrigin(env))).get('base-uri')).toBe(baseUri.split(' ').sort().join(' '));
   });
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { PageController } from './page';
 import { BaseStatefulControllerState } from './stateful';
 import { RefreshController, RefreshList } from './refresh_list';
-import { EmptyView } from '../components/empty_view/EmptyView';
+import { EmptyView } from '../components/empty_view/empty_view';
 import styles from './base.module.css';
 import { dataObject } from '../utils/request';
 

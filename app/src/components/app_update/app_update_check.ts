@@ -22,7 +22,7 @@ export async function initAppUpdate(isShown: () => boolean, installedVersion?: s
     if (raw == null) return false;
     const model = AppUpdateModel.fromJson(raw);
     if (!isUpdateNewer(installed, model) || !isShown()) return false;
-    const { AppUpdate } = await import('./AppUpdate');
+    const { AppUpdate } = await import('./app_update');
     if (!isShown()) return false;
     void AppUpdate.show(model);
     return true;

@@ -12,12 +12,12 @@ import { network } from '../../utils/network';
 import { nav } from '../../utils/navigator';
 import { getImageUrl, isTablet } from '../../utils/public';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
-import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
+import { CustomInputSearch } from '../../components/input_search/custom_input_search';
 import { AppAgree } from '../../components/agreement_dialog/app_agree';
-import { Carousel } from '../../components/carousel/Carousel';
-import { CollectionGrid } from '../../components/collection_grid/CollectionGrid';
-import { CourseFixedHeader } from './components/course_fixed_header/CourseFixedHeader';
-import { LatestReply } from '../../base/latest_reply';
+import { Carousel } from '../../components/carousel/carousel';
+import { CollectionGrid } from '../../components/collection_grid/collection_grid';
+import { CourseFixedHeader } from './components/course_fixed_header/course_fixed_header';
+import { Latest } from '../../core/latest';
 import { pressable } from '../../components/pressable/pressable';
 import { appEnv } from '../../utils/env';
 import { whenIdle } from '../../utils/idle';
@@ -26,7 +26,7 @@ import styles from './index.module.css';
 
 // The update check and the activation flow load with their first use, once online: off the first screen.
 const updateCheck = () => import('../../components/app_update/app_update_check');
-const activation = () => import('../../components/order_activation_alert/OrderActivation').then((m) => m.OrderActivation);
+const activation = () => import('../../components/order_activation_alert/order_activation').then((m) => m.OrderActivation);
 
 export class HomeController extends BaseStatefulController {
   constructor(title?: string) {
@@ -265,7 +265,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     }
   }
 
-  private _latest = new LatestReply();
+  private _latest = new Latest();
 
   override getList(isLoadMore: boolean): Promise<void> {
     const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) => appRequest.collectionList(p));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseScrollControllerState } from '../../base/scroll';
 import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
-import { CourseStoreItem } from '../../components/course_store_item/CourseStoreItem';
-import { CustomAlert } from '../../components/alert/CustomAlert';
+import { CourseStoreItem } from '../../components/course_store_item/course_store_item';
+import { CustomAlert } from '../../components/alert/custom_alert';
 import { appRequest } from '../../api/request';
 import { CourseModel } from '../../model/course';
 import { hud } from '../../utils/hud';

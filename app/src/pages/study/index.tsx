@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
-import { CourseItem } from '../../components/course_item/CourseItem';
-import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
-import { MoreButton } from '../../components/more_button/MoreButton';
+import { CourseItem } from '../../components/course_item/course_item';
+import { CustomInputSearch } from '../../components/input_search/custom_input_search';
+import { MoreButton } from '../../components/more_button/more_button';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
 import { CourseModel } from '../../model/course';
