@@ -4,7 +4,7 @@ import { CustomAppBar } from '../../components/app_bar/custom_app_bar';
 import { nav } from '../../utils/navigator';
 import { settings } from '../../core/settings';
 import { themeColor } from '../../styles/theme';
-import { getWebPageAdapter, type WebPageEvent, type WebPageFrame, type WebPageView } from '../../platform/web_page';
+import { webPageAdapter, type WebPageEvent, type WebPageFrame, type WebPageView } from '../../platform/web_page';
 import frameLinksUrl from './frame_links.js?url&no-inline';
 import styles from './webview.module.css';
 
@@ -76,7 +76,7 @@ export class WebviewControllerState extends PageState<WebviewController> {
   documents: ShownDocument[] = [];
   /** Whether the native web view can go back. */
   canGoBack = false;
-  pageView: WebPageView = getWebPageAdapter();
+  pageView: WebPageView = webPageAdapter.get();
   private _loads = 0;
   private _goingBack = false;
   private _frame: HTMLIFrameElement | null = null;
