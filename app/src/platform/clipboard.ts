@@ -41,6 +41,24 @@ export function memoryClipboard(initial = ''): Clipboard & { text: string } {
   return c;
 }
 
+/**
+ * Resolves once the window has the input focus, or after `timeoutMs`. Android 10 and later show
+ * the clipboard only to the app whose window has the focus, which comes a moment after the app
+ * is back in the foreground.
+ */
+export function windowFocused(timeoutMs: number): Promise<void> {
+  if (typeof document === 'undefined' || typeof window === 'undefined' || document.hasFocus()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      window.removeEventListener('focus', done);
+      resolve();
+    };
+    const timer = setTimeout(done, timeoutMs);
+    window.addEventListener('focus', done);
+  });
+}
+
 export const clipboardAdapter = platformAdapter<Clipboard>(() => webClipboard, () => nativeClipboard);
 
 export const clipboard: Clipboard = clipboardAdapter.current;

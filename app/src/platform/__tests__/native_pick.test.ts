@@ -23,6 +23,7 @@ const adapters: Record<string, { load: () => Promise<Module>; pick: (m: Module) 
       return { active, native: m.nativeEncryptedStore, web: active instanceof (m.WebCryptoStore as typeof Object) ? active : 'a WebCryptoStore' };
     },
   },
+  fullscreen: { load: () => import('../fullscreen'), pick: (m) => ({ active: inUse(m.fullscreenAdapter), native: m.nativeFullscreen, web: m.webFullscreen }) },
   // The app's own cropper serves every platform (no plugin offers one); start-up sets it.
   image_cropper: { load: () => import('../image_cropper'), pick: () => ({ active: 'none of its own', native: 'none of its own', web: 'none of its own' }) },
   orientation: { load: () => import('../orientation'), pick: (m) => ({ active: inUse(m.orientationAdapter), native: m.nativeOrientation, web: m.webOrientation }) },
