@@ -4,7 +4,8 @@ import type { Config } from './lib/config.ts';
 import { loadCheckCodeConstants } from './lib/check_code.ts';
 import type { Ctx, Env } from './lib/context.ts';
 import { keptSecret } from './lib/secrets.ts';
-import { LoginGuard } from './lib/login_guard.ts';
+import { FailureLog, LoginGuard } from './lib/login_guard.ts';
+import { ShareCodeGuard } from './lib/share_code_guard.ts';
 import { requestForLog } from './lib/redact.ts';
 import securityHeaders from './plugins/security_headers.ts';
 import cors from './plugins/cors.ts';
@@ -75,7 +76,7 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
   // errors, databases, multipart forms, static files.
   await app.register(securityHeaders, { config });
   await app.register(cors, { config });
-  await app.register(jsonBody);
+  await app.register(jsonBody, { maxDepth: config.jsonMaxDepth });
   await app.register(strictQuery);
   await app.register(errors);
   await app.register(databases, { config });
@@ -91,7 +92,13 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
       { perNumber: config.loginFailureLimit, perAddress: config.loginFailureLimitPerAddress, windowSeconds: config.loginFailureWindowSeconds },
       config.now,
     );
-    const ctx: Ctx = { env, db: app.dbs[env], config, checkConstants, log: app.log, guard, now: config.now };
+    const shareGuard = new ShareCodeGuard(
+      { perAccount: config.shareCodeFailureLimit, perAddress: config.shareCodeFailureLimitPerAddress, windowSeconds: config.shareCodeFailureWindowSeconds },
+      config.now,
+      app.log,
+    );
+    const smsSends = new FailureLog(config.smsAddressWindowSeconds);
+    const ctx: Ctx = { env, db: app.dbs[env], config, checkConstants, log: app.log, guard, shareGuard, smsSends, now: config.now };
     await app.register(
       async (scope) => {
         await scope.register(auth, { ctx });
