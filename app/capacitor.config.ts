@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The service addresses the web build was made with, as utils/settings reads them (the same
+// The service addresses the web build was made with, as core/settings reads them (the same
 // VITE_* settings must be set for `vite build` and for `cap sync`; `npm run cap:sync -w app`
 // runs both). Unset, an address is the service origin's, and the origin is the development
 // machine's, reached through `adb reverse tcp:8080 tcp:8080`.

@@ -1,12 +1,15 @@
 // Keeps the imports of app/src and service/src one-way: no import loop, no import from a lower
-// layer to a higher one (unless the line says why), no page importing a page. Every import
-// counts, type-only and import() alike; tests and the app's test support are left out.
+// layer to a higher one, no page importing a page. Layers are made of folders: every file of a
+// folder stands on the folder's layer, so a folder imports only from folders of its own layer or
+// below. Every import counts, type-only and import() alike; tests and the app's test support are
+// left out.
 //
 //   node scripts/check-imports.mjs          fails (exit 1) on any finding
 //
-// An import that must run upward carries a reason on its own line:
+// An import that must run upward is an exception: it carries a reason on its own line
 //   import { x } from '../api/request'; // upward: why this one is needed
-// At most `maxReasoned` such lines in both trees together.
+// and docs/architecture.md names its file under "Layers and the import rule". At most
+// `maxReasoned` such lines in both trees together.
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -18,29 +21,27 @@ const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const maxReasoned = 2;
 const reasonMark = /\/\/\s*upward:\s*\S/;
 
-// Layers, bottom to top. A module may import from its own layer and the ones below. An entry is
-// a folder ("utils/") or one module ("utils/settings"); the longest matching entry wins.
+// Layers, bottom to top, each a list of folders ('' is the tree's root folder). A file stands on
+// the layer of the longest folder that holds it; '' holds only the files at the root.
 const trees = [
   {
     name: 'app',
     root: 'app/src',
     layers: [
-      // Build settings and the observable import nothing of ours, so every layer may use them.
-      ['leaf', ['utils/settings', 'utils/observable']],
+      // The observable and the build settings: they import nothing of ours, so every layer may use them.
+      ['core', ['core/']],
       ['platform', ['platform/']],
-      // The log store sits with utils/: the HTTP manager, connectivity, deep links and the
-      // customer-service bridge all write to it, and it needs only utils' storage and toast.
-      ['utils', ['utils/', 'log/']],
+      // Storage, Hud, Nav, the HTTP manager, the log store and the other process-wide helpers.
+      ['utils', ['utils/']],
       // Records format their texts with utils/public and the account saves through utils/storage.
       ['model', ['model/']],
+      // The operations, and what works through them (the payment).
       ['api', ['api/']],
-      // The process-wide services of utils/ that work through the catalogue and build records:
-      // they live in utils/ by the app's layout, but stand above api/ and model/.
-      ['services', ['utils/payment']],
-      // The log's floating button is a view; its viewer is a page.
-      ['views', ['base/', 'components/', 'log/button']],
-      ['pages', ['pages/', 'log/index']],
-      ['app', ['routes/', 'main', 'MyApp', 'startup', 'app_hooks']],
+      ['components', ['components/']],
+      // The page states draw the app bar and the empty view of components/.
+      ['base', ['base/']],
+      ['pages', ['pages/']],
+      ['app', ['routes/', '']],
     ],
     // Modules that the route table opens are pages: no other page, and nothing below, imports them.
     routeTable: 'routes/index',
@@ -49,15 +50,16 @@ const trees = [
     name: 'service',
     root: 'service/src',
     layers: [
-      // config.ts and check_code.ts at the root re-export lib/ for the seed and the app's tests.
-      ['lib', ['lib/', 'config', 'check_code']],
-      ['data', ['repos/', 'db/']],
+      ['lib', ['lib/']],
+      ['data', ['db/', 'repos/']],
       ['plugins', ['plugins/']],
       ['routes', ['routes/']],
-      ['app', ['app', 'main']],
+      ['app', ['']],
     ],
   },
 ];
+
+const docsPath = 'docs/architecture.md';
 
 // Known violations that the run reports but does not fail on, while the branch that removes them
 // is under way: { from: 'service/src/lib/auth.ts', to: 'service/src/repos/users.ts' }, with a
@@ -87,18 +89,24 @@ function resolveImport(fromFile, spec) {
 }
 
 function layerOf(tree, rel) {
-  const id = rel.replace(sourceExt, '');
+  const folder = rel.includes('/') ? rel.slice(0, rel.lastIndexOf('/') + 1) : '';
   let best = null;
-  tree.layers.forEach(([name, paths], rank) => {
-    for (const p of paths) {
-      const hit = p.endsWith('/') ? id.startsWith(p) : id === p || id.startsWith(`${p}/`);
-      if (hit && (!best || p.length > best.length)) best = { name, rank, length: p.length };
+  tree.layers.forEach(([name, folders], rank) => {
+    for (const f of folders) {
+      const hit = f === '' ? folder === '' : folder.startsWith(f);
+      if (hit && (!best || f.length > best.length)) best = { name, rank, length: f.length };
     }
   });
   return best;
 }
 
 const findings = [];
+for (const tree of trees) {
+  for (const [name, folders] of tree.layers) {
+    for (const f of folders) if (f !== '' && !f.endsWith('/')) findings.push(`${tree.name} layer ${name}: "${f}" is not a folder; layers are made of whole folders`);
+  }
+}
+const docs = existsSync(join(repo, docsPath)) ? readFileSync(join(repo, docsPath), 'utf8') : '';
 const reasoned = [];
 const allowedSeen = new Set();
 const edges = new Map();
@@ -128,7 +136,7 @@ for (const tree of trees) {
   if (tree.routeTable) {
     for (const [file, list] of imports) {
       if (relative(root, file).replace(sourceExt, '') !== tree.routeTable) continue;
-      for (const i of list) if (relative(root, i.target).startsWith('pages/') || relative(root, i.target).startsWith('log/')) pages.add(i.target);
+      for (const i of list) if (relative(root, i.target).startsWith('pages/')) pages.add(i.target);
     }
   }
 
@@ -148,7 +156,10 @@ for (const tree of trees) {
         const key = `${tree.root}/${rel} → ${tree.root}/${toRel}`;
         const allowed = allowList.find((a) => a.from === `${tree.root}/${rel}` && a.to === `${tree.root}/${toRel}`);
         if (allowed) allowedSeen.add(allowed);
-        else if (marked) reasoned.push(`${where}: ${from.name} → ${to.name} (${toRel}) ${i.text.slice(i.text.indexOf('//')).trim()}`);
+        else if (marked) {
+          reasoned.push(`${where}: ${from.name} → ${to.name} (${toRel}) ${i.text.slice(i.text.indexOf('//')).trim()}`);
+          if (!docs.includes(`${tree.root}/${rel}`)) findings.push(`${where}: an upward import that ${docsPath} does not name (${tree.root}/${rel})`);
+        }
         else findings.push(`${where}: ${from.name} imports ${to.name}: ${key}`);
       } else if (marked) {
         findings.push(`${where}: carries an "upward:" reason but does not run upward; drop the comment`);
@@ -209,4 +220,4 @@ if (findings.length > 0) {
   console.error(`check-imports: ${findings.length} finding(s)`);
   process.exit(1);
 }
-console.log(`check-imports: ${edges.size} modules, no loop, every import one-way`);
+console.log(`check-imports: ${edges.size} modules, no loop, every import one-way, ${reasoned.length} upward exception(s)`);

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useSyncExternalStore, type ComponentType, type C
 import { nav, type StackEntry } from './utils/navigator';
 import { PageErrorBoundary, PageHost, type PageController } from './base/page';
 import { HudView } from './components/hud/HudView';
-import { LogButton } from './log/button_state';
+import { LogButton } from './utils/log_button_state';
 import { myAppHooks } from './app_hooks';
 import './MyApp.css';
 
@@ -39,7 +39,7 @@ let LogButtonView: ComponentType | null = null;
 let loadingView: Promise<void> | null = null;
 
 export function loadLogButtonView(): Promise<void> {
-  loadingView ??= import('./log/button').then(
+  loadingView ??= import('./components/log_button/log_button').then(
     (m) => {
       LogButtonView = m.LogButtonView;
     },

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { loadLogButtonView, MyApp } from './MyApp';
-import { logs } from './log/logs';
+import { logs } from './utils/logs';
 import { nav } from './utils/navigator';
 import { prefetchLikelyPages, tabbarRoute } from './routes/first_screen';
 import { startUp } from './startup';

@@ -1,10 +1,10 @@
 import { storage, StorageKeys } from './utils/storage';
-import { logs } from './log/logs';
+import { logs } from './utils/logs';
 import { accountModel, logout, type AccountChange } from './model/account';
 import { appEnv } from './utils/env';
 import { nav } from './utils/navigator';
 import { httpManager } from './utils/request';
-import { settings } from './utils/settings';
+import { settings } from './core/settings';
 import { urlLauncher } from './platform/url_launcher';
 import { webQiyuHooks } from './platform/qiyu_channel';
 import { setImageCropperAdapter } from './platform/image_cropper';

@@ -303,3 +303,28 @@ test('a subscription that ends while the page is open closes it; an expired one 
   await expect(list).toBeVisible();
   expect((await media(page)).count).toBe(0);
 });
+
+test('a courseware address that fails leaves its message up, not a flash of the spinner', async ({ browser }) => {
+  const { context, page } = await newPage(browser);
+  await subscribeAndActivate(page);
+  await alert(page).getByRole('button', { name: '取 消' }).click();
+  await orderDetail(page).getByRole('button', { name: '去学习' }).click();
+  await expectChapter(page, FIRST_CHAPTER);
+  const courseware = play(page).getByRole('button', { name: /课堂讲义\.pdf$/ }).first();
+  const failures = [
+    ['a refusal', { status: 200, body: JSON.stringify({ code: 40310, data: null, msg: '课件暂不可下载' }) }, '课件暂不可下载'],
+    ['HTTP 500', { status: 500, body: '{"message":"boom"}' }, '当前系统繁忙，请稍后再试，感谢您的理解'],
+  ] as const;
+  for (const [, reply, text] of failures) {
+    await page.route('**/api/course/material-url?**', (r) => r.fulfill({ contentType: 'application/json', ...reply }));
+    await courseware.click();
+    await expect(hud(page)).toHaveAttribute('data-hud', 'toast');
+    await expect(hud(page)).toContainText(text);
+    await page.waitForTimeout(1000);
+    await expect(hud(page)).toHaveAttribute('data-hud', 'toast');
+    await expect(hud(page)).toContainText(text);
+    await expect(hud(page)).toHaveCount(0, { timeout: 3000 });
+    await page.unroute('**/api/course/material-url?**');
+  }
+  await context.close();
+});

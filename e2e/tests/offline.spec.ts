@@ -323,3 +323,54 @@ test('the live camera: the ticket held up to it opens its order; a void ticket k
     await second.close();
   }
 });
+
+/** A plain QR code of `text`, black on white, `scale` pixels a module with a quiet zone of four. */
+async function qrPicture(text: string, scale = 8): Promise<RgbImage> {
+  const { create } = await import('qrcode');
+  const { modules } = create(text, { errorCorrectionLevel: 'M' });
+  const side = (modules.size + 8) * scale;
+  const rgb = new Uint8Array(side * side * 3).fill(255);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const mx = Math.floor(x / scale) - 4;
+      const my = Math.floor(y / scale) - 4;
+      if (mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && modules.get(my, mx)) rgb.fill(0, (y * side + x) * 3, (y * side + x) * 3 + 3);
+    }
+  }
+  return { width: side, height: side, rgb };
+}
+
+test('an unknown code held up to the camera is looked up once in a while, not on every frame; the picture stays live and the field can be typed in', async ({}, testInfo) => {
+  test.setTimeout(90_000);
+  const browser = await cameraBrowser(onGround(await qrPicture('424242424242'), 1280, 720), testInfo.outputPath('unknown.y4m'));
+  try {
+    const { page } = await open(browser);
+    await signIn(page, STAFF);
+    await openBackend(page);
+    const lookups: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/seller/verify-coupon') && lookups.push(new URL(r.url()).searchParams.get('coupon_code') ?? ''));
+    const scan = await openScan(page);
+    await expect.poll(() => lookups.length, { timeout: 15_000 }).toBe(1);
+    expect(lookups).toEqual(['424242424242']);
+    await expect(hud(page)).toContainText('券码不存在');
+
+    // The person types meanwhile; the camera keeps reading the same refused code.
+    const field = scan.getByPlaceholder('请输入核销券码');
+    await field.click();
+    await field.pressSequentially('1234', { delay: 150 });
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('1234');
+    expect(lookups).toHaveLength(1);
+    await page.waitForTimeout(1500);
+    expect(lookups).toHaveLength(1);
+    expect(await liveTracks(page)).toBe(1);
+    const playing = await scan.getByLabel('相机画面').evaluate((v: HTMLVideoElement) => !v.paused && v.srcObject !== null);
+    expect(playing).toBe(true);
+    // After its quiet time the code is asked once more, still not a stream of requests.
+    await page.waitForTimeout(3000);
+    expect(lookups.length).toBeGreaterThanOrEqual(1);
+    expect(lookups.length).toBeLessThanOrEqual(3);
+  } finally {
+    await browser.close();
+  }
+});

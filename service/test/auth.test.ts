@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, call, login, checkHeaders, DEMO_ACCOUNTS, PASSWORD, PNG, SMS, type App } from './helpers.ts';
-import { smsCheckCode, deletionCheckCode, type CheckCodeConstants } from '../src/check_code.ts';
+import { smsCheckCode, deletionCheckCode, type CheckCodeConstants } from '../src/lib/check_code.ts';
 import { USER_INFO_KEYS } from '../src/lib/shapes.ts';
 
 let app: App;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   deletionCheckCode, materialCheckCode, orderCheckCode, smsCheckCode, verifyCheckHeaders, type CheckCodeConstants,
-} from '../src/check_code.ts';
+} from '../src/lib/check_code.ts';
 
 const c: CheckCodeConstants = {
   materialEpochOffset: 1600000000, materialTimeMultiplier: 1.7, materialIdAddend: 97, materialTypeFactor: 13,

@@ -2,8 +2,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
-import { testConfig, type Config } from '../src/config.ts';
-import { loadCheckCodeConstants, checkHeaders } from '../src/check_code.ts';
+import { testConfig, type Config } from '../src/lib/config.ts';
+import { loadCheckCodeConstants, checkHeaders } from '../src/lib/check_code.ts';
 import { DEMO_ACCOUNTS } from '../src/db/seed.ts';
 
 export { DEMO_ACCOUNTS };

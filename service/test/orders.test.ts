@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeApp, call, login, checkHeaders, DEMO_ACCOUNTS, type App } from './helpers.ts';
-import { orderCheckCode, materialCheckCode, type CheckCodeConstants } from '../src/check_code.ts';
+import { orderCheckCode, materialCheckCode, type CheckCodeConstants } from '../src/lib/check_code.ts';
 import { TRANSACTION_KEYS, COUPON_KEYS } from '../src/lib/shapes.ts';
 import { DEMO_SHARE_CODES } from '../src/db/seed.ts';
 

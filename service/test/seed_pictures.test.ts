@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SEED_ASSETS_DIR } from '../src/app.ts';
-import { testConfig } from '../src/config.ts';
+import { testConfig } from '../src/lib/config.ts';
 import { migrate, openDatabase } from '../src/db/schema.ts';
 import { seedCourses, seedIfEmpty, seedPictures } from '../src/db/seed.ts';
 

@@ -1,4 +1,4 @@
-import { settings, type CheckCodeConstants } from '../utils/settings';
+import { settings, type CheckCodeConstants } from '../core/settings';
 import { clock } from '../utils/public';
 import type { Params } from '../utils/request';
 

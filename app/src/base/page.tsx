@@ -1,7 +1,7 @@
 import { Component, memo, useEffect, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { nav, type RouteParams } from '../utils/navigator';
-import { Observable } from '../utils/observable';
-import { logs } from '../log/logs';
+import { Observable } from '../core/observable';
+import { logs } from '../utils/logs';
 import styles from './page_error.module.css';
 
 /** A route's page: it carries only its constant title and creates its state. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Observable } from '../utils/observable';
+import { Observable } from '../core/observable';
 import styles from './refresh_list.module.css';
 
 export type HeaderStatus = 'idle' | 'pulling' | 'canRefresh' | 'refreshing' | 'completed';

@@ -2,11 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PageState, type PageController } from './page';
 import { CustomAppBar } from '../components/app_bar/CustomAppBar';
 import { nav, routeObserver } from '../utils/navigator';
-import { LogButton } from '../log/button_state';
+import { LogButton } from '../utils/log_button_state';
 import styles from './base.module.css';
 
-/** Height of the page navigation bar. */
-export const navBarHeight = 54;
 /** Height of the bottom tool bars of the detail, payment and order pages. */
 export const bottomToolBarHeight = 58;
 

@@ -1,7 +1,7 @@
 import { asInt, asJsonObject, asObj, asStr, type JsonObject } from './json';
 import { UserInfo } from './user';
 import { storage, StorageKeys } from '../utils/storage';
-import { Observable } from '../utils/observable';
+import { Observable } from '../core/observable';
 
 /**
  * What changed: "login" and "profile" bring a new or refreshed profile, "logout" ends the login;

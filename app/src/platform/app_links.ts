@@ -1,6 +1,6 @@
 // Links that open the app: the one it was launched with, and those that reach it later.
 import { Capacitor } from '@capacitor/core';
-import { Observable } from '../utils/observable';
+import { Observable } from '../core/observable';
 
 export interface AppLinks {
   /** The launch link, or null when the app was opened normally. */

@@ -21,6 +21,10 @@ export interface CodeScannerController {
   start(video: HTMLVideoElement | null, onDetect: (codes: ScannedCode[]) => void): Promise<void>;
   /** Stops detection and releases the camera (every track of the stream). */
   stop(): Promise<void>;
+  /** Stops detection only: the camera and its picture stay on. */
+  pause(): Promise<void>;
+  /** Detection again after `pause`, with the same handler; opens the camera anew when it was released. */
+  resume(): Promise<void>;
   /** The codes in a picture; an empty list when none can be read. */
   analyzeImage(picture: Blob): Promise<ScannedCode[]>;
   dispose(): Promise<void>;
@@ -52,13 +56,23 @@ class WebCodeScannerController implements CodeScannerController {
   private _run = 0;
   private _canvas: HTMLCanvasElement | null = null;
   private _disposed = false;
+  private _onDetect: ((codes: ScannedCode[]) => void) | null = null;
+  private _requested: HTMLVideoElement | null = null;
+  // Bumped whenever the frame loop stops: a frame of an older loop ends quietly.
+  private _loop = 0;
+  private _paused = false;
+  private _opening = false;
 
   async start(video: HTMLVideoElement | null, onDetect: (codes: ScannedCode[]) => void): Promise<void> {
     if (this._disposed) return;
     this._halt();
     const run = ++this._run;
+    this._onDetect = onDetect;
+    this._requested = video;
+    this._paused = false;
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw new ScannerError('no-camera');
     let stream: MediaStream;
+    this._opening = true;
     try {
       stream = await navigator.mediaDevices.getUserMedia({
         audio: false,
@@ -66,6 +80,8 @@ class WebCodeScannerController implements CodeScannerController {
       });
     } catch (e) {
       throw failureOf(e);
+    } finally {
+      if (run === this._run) this._opening = false;
     }
     if (run !== this._run || this._disposed) {
       // Stopped while the camera was opening.
@@ -84,9 +100,14 @@ class WebCodeScannerController implements CodeScannerController {
         // A stop in between interrupts play(); the next frame check ends the run.
       }
     }
+    if (!this._paused) await this._decode();
+  }
+
+  private async _decode(): Promise<void> {
+    const loop = ++this._loop;
     const { decodeCodes } = await decoder();
     const frame = async () => {
-      if (run !== this._run) return;
+      if (loop !== this._loop) return;
       const image = this._grab();
       if (image) {
         let codes: ScannedCode[] = [];
@@ -95,12 +116,33 @@ class WebCodeScannerController implements CodeScannerController {
         } catch {
           codes = [];
         }
-        if (run !== this._run) return;
-        if (codes.length > 0) onDetect(codes);
+        if (loop !== this._loop) return;
+        if (codes.length > 0) this._onDetect?.(codes);
       }
-      if (run === this._run) this._timer = setTimeout(() => void frame(), FRAME_GAP_MS);
+      if (loop === this._loop) this._timer = setTimeout(() => void frame(), FRAME_GAP_MS);
     };
     void frame();
+  }
+
+  private _stopDecoding(): void {
+    this._loop++;
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  async pause(): Promise<void> {
+    // A pause while the camera opens lets it open; no frame is read until the resume.
+    this._paused = true;
+    this._stopDecoding();
+  }
+
+  async resume(): Promise<void> {
+    if (this._disposed || !this._onDetect || !this._paused) return;
+    this._paused = false;
+    if (this._opening) return;
+    const live = this._stream?.getTracks().some((t) => t.readyState === 'live');
+    if (!live) return this.start(this._requested, this._onDetect);
+    await this._decode();
   }
 
   private _grab(): ImageData | null {
@@ -126,8 +168,8 @@ class WebCodeScannerController implements CodeScannerController {
 
   private _halt(): void {
     this._run++;
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
+    this._opening = false;
+    this._stopDecoding();
     const stream = this._stream;
     this._stream = null;
     if (stream) for (const t of stream.getTracks()) t.stop();
@@ -164,11 +206,16 @@ class NativeCodeScannerController implements CodeScannerController {
   private _running = false;
   private _run = 0;
   private _disposed = false;
+  // While paused the camera keeps running and what it reads is dropped.
+  private _paused = false;
+  private _onDetect: ((codes: ScannedCode[]) => void) | null = null;
 
   async start(_video: HTMLVideoElement | null, onDetect: (codes: ScannedCode[]) => void): Promise<void> {
     if (this._disposed) return;
     await this.stop();
     const run = ++this._run;
+    this._onDetect = onDetect;
+    this._paused = false;
     const { BarcodeScanner, BarcodeFormat, LensFacing } = await import('@capacitor-mlkit/barcode-scanning');
     const { supported } = await BarcodeScanner.isSupported();
     if (!supported) throw new ScannerError('no-camera');
@@ -177,7 +224,7 @@ class NativeCodeScannerController implements CodeScannerController {
     if (camera !== 'granted' && camera !== 'limited') throw new ScannerError('denied');
     if (run !== this._run || this._disposed) return;
     await BarcodeScanner.addListener('barcodesScanned', (e) => {
-      if (run === this._run) onDetect(e.barcodes.map((b) => ({ rawValue: b.rawValue, format: String(b.format) })));
+      if (run === this._run && !this._paused) onDetect(e.barcodes.map((b) => ({ rawValue: b.rawValue, format: String(b.format) })));
     });
     document.documentElement.classList.add(NATIVE_SCANNING_CLASS);
     try {
@@ -196,6 +243,16 @@ class NativeCodeScannerController implements CodeScannerController {
   async stop(): Promise<void> {
     this._run++;
     await this._release();
+  }
+
+  async pause(): Promise<void> {
+    this._paused = true;
+  }
+
+  async resume(): Promise<void> {
+    if (this._disposed || !this._onDetect) return;
+    this._paused = false;
+    if (!this._running) await this.start(null, this._onDetect);
   }
 
   private async _release(): Promise<void> {
@@ -244,7 +301,10 @@ export class FakeCodeScanner implements CodeScanner {
 }
 
 export class FakeCodeScannerController implements CodeScannerController {
+  /** Detecting. */
   running = false;
+  /** The camera open (its picture on screen), detecting or paused. */
+  open = false;
   starts = 0;
   disposed = false;
   private _onDetect: ((codes: ScannedCode[]) => void) | null = null;
@@ -256,10 +316,22 @@ export class FakeCodeScannerController implements CodeScannerController {
     if (this._owner.startError) throw new ScannerError(this._owner.startError);
     this._onDetect = onDetect;
     this.running = true;
+    this.open = true;
   }
 
   async stop(): Promise<void> {
     this.running = false;
+    this.open = false;
+  }
+
+  async pause(): Promise<void> {
+    this.running = false;
+  }
+
+  async resume(): Promise<void> {
+    if (this.disposed || !this._onDetect) return;
+    if (!this.open) return this.start(null, this._onDetect);
+    this.running = true;
   }
 
   detect(codes: ScannedCode[]): void {
@@ -272,6 +344,7 @@ export class FakeCodeScannerController implements CodeScannerController {
 
   async dispose(): Promise<void> {
     this.running = false;
+    this.open = false;
     this.disposed = true;
   }
 }

@@ -1,6 +1,6 @@
 // The device's network state: which connection kinds are active, and change events.
 import { Capacitor } from '@capacitor/core';
-import { Observable } from '../utils/observable';
+import { Observable } from '../core/observable';
 
 /** Kinds as the app names them; "none" means offline. */
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';

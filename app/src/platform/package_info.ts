@@ -1,6 +1,6 @@
 // The app's own name and version.
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../utils/settings';
+import { settings } from '../core/settings';
 
 export interface PackageInfo {
   appName: string;

@@ -20,7 +20,7 @@ function page<M>(load: () => Promise<M>, make: (m: M) => PageController): () => 
 // screen, so it ships with the entry. A page still to come is `() => null`: its name type-checks
 // and opening it answers "页面不存在".
 const routeTable = {
-  '/log': page(() => import('../log'), (m) => new m.LogController()),
+  '/log': page(() => import('../pages/log'), (m) => new m.LogController()),
   '/pages/tabbar': tabbarRoute.page as () => PageController,
   '/pages/login': page(() => import('../pages/login'), (m) => new m.LoginController()),
   '/pages/forgot_pwd': page(() => import('../pages/login/forgot_pwd'), (m) => new m.ForgotPwdController('忘记密码')),
@@ -72,5 +72,3 @@ export function likelyNext(): (() => unknown)[] {
     routeTable['/pages/search'],
   ];
 }
-
-export const appRoutes = AppRoutes;

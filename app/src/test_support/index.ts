@@ -6,10 +6,10 @@ import { afterAll, beforeAll } from 'vitest';
 import { memoryPreferences, setPreferencesAdapter } from '../platform/preferences';
 import { memoryKeyStore, setKeyStore } from '../platform/encrypted_store';
 import { accountModel } from '../model/account';
-import { logs } from '../log/logs';
+import { logs } from '../utils/logs';
 import { appEnv } from '../utils/env';
 import { hud } from '../utils/hud';
-import { settings } from '../utils/settings';
+import { settings } from '../core/settings';
 import type { LoginControllerState } from '../pages/login';
 import { installHooks } from '../startup';
 
@@ -204,7 +204,7 @@ async function serviceModule<T>(name: string): Promise<T> {
 
 export async function startService(): Promise<RunningService> {
   const { buildApp } = await serviceModule<{ buildApp: (config: unknown) => Promise<ServiceApp> }>('app');
-  const { testConfig } = await serviceModule<{ testConfig: (o: Record<string, unknown>) => unknown }>('config');
+  const { testConfig } = await serviceModule<{ testConfig: (o: Record<string, unknown>) => unknown }>('lib/config');
   const app = await buildApp(testConfig({ demoPassword: DEMO_PASSWORD, uploadDir: `/tmp/lsk-account-test-${process.pid}` }));
   const paths: string[] = [];
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,5 +1,5 @@
 import { appLinks } from '../platform/app_links';
-import { logs } from '../log/logs';
+import { logs } from './logs';
 import { nav } from './navigator';
 
 export interface LinkMap {

@@ -1,4 +1,4 @@
-import { Observable } from './observable';
+import { Observable } from '../core/observable';
 
 export type HudKind = 'none' | 'loading' | 'toast' | 'success' | 'error';
 
@@ -19,6 +19,7 @@ export class Hud {
   private readonly _changes = new Observable();
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _toastThisStep = false;
+  private _stepTimer: ReturnType<typeof setTimeout> | null = null;
 
   get state(): HudState {
     return this._state;
@@ -68,9 +69,14 @@ export class Hud {
   private _timed(kind: HudKind, text: string): void {
     this._set({ kind, text });
     this._toastThisStep = true;
-    queueMicrotask(() => {
-      this._toastThisStep = false;
-    });
+    // "Right after" lasts to the end of the current task, promise continuations included: a request's
+    // toast and its caller's dismiss are several awaits apart but the same moment to the person.
+    if (this._stepTimer === null) {
+      this._stepTimer = setTimeout(() => {
+        this._stepTimer = null;
+        this._toastThisStep = false;
+      }, 0);
+    }
     this._timer = setTimeout(() => {
       this._timer = null;
       this._set({ kind: 'none', text: '' });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { hud } from './hud';
-import { Observable } from './observable';
+import { Observable } from '../core/observable';
 
 export type RouteParams = Record<string, string>;
 

@@ -1,6 +1,6 @@
 import { connectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
-import { logs, type Logs } from '../log/logs';
-import { Observable } from './observable';
+import { logs, type Logs } from './logs';
+import { Observable } from '../core/observable';
 
 export type NetworkListener = (results: ConnectivityResult[], isConnected: boolean) => void;
 

@@ -2,9 +2,9 @@
 // a few screen metrics and the hidden log opener. (The text operations of the order screens and
 // the activation flow are in string_extension, so the first screen does not carry them.)
 import { clipboard } from '../platform/clipboard';
-import { settings } from './settings';
+import { settings } from '../core/settings';
 import { hud } from './hud';
-import { logs } from '../log/logs';
+import { logs } from './logs';
 
 /** The app's notion of "now". Tests replace `nowSeconds` to pin the clock. */
 export const clock = {

@@ -1,6 +1,6 @@
-import { logs } from '../log/logs';
+import { logs } from './logs';
 import { qiyuChannel, webQiyuHooks, type QiyuArguments } from '../platform/qiyu_channel';
-import { settings } from './settings';
+import { settings } from '../core/settings';
 
 export type QiyuUserData = { key: string; value: unknown; label?: string }[];
 

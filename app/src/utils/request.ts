@@ -1,7 +1,7 @@
 import { appEnv } from './env';
-import { settings } from './settings';
+import { settings } from '../core/settings';
 import { hud } from './hud';
-import { logs } from '../log/logs';
+import { logs } from './logs';
 
 /** How a request's parameters travel: the URL query, a JSON body, or a multipart form. */
 export const HttpMethod = {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { checkCode, checkHeaders, type CheckCodeKind } from '../check_code';
 import { clock } from '../../utils/public';
-import { settings } from '../../utils/settings';
-import * as service from '../../../../service/src/check_code';
+import { settings } from '../../core/settings';
+import * as service from '../../../../service/src/lib/check_code';
 
 const t = 1700000123;
 

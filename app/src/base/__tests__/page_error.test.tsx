@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageErrorBoundary, PageHost, PageState, type PageController, type PageRoute } from '../page';
-import { logs } from '../../log/logs';
+import { logs } from '../../utils/logs';
 import { nav } from '../../utils/navigator';
 import { resetApp } from '../../test_support';
 

@@ -9,7 +9,7 @@ import { getClip } from '../rectangle_clipper/RectangleClipper';
 import { Tabs } from '../tabs/Tabs';
 import { TextExpand } from '../text_expand/TextExpand';
 import { nav, type RouteName } from '../../utils/navigator';
-import { settings } from '../../utils/settings';
+import { settings } from '../../core/settings';
 import { startStack } from './popup_host';
 
 afterEach(() => {

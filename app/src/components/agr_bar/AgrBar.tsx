@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { nav } from '../../utils/navigator';
-import { settings } from '../../utils/settings';
+import { settings } from '../../core/settings';
 import styles from './AgrBar.module.css';
 
 export type AgrBarProps = {

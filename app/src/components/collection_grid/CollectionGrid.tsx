@@ -1,7 +1,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { CollectionModel } from '../../model/collection';
 import { CollectionItem } from '../collection_item/CollectionItem';
-import { ChunkWindow } from '../../base/refresh_list_window';
+import { ChunkWindow } from './chunk_window';
 import styles from './CollectionGrid.module.css';
 
 export type CollectionGridProps = {

@@ -4,7 +4,7 @@ import { CourseImageView } from '../course_image_view/CourseImageView';
 import { ClassModeTag } from '../tag_course_item/TagCourseItem';
 import { PriceItem } from '../price_item/PriceItem';
 import { courseFallbackPicture, openCourseDetail } from '../course_item/CourseItem';
-import { pressable } from '../pressable';
+import { pressable } from '../pressable/pressable';
 import styles from './CourseStoreItem.module.css';
 
 export type CourseStoreItemProps = {

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { logRecordJson } from './log_json';
-import { logs } from '../../log/logs';
+import { logs } from '../../utils/logs';
 import styles from './LogRecordItem.module.css';
 
 export type LogRecord = Record<string, unknown>;

@@ -1,7 +1,7 @@
 // Activating a paid course: for oneself, or for a friend through the share text that the
 // service issues and the friend's app recognises on the clipboard.
 import { appRequest } from '../../api/request';
-import { logs } from '../../log/logs';
+import { logs } from '../../utils/logs';
 import { accountModel } from '../../model/account';
 import { OrderModel } from '../../model/order';
 import { UserInfo } from '../../model/user';

@@ -1,6 +1,6 @@
 import { appRequest } from '../../api/request';
 import { CouponModel } from '../../model/coupon';
-import { Observable } from '../../utils/observable';
+import { Observable } from '../../core/observable';
 import { keepsPolling, startsPolling } from './ticket_rules';
 
 /** How often an open ticket asks for its coupon. */

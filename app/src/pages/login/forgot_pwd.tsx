@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseStatefulController } from '../../base/stateful';
 import { BaseScrollControllerState } from '../../base/scroll';
-import { CustomInputField, TextEditingController } from '../../components/input_field';
+import { CustomInputField } from '../../components/input_field/CustomInputField';
+import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { PhoneField, SmsCodeField } from '../../components/sms_fields/SmsFields';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';

@@ -1,7 +1,8 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { BaseStatefulController } from '../../base/stateful';
 import { BaseScrollControllerState } from '../../base/scroll';
-import { CustomInputField, TextEditingController } from '../../components/input_field';
+import { CustomInputField } from '../../components/input_field/CustomInputField';
+import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { PhoneField, SmsCodeField } from '../../components/sms_fields/SmsFields';
 import { AgrBar } from '../../components/agr_bar/AgrBar';
 import { appRequest } from '../../api/request';

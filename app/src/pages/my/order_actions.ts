@@ -9,7 +9,7 @@ import type { ModelInit } from '../../model/json';
 import { OrderModel } from '../../model/order';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
-import { payment } from '../../utils/payment';
+import { payment } from '../../api/payment';
 
 /** The page an action runs for: dialogs after a wait open only while it is shown. */
 export type OrderPage = { readonly mounted: boolean };

@@ -7,7 +7,7 @@ import { appRequest } from '../../api/request';
 import { CourseModel } from '../../model/course';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
-import { payment } from '../../utils/payment';
+import { payment } from '../../api/payment';
 import styles from './order_payment.module.css';
 import { PaymentMethodView } from './components_order_payment/payment_method_view';
 import { FooterToolView } from './components_order_payment/footer_tool_view';

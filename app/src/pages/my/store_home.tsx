@@ -4,7 +4,7 @@ import { BaseStatefulController } from '../../base/stateful';
 import { CollectionModel } from '../../model/collection';
 import { StoreModel } from '../../model/store';
 import { appRequest } from '../../api/request';
-import { logs } from '../../log/logs';
+import { logs } from '../../utils/logs';
 import { getImageUrl, isTablet } from '../../utils/public';
 import { CustomImageView } from '../../components/image_view/CustomImageView';
 import { TextJustify } from '../../components/text_justify/TextJustify';

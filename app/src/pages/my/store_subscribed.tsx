@@ -7,7 +7,7 @@ import { nav } from '../../utils/navigator';
 import { getImageUrl } from '../../utils/public';
 import { ActionBar } from '../../components/action_bar/ActionBar';
 import { EmptyView } from '../../components/empty_view/EmptyView';
-import { pressable } from '../../components/pressable';
+import { pressable } from '../../components/pressable/pressable';
 import styles from './store_subscribed.module.css';
 
 export class StoreSubscribedController extends BaseStatefulController {

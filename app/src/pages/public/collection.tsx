@@ -4,7 +4,7 @@ import { BaseStatefulController } from '../../base/stateful';
 import { CollectionModel } from '../../model/collection';
 import { CourseModel } from '../../model/course';
 import { appRequest } from '../../api/request';
-import { logs } from '../../log/logs';
+import { logs } from '../../utils/logs';
 import { CourseImageView } from '../../components/course_image_view/CourseImageView';
 import { CourseStoreItem } from '../../components/course_store_item/CourseStoreItem';
 import { collectionFallbackPicture, priceRangeText } from '../../components/collection_item/CollectionItem';

@@ -4,7 +4,7 @@ import { BaseStatefulController } from '../../base/stateful';
 import { CollectionModel } from '../../model/collection';
 import { PromotionModel } from '../../model/promotion';
 import { appRequest } from '../../api/request';
-import { logs } from '../../log/logs';
+import { logs } from '../../utils/logs';
 import { isTablet } from '../../utils/public';
 import { CustomAppBar } from '../../components/app_bar/CustomAppBar';
 import { CourseImageView } from '../../components/course_image_view/CourseImageView';

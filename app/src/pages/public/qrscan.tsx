@@ -27,6 +27,9 @@ const cameraMessages: Record<ScannerFailure, string> = {
   failed: '相机暂时无法打开，可以直接输入券码',
 };
 
+/** How long the camera passes over a code just refused, while it is still held in view. */
+export const REFUSED_QUIET_MS = 4000;
+
 export const ALBUM_FAILED = '识别失败，请发送到另一台设备进行扫码识别';
 
 /** The store staff's scanner: the live camera, a picture from the album, or the typed code. */
@@ -67,22 +70,38 @@ export class QrScanControllerState extends BaseStatefulControllerState<QrScanCon
     }
   }
 
+  // Detection stops for a lookup, but the camera stays open: its picture stays live and it resumes at once.
   private _stopScanner(): void {
-    void this.scanner.stop();
+    void this.scanner.pause();
     if (this.cameraState === 'scanning' || this.cameraState === 'starting') this.setState(() => (this.cameraState = 'paused'));
   }
 
+  private _resumeScanner(): void {
+    if (!this.mounted || this.cameraState !== 'paused') return;
+    this.setState(() => (this.cameraState = 'scanning'));
+    void this.scanner.resume().catch((e: unknown) => {
+      if (this.mounted) this.setState(() => (this.cameraState = e instanceof ScannerError ? e.reason : 'failed'));
+    });
+  }
+
+  /** The code refused last and until when the camera passes over it (it is still in view). */
+  private _refused: { code: string; until: number } | null = null;
+
   /** A detection of the camera or of a picture: the first code is looked up. */
-  readonly _barcodeCaptureHandler = (codes: ScannedCode[]): void => {
+  readonly _barcodeCaptureHandler = (codes: ScannedCode[], fromCamera = true): void => {
     const first = codes[0];
-    if (first) void this.onSearch(first.rawValue);
+    if (!first) return;
+    const refused = this._refused;
+    if (fromCamera && refused && refused.code === first.rawValue && Date.now() < refused.until) return;
+    // The camera reading a code leaves the field as it is: someone may be typing in it.
+    void this.onSearch(first.rawValue, { keepKeyboard: fromCamera });
   };
 
   /** Looks the code up and, when the service knows it, opens its order in the store's view. */
-  async onSearch(text?: string | null): Promise<void> {
+  async onSearch(text?: string | null, { keepKeyboard = false }: { keepKeyboard?: boolean } = {}): Promise<void> {
     if (!text) return;
     this._stopScanner();
-    this.focusNode.unfocus();
+    if (!keepKeyboard) this.focusNode.unfocus();
     this.setState(() => (this.isLoading = true));
     hud.show();
     try {
@@ -90,7 +109,8 @@ export class QrScanControllerState extends BaseStatefulControllerState<QrScanCon
       if (res.code !== 0) {
         // The service's refusal is up as a toast: it stays for its two seconds.
         if (hud.state.kind === 'loading') hud.dismiss();
-        void this._startScanner();
+        this._refused = { code: text, until: Date.now() + REFUSED_QUIET_MS };
+        this._resumeScanner();
       } else {
         hud.dismiss();
         const order = OrderModel.fromJson((res.data as Record<string, unknown> | null)?.['transaction']);
@@ -102,7 +122,8 @@ export class QrScanControllerState extends BaseStatefulControllerState<QrScanCon
       hud.dismiss();
       if (!this.mounted) return;
       this.setState(() => (this.isLoading = false));
-      void this._startScanner();
+      this._refused = { code: text, until: Date.now() + REFUSED_QUIET_MS };
+      this._resumeScanner();
     }
   }
 
@@ -127,7 +148,7 @@ export class QrScanControllerState extends BaseStatefulControllerState<QrScanCon
       if (path.startsWith('blob:')) URL.revokeObjectURL(path.replace(/#.*$/, ''));
     }
     if (!this.mounted) return;
-    if (codes.length > 0) this._barcodeCaptureHandler(codes);
+    if (codes.length > 0) this._barcodeCaptureHandler(codes, false);
     else hud.toast(ALBUM_FAILED);
   }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PageState, type PageController } from '../../base/page';
 import { CustomAppBar } from '../../components/app_bar/CustomAppBar';
 import { nav } from '../../utils/navigator';
-import { settings } from '../../utils/settings';
+import { settings } from '../../core/settings';
 import { getWebPageAdapter, type WebPageEvent, type WebPageFrame, type WebPageView } from '../../platform/web_page';
 import frameLinksUrl from './frame_links.js?url&no-inline';
 import styles from './webview.module.css';

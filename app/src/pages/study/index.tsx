@@ -10,6 +10,7 @@ import { CourseModel } from '../../model/course';
 import { StudyRecordModel } from '../../model/study_record';
 import { nav } from '../../utils/navigator';
 import { LearningRecord } from './components/learning_record';
+import { PageReached } from './components/page_reached';
 import { dateBadge, isRecentRecord, shouldReloadList } from './study_rules';
 import styles from './index.module.css';
 
@@ -33,6 +34,8 @@ function renderCourseRow(course: CourseModel, i: number): ReactNode {
 export class StudyControllerState extends BaseRefreshControllerState<CourseModel> {
   override isRouteAware = true;
   studyRecord: StudyRecordModel | null = null;
+  /** The furthest page the learner has scrolled to; pages fetched ahead of the scroll do not count. */
+  pagesReached = 1;
   private _unfollow: (() => void) | null = null;
 
   override initState(): void {
@@ -56,6 +59,7 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
       this.dataList = [];
       this.requestId = 0;
       this.canLoadMore = false;
+      this.pagesReached = 1;
     });
   }
 
@@ -83,10 +87,14 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
     }
   }
 
-  /** Reloads the list unless more than one page of it is loaded (a load-more result stays). */
+  /** Reloads the list unless the learner has scrolled beyond its first page (what they scrolled to stays). */
   getListReload(): void {
-    if (shouldReloadList(this.dataList.length, this.isLoading)) void this.getList(false);
+    if (shouldReloadList(this.pagesReached, this.isLoading)) void this.getList(false);
   }
+
+  readonly onPageReached = (page: number): void => {
+    if (page > this.pagesReached) this.pagesReached = page;
+  };
 
   override async getList(isLoadMore: boolean): Promise<void> {
     if (!accountModel.isLogin) {
@@ -94,6 +102,8 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
       return;
     }
     this.setState(() => (this.isLoading = true));
+    // A fresh first page: the learner is at the top again.
+    if (!isLoadMore) this.pagesReached = 1;
     try {
       await this.pageList(isLoadMore, (p) => appRequest.studyList(p), {}, 'concise_courses', CourseModel.fromJson);
     } finally {
@@ -144,7 +154,9 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
           <img src="assets/images/image_title_1.png" alt="我的课程" width={72} height={27} />
           <MoreButton onTap={() => void this.onMore()} />
         </div>
-        {this.dataList.map(renderCourseRow)}
+        {this.dataList.map((course, i) =>
+          i > 0 && i % this.pageSize === 0 ? [<PageReached key={`p${i}`} page={i / this.pageSize + 1} onReached={this.onPageReached} />, renderCourseRow(course, i)] : renderCourseRow(course, i),
+        )}
       </div>
     );
   }

@@ -6,9 +6,13 @@ export function isRecentRecord(record: StudyRecordModel): boolean {
   return record.updatedAt != null && !isTimestampOverDays(record.updatedAt, 3);
 }
 
-/** A return to the tab reloads the list only while it holds one page at most and no load runs. */
-export function shouldReloadList(count: number, isLoading: boolean): boolean {
-  return count < 21 && !isLoading;
+/**
+ * A return to the tab reloads the list while the learner has not scrolled beyond its first page
+ * and no load runs. Pages fetched ahead of the scroll don't count: they are there before anyone
+ * has seen them.
+ */
+export function shouldReloadList(pagesReached: number, isLoading: boolean): boolean {
+  return pagesReached <= 1 && !isLoading;
 }
 
 /** The date badge: the month with "月", and the day with two digits. */

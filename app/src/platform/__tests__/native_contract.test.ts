@@ -12,7 +12,7 @@ const settle = (ms = 10) => new Promise((r) => setTimeout(r, ms));
 let app: {
   hooks: typeof import('../../app_hooks');
   nav: typeof import('../../utils/navigator');
-  logs: typeof import('../../log/logs');
+  logs: typeof import('../../utils/logs');
   qiyu: typeof import('../../utils/qiyu');
   channel: typeof import('../qiyu_channel');
   store: typeof import('../encrypted_store');
@@ -34,7 +34,7 @@ beforeAll(async () => {
   app = {
     hooks: await import('../../app_hooks'),
     nav: await import('../../utils/navigator'),
-    logs: await import('../../log/logs'),
+    logs: await import('../../utils/logs'),
     qiyu: await import('../../utils/qiyu'),
     channel: await import('../qiyu_channel'),
     store: await import('../encrypted_store'),

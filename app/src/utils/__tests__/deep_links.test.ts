@@ -3,7 +3,7 @@ import { initDeepLinks, deepLinksHandle } from '../deep_links';
 import { FakeAppLinks, setAppLinksAdapter } from '../../platform/app_links';
 import { nav } from '../navigator';
 import { hud } from '../hud';
-import { logs } from '../../log/logs';
+import { logs } from '../logs';
 import { resetApp, settle } from '../../test_support';
 
 let links: FakeAppLinks;

@@ -156,6 +156,24 @@ describe('Hud', () => {
     expect(hud.state.kind).toBe('none');
   });
 
+  it('a request\'s toast survives the caller\'s dismiss a few awaits later, in the same moment', async () => {
+    // As a request that answers with its own toast, and the page that hid its indicator afterwards.
+    const request = async () => {
+      await Promise.resolve();
+      hud.toast('服务繁忙，请稍后再试');
+      return -1;
+    };
+    const caller = async () => {
+      hud.show();
+      await request();
+      await Promise.resolve();
+      await Promise.resolve();
+      hud.dismiss();
+    };
+    await caller();
+    expect(hud.state).toMatchObject({ kind: 'toast', text: '服务繁忙，请稍后再试' });
+  });
+
   it('a loading indicator shown after a toast in the same step is ended by a dismiss', () => {
     hud.toast('a');
     hud.show(undefined, '支付中...');

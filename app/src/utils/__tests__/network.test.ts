@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Network } from '../network';
 import { FakeConnectivity, setConnectivityAdapter } from '../../platform/connectivity';
-import { logs } from '../../log/logs';
+import { logs } from '../logs';
 import { resetApp, settle } from '../../test_support';
 
 let net: FakeConnectivity;

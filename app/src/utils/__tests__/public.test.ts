@@ -18,7 +18,7 @@ import {
   isTimestampOverDays,
   jsonDecodeCustom,
 } from '../public';
-import { settings } from '../settings';
+import { settings } from '../../core/settings';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { httpManager, busyToast, restrictedToast } from '../request';
 import { appEnv } from '../env';
 import { hud } from '../hud';
-import { logs } from '../../log/logs';
+import { logs } from '../logs';
 import { accountModel } from '../../model/account';
 import { json, resetApp, settle, useTestServer } from '../../test_support';
 

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startUp } from '../../startup';
 import { myAppHooks } from '../../app_hooks';
 import { appEnv } from '../env';
-import { logs } from '../../log/logs';
+import { logs } from '../logs';
 import { accountModel } from '../../model/account';
 import { storage } from '../storage';
 import { setPreferencesAdapter, memoryPreferences, type PreferencesAdapter } from '../../platform/preferences';
 import { FakeConnectivity, setConnectivityAdapter } from '../../platform/connectivity';
 import { FakeAppLinks, setAppLinksAdapter } from '../../platform/app_links';
 import { freshDevice, settle, startServer } from '../../test_support';
-import { settings } from '../settings';
+import { settings } from '../../core/settings';
 import { appRequest } from '../../api/request';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cleanStyle, linkTarget } from '../components_detail/sanitize';
-import { settings } from '../../../utils/settings';
+import { settings } from '../../../core/settings';
 
 describe('cleanStyle keeps what dresses text and drops what moves it out of the column', () => {
   it.each([

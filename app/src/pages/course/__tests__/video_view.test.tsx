@@ -3,7 +3,7 @@
 // since nothing is decoded here.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logs } from '../../../log/logs';
+import { logs } from '../../../utils/logs';
 import { ChapterModel } from '../../../model/chapter';
 import { MaterialModel } from '../../../model/material';
 import { resetApp } from '../../../test_support';

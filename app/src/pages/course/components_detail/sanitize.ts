@@ -5,7 +5,7 @@
 // (a link laid over the whole app would catch every tap).
 import type { DOMPurify } from 'dompurify';
 import { getImageUrl } from '../../../utils/public';
-import { settings } from '../../../utils/settings';
+import { settings } from '../../../core/settings';
 
 const length = String.raw`\d*\.?\d+(px|em|rem|%|pt|ex|ch|vw|vh)?`;
 // Lengths that are never negative: a negative margin or indent pulls content over its neighbours.

@@ -1,5 +1,5 @@
 // The browser's own media element behind the play page's player, with the few controls it needs.
-import { Observable } from '../../../utils/observable';
+import { Observable } from '../../../core/observable';
 
 /** The media element refused the file (bad address, unsupported stream, network loss). */
 export class PlatformException extends Error {

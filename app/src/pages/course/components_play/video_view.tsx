@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ChapterModel } from '../../../model/chapter';
-import { logs } from '../../../log/logs';
+import { logs } from '../../../utils/logs';
 import { orientation } from '../../../platform/orientation';
 import { nav } from '../../../utils/navigator';
 import { getImageUrl, isTablet } from '../../../utils/public';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../../../../../service/src/app';
-import { testConfig } from '../../../../../service/src/config';
-import { settings } from '../../../utils/settings';
+import { testConfig } from '../../../../../service/src/lib/config';
+import { settings } from '../../../core/settings';
 import { appEnv } from '../../../utils/env';
 import { mountState } from '../../../base/page';
 import { memoryPreferences, setPreferencesAdapter } from '../../../platform/preferences';

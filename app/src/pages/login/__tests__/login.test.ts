@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountState } from '../../../base/page';
 import { LoginController, LoginControllerState, LoginMode } from '..';
 import { accountModel } from '../../../model/account';
-import { logs } from '../../../log/logs';
+import { logs } from '../../../utils/logs';
 import { hud } from '../../../utils/hud';
 import { DEMO_MOBILE, DEMO_PASSWORD, SMS_CODE, freshApp, freshMobile, settle, useService } from '../../../test_support';
 

@@ -94,6 +94,8 @@ describe('avatar', () => {
     const picker = camera.picker;
     camera.picker = { pick: async () => null } satisfies PicturePicker;
     try {
+      // The sign-in's own toast is cleared once its moment has passed.
+      await settle(0);
       hud.dismiss();
       const state = profilePage();
       state.onAvatarChoice(0);

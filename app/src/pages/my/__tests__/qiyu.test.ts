@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Qiyu } from '../../../utils/qiyu';
 import { setQiyuChannel, type QiyuArguments, type QiyuChannel, type QiyuMethod } from '../../../platform/qiyu_channel';
 import { AccountModel, accountModel } from '../../../model/account';
-import { logs } from '../../../log/logs';
-import { settings } from '../../../utils/settings';
+import { logs } from '../../../utils/logs';
+import { settings } from '../../../core/settings';
 import { freshApp, settle } from '../../../test_support';
 
 class FakeChannel implements QiyuChannel {

@@ -3,7 +3,7 @@ import { appRequest } from '../../../api/request';
 import { CustomImageView } from '../../../components/image_view/CustomImageView';
 import { storeStatusText, type StoreModel } from '../../../model/store';
 import { StoreStatisticsModel } from '../../../model/store_statistics';
-import { Observable } from '../../../utils/observable';
+import { Observable } from '../../../core/observable';
 import { amountAsFixed, getImageUrl } from '../../../utils/public';
 import styles from './header_info_view.module.css';
 

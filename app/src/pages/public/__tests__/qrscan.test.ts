@@ -7,7 +7,7 @@ import { camera, type PicturePicker } from '../../../utils/camera';
 import { hud } from '../../../utils/hud';
 import { nav } from '../../../utils/navigator';
 import { json, resetApp, settle, useTestServer } from '../../../test_support';
-import { ALBUM_FAILED, QrScanController, type QrScanControllerState } from '../qrscan';
+import { ALBUM_FAILED, QrScanController, REFUSED_QUIET_MS, type QrScanControllerState } from '../qrscan';
 
 const server = useTestServer();
 let scanner: FakeCodeScanner;
@@ -74,6 +74,35 @@ describe('the lookup', () => {
     expect([hud.state.kind, hud.state.text]).toEqual(['toast', '券码不存在']);
     expect(scanner.live).toHaveLength(1);
     expect(top().name).toBe('/pages/qr_scan');
+  });
+
+  it('a refused code still in view is looked up once, with the camera left open and the field\'s keyboard left up', async () => {
+    lookup = { code: 404, data: null, msg: '券码不存在' };
+    const s = await openPage();
+    const blurs = vi.fn();
+    s.focusNode.attach({ focus: () => s.focusNode._setHasFocus(true), blur: blurs });
+    s.focusNode.requestFocus();
+    const camera = scanner.controllers[0]!;
+    const hold = async (code: string, times: number) => {
+      for (let i = 0; i < times; i++) {
+        scanner.show(code);
+        await settle(5);
+      }
+    };
+    await hold('999999999999', 20);
+    expect(lookups()).toEqual([{ coupon_code: '999999999999' }]);
+    expect([camera.open, camera.running, camera.starts]).toEqual([true, true, 1]);
+    expect(blurs).not.toHaveBeenCalled();
+    // Another code is read at once; the refused one again once its quiet time is over.
+    await hold('888888888888', 1);
+    expect(lookups()).toHaveLength(2);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + REFUSED_QUIET_MS + 1 });
+    try {
+      await hold('999999999999', 1);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(lookups().map((q) => q.coupon_code)).toEqual(['999999999999', '888888888888', '999999999999']);
   });
 
   it('a reply it cannot read ends the loading and scans again', async () => {

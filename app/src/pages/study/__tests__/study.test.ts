@@ -85,12 +85,32 @@ describe('reloading on a return to the tab', () => {
     courses(35);
     const s = await openTab();
     await s.onLoading();
+    // The learner scrolled down to the second page.
+    s.onPageReached(2);
     expect(s.dataList).toHaveLength(35);
     const before = listRequests().length;
     s.didPopNext();
     await settle(30);
     expect(listRequests()).toHaveLength(before);
     expect(recordRequests()).toHaveLength(2);
+  });
+
+  it('a second page fetched ahead of the scroll does not count: a newly activated course shows on return', async () => {
+    courses(35);
+    const s = await openTab();
+    await s.onLoading();
+    expect(s.dataList).toHaveLength(35);
+    courses(36);
+    s.didPopNext();
+    await vi.waitFor(() => expect(s.dataList).toHaveLength(20));
+    expect(s.dataList[0]!.id).toBe(1);
+    expect(listRequests().at(-1)!.query).toEqual({ request_id: '0', page_size: '20' });
+    // A refresh starts at the top again, and only the scroll counts from there.
+    await s.onRefresh();
+    s.onPageReached(2);
+    s.didPopNext();
+    await settle(10);
+    expect(listRequests()).toHaveLength(4);
   });
 
   it('a load under way is not started twice', async () => {

@@ -1,9 +1,9 @@
 /** The floating log button's view; where it stands is kept by `LogButton` (button_state). */
 import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
-import { LogButton, openLogViewer } from './button_state';
-import styles from './button.module.css';
+import { LogButton, openLogViewer } from '../../utils/log_button_state';
+import styles from './log_button.module.css';
 
-export { LogButton, LogButtonState, openLogViewer, type LogButtonEntry, type ScreenSize } from './button_state';
+export { LogButton, LogButtonState, openLogViewer, type LogButtonEntry, type ScreenSize } from '../../utils/log_button_state';
 
 // Movement below this many px between press and release still counts as a tap.
 const TAP_SLOP = 6;

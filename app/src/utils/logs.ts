@@ -1,6 +1,6 @@
-import { storage, StorageKeys } from '../utils/storage';
-import { hud } from '../utils/hud';
-import { Observable } from '../utils/observable';
+import { storage, StorageKeys } from './storage';
+import { hud } from './hud';
+import { Observable } from '../core/observable';
 
 export type LogRecord = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 // Paying for an order in learning points: the confirmation and the submission.
 // Shared by the payment page and the "继续支付" buttons of the order screens.
-import { appRequest } from '../api/request';
+import { appRequest } from './request';
 import { OrderModel } from '../model/order';
-import { hud } from './hud';
+import { hud } from '../utils/hud';
 
 export const paymentSuccessText = '支付成功\n\n请激活后在订阅的课程中使用和观看';
 

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { logs } from '../logs';
-import { LogButton, openLogViewer } from '../button';
+import { logs } from '../../../utils/logs';
+import { LogButton, openLogViewer } from '../../../components/log_button/log_button';
 import { LogController, LogControllerState, maskedAccountJson } from '..';
-import { logRecordJson } from '../../components/log_record_item/log_json';
-import { mountState, PageState, type PageController } from '../../base/page';
-import { nav, type RouteName } from '../../utils/navigator';
-import { hud } from '../../utils/hud';
-import { appEnv } from '../../utils/env';
-import { accountModel } from '../../model/account';
-import { credentialMask } from '../../utils/request';
-import { memoryPreferences, setPreferencesAdapter } from '../../platform/preferences';
-import { memoryClipboard, setClipboardAdapter, type Clipboard } from '../../platform/clipboard';
+import { logRecordJson } from '../../../components/log_record_item/log_json';
+import { mountState, PageState, type PageController } from '../../../base/page';
+import { nav, type RouteName } from '../../../utils/navigator';
+import { hud } from '../../../utils/hud';
+import { appEnv } from '../../../utils/env';
+import { accountModel } from '../../../model/account';
+import { credentialMask } from '../../../utils/request';
+import { memoryPreferences, setPreferencesAdapter } from '../../../platform/preferences';
+import { memoryClipboard, setClipboardAdapter, type Clipboard } from '../../../platform/clipboard';
 
 class BlankState extends PageState {
   build() {

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
-import { BaseStatefulController } from '../base/stateful';
-import { BaseScrollControllerState } from '../base/scroll';
-import { logs, type LogRecord } from './logs';
-import { LogRecordItem } from '../components/log_record_item/LogRecordItem';
-import { logRecordJson } from '../components/log_record_item/log_json';
-import { appEnv } from '../utils/env';
-import { storage, StorageKeys } from '../utils/storage';
-import { accountModel } from '../model/account';
-import { credentialMask } from '../utils/request';
-import { nav } from '../utils/navigator';
-import { hud } from '../utils/hud';
-import { copy } from '../utils/public';
-import { packageInfo, type PackageInfoSource } from '../platform/package_info';
-import { deviceInfo, type DeviceInfoSource } from '../platform/device_info';
+import { BaseStatefulController } from '../../base/stateful';
+import { BaseScrollControllerState } from '../../base/scroll';
+import { logs, type LogRecord } from '../../utils/logs';
+import { LogRecordItem } from '../../components/log_record_item/LogRecordItem';
+import { logRecordJson } from '../../components/log_record_item/log_json';
+import { appEnv } from '../../utils/env';
+import { storage, StorageKeys } from '../../utils/storage';
+import { accountModel } from '../../model/account';
+import { credentialMask } from '../../utils/request';
+import { nav } from '../../utils/navigator';
+import { hud } from '../../utils/hud';
+import { copy } from '../../utils/public';
+import { packageInfo, type PackageInfoSource } from '../../platform/package_info';
+import { deviceInfo, type DeviceInfoSource } from '../../platform/device_info';
 import styles from './index.module.css';
 
 /** "Name(key: value, …)": the readable text form the package and device dumps use. */

@@ -4,8 +4,8 @@
  * loaded only once it shows).
  */
 import { logs } from './logs';
-import { Observable } from '../utils/observable';
-import { nav } from '../utils/navigator';
+import { Observable } from '../core/observable';
+import { nav } from './navigator';
 
 export interface LogButtonEntry {
   /** Top-left corner, in CSS px of the app's window. */

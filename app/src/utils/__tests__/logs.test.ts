@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logs, logDate } from '../logs';
-import { LogButton } from '../button';
-import { hud } from '../../utils/hud';
-import { storage } from '../../utils/storage';
+import { LogButton } from '../../components/log_button/log_button';
+import { hud } from '../hud';
+import { storage } from '../storage';
 import { accountModel } from '../../model/account';
 import { resetApp, settle } from '../../test_support';
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LogButton, LogButtonView } from '../button';
-import { logs } from '../logs';
-import { LogRecordItem } from '../../components/log_record_item/LogRecordItem';
+import { LogButton, LogButtonView } from '../log_button/log_button';
+import { logs } from '../../utils/logs';
+import { LogRecordItem } from '../log_record_item/LogRecordItem';
 import { nav } from '../../utils/navigator';
 import { PageState, type PageController } from '../../base/page';
 import { memoryPreferences, setPreferencesAdapter } from '../../platform/preferences';
