@@ -7,6 +7,7 @@ import { keptSecret } from './lib/secrets.ts';
 import { FailureLog, LoginGuard } from './lib/login_guard.ts';
 import { ShareCodeGuard } from './lib/share_code_guard.ts';
 import { requestForLog } from './lib/redact.ts';
+import { capConnections } from './lib/connections.ts';
 import securityHeaders from './plugins/security_headers.ts';
 import cors from './plugins/cors.ts';
 import jsonBody from './plugins/json_body.ts';
@@ -58,6 +59,17 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
             ...(config.logStream ? { stream: config.logStream } : {}),
           },
     bodyLimit: 1024 * 1024,
+    // Slow clients: a request must arrive whole in time, a silent connection is closed, and an idle
+    // kept-alive one waits a little only. Node checks the first two on a timer: often enough here.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    maxRequestsPerSocket: config.maxRequestsPerSocket,
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.max(100, Math.min(30_000, Math.floor(Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 4))),
+    },
     // Base URLs end with "/" and operation paths begin with "/": accept "/app//api/...".
     rewriteUrl: (req) => {
       const url = req.url ?? '/';
@@ -69,6 +81,7 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
 
+  capConnections(app.server, config.maxConnections);
   app.decorate('notices', [bucketSecret.notice]);
   for (const n of app.notices) app.log.info(n);
 
