@@ -63,7 +63,7 @@ export class OrderTicketViewState {
         this._removeTimer();
         return;
       }
-      const next = CouponModel.fromJson((res.data as Record<string, unknown> | null)?.['coupon']);
+      const next = CouponModel.fromJson(res.field('coupon'));
       if (ticket < this._shown) return;
       this._shown = ticket;
       if (this.mounted) {

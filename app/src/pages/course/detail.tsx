@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
-import { CustomAppBar } from '../../components/app_bar/CustomAppBar';
+import { CustomAppBar } from '../../components/app_bar/custom_app_bar';
 import { CatalogList } from './components_detail/catalog_list';
-import { CourseImageView } from '../../components/course_image_view/CourseImageView';
-import { TagCourseItem, ClassModeTag } from '../../components/tag_course_item/TagCourseItem';
-import { PriceItem } from '../../components/price_item/PriceItem';
+import { CourseImageView } from '../../components/course_image_view/course_image_view';
+import { TagCourseItem, ClassModeTag } from '../../components/tag_course_item/tag_course_item';
+import { PriceItem } from '../../components/price_item/price_item';
 import { RichTextView } from './components_detail/rich_text_view';
 import { TabsFixedHeader } from './components_detail/tabs_fixed_header';
-import { TextExpand } from '../../components/text_expand/TextExpand';
-import { TextJustify } from '../../components/text_justify/TextJustify';
-import { OrderTicket } from '../../components/order_ticket_alert/OrderTicket';
+import { TextExpand } from '../../components/text_expand/text_expand';
+import { TextJustify } from '../../components/text_justify/text_justify';
+import { OrderTicket } from '../../components/order_ticket_alert/order_ticket';
 import { consultStore } from '../../components/tool_bar/consult';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
@@ -53,7 +53,7 @@ export class CourseDetailController extends BaseStatefulController {
 }
 
 export class CourseDetailControllerState extends BaseRefreshControllerState<never> {
-  override backgroundColor = '#FFFFFF';
+  override backgroundColor = 'var(--lsk-color-surface)';
   override refreshOnStart = false;
   override isRouteAware = true;
   override isClamping = true;
@@ -66,6 +66,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
   course: CourseModel | null = null;
   /** The learner's subscription, or a marker of why there is none (410, 412, 413). */
   effectiveOrder: OrderModel | null = null;
+  override loadSubject = '课程';
 
   override initState(): void {
     super.initState();
@@ -86,17 +87,25 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
       const checkRes = await appRequest.studyCheckEffectiveCourse({ course_id: this.courseId });
       if (!this.mounted) return;
       if (courseRes.code === 0) {
-        const course = CourseModel.fromJson((courseRes.data as Record<string, unknown> | null)?.['course']);
+        const course = CourseModel.fromJson(courseRes.field('course'));
         this.setState(() => {
           // A reload keeps the tab the learner is on, as long as the course still has it.
           if (this.selectedTab >= detailTabTitles(course).length) this.selectedTab = 0;
           this.course = course;
+          this.loadFailure = null;
         });
+      } else if (!this.course) {
+        this.failLoad(courseRes);
       }
       this._applyCheck(checkRes.code, checkRes.data, true);
-    } catch {
-      // Whatever arrived before the fault stays.
+    } catch (error) {
+      // Whatever arrived before the fault stays; a page with no course yet says so.
+      if (this.mounted && !this.course) this.failLoad(error);
     }
+  }
+
+  override onReload(): Promise<void> {
+    return this.getCourseDetail();
   }
 
   async getStudyCheckEffectiveCourse(): Promise<void> {
@@ -226,7 +235,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
       <div className={styles['lsk-detail-content']}>
         <section className={styles['lsk-detail-price']}>
           <div className={styles['lsk-detail-price-line']}>
-            <PriceItem price={c?.price} color="#FF5A63" />
+            <PriceItem price={c?.price} color="var(--lsk-color-price)" />
             {limited !== 0 && <span className={styles['lsk-detail-limit']}>限额前{limited}名</span>}
           </div>
           <div className={styles['lsk-detail-kind-line']}>
@@ -245,15 +254,15 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
         <div className={styles['lsk-detail-separator']} />
         <section className={styles['lsk-detail-info']}>
           <h2 className={styles['lsk-detail-name']}>{c?.name ?? ''}</h2>
-          {c?.desc ? <TextExpand text={c.desc} style={{ fontSize: 12, color: '#ADACB2', lineHeight: '18px' }} /> : null}
+          {c?.desc ? <TextExpand text={c.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-detail-desc)', lineHeight: '18px' }} /> : null}
           <div className={styles['lsk-detail-box']}>
             <div className={styles['lsk-detail-box-row']}>
-              <TextJustify text="有效期" width={60} style={{ fontSize: 12, color: '#737373' }} />
+              <TextJustify text="有效期" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-meta)' }} />
               <span className={styles['lsk-detail-colon']}>：</span>
               <span className={styles['lsk-detail-valid']}>{detailValidText(c, this.effectiveOrder)}</span>
             </div>
             <div className={styles['lsk-detail-box-row']}>
-              <TextJustify text="地址" width={60} style={{ fontSize: 12, color: '#737373' }} />
+              <TextJustify text="地址" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-meta)' }} />
               <span className={styles['lsk-detail-colon']}>：</span>
               <span className={styles['lsk-detail-address']}>{c?.merchantAddress ?? ''}</span>
             </div>

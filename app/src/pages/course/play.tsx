@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
-import { CustomBottomSheet } from '../../components/bottom_sheet/CustomBottomSheet';
-import { MoreButton } from '../../components/more_button/MoreButton';
-import { ScreenSecurityBlocker } from '../../components/screen_security_blocker/ScreenSecurityBlocker';
-import { TagChapterItem } from '../../components/tag_chapter_item/TagChapterItem';
-import { TextExpand } from '../../components/text_expand/TextExpand';
+import { CustomBottomSheet } from '../../components/bottom_sheet/custom_bottom_sheet';
+import { MoreButton } from '../../components/more_button/more_button';
+import { ScreenSecurityBlocker } from '../../components/screen_security_blocker/screen_security_blocker';
+import { TagChapterItem } from '../../components/tag_chapter_item/tag_chapter_item';
+import { TextExpand } from '../../components/text_expand/text_expand';
 import { appRequest } from '../../api/request';
 import { ChapterModel, ChapterType } from '../../model/chapter';
 import { CourseModel } from '../../model/course';
@@ -37,7 +37,6 @@ const tabTitles = ['目录'];
 const PLAYER_HEIGHT = 216;
 const playerMargin = 'var(--lsk-status-bar-height) 0 0 0';
 
-type Data = Record<string, unknown> | null | undefined;
 
 /**
  * Studying a course: the subscription is checked on entry and the page closes itself when it ends;
@@ -46,7 +45,7 @@ type Data = Record<string, unknown> | null | undefined;
  * on, and goes black while it is being recorded.
  */
 export class CoursePlayControllerState extends BaseRefreshControllerState<never> {
-  override backgroundColor = '#FFFFFF';
+  override backgroundColor = 'var(--lsk-color-surface)';
   override refreshOnStart = false;
   override isClamping = true;
   override canRefresh = false;
@@ -151,7 +150,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
       if (this.currentChapterId !== null) params['chapter_id'] = this.currentChapterId;
       const recordRes = await appRequest.studyRecord(params);
       if (!this.mounted) return;
-      const record = (recordRes.data as Data)?.['study_record'];
+      const record = recordRes.field('study_record');
       if (recordRes.code === 0 && record != null) {
         try {
           const model = StudyRecordModel.fromJson(record);
@@ -161,7 +160,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
         }
       }
       if (courseRes.code === 0) {
-        const course = CourseModel.fromJson((courseRes.data as Data)?.['course']);
+        const course = CourseModel.fromJson(courseRes.field('course'));
         this.setState(() => (this.course = course));
       }
       const chosen = chooseChapter(this.currentChapterId, this.studyRecord, this.course?.conciseChapters ?? []);
@@ -183,7 +182,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
     try {
       const res = await appRequest.courseChapter({ id: chapterId });
       if (!latest() || res.code !== 0) return;
-      const chapter = ChapterModel.fromJson((res.data as Data)?.['chapter']);
+      const chapter = ChapterModel.fromJson(res.field('chapter'));
       const material = chapter.mainMaterial;
       if (material) {
         const ok = await fetchMaterialUrl(material);
@@ -215,7 +214,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
 
   onMoreWares = (): void => {
     const wares = this.currentChapter?.accessorialMaterials ?? [];
-    void CustomBottomSheet.showWidgetBox(<CourseWareSheet materials={wares} />, '课件', '#F1F3F7');
+    void CustomBottomSheet.showWidgetBox(<CourseWareSheet materials={wares} />, '课件', 'var(--lsk-color-page)');
   };
 
   override build(): ReactNode {
@@ -240,7 +239,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
             <h2 className={styles['lsk-play-chapter-name']}>{chapter?.name ?? ''}</h2>
             {kind && <TagChapterItem type={kind} />}
           </div>
-          {chapter?.desc ? <TextExpand text={chapter.desc} style={{ fontSize: 12, color: '#ADACB2', lineHeight: '18px' }} /> : null}
+          {chapter?.desc ? <TextExpand text={chapter.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-detail-desc)', lineHeight: '18px' }} /> : null}
         </section>
         <div className={styles['lsk-play-separator']} />
         {wares.length > 0 && (

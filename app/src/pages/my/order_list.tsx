@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
-import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
+import { CustomInputSearch } from '../../components/input_search/custom_input_search';
 import { FocusNode } from '../../components/input_field/focus_node';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { appRequest } from '../../api/request';
@@ -39,6 +39,8 @@ export function orderListFilters(tab: OrderListTabType, searchText: string): Rec
 export class OrderListControllerState extends BaseRefreshControllerState<OrderModel> {
   override showEmpty = true;
   override emptyRefreshable = true;
+  override loadSubject = '订单';
+  override needsAccount = true;
 
   selectedTab: OrderListTabType = OrderListTabType.all;
   searchController = new TextEditingController();
@@ -148,7 +150,7 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
             controller={this.searchController}
             focusNode={this.searchFocus}
             hintText="输入订单号或课程名称"
-            backgroundColor="#F8F8F8"
+            backgroundColor="var(--lsk-color-search-bg)"
             showClear
             onSearch={this._onSearch}
           />

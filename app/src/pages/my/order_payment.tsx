@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseScrollControllerState } from '../../base/scroll';
 import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
-import { CourseStoreItem } from '../../components/course_store_item/CourseStoreItem';
-import { CustomAlert } from '../../components/alert/CustomAlert';
+import { CourseStoreItem } from '../../components/course_store_item/course_store_item';
+import { CustomAlert } from '../../components/alert/custom_alert';
 import { appRequest } from '../../api/request';
 import { CourseModel } from '../../model/course';
 import { hud } from '../../utils/hud';
@@ -21,6 +21,10 @@ export class OrderPaymentController extends BaseStatefulController {
 export class OrderPaymentControllerState extends BaseScrollControllerState {
   courseId = 0;
   course: CourseModel | null = null;
+  /** The balance came from the service (a failed read counts as 0.0 but tells no shortfall). */
+  pointKnown = false;
+  override loadSubject = '订单信息';
+  override needsAccount = true;
 
   override initState(): void {
     super.initState();
@@ -37,21 +41,46 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
       if (!this.mounted) return;
       const pointRes = await appRequest.userPoint();
       if (!this.mounted) return;
-      if (courseRes.code !== 0) return;
-      const course = CourseModel.fromJson((courseRes.data as Record<string, unknown> | null)?.['course']);
+      if (courseRes.code !== 0) {
+        if (!this.course) this.failLoad(courseRes);
+        return;
+      }
+      const course = CourseModel.fromJson(courseRes.field('course'));
       let point = 0;
       if (pointRes.code === 0) {
-        const raw = (pointRes.data as Record<string, unknown> | null)?.['point'];
+        const raw = pointRes.field('point');
         if (typeof raw !== 'number') throw new Error('point is not a number');
         point = raw;
       }
       course.point = point;
-      this.setState(() => (this.course = course));
-    } catch {
-      // The page stays as it was.
+      this.setState(() => {
+        this.course = course;
+        this.pointKnown = pointRes.code === 0;
+        this.loadFailure = null;
+      });
+    } catch (error) {
+      // The page stays as it was; one that has nothing yet says so.
+      if (this.mounted && !this.course) this.failLoad(error);
     } finally {
       if (this.mounted && this.isLoading) this.setState(() => (this.isLoading = false));
     }
+  }
+
+  override onReload(): Promise<void> {
+    return this.getCourseDetail();
+  }
+
+  // The balance was the old account's.
+  override onSignedOut(): void {
+    this.course = null;
+    this.pointKnown = false;
+  }
+
+  /** Points still missing for this course, once the balance is known; 0 when it is enough. */
+  get shortfall(): number {
+    const c = this.course;
+    if (!c || !this.pointKnown || c.point === null || c.price === null) return 0;
+    return c.point < c.price ? Math.round((c.price - c.point) * 100) / 100 : 0;
   }
 
   get canPay(): boolean {
@@ -104,7 +133,7 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
           <CourseStoreItem course={c} borderRadius={0} hideSold tappable={false} />
         </div>
         <div className={styles['lsk-pay-card']}>
-          <PaymentMethodView point={c.point} />
+          <PaymentMethodView point={c.point} shortfall={this.shortfall} />
         </div>
         <div className={styles['lsk-pay-card']}>
           <div className={styles['lsk-pay-heading']}>有效日期</div>

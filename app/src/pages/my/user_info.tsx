@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { BaseStatefulController } from '../../base/stateful';
 import { BaseScrollControllerState } from '../../base/scroll';
-import { CustomImageView } from '../../components/image_view/CustomImageView';
+import { CustomImageView } from '../../components/image_view/custom_image_view';
 import { ActionList, type ActionItem } from './components/action_list';
-import { CustomBottomSheet } from '../../components/bottom_sheet/CustomBottomSheet';
-import { CustomAlert } from '../../components/alert/CustomAlert';
-import { CustomInputField } from '../../components/input_field/CustomInputField';
+import { CustomBottomSheet } from '../../components/bottom_sheet/custom_bottom_sheet';
+import { CustomAlert } from '../../components/alert/custom_alert';
+import { CustomInputField } from '../../components/input_field/custom_input_field';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
-import { SmsCodeField } from '../../components/sms_fields/SmsFields';
+import { SmsCodeField } from '../../components/sms_fields/sms_fields';
 import { appRequest } from '../../api/request';
 import type { Params } from '../../utils/request';
 import { accountModel, logout } from '../../model/account';
@@ -60,6 +60,8 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
   actionList: ActionItem[] = [];
   readonly confirmController = new TextEditingController();
   readonly codeController = new TextEditingController();
+  override needsAccount = true;
+  override loadSubject = '个人信息';
 
   override initState(): void {
     super.initState();
@@ -70,6 +72,14 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
     this.confirmController.dispose();
     this.codeController.dispose();
     super.dispose();
+  }
+
+  // Signed in again: the rows show the new account.
+  override onReload(): void {
+    this.setState(() => {
+      this.actionList = this.buildActionList();
+      this.loadFailure = null;
+    });
   }
 
   buildActionList(): ActionItem[] {
@@ -114,7 +124,7 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
         return;
       }
       hud.toast('上传成功');
-      const url = uploaded.data?.url;
+      const url = uploaded.field('url');
       if (typeof url !== 'string' || url === '') throw new Error('upload reply has no url');
       const res = await appRequest.userInfoUpdate({ avatar: url });
       if (res.code === 0) {
@@ -181,10 +191,10 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
         <div className={styles['lsk-delete-hint']}>为防止误操作，请输入以下内容：</div>
         <div className={styles['lsk-delete-phrase']}>{deletionPhrase}</div>
         <div className={styles['lsk-delete-field']}>
-          <CustomInputField backgroundColor="#F7F8FA" hintText="请输入" controller={this.confirmController} />
+          <CustomInputField backgroundColor="var(--lsk-color-background)" hintText="请输入" controller={this.confirmController} />
         </div>
         <div className={styles['lsk-delete-field']}>
-          <SmsCodeField backgroundColor="#F7F8FA" enabled controller={this.codeController} onGetCode={() => void this.onGetCode()} />
+          <SmsCodeField backgroundColor="var(--lsk-color-background)" enabled controller={this.codeController} onGetCode={() => void this.onGetCode()} />
         </div>
       </div>
     );

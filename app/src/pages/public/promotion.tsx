@@ -6,9 +6,9 @@ import { PromotionModel } from '../../model/promotion';
 import { appRequest } from '../../api/request';
 import { logs } from '../../utils/logs';
 import { isTablet } from '../../utils/public';
-import { CustomAppBar } from '../../components/app_bar/CustomAppBar';
-import { CourseImageView } from '../../components/course_image_view/CourseImageView';
-import { CollectionItem } from '../../components/collection_item/CollectionItem';
+import { CustomAppBar } from '../../components/app_bar/custom_app_bar';
+import { CourseImageView } from '../../components/course_image_view/course_image_view';
+import { CollectionItem } from '../../components/collection_item/collection_item';
 import { parseRouteId } from '../../utils/route_params';
 import styles from './promotion.module.css';
 
@@ -20,10 +20,11 @@ export class PromotionController extends BaseStatefulController {
 
 export class PromotionControllerState extends BaseRefreshControllerState<CollectionModel> {
   override refreshOnStart = false;
-  override backgroundColor = '#FFFFFF';
+  override backgroundColor = 'var(--lsk-color-surface)';
   promotionId = 0;
   promotion: PromotionModel | null = null;
   tablet = isTablet();
+  override loadSubject = '活动';
 
   override initState(): void {
     this.promotionId = parseRouteId(this.route.parameters['id']);
@@ -42,24 +43,24 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
       if (!this.mounted) return;
       if (res.code !== 0) {
         this.endRefresh(false);
+        if (!this.promotion) this.failLoad(res);
         return;
       }
-      const data = res.data as Record<string, unknown> | null;
-      if (!data || typeof data !== 'object') throw new Error('reply data is not an object');
-      const raw = data['collections'];
-      if (!Array.isArray(raw)) throw new Error('collections is not a list');
-      const collections = raw.map(CollectionModel.fromJson);
-      const promotion = PromotionModel.fromJson(data['promotion']);
+      const collections = res.list('collections', CollectionModel.fromJson);
+      const promotion = PromotionModel.fromJson(res.field('promotion'));
       this.setState(() => {
         this.canLoadMore = true;
         this.promotion = promotion;
         this.dataList = collections;
+        this.listLoaded = true;
+        this.loadFailure = null;
       });
       this.endRefresh(false);
     } catch (error) {
       if (!this.mounted) return;
       logs.add({ title: 'promotion - appRequest.promotionDetail - catch', data: String(error), success: false });
       this.endRefresh(false);
+      if (!this.promotion) this.failLoad(error);
     }
   }
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
 import { LatestReply } from '../../base/latest_reply';
-import { CourseItem } from '../../components/course_item/CourseItem';
-import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
+import { CourseItem } from '../../components/course_item/course_item';
+import { CustomInputSearch } from '../../components/input_search/custom_input_search';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { appRequest } from '../../api/request';
 import { CourseModel } from '../../model/course';
@@ -23,6 +23,8 @@ function renderCourseRow(course: CourseModel, i: number): ReactNode {
 export class CourseAllControllerState extends BaseRefreshControllerState<CourseModel> {
   override showEmpty = true;
   override emptyRefreshable = true;
+  override needsAccount = true;
+  override loadSubject = '课程';
   readonly searchController = new TextEditingController();
   private readonly _latest = new LatestReply();
 
@@ -54,7 +56,7 @@ export class CourseAllControllerState extends BaseRefreshControllerState<CourseM
         <CustomInputSearch
           controller={this.searchController}
           hintText="请输入搜索课程"
-          backgroundColor="#FFFFFF"
+          backgroundColor="var(--lsk-color-surface)"
           showSearchButton
           showClear
           onSearch={this._onSearch}

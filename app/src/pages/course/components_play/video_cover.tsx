@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import { CourseImageView } from '../../../components/course_image_view/CourseImageView';
+import { CourseImageView } from '../../../components/course_image_view/course_image_view';
 import type { ChapterModel } from '../../../model/chapter';
 import type { CourseModel } from '../../../model/course';
 import { nav } from '../../../utils/navigator';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Countdown } from '../../../components/countdown/Countdown';
-import { CourseStoreItem } from '../../../components/course_store_item/CourseStoreItem';
-import { DashedLine } from '../../../components/dashed_line/DashedLine';
-import { OrderInfoBar } from '../../../components/order_info_bar/OrderInfoBar';
-import { PointsIcon } from '../../../components/points_icon/PointsIcon';
+import { Countdown } from '../../../components/countdown/countdown';
+import { CourseStoreItem } from '../../../components/course_store_item/course_store_item';
+import { DashedLine } from '../../../components/dashed_line/dashed_line';
+import { OrderInfoBar } from '../../../components/order_info_bar/order_info_bar';
+import { PointsIcon } from '../../../components/points_icon/points_icon';
 import type { CourseModel } from '../../../model/course';
 import { type OrderModel, orderStatusLabel } from '../../../model/order';
 import { amountAsFixed } from '../../../utils/public';
@@ -36,7 +36,7 @@ export function OrderDetailView({ order, course, onCountdownEnd }: OrderDetailVi
     <div className={styles['lsk-od-view']}>
       <div className={styles['lsk-od-status']}>
         {label.map((e) => (
-          <span key={e.text} style={{ color: e.red ? '#FF5A63' : '#202020' }}>
+          <span key={e.text} style={{ color: e.red ? 'var(--lsk-color-price)' : 'var(--lsk-color-text-dark)' }}>
             {e.text}
             {e.countdownTo !== undefined && <Countdown endTime={e.countdownTo} interval={1000} onEnd={onCountdownEnd} />}
           </span>
