@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { CollectionModel } from '../../model/collection';
 import { amountAsFixed } from '../../utils/public';
 import { nav } from '../../utils/navigator';
-import { CourseImageView, pictureShapes } from '../course_image_view/course_image_view';
+import { CourseImageView } from '../course_image_view/course_image_view';
 import { ClassModeTag } from '../tag_course_item/tag_course_item';
 import { pressable } from '../pressable/pressable';
 import styles from './collection_item.module.css';
@@ -42,7 +42,7 @@ export const CollectionItem = memo(function CollectionItem({ collection: c, clas
         picture={c.cover || collectionFallbackPicture}
         width="100%"
         height={96}
-        tabletAspectRatio={pictureShapes.cover}
+        tabletWhole
         placesLeft={c.unsaledNum}
         salesLimit={c.limitedNum}
         badgeTop={6}

@@ -12,6 +12,7 @@ import { CourseModel } from '../../model/course';
 import type { MaterialModel } from '../../model/material';
 import { StudyRecordModel } from '../../model/study_record';
 import { wakeLock } from '../../platform/wake_lock';
+import { Latest } from '../../core/latest';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { parseRouteId } from '../../utils/route_params';
@@ -63,7 +64,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
   _remainingTime = 0;
   private _timer: ReturnType<typeof setInterval> | null = null;
   /** Counts chapter openings: only the latest one shows its chapter. */
-  private _opening = 0;
+  private readonly _opening = new Latest();
   private _leaving = false;
 
   override initState(): void {
@@ -172,9 +173,9 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
 
   /** Opens a chapter: the placeholder first (the last player is released), then the loaded chapter. */
   async getCourseMaterialUrl(chapterId: number): Promise<void> {
-    const opening = ++this._opening;
+    const opening = this._opening.next();
     // A later opening has started (a quick second tap): this one stops where it is.
-    const latest = () => this.mounted && opening === this._opening;
+    const latest = () => this.mounted && this._opening.isCurrent(opening);
     this.setState(() => {
       this.currentChapterId = chapterId;
       this.currentChapter = null;
@@ -225,7 +226,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
     const chapter = this.currentChapter;
     if (!chapter) return <VideoCover chapter={null} course={this.course} width="100%" height={PLAYER_HEIGHT} margin={playerMargin} />;
     // A new view for every opening: one player, one file.
-    return <VideoView key={this._opening} chapter={chapter} course={this.course} width="100%" height={PLAYER_HEIGHT} margin={playerMargin} />;
+    return <VideoView key={this._opening.current} chapter={chapter} course={this.course} width="100%" height={PLAYER_HEIGHT} margin={playerMargin} />;
   }
 
   override buildListView(): ReactNode {

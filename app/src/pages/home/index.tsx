@@ -17,7 +17,7 @@ import { AppAgree } from '../../components/agreement_dialog/app_agree';
 import { Carousel } from '../../components/carousel/carousel';
 import { CollectionGrid } from '../../components/collection_grid/collection_grid';
 import { CourseFixedHeader } from './components/course_fixed_header/course_fixed_header';
-import { LatestReply } from '../../base/latest_reply';
+import { Latest } from '../../core/latest';
 import { pressable } from '../../components/pressable/pressable';
 import { appEnv } from '../../utils/env';
 import { whenIdle } from '../../utils/idle';
@@ -265,7 +265,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     }
   }
 
-  private _latest = new LatestReply();
+  private _latest = new Latest();
 
   override getList(isLoadMore: boolean): Promise<void> {
     const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) => appRequest.collectionList(p));

@@ -97,11 +97,12 @@ export const orderActions = {
     void OrderTicket.show(page, onClose, { transactionId: order.transactionId });
   },
 
-  /** The order as the service has it now, without a toast; null when that cannot be had. */
-  async reload(order: OrderModel): Promise<OrderModel | null> {
+  /** The order as the service has it now (in the store's view for `seller`), without a toast; null when that cannot be had. */
+  async reload(order: OrderModel, seller = false): Promise<OrderModel | null> {
     if (order.transactionId === null) return null;
     try {
-      const res = await appRequest.orderDetail({ transaction_id: order.transactionId }, false);
+      const params = { transaction_id: order.transactionId };
+      const res = seller ? await appRequest.orderDetailStore(params, false) : await appRequest.orderDetail(params, false);
       if (res.code !== 0) return null;
       return OrderModel.fromJson(res.field('transaction'));
     } catch {

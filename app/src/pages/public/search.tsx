@@ -12,7 +12,7 @@ import { FocusNode } from '../../components/input_field/focus_node';
 import { CustomInputSearch } from '../../components/input_search/custom_input_search';
 import { CourseItem } from '../../components/course_item/course_item';
 import { SearchHistoryView } from './components_search/search_history_view';
-import { LatestReply } from '../../base/latest_reply';
+import { Latest } from '../../core/latest';
 import styles from './search.module.css';
 
 export class SearchController extends BaseStatefulController {
@@ -100,7 +100,7 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
     this.setState(() => searchHistory.clear());
   };
 
-  private _latest = new LatestReply();
+  private _latest = new Latest();
 
   override getList(isLoadMore: boolean): Promise<void> {
     const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) => appRequest.courseList(p));
