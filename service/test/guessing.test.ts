@@ -4,7 +4,7 @@ import { PassThrough } from 'node:stream';
 import { makeApp, checkHeaders, login, DEMO_ACCOUNTS, PASSWORD, SMS, type App } from './helpers.ts';
 import { smsCheckCode } from '../src/lib/check_code.ts';
 import { randomCapitals } from '../src/lib/crypto.ts';
-import { DEMO_SHARE_CODES } from '../src/db/seed.ts';
+import { DEMO_SHARE_CODES } from '../src/db/seed_data.ts';
 
 const LIMITS = { loginFailureLimit: 3, loginFailureLimitPerAddress: 5, loginFailureWindowSeconds: 600 };
 const TOO_MANY = { code: 4291, msg: '尝试次数过多，请稍后再试' };
