@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.lanshanke.app;
 
 import static org.junit.Assert.*;
 
@@ -8,19 +8,13 @@ import androidx.test.platform.app.InstrumentationRegistry;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 
-/**
- * Instrumented test, which will execute on an Android device.
- *
- * @see <a href="http://d.android.com/tools/testing">Testing documentation</a>
- */
+/** On a device or emulator (./gradlew connectedAndroidTest): the installed package is the app's. */
 @RunWith(AndroidJUnit4.class)
 public class ExampleInstrumentedTest {
 
     @Test
-    public void useAppContext() throws Exception {
-        // Context of the app under test.
+    public void theInstalledPackageIsTheApps() throws Exception {
         Context appContext = InstrumentationRegistry.getInstrumentation().getTargetContext();
-
-        assertEquals("com.getcapacitor.app", appContext.getPackageName());
+        assertEquals("com.lanshanke.app", appContext.getPackageName());
     }
 }
