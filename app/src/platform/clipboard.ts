@@ -1,5 +1,5 @@
 // System clipboard (plain text).
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 
 export interface Clipboard {
   write(text: string): Promise<void>;
@@ -59,17 +59,6 @@ export function windowFocused(timeoutMs: number): Promise<void> {
   });
 }
 
-let current: Clipboard = Capacitor.isNativePlatform() ? nativeClipboard : webClipboard;
+export const clipboardAdapter = platformAdapter<Clipboard>(() => webClipboard, () => nativeClipboard);
 
-export function setClipboardAdapter(adapter: Clipboard): void {
-  current = adapter;
-}
-
-export function getClipboardAdapter(): Clipboard {
-  return current;
-}
-
-export const clipboard: Clipboard = {
-  write: (text) => current.write(text),
-  read: () => current.read(),
-};
+export const clipboard: Clipboard = clipboardAdapter.current;

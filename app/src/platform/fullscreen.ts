@@ -1,5 +1,5 @@
 // Full screen for one element: the video player's box.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 import { nativePlugin } from './native_plugin';
 
 export interface ElementFullscreen {
@@ -59,18 +59,6 @@ export const nativeFullscreen: ElementFullscreen = {
   },
 };
 
-let current: ElementFullscreen = Capacitor.isNativePlatform() ? nativeFullscreen : webFullscreen;
+export const fullscreenAdapter = platformAdapter<ElementFullscreen>(() => webFullscreen, () => nativeFullscreen);
 
-export function setFullscreenAdapter(adapter: ElementFullscreen): void {
-  current = adapter;
-}
-
-export function getFullscreenAdapter(): ElementFullscreen {
-  return current;
-}
-
-export const elementFullscreen: ElementFullscreen = {
-  enter: (element) => current.enter(element),
-  exit: () => current.exit(),
-  onSystemExit: (element, onEnd) => current.onSystemExit(element, onEnd),
-};
+export const elementFullscreen: ElementFullscreen = fullscreenAdapter.current;

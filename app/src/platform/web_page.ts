@@ -1,6 +1,6 @@
 // The web page viewer's web view: on Android a native one (the app's web view cannot read the
 // title of a page of another origin); in the browser the viewer draws its own frame.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 import { nativePlugin } from './native_plugin';
 
 /** Where the page shows, in CSS pixels of the app's own view. */
@@ -96,12 +96,4 @@ export const nativeWebPage: WebPageView = {
   },
 };
 
-let current: WebPageView = Capacitor.isNativePlatform() ? nativeWebPage : webWebPage;
-
-export function setWebPageAdapter(adapter: WebPageView): void {
-  current = adapter;
-}
-
-export function getWebPageAdapter(): WebPageView {
-  return current;
-}
+export const webPageAdapter = platformAdapter<WebPageView>(() => webWebPage, () => nativeWebPage);

@@ -101,7 +101,7 @@ export function initDeepLinks(): LinkSubscription {
   const fail = (e: unknown) =>
     logs.add({ [logs.titleKey]: 'DeepLinks - 报错', [logs.successKey]: false, [logs.dataKey]: errorText(e) });
   try {
-    const links = appLinks();
+    const links = appLinks;
     links.getInitialLink().then((text) => {
       if (cancelled) return;
       const uri = text ? asLink(text) : null;

@@ -5,7 +5,7 @@ import { nav } from '../../utils/navigator';
 import { settings } from '../../core/settings';
 import { Latest } from '../../core/latest';
 import { themeColor } from '../../styles/theme';
-import { getWebPageAdapter, type WebPageEvent, type WebPageFrame, type WebPageView } from '../../platform/web_page';
+import { webPageAdapter, type WebPageEvent, type WebPageFrame, type WebPageView } from '../../platform/web_page';
 import frameLinksUrl from './frame_links.js?url&no-inline';
 import styles from './webview.module.css';
 
@@ -77,7 +77,7 @@ export class WebviewControllerState extends PageState<WebviewController> {
   documents: ShownDocument[] = [];
   /** Whether the native web view can go back. */
   canGoBack = false;
-  pageView: WebPageView = getWebPageAdapter();
+  pageView: WebPageView = webPageAdapter.get();
   private _loads = 0;
   private _goingBack = false;
   private _frame: HTMLIFrameElement | null = null;

@@ -2,7 +2,7 @@
 // the browser's opener with the viewer swapped for one that records what it was given.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { attachment, targetFileName, type AttachmentResult } from '../attachment';
-import { MemoryFiles, WebFileOpener, setFilesAdapter } from '../../platform/files';
+import { MemoryFiles, WebFileOpener, filesAdapter } from '../../platform/files';
 import { setWebFileViewer, type ViewableFile } from '../../platform/file_viewer';
 import { useTestServer } from '../../test_support';
 
@@ -19,7 +19,7 @@ class AppBundle extends MemoryFiles {
 
 beforeEach(() => {
   files = new AppBundle();
-  setFilesAdapter(files, new WebFileOpener(files));
+  filesAdapter.set({ files, opener: new WebFileOpener(files) });
   shown = [];
   setWebFileViewer(async (file) => void shown.push(file));
   server.on('/media/a.pdf', (_q, res) => {

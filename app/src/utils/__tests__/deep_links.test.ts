@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initDeepLinks, deepLinksHandle, parseLink } from '../deep_links';
-import { FakeAppLinks, setAppLinksAdapter } from '../../platform/app_links';
+import { FakeAppLinks, appLinksAdapter } from '../../platform/app_links';
 import { nav } from '../navigator';
 import { hud } from '../hud';
 import { logs } from '../logs';
@@ -15,7 +15,7 @@ beforeEach(async () => {
   ]);
   await nav.start('/pages/tabbar');
   links = new FakeAppLinks();
-  setAppLinksAdapter(links);
+  appLinksAdapter.set(links);
 });
 
 const top = () => nav.current!;

@@ -6,9 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { myAppHooks } from '../../../app_hooks';
 import { ChapterModel } from '../../../model/chapter';
 import { MaterialModel } from '../../../model/material';
-import { getAppLifecycleAdapter, setAppLifecycleAdapter, type AppLifecycle } from '../../../platform/app_lifecycle';
-import { getFullscreenAdapter, setFullscreenAdapter, webFullscreen, type ElementFullscreen } from '../../../platform/fullscreen';
-import { getOrientationAdapter, setOrientationAdapter, type OrientationPolicy } from '../../../platform/orientation';
+import { appLifecycleAdapter, type AppLifecycle } from '../../../platform/app_lifecycle';
+import { fullscreenAdapter, webFullscreen, type ElementFullscreen } from '../../../platform/fullscreen';
+import { orientationAdapter, type OrientationPolicy } from '../../../platform/orientation';
 import { nav } from '../../../utils/navigator';
 import { resetApp, settle } from '../../../test_support';
 import { VideoView } from '../components_play/video_view';
@@ -31,7 +31,7 @@ class BackButton implements AppLifecycle {
 let applied: OrientationPolicy[];
 let lifecycle: BackButton;
 let teardown: () => void;
-const saved = { orientation: getOrientationAdapter(), lifecycle: getAppLifecycleAdapter(), fullscreen: getFullscreenAdapter() };
+const saved = { orientation: orientationAdapter.get(), lifecycle: appLifecycleAdapter.get(), fullscreen: fullscreenAdapter.get() };
 
 /** Android's: the web view shows no element full screen, so nothing reports an end. */
 const shellFullscreen: ElementFullscreen = { enter: async () => {}, exit: async () => {}, onSystemExit: () => () => {} };
@@ -40,10 +40,10 @@ beforeEach(async () => {
   await resetApp();
   Object.assign(window, { innerWidth: 390, innerHeight: 844 });
   applied = [];
-  setOrientationAdapter({ apply: async (p) => void applied.push(p) });
+  orientationAdapter.set({ apply: async (p) => void applied.push(p) });
   lifecycle = new BackButton();
-  setAppLifecycleAdapter(lifecycle);
-  setFullscreenAdapter(shellFullscreen);
+  appLifecycleAdapter.set(lifecycle);
+  fullscreenAdapter.set(shellFullscreen);
   const page = () => ({ createState: () => null });
   nav.setRoutes([{ name: '/pages/tabbar', page }, { name: '/pages/course/play', page }]);
   await nav.start('/pages/tabbar');
@@ -55,9 +55,9 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   teardown();
-  setOrientationAdapter(saved.orientation);
-  setAppLifecycleAdapter(saved.lifecycle);
-  setFullscreenAdapter(saved.fullscreen);
+  orientationAdapter.set(saved.orientation);
+  appLifecycleAdapter.set(saved.lifecycle);
+  fullscreenAdapter.set(saved.fullscreen);
 });
 
 const routes = () => nav.getEntries().map((e) => e.name);
@@ -138,7 +138,7 @@ describe('a video full screen on a phone', () => {
     { name: 'ended by the web view the moment it starts (never shown)', shows: false, stays: true },
     { name: 'ended by the system after it was shown (Esc, the browser)', shows: true, stays: false },
   ])('a full screen of the platform $name', async ({ shows, stays }) => {
-    setFullscreenAdapter(webFullscreen);
+    fullscreenAdapter.set(webFullscreen);
     await playingVideo();
     let fullscreenElement: Element | null = null;
     Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => fullscreenElement });
