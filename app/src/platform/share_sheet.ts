@@ -1,5 +1,5 @@
 // The system's share sheet, for handing a text to another app (a messenger).
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 
 export type ShareOutcome = 'shared' | 'cancelled';
 
@@ -46,13 +46,6 @@ export const nativeShareSheet: ShareSheet = {
 };
 
 
-let current: ShareSheet = Capacitor.isNativePlatform() ? nativeShareSheet : webShareSheet;
+export const shareSheetAdapter = platformAdapter<ShareSheet>(() => webShareSheet, () => nativeShareSheet);
 
-export function setShareSheetAdapter(adapter: ShareSheet): void {
-  current = adapter;
-}
-
-export const shareSheet: ShareSheet = {
-  available: () => current.available(),
-  share: (text) => current.share(text),
-};
+export const shareSheet: ShareSheet = shareSheetAdapter.current;

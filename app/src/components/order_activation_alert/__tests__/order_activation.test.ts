@@ -12,7 +12,7 @@ import { json, resetApp, settle, startServer } from '../../../test_support';
 import type { CustomAlertProps } from '../../alert/custom_alert';
 import { OrderActivation } from '../order_activation';
 import type { OrderActivationViewProps, ShareTextBoxProps } from '../../order_activation_view/order_activation_view';
-import { setShareSheetAdapter, webShareSheet } from '../../../platform/share_sheet';
+import { shareSheetAdapter } from '../../../platform/share_sheet';
 
 // The service's own test helpers, loaded by address so the app's type check leaves the service's sources out.
 type Reply = { code: number; data: any; msg: string };
@@ -218,7 +218,7 @@ describe('gifting through the share text', () => {
     { sheet: 'a share sheet that fails', available: true, fails: true, shown: true, toast: '分享失败，请复制后转发' },
   ])('with $sheet, "分享" beside copying hands over the same text', async ({ available, fails, shown, toast }) => {
     const shared: string[] = [];
-    setShareSheetAdapter({
+    shareSheetAdapter.set({
       available: async () => available,
       share: async (text) => {
         if (fails) throw new Error('sheet broke');
@@ -227,8 +227,7 @@ describe('gifting through the share text', () => {
       },
     });
     try {
-      await loginAs(DEMO_ACCOUNTS.learner);
-      void OrderActivation.showShare(ctx, await buy(30));
+      void OrderActivation.showShareText(ctx, '【蓝杉课】复制整段口令打开蓝杉课，领取好友赠送的课程 ABCDEFGH');
       const copyDialog = await alertWith('复制口令转发好友');
       const box = (copyDialog.props.descWidget as ReactElement<ShareTextBoxProps>).props;
       expect(box.onShare !== undefined).toBe(shown);
@@ -241,7 +240,7 @@ describe('gifting through the share text', () => {
       // the dialog stays, for a copy as well
       expect(topAlert()?.props.text).toBe('复制口令转发好友');
     } finally {
-      setShareSheetAdapter(webShareSheet);
+      shareSheetAdapter.set(null);
     }
   });
 
