@@ -14,6 +14,15 @@ export const DEMO_ACCOUNTS = {
   staff: 13900139000,
   friend: 13700137000,
 };
+/** Who the demo accounts are, as the start-up banner and README introduce them. */
+export const DEMO_PEOPLE: { mobile: number; name: string; role: string }[] = [
+  { mobile: DEMO_ACCOUNTS.learner, name: '林晓雨', role: 'learner: 1000 points, orders in every state, courses to study' },
+  { mobile: DEMO_ACCOUNTS.staff, name: '周明远', role: 'staff of 青禾书法研习社: 商家店铺后台, scan and redeem coupons' },
+  { mobile: DEMO_ACCOUNTS.friend, name: '陈一鸣', role: 'the friend: received a gift; his own waits under 蓝杉课 GIFTDEMO' },
+];
+const nameOf = (mobile: number) => DEMO_PEOPLE.find((p) => p.mobile === mobile)!.name;
+export const DEMO_NAMES = { learner: nameOf(DEMO_ACCOUNTS.learner), staff: nameOf(DEMO_ACCOUNTS.staff), friend: nameOf(DEMO_ACCOUNTS.friend) };
+
 /** Share codes in the demo data: one valid gift from the friend, one that has expired. */
 export const DEMO_SHARE_CODES = { valid: 'GIFTDEMO', expired: 'OLDGIFTX' };
 
