@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LogButton, LogButtonView } from '../log_button/log_button';
 import { logs } from '../../utils/logs';
-import { LogRecordItem } from '../log_record_item/LogRecordItem';
+import { LogRecordItem } from '../log_record_item/log_record_item';
 import { nav } from '../../utils/navigator';
 import { PageState, type PageController } from '../../base/page';
 import { memoryPreferences, setPreferencesAdapter } from '../../platform/preferences';

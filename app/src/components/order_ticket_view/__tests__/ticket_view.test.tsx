@@ -6,7 +6,7 @@ import { CouponModel } from '../../../model/coupon';
 import { memoryClipboard, setClipboardAdapter } from '../../../platform/clipboard';
 import { hud } from '../../../utils/hud';
 import { json, resetApp, useTestServer } from '../../../test_support';
-import { OrderTicketView } from '../OrderTicketView';
+import { OrderTicketView } from '../order_ticket_view';
 import { TICKET_REFRESH_MS } from '../ticket_state';
 
 const server = useTestServer();
