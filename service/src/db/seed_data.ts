@@ -1,10 +1,10 @@
 // The demo data as tables: four stores, five categories, eight collections, thirty courses with
 // their outlines, the home's banners and promotions. The writer (seed.ts) turns them into rows;
-// the drawing script (scripts/draw-images) and the media script (scripts/make-media) read them
+// the drawing script (scripts/draw_images) and the media script (scripts/make_media) read them
 // too, so a picture or a lesson file always carries its record's own words.
 //
 // Every demo picture is declared here next to the record it belongs to: its file is named after
-// the record's key and the words drawn on it are the record's own (scripts/draw-images reads
+// the record's key and the words drawn on it are the record's own (scripts/draw_images reads
 // seedPictures() to draw them), so a picture cannot end up on another subject's record.
 
 export const pic = (p: string) => `/static/seed/${p}`;
@@ -281,7 +281,7 @@ export const MEDIA_TYPE: Record<MediaKind, number> = { video: 1, audio: 2, hando
 const FORMAT: Record<MediaKind, string> = { video: 'mp4', audio: 'm4a', handout: 'pdf', worksheet: 'pdf' };
 
 /**
- * The files in service/media (made by scripts/make-media): a video and an audio lesson per
+ * The files in service/media (made by scripts/make_media): a video and an audio lesson per
  * online collection, and one handout or worksheet per lesson that has one, which names its
  * course and chapter.
  */
