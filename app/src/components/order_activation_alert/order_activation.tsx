@@ -5,7 +5,8 @@ import { logs } from '../../utils/logs';
 import { accountModel } from '../../model/account';
 import { OrderModel } from '../../model/order';
 import { UserInfo } from '../../model/user';
-import { clipboard } from '../../platform/clipboard';
+import { shareSheet } from '../../platform/share_sheet';
+import { clipboard, windowFocused } from '../../platform/clipboard';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { copy } from '../../utils/public';
@@ -39,6 +40,15 @@ function endLoading(): void {
   if (hud.state.kind === 'loading') hud.dismiss();
 }
 
+/** The clipboard's text; null when it is empty or cannot be read (no permission, no focus). */
+async function readClipboard(): Promise<string | null> {
+  try {
+    return (await clipboard.read()) || null;
+  } catch {
+    return null;
+  }
+}
+
 export class OrderActivation {
   /** The share code of the latest detected command. */
   static shareCode: string | null = null;
@@ -49,14 +59,19 @@ export class OrderActivation {
    */
   static readonly appContext: ActivationContext = { mounted: true };
 
+  /** After an empty or refused read, the wait before the one more read. */
+  static clipboardRetryMs = 300;
+
   /** Reads the clipboard and, when it holds an activation command, looks it up (silently). */
   static async showActivationClipboard(context: ActivationContext): Promise<void> {
-    let text: string | null = null;
-    try {
-      text = (await clipboard.read()) || null;
-    } catch {
-      // No permission or no focus: nothing to look at.
-      text = null;
+    // Back from a messenger, the window gets the focus a moment after the app is resumed, and
+    // until then Android answers an empty clipboard (or refuses): read once it has the focus,
+    // and once more shortly after when the first read still finds nothing.
+    await windowFocused(1000);
+    let text = await readClipboard();
+    if (text === null) {
+      await new Promise((r) => setTimeout(r, OrderActivation.clipboardRetryMs));
+      text = await readClipboard();
     }
     logs.add({ title: '剪切板内容', data: text });
     if (!context.mounted) return;
@@ -215,10 +230,12 @@ export class OrderActivation {
   }
 
   static async showShareText(_context: ActivationContext, text: string): Promise<void> {
+    // Beside copying, the same text may go straight to the system's share sheet, where there is one.
+    const canShare = await shareSheet.available().catch(() => false);
     const pressed = await CustomAlert.show({
       text: '复制口令转发好友',
       confirmText: '复制后转发',
-      descWidget: <ShareTextBox text={text} />,
+      descWidget: <ShareTextBox text={text} onShare={canShare ? () => void OrderActivation.shareText(text) : undefined} />,
     });
     if (pressed !== true) return;
     try {
@@ -226,6 +243,15 @@ export class OrderActivation {
       hud.toast('复制成功，快去转发给好友吧');
     } catch {
       hud.toast('复制失败，请重试');
+    }
+  }
+
+  /** "分享": the share text to the system's share sheet; the copy dialog stays for a copy as well. */
+  static async shareText(text: string): Promise<void> {
+    try {
+      await shareSheet.share(text);
+    } catch {
+      hud.toast('分享失败，请复制后转发');
     }
   }
 }

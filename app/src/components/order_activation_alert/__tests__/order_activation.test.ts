@@ -1,6 +1,7 @@
 // The activation flow against the real stand-in service (in-memory databases).
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logs } from '../../../utils/logs';
 import { accountModel } from '../../../model/account';
 import { clipboard } from '../../../platform/clipboard';
 import { hud } from '../../../utils/hud';
@@ -10,7 +11,8 @@ import { settings } from '../../../core/settings';
 import { json, resetApp, settle, startServer } from '../../../test_support';
 import type { CustomAlertProps } from '../../alert/custom_alert';
 import { OrderActivation } from '../order_activation';
-import type { OrderActivationViewProps } from '../../order_activation_view/order_activation_view';
+import type { OrderActivationViewProps, ShareTextBoxProps } from '../../order_activation_view/order_activation_view';
+import { shareSheetAdapter } from '../../../platform/share_sheet';
 
 // The service's own test helpers, loaded by address so the app's type check leaves the service's sources out.
 type Reply = { code: number; data: any; msg: string };
@@ -210,6 +212,38 @@ describe('gifting through the share text', () => {
     expect((await orderOf(id)).activation_status).toBe(2);
   });
 
+  it.each([
+    { sheet: 'no share sheet', available: false, fails: false, shown: false, toast: null },
+    { sheet: 'a share sheet', available: true, fails: false, shown: true, toast: null },
+    { sheet: 'a share sheet that fails', available: true, fails: true, shown: true, toast: '分享失败，请复制后转发' },
+  ])('with $sheet, "分享" beside copying hands over the same text', async ({ available, fails, shown, toast }) => {
+    const shared: string[] = [];
+    shareSheetAdapter.set({
+      available: async () => available,
+      share: async (text) => {
+        if (fails) throw new Error('sheet broke');
+        shared.push(text);
+        return 'shared';
+      },
+    });
+    try {
+      void OrderActivation.showShareText(ctx, '【蓝杉课】复制整段口令打开蓝杉课，领取好友赠送的课程 ABCDEFGH');
+      const copyDialog = await alertWith('复制口令转发好友');
+      const box = (copyDialog.props.descWidget as ReactElement<ShareTextBoxProps>).props;
+      expect(box.onShare !== undefined).toBe(shown);
+      if (!shown) return;
+      box.onShare!();
+      await settle();
+      expect(shared).toEqual(fails ? [] : [box.text]);
+      expect(box.text).toMatch(/蓝杉课.*[A-Z]{8}/);
+      if (toast) expect(toastText()).toBe(toast);
+      // the dialog stays, for a copy as well
+      expect(topAlert()?.props.text).toBe('复制口令转发好友');
+    } finally {
+      shareSheetAdapter.set(null);
+    }
+  });
+
   it('the buyer who finds their own command gets "自用激活"', async () => {
     await loginAs(DEMO_ACCOUNTS.learner);
     const id = await buy(3);
@@ -230,6 +264,36 @@ describe('gifting through the share text', () => {
     expect(topAlert()).toBeNull();
     expect(toastText()).toBeNull();
     expect(board.text).toBe(text);
+  });
+
+  it.each([
+    { name: 'empty', first: async () => '' },
+    { name: 'refused', first: async (): Promise<string> => { throw new Error('clipboard not available without focus'); } },
+  ])('back from a messenger the first read comes back $name: it is read once more, and the gift shows', async ({ first }) => {
+    await loginAs(DEMO_ACCOUNTS.learner);
+    const id = await buy(3);
+    const r = await call(app, 'POST', '/api/transaction/share', { token: accountModel.accessToken!, body: { transaction_id: id } });
+    await loginAs(DEMO_ACCOUNTS.friend);
+    board.text = r.data.share_text;
+    const reads: string[] = [];
+    const read = clipboard.read;
+    let calls = 0;
+    clipboard.read = async () => {
+      calls++;
+      reads.push(calls === 1 ? 'first' : 'again');
+      return calls === 1 ? first() : read();
+    };
+    logs.enable(true);
+    logs.clear();
+    try {
+      await OrderActivation.showActivationClipboard(ctx);
+      expect((await giftAlert()).props.confirmText).toBe('领取并激活');
+    } finally {
+      clipboard.read = read;
+      logs.enable(false);
+    }
+    expect(reads).toEqual(['first', 'again']);
+    expect(logs.records.filter((rec) => rec[logs.titleKey] === '剪切板内容').map((rec) => rec[logs.dataKey])).toEqual([r.data.share_text]);
   });
 
   it('a command whose lookup succeeds with an unreadable reply is cleared all the same, and nothing shows', async () => {
