@@ -12,7 +12,7 @@ import { signPolicy } from '../src/lib/bucket_policy.ts';
 describe('settings', () => {
   it('defaults', () => {
     const c = loadConfig({});
-    expect(c).toMatchObject({ port: 8080, host: '0.0.0.0', demoPassword: 'lsk123456', latestVersion: '1.0.0', forcedUpdate: false, checkCodeWindow: 300, smsFixedCode: null, seedCollections: null });
+    expect(c).toMatchObject({ port: 8080, host: '127.0.0.1', demoPassword: 'lsk123456', latestVersion: '1.0.0', forcedUpdate: false, checkCodeWindow: 300, smsFixedCode: null, seedCollections: null });
     expect(c.dataDir.endsWith('/data')).toBe(true);
     expect(c.checkCodeFile.endsWith('config/check_code.json')).toBe(true);
   });
