@@ -50,8 +50,12 @@ export function VideoView(props: VideoViewProps) {
     setSheetState(next);
   }, []);
 
+  // One file per view: the chapter it was created with (another chapter gets a view of its own).
+  const [createdWith] = useState(() => ({ kind, url, chapter, course }) as const);
+
   // _initVideoPlayer, and _removeVideoPlayer when the view ends.
   useEffect(() => {
+    const { kind, url, chapter, course } = createdWith;
     if (!kind || !url) return;
     let alive = true;
     let releaseSession: () => void = () => {};
@@ -91,9 +95,7 @@ export function VideoView(props: VideoViewProps) {
       releaseSession();
       created?.release();
     };
-    // One file per view: the chapter it was created with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [createdWith]);
 
   // The media element lives in the box's layer while the view does.
   useLayoutEffect(() => {
