@@ -54,6 +54,9 @@ export function VideoView(props: VideoViewProps) {
   const fullscreenRef = useRef<{ ended: boolean; undo: Array<() => void> } | null>(null);
   const sheetRef = useRef<InPlaceSheet | null>(null);
   const shown = useRef(true);
+  // Callbacks run long after the draw that made the player: they go to the page's latest handlers.
+  const latest = useRef(props);
+  latest.current = props;
   const setSheet = useCallback((next: InPlaceSheet | null) => {
     sheetRef.current = next;
     setSheetState(next);
@@ -81,11 +84,11 @@ export function VideoView(props: VideoViewProps) {
         });
         await p.initialize();
         if (!alive) return;
-        const { progress } = props;
+        const { progress } = latest.current;
         if (progress) {
           const start = progress.resumeAt(chapter.id, p.duration);
           if (start > 0) p.seekTo(start);
-          stopTracking = trackProgress(p, chapter.id, progress, () => props.onEnded?.());
+          stopTracking = trackProgress(p, chapter.id, progress, () => latest.current.onEnded?.());
         }
         setInitialised(true);
         void p.play().catch((e: unknown) => {
