@@ -31,6 +31,10 @@ describe('the terminal log', () => {
     },
   );
 
+  it('leaves out Fastify\'s listening line: the banner after it names the address to open', () => {
+    expect(prettyLine(line({ msg: 'Server listening at http://127.0.0.1:8080' }))).toBeNull();
+  });
+
   it('colours only on request, and writes every line of a chunk', () => {
     expect(prettyLine(request('/app/api/x', 500), true)).toContain('\x1b[31m500\x1b[0m');
     expect(prettyLine(request('/app/api/x', 500), false)).not.toContain('\x1b');
