@@ -122,6 +122,7 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
               hintText="请输入搜索课程"
               backgroundColor="#F8F8F8"
               showClear
+              maxLength={50}
               onSearch={this._onSearch}
               onChanged={this.onChanged}
             />
