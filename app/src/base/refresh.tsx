@@ -21,6 +21,8 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
   showEmpty = false;
   emptyRefreshable = false;
   dataList: T[] = [];
+  /** A refresh has succeeded since the page opened (or was emptied): a failure keeps the rows. */
+  listLoaded = false;
   private _refreshController: RefreshController | null = null;
 
   get refreshController(): RefreshController {
@@ -55,6 +57,35 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
 
   buildBodyHeader(): ReactNode {
     return null;
+  }
+
+  /** The header stays over the error state (its tabs and search still work), unless it draws the failed data. */
+  failureKeepsHeader = true;
+
+  override buildLoadFailure(): ReactNode {
+    const header = this.failureKeepsHeader ? this.buildBodyHeader() : null;
+    return (
+      <div className={styles.column}>
+        {header != null && <div className={styles.header}>{header}</div>}
+        {super.buildLoadFailure()}
+      </div>
+    );
+  }
+
+  override onSignedOut(): void {
+    this.dataList = [];
+    this.listLoaded = false;
+    this.requestId = 0;
+    this.canLoadMore = false;
+  }
+
+  /** Whether the page has all its first load needs, once its list has come; header data may add to it. */
+  isFullyLoaded(): boolean {
+    return this.listLoaded;
+  }
+
+  override onReload(): Promise<void> | void {
+    return this.onRefresh();
   }
 
   buildRefresh(): ReactNode {
@@ -132,6 +163,7 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
       if (!this.mounted) return;
       if (res.code !== 0) {
         this.endRefresh(this.requestId !== -1);
+        if (!isLoadMore && !this.listLoaded) this.failLoad(res);
         return;
       }
       const data = res.data as Record<string, unknown> | null;
@@ -148,6 +180,8 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
           this.dataList = [...this.dataList, ...items];
         } else {
           this.dataList = items;
+          this.listLoaded = true;
+          if (this.isFullyLoaded()) this.loadFailure = null;
           this.canLoadMore = true;
           if (this.showEmpty) {
             this.canLoadMore = items.length > 0;
@@ -159,6 +193,7 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
     } catch (error) {
       if (!this.mounted) return;
       this.endRefresh(this.requestId !== -1);
+      if (!isLoadMore && !this.listLoaded) this.failLoad(error);
       onCatch?.(error);
     }
   }

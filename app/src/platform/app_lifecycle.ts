@@ -47,29 +47,6 @@ export const nativeAppLifecycle: AppLifecycle = {
   },
 };
 
-export class FakeAppLifecycle implements AppLifecycle {
-  private _state = new Set<(s: AppLifecycleState) => void>();
-  private _back = new Set<() => void>();
-
-  onStateChange(listener: (s: AppLifecycleState) => void): () => void {
-    this._state.add(listener);
-    return () => this._state.delete(listener);
-  }
-
-  onBackButton(handler: () => void): () => void {
-    this._back.add(handler);
-    return () => this._back.delete(handler);
-  }
-
-  emit(state: AppLifecycleState): void {
-    for (const l of [...this._state]) l(state);
-  }
-
-  pressBack(): void {
-    for (const l of [...this._back]) l();
-  }
-}
-
 let current: AppLifecycle = Capacitor.isNativePlatform() ? nativeAppLifecycle : webAppLifecycle;
 
 export function setAppLifecycleAdapter(adapter: AppLifecycle): void {

@@ -72,5 +72,3 @@ export function likelyNext(): (() => unknown)[] {
     routeTable['/pages/search'],
   ];
 }
-
-export const appRoutes = AppRoutes;

@@ -11,13 +11,6 @@ export interface UserInfoJson {
   bound_merchant_id: number;
 }
 
-export interface LoginJson {
-  access_token: string;
-  effective_seconds: number;
-  expired_at: number;
-  user_info: UserInfoJson;
-}
-
 export interface MaterialJson {
   id: number;
   type: number;
@@ -180,15 +173,6 @@ export interface CollectionJson {
   max_price: number;
 }
 
-export interface AppVersionJson {
-  latest_version: string;
-  operating_system: number;
-  download_url: string;
-  forced_update: number;
-  title: string;
-  desc: string;
-}
-
 // Key orders, so tests can check that replies carry exactly these keys.
 export const TRANSACTION_KEYS: (keyof TransactionJson)[] = [
   'transaction_id', 'transaction_no', 'user_id', 'mobile', 'merchant_id', 'merchant_name',
@@ -219,8 +203,3 @@ export const COLLECTION_KEYS: (keyof CollectionJson)[] = [
 ];
 
 export const USER_INFO_KEYS: (keyof UserInfoJson)[] = ['id', 'nickname', 'avatar', 'authenticated', 'mobile', 'bound_merchant_id'];
-
-export const STUDY_RECORD_KEYS: (keyof StudyRecordJson)[] = [
-  'user_id', 'course_id', 'course_name', 'course_cover', 'chapter_id', 'chapter_name',
-  'chapter_cover', 'duration', 'position', 'finished', 'updated_at',
-];

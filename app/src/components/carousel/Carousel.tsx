@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState, type TouchEvent } from 
 import type { BannerModel } from '../../model/banner';
 import { getImageUrl } from '../../utils/public';
 import { nav, type RouteName } from '../../utils/navigator';
-import { pressable } from '../pressable';
+import { pressable } from '../pressable/pressable';
 import styles from './Carousel.module.css';
 
 export const carouselInterval = 4000;

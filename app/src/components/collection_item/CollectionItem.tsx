@@ -4,7 +4,7 @@ import { amountAsFixed } from '../../utils/public';
 import { nav } from '../../utils/navigator';
 import { CourseImageView, pictureShapes } from '../course_image_view/CourseImageView';
 import { ClassModeTag } from '../tag_course_item/TagCourseItem';
-import { pressable } from '../pressable';
+import { pressable } from '../pressable/pressable';
 import styles from './CollectionItem.module.css';
 
 export type CollectionItemProps = {

@@ -3,7 +3,7 @@ import type { CourseModel } from '../../model/course';
 import { nav } from '../../utils/navigator';
 import { CourseImageView } from '../course_image_view/CourseImageView';
 import { ClassModeTag } from '../tag_course_item/TagCourseItem';
-import { pressable } from '../pressable';
+import { pressable } from '../pressable/pressable';
 import styles from './CourseItem.module.css';
 
 export type CourseItemProps = {

@@ -16,15 +16,6 @@ export function getClip(size: { width: number; height: number }): Rect {
   };
 }
 
-/** The same shape as a CSS `clip-path` (whole rectangle with the window cut out, even-odd). */
-export function getClipPath(size: { width: number; height: number }): string {
-  const w = getClip(size);
-  return (
-    `path(evenodd, 'M0 0H${size.width}V${size.height}H0Z ` +
-    `M${w.left} ${w.top}h${w.width}v${w.height}h${-w.width}Z')`
-  );
-}
-
 export type RectangleClipperProps = {
   /** Colour painted around the window. */
   color?: string;
@@ -34,7 +25,7 @@ export type RectangleClipperProps = {
 };
 
 const defaultProps = {
-  color: 'rgba(0, 0, 0, 0.5)',
+  color: 'var(--lsk-color-mask)',
 } satisfies Partial<RectangleClipperProps>;
 
 /**

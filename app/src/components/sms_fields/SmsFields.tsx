@@ -1,5 +1,6 @@
 // The mobile-number and SMS-code fields of the sign-in, password and deletion forms.
-import { CustomInputField, type TextEditingController } from '../input_field';
+import { CustomInputField } from '../input_field/CustomInputField';
+import { type TextEditingController } from '../input_field/text_editing_controller';
 
 type FieldProps = {
   controller: TextEditingController;

@@ -53,7 +53,7 @@ export class CourseDetailController extends BaseStatefulController {
 }
 
 export class CourseDetailControllerState extends BaseRefreshControllerState<never> {
-  override backgroundColor = '#FFFFFF';
+  override backgroundColor = 'var(--lsk-color-surface)';
   override refreshOnStart = false;
   override isRouteAware = true;
   override isClamping = true;
@@ -66,6 +66,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
   course: CourseModel | null = null;
   /** The learner's subscription, or a marker of why there is none (410, 412, 413). */
   effectiveOrder: OrderModel | null = null;
+  override loadSubject = '课程';
 
   override initState(): void {
     super.initState();
@@ -91,12 +92,20 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
           // A reload keeps the tab the learner is on, as long as the course still has it.
           if (this.selectedTab >= detailTabTitles(course).length) this.selectedTab = 0;
           this.course = course;
+          this.loadFailure = null;
         });
+      } else if (!this.course) {
+        this.failLoad(courseRes);
       }
       this._applyCheck(checkRes.code, checkRes.data, true);
-    } catch {
-      // Whatever arrived before the fault stays.
+    } catch (error) {
+      // Whatever arrived before the fault stays; a page with no course yet says so.
+      if (this.mounted && !this.course) this.failLoad(error);
     }
+  }
+
+  override onReload(): Promise<void> {
+    return this.getCourseDetail();
   }
 
   async getStudyCheckEffectiveCourse(): Promise<void> {
@@ -226,7 +235,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
       <div className={styles['lsk-detail-content']}>
         <section className={styles['lsk-detail-price']}>
           <div className={styles['lsk-detail-price-line']}>
-            <PriceItem price={c?.price} color="#FF5A63" />
+            <PriceItem price={c?.price} color="var(--lsk-color-price)" />
             {limited !== 0 && <span className={styles['lsk-detail-limit']}>限额前{limited}名</span>}
           </div>
           <div className={styles['lsk-detail-kind-line']}>
@@ -245,15 +254,15 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
         <div className={styles['lsk-detail-separator']} />
         <section className={styles['lsk-detail-info']}>
           <h2 className={styles['lsk-detail-name']}>{c?.name ?? ''}</h2>
-          {c?.desc ? <TextExpand text={c.desc} style={{ fontSize: 12, color: '#ADACB2', lineHeight: '18px' }} /> : null}
+          {c?.desc ? <TextExpand text={c.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-detail-desc)', lineHeight: '18px' }} /> : null}
           <div className={styles['lsk-detail-box']}>
             <div className={styles['lsk-detail-box-row']}>
-              <TextJustify text="有效期" width={60} style={{ fontSize: 12, color: '#737373' }} />
+              <TextJustify text="有效期" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-meta)' }} />
               <span className={styles['lsk-detail-colon']}>：</span>
               <span className={styles['lsk-detail-valid']}>{detailValidText(c, this.effectiveOrder)}</span>
             </div>
             <div className={styles['lsk-detail-box-row']}>
-              <TextJustify text="地址" width={60} style={{ fontSize: 12, color: '#737373' }} />
+              <TextJustify text="地址" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-meta)' }} />
               <span className={styles['lsk-detail-colon']}>：</span>
               <span className={styles['lsk-detail-address']}>{c?.merchantAddress ?? ''}</span>
             </div>

@@ -28,6 +28,32 @@ export const userActionList: readonly ActionItem[] = [
 export class UserControllerState extends BaseStatefulControllerState<UserController> {
   override isRouteAware = true;
   userInfo: UserInfo | null = null;
+  private _stopFollowing: (() => void) | null = null;
+
+  override initState(): void {
+    super.initState();
+    // A logout or a deletion anywhere leaves the signed-out tab, with nothing of the old account.
+    this._stopFollowing = accountModel.subscribe((change) => {
+      if (!this.mounted) return;
+      // A new sign-in is loaded when the tab shows again (its return and its selection reload it).
+      this.setState(() => {
+        if (change === 'logout' || change === 'login') this.userInfo = null;
+      });
+    });
+  }
+
+  override dispose(): void {
+    this._stopFollowing?.();
+    this._stopFollowing = null;
+    super.dispose();
+  }
+
+  /** Signed out, whatever needs an account opens the login page instead. */
+  private _toSignIn(): boolean {
+    if (accountModel.isLogin) return false;
+    void nav.toNamed('/pages/login');
+    return true;
+  }
 
   override initStateContext(): void {
     super.initStateContext();
@@ -41,11 +67,13 @@ export class UserControllerState extends BaseStatefulControllerState<UserControl
 
   /** Reloads the profile; anything but success leaves the last one on screen. */
   async getUserInfo(): Promise<void> {
+    if (!accountModel.isLogin) return;
     try {
       const res = await appRequest.userInfo();
       if (res.code !== 0) return;
       const user = UserInfo.fromJson(res.data?.user_info);
-      if (!this.mounted) return;
+      // An answer for an account that has gone meanwhile is not shown.
+      if (!this.mounted || !accountModel.isLogin) return;
       this.setState(() => {
         this.userInfo = user;
       });
@@ -57,12 +85,14 @@ export class UserControllerState extends BaseStatefulControllerState<UserControl
   }
 
   onScan(): void {
+    if (this._toSignIn()) return;
     const merchant = accountModel.userInfo?.boundMerchantId ?? this.userInfo?.boundMerchantId;
     if (merchant !== null && merchant !== undefined && merchant !== 0) void nav.toNamed('/pages/qr_scan');
     else hud.toast('没有核销权限');
   }
 
   async toUserInfo(): Promise<void> {
+    if (this._toSignIn()) return;
     await nav.toNamed('/pages/user_info');
     if (this.mounted) this.setState();
   }
@@ -72,6 +102,7 @@ export class UserControllerState extends BaseStatefulControllerState<UserControl
       void qiyu.open();
       return;
     }
+    if (this._toSignIn()) return;
     if (item.route) void nav.toNamed(item.route);
   }
 
@@ -85,10 +116,14 @@ export class UserControllerState extends BaseStatefulControllerState<UserControl
             </button>
           </div>
           <div className={styles['lsk-user-bar']}>
-            <UserInfoBar userInfo={this.userInfo ?? accountModel.userInfo} onTap={() => void this.toUserInfo()} />
+            <UserInfoBar
+              userInfo={accountModel.isLogin ? (this.userInfo ?? accountModel.userInfo) : null}
+              signedOut={!accountModel.isLogin}
+              onTap={() => void this.toUserInfo()}
+            />
           </div>
           <div className={styles['lsk-user-business']}>
-            <BusinessBar onTap={(route) => void nav.toNamed(route)} />
+            <BusinessBar onTap={(route) => void (this._toSignIn() || nav.toNamed(route))} />
           </div>
           <div className={styles['lsk-user-actions']}>
             <ActionList list={userActionList} onTap={(item) => this.onAction(item)} />

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { BaseStatefulController } from '../../base/stateful';
 import { BaseScrollControllerState } from '../../base/scroll';
-import { CustomInputField, FocusNode, TextEditingController } from '../../components/input_field';
+import { CustomInputField } from '../../components/input_field/CustomInputField';
+import { FocusNode } from '../../components/input_field/focus_node';
+import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
 import { hud } from '../../utils/hud';
@@ -61,7 +63,7 @@ export class ModifyNameControllerState extends BaseScrollControllerState<ModifyN
         }}
       >
         <CustomInputField
-          backgroundColor="#FFFFFF"
+          backgroundColor="var(--lsk-color-surface)"
           hintText="请输入昵称"
           maxLength={15}
           controller={this.nameController}

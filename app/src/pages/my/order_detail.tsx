@@ -23,7 +23,7 @@ export class OrderDetailController extends BaseStatefulController {
 }
 
 export class OrderDetailControllerState extends BaseScrollControllerState {
-  override backgroundColor = '#F7F8FA';
+  override backgroundColor = 'var(--lsk-color-background)';
   override isClamping = true;
 
   orderId = 0;
@@ -31,6 +31,8 @@ export class OrderDetailControllerState extends BaseScrollControllerState {
   isStore = false;
   order: OrderModel | null = null;
   course: CourseModel | null = null;
+  override loadSubject = '订单';
+  override needsAccount = true;
 
   override initState(): void {
     super.initState();
@@ -46,17 +48,32 @@ export class OrderDetailControllerState extends BaseScrollControllerState {
     try {
       const params = { transaction_id: this.orderId };
       const res = this.isStore ? await appRequest.orderDetailStore(params) : await appRequest.orderDetail(params);
-      if (!this.mounted || res.code !== 0) return;
+      if (!this.mounted) return;
+      if (res.code !== 0) {
+        if (!this.order) this.failLoad(res);
+        return;
+      }
       const order = OrderModel.fromJson((res.data as Record<string, unknown> | null)?.['transaction']);
       this.setState(() => {
         this.order = order;
         this.course = courseOfOrder(order);
+        this.loadFailure = null;
       });
-    } catch {
-      // The page stays as it was.
+    } catch (error) {
+      // The page stays as it was; one that has nothing yet says so.
+      if (this.mounted && !this.order) this.failLoad(error);
     } finally {
       if (this.mounted && this.isLoading) this.setState(() => (this.isLoading = false));
     }
+  }
+
+  override onReload(): Promise<void> {
+    return this.getOrderDetail();
+  }
+
+  override onSignedOut(): void {
+    this.order = null;
+    this.course = null;
   }
 
   /** Leaves with the current order, so the opener can take over its state. */

@@ -21,6 +21,10 @@ export class OrderPaymentController extends BaseStatefulController {
 export class OrderPaymentControllerState extends BaseScrollControllerState {
   courseId = 0;
   course: CourseModel | null = null;
+  /** The balance came from the service (a failed read counts as 0.0 but tells no shortfall). */
+  pointKnown = false;
+  override loadSubject = '订单信息';
+  override needsAccount = true;
 
   override initState(): void {
     super.initState();
@@ -37,7 +41,10 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
       if (!this.mounted) return;
       const pointRes = await appRequest.userPoint();
       if (!this.mounted) return;
-      if (courseRes.code !== 0) return;
+      if (courseRes.code !== 0) {
+        if (!this.course) this.failLoad(courseRes);
+        return;
+      }
       const course = CourseModel.fromJson((courseRes.data as Record<string, unknown> | null)?.['course']);
       let point = 0;
       if (pointRes.code === 0) {
@@ -46,12 +53,34 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
         point = raw;
       }
       course.point = point;
-      this.setState(() => (this.course = course));
-    } catch {
-      // The page stays as it was.
+      this.setState(() => {
+        this.course = course;
+        this.pointKnown = pointRes.code === 0;
+        this.loadFailure = null;
+      });
+    } catch (error) {
+      // The page stays as it was; one that has nothing yet says so.
+      if (this.mounted && !this.course) this.failLoad(error);
     } finally {
       if (this.mounted && this.isLoading) this.setState(() => (this.isLoading = false));
     }
+  }
+
+  override onReload(): Promise<void> {
+    return this.getCourseDetail();
+  }
+
+  // The balance was the old account's.
+  override onSignedOut(): void {
+    this.course = null;
+    this.pointKnown = false;
+  }
+
+  /** Points still missing for this course, once the balance is known; 0 when it is enough. */
+  get shortfall(): number {
+    const c = this.course;
+    if (!c || !this.pointKnown || c.point === null || c.price === null) return 0;
+    return c.point < c.price ? Math.round((c.price - c.point) * 100) / 100 : 0;
   }
 
   get canPay(): boolean {
@@ -104,7 +133,7 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
           <CourseStoreItem course={c} borderRadius={0} hideSold tappable={false} />
         </div>
         <div className={styles['lsk-pay-card']}>
-          <PaymentMethodView point={c.point} />
+          <PaymentMethodView point={c.point} shortfall={this.shortfall} />
         </div>
         <div className={styles['lsk-pay-card']}>
           <div className={styles['lsk-pay-heading']}>有效日期</div>

@@ -36,6 +36,10 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
   noPermission = false;
   selectedTab: OrderListTabType = OrderListTabType.all;
   store: StoreModel | null = null;
+  override loadSubject = '店铺订单';
+  override needsAccount = true;
+  // The header is the store's card and figures: without the store they would read as zeros.
+  override failureKeepsHeader = false;
   /** Bumped by every first-page load: changes to the old list's orders are dropped. */
   private _generation = 0;
 
@@ -50,12 +54,28 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
   async getStoreInfo(): Promise<void> {
     try {
       const res = await appRequest.sellerStoreInfo({ id: this.storeId });
-      if (res.code !== 0) return;
+      if (!this.mounted) return;
+      if (res.code !== 0) {
+        if (!this.store) this.failLoad(res);
+        return;
+      }
       const store = StoreModel.fromJson((res.data as Record<string, unknown> | null)?.['merchant']);
-      if (this.mounted) this.setState(() => (this.store = store));
-    } catch {
-      // The header stays without the store.
+      this.setState(() => {
+        this.store = store;
+        if (this.isFullyLoaded()) this.loadFailure = null;
+      });
+    } catch (error) {
+      if (this.mounted && !this.store) this.failLoad(error);
     }
+  }
+
+  override isFullyLoaded(): boolean {
+    return this.listLoaded && this.store !== null;
+  }
+
+  override onReload(): Promise<void> {
+    const info = this.store ? Promise.resolve() : this.getStoreInfo();
+    return this.getList(false).then(() => info);
   }
 
   override async getList(isLoadMore: boolean): Promise<void> {

@@ -29,6 +29,9 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
   storeId = 0;
   store: StoreModel | null = null;
   tablet = isTablet();
+  override loadSubject = '店铺';
+  // The header is the store's card: without the store it would read "课程：0节".
+  override failureKeepsHeader = false;
 
   override initState(): void {
     this.storeId = parseRouteId(this.route.parameters['id']);
@@ -39,14 +42,30 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
   async getStoreInfo(): Promise<void> {
     try {
       const res = await appRequest.storeInfo({ id: this.storeId });
-      if (!this.mounted || res.code !== 0) return;
+      if (!this.mounted) return;
+      if (res.code !== 0) {
+        if (!this.store) this.failLoad(res);
+        return;
+      }
       const data = res.data as Record<string, unknown> | null;
-      if (!data || typeof data !== 'object') return;
+      if (!data || typeof data !== 'object') throw new Error('reply data is not an object');
       const store = StoreModel.fromJson(data['merchant']);
-      this.setState(() => (this.store = store));
-    } catch {
-      // the header stays empty
+      this.setState(() => {
+        this.store = store;
+        if (this.isFullyLoaded()) this.loadFailure = null;
+      });
+    } catch (error) {
+      if (this.mounted && !this.store) this.failLoad(error);
     }
+  }
+
+  override isFullyLoaded(): boolean {
+    return this.listLoaded && this.store !== null;
+  }
+
+  override onReload(): Promise<void> {
+    const info = this.store ? Promise.resolve() : this.getStoreInfo();
+    return this.getList(false).then(() => info);
   }
 
   override getList(isLoadMore: boolean): Promise<void> {
@@ -80,7 +99,7 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
         </div>
         <div className={styles.box}>
           <div className={styles.line}>
-            <TextJustify text="咨询电话" width={58} style={{ color: '#D9534F' }} />
+            <TextJustify text="咨询电话" width={58} style={{ color: 'var(--lsk-color-text-phone)' }} />
             <span>：</span>
             <span className={styles.value}>{s?.mobile ?? ''}</span>
           </div>

@@ -7,7 +7,7 @@ import { nav } from '../../utils/navigator';
 import { getImageUrl } from '../../utils/public';
 import { ActionBar } from '../../components/action_bar/ActionBar';
 import { EmptyView } from '../../components/empty_view/EmptyView';
-import { pressable } from '../../components/pressable';
+import { pressable } from '../../components/pressable/pressable';
 import styles from './store_subscribed.module.css';
 
 export class StoreSubscribedController extends BaseStatefulController {
@@ -20,6 +20,8 @@ export class StoreSubscribedControllerState extends BaseRefreshControllerState<S
   // Its own empty view (with the back button) can only show in show-empty mode.
   override showEmpty = true;
   override emptyRefreshable = true;
+  override needsAccount = true;
+  override loadSubject = '订阅的店铺';
 
   override getList(isLoadMore: boolean): Promise<void> {
     return this.pageList(isLoadMore, (p) => appRequest.storeSubscribedList(p), {}, 'merchants', StoreModel.fromJson);

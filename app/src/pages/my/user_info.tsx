@@ -5,7 +5,8 @@ import { CustomImageView } from '../../components/image_view/CustomImageView';
 import { ActionList, type ActionItem } from './components/action_list';
 import { CustomBottomSheet } from '../../components/bottom_sheet/CustomBottomSheet';
 import { CustomAlert } from '../../components/alert/CustomAlert';
-import { CustomInputField, TextEditingController } from '../../components/input_field';
+import { CustomInputField } from '../../components/input_field/CustomInputField';
+import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { SmsCodeField } from '../../components/sms_fields/SmsFields';
 import { appRequest } from '../../api/request';
 import type { Params } from '../../utils/request';
@@ -59,6 +60,8 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
   actionList: ActionItem[] = [];
   readonly confirmController = new TextEditingController();
   readonly codeController = new TextEditingController();
+  override needsAccount = true;
+  override loadSubject = '个人信息';
 
   override initState(): void {
     super.initState();
@@ -69,6 +72,14 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
     this.confirmController.dispose();
     this.codeController.dispose();
     super.dispose();
+  }
+
+  // Signed in again: the rows show the new account.
+  override onReload(): void {
+    this.setState(() => {
+      this.actionList = this.buildActionList();
+      this.loadFailure = null;
+    });
   }
 
   buildActionList(): ActionItem[] {
@@ -180,10 +191,10 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
         <div className={styles['lsk-delete-hint']}>为防止误操作，请输入以下内容：</div>
         <div className={styles['lsk-delete-phrase']}>{deletionPhrase}</div>
         <div className={styles['lsk-delete-field']}>
-          <CustomInputField backgroundColor="#F7F8FA" hintText="请输入" controller={this.confirmController} />
+          <CustomInputField backgroundColor="var(--lsk-color-background)" hintText="请输入" controller={this.confirmController} />
         </div>
         <div className={styles['lsk-delete-field']}>
-          <SmsCodeField backgroundColor="#F7F8FA" enabled controller={this.codeController} onGetCode={() => void this.onGetCode()} />
+          <SmsCodeField backgroundColor="var(--lsk-color-background)" enabled controller={this.codeController} onGetCode={() => void this.onGetCode()} />
         </div>
       </div>
     );

@@ -20,6 +20,7 @@ export class CollectionController extends BaseStatefulController {
 export class CollectionControllerState extends BaseRefreshControllerState<CourseModel> {
   collectionId = 0;
   collection: CollectionModel | null = null;
+  override loadSubject = '合集';
 
   override initState(): void {
     this.collectionId = parseRouteId(this.route.parameters['id']);
@@ -27,21 +28,34 @@ export class CollectionControllerState extends BaseRefreshControllerState<Course
   }
 
   override onRefresh(): Promise<void> {
-    void this.getCollectionDetail();
-    return this.getList(false);
+    const detail = this.getCollectionDetail();
+    return this.getList(false).then(() => detail);
+  }
+
+  // Without its details the header would draw an empty collection as "0.00~0.00 限额 0 名".
+  override isFullyLoaded(): boolean {
+    return this.listLoaded && this.collection !== null;
   }
 
   async getCollectionDetail(): Promise<void> {
     try {
       const res = await appRequest.collectionDetail({ collection_id: this.collectionId });
-      if (!this.mounted || res.code !== 0) return;
+      if (!this.mounted) return;
+      if (res.code !== 0) {
+        if (!this.collection) this.failLoad(res);
+        return;
+      }
       const data = res.data as Record<string, unknown> | null;
       if (!data || typeof data !== 'object') throw new Error('reply data is not an object');
       const collection = CollectionModel.fromJson(data['collection']);
-      this.setState(() => (this.collection = collection));
+      this.setState(() => {
+        this.collection = collection;
+        if (this.isFullyLoaded()) this.loadFailure = null;
+      });
     } catch (error) {
       if (!this.mounted) return;
       logs.add({ title: 'collection - appRequest.collectionList - catch', data: String(error), success: false });
+      if (!this.collection) this.failLoad(error);
     }
   }
 
@@ -67,16 +81,18 @@ export class CollectionControllerState extends BaseRefreshControllerState<Course
           borderRadius={8}
           tabletWhole
         />
-        <div className={styles.info}>
-          <div className={styles.name}>{c?.name ?? ''}</div>
-          <div className={styles.stats}>
-            <span className={styles.price}>{priceRangeText(c?.minPrice, c?.maxPrice)}</span>
-            <span className={styles.space} />
-            <span>限额 {c?.limitedNum ?? 0} 名</span>
-            <span className={styles.space} />
-            <span>已售 {c?.saledNum ?? 0}</span>
+        {c && (
+          <div className={styles.info}>
+            <div className={styles.name}>{c.name ?? ''}</div>
+            <div className={styles.stats}>
+              <span className={styles.price}>{priceRangeText(c.minPrice, c.maxPrice)}</span>
+              <span className={styles.space} />
+              <span>限额 {c.limitedNum ?? 0} 名</span>
+              <span className={styles.space} />
+              <span>已售 {c.saledNum ?? 0}</span>
+            </div>
           </div>
-        </div>
+        )}
         <div className={styles.courses}>{this.dataList.map(renderCourse)}</div>
       </div>
     );

@@ -20,10 +20,11 @@ export class PromotionController extends BaseStatefulController {
 
 export class PromotionControllerState extends BaseRefreshControllerState<CollectionModel> {
   override refreshOnStart = false;
-  override backgroundColor = '#FFFFFF';
+  override backgroundColor = 'var(--lsk-color-surface)';
   promotionId = 0;
   promotion: PromotionModel | null = null;
   tablet = isTablet();
+  override loadSubject = '活动';
 
   override initState(): void {
     this.promotionId = parseRouteId(this.route.parameters['id']);
@@ -42,6 +43,7 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
       if (!this.mounted) return;
       if (res.code !== 0) {
         this.endRefresh(false);
+        if (!this.promotion) this.failLoad(res);
         return;
       }
       const data = res.data as Record<string, unknown> | null;
@@ -54,12 +56,15 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
         this.canLoadMore = true;
         this.promotion = promotion;
         this.dataList = collections;
+        this.listLoaded = true;
+        this.loadFailure = null;
       });
       this.endRefresh(false);
     } catch (error) {
       if (!this.mounted) return;
       logs.add({ title: 'promotion - appRequest.promotionDetail - catch', data: String(error), success: false });
       this.endRefresh(false);
+      if (!this.promotion) this.failLoad(error);
     }
   }
 

@@ -120,7 +120,7 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
               controller={this.searchController}
               focusNode={this.focusNode}
               hintText="请输入搜索课程"
-              backgroundColor="#F8F8F8"
+              backgroundColor="var(--lsk-color-search-bg)"
               showClear
               maxLength={50}
               onSearch={this._onSearch}

@@ -26,6 +26,8 @@ function renderCourseRow(course: CourseModel, i: number): ReactNode {
 export class CourseAllControllerState extends BaseRefreshControllerState<CourseModel> {
   override showEmpty = true;
   override emptyRefreshable = true;
+  override needsAccount = true;
+  override loadSubject = '课程';
   readonly searchController = new TextEditingController();
   private readonly _latest = new LatestReply();
 
@@ -57,7 +59,7 @@ export class CourseAllControllerState extends BaseRefreshControllerState<CourseM
         <CustomInputSearch
           controller={this.searchController}
           hintText="请输入搜索课程"
-          backgroundColor="#FFFFFF"
+          backgroundColor="var(--lsk-color-surface)"
           showSearchButton
           showClear
           maxLength={SEARCH_MAX_LENGTH}

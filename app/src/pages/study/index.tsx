@@ -34,6 +34,7 @@ function renderCourseRow(course: CourseModel, i: number): ReactNode {
 export class StudyControllerState extends BaseRefreshControllerState<CourseModel> {
   override isRouteAware = true;
   studyRecord: StudyRecordModel | null = null;
+  override loadSubject = '我的课程';
   /** The furthest page the learner has scrolled to; pages fetched ahead of the scroll do not count. */
   pagesReached = 1;
   private _unfollow: (() => void) | null = null;
@@ -59,6 +60,8 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
       this.dataList = [];
       this.requestId = 0;
       this.canLoadMore = false;
+      this.listLoaded = false;
+      this.loadFailure = null;
       this.pagesReached = 1;
     });
   }
@@ -134,7 +137,7 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
           <span className={styles['lsk-study-month']}>{month}</span>
           <span className={styles['lsk-study-day']}>{day}</span>
         </div>
-        <CustomInputSearch className={styles['lsk-study-search']} hintText="请输入搜索课程" backgroundColor="#FFFFFF" onTap={this.onSearch} />
+        <CustomInputSearch className={styles['lsk-study-search']} hintText="请输入搜索课程" backgroundColor="var(--lsk-color-surface)" onTap={this.onSearch} />
         <button type="button" className={styles['lsk-study-search-button']} onClick={this.onSearch}>
           搜索
         </button>

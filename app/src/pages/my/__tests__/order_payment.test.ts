@@ -133,3 +133,34 @@ describe('paying', () => {
     expect(nav.current?.name).toBe('/pages/course/payment');
   });
 });
+
+describe('before the tap', () => {
+  it.each([
+    { point: 30, price: 49.9, shortfall: 19.9 },
+    { point: 11.99, price: 12, shortfall: 0.01 },
+    { point: 12, price: 12, shortfall: 0 },
+  ])('balance $point and price $price: $shortfall points short', async ({ point, price, shortfall }) => {
+    serve(price, point);
+    const s = await openPage();
+    expect(s.shortfall).toBe(shortfall);
+    expect(server.requests.map((r) => r.path)).toEqual(['/app/api/course/course', '/app/api/profile/point']);
+  });
+
+  it('a balance that failed to load tells no shortfall (it is not known)', async () => {
+    serve(9.5, null, 500);
+    const s = await openPage();
+    expect(s.shortfall).toBe(0);
+  });
+
+  it('a course that failed to load leaves the error state, not a pay button for 0.00; reloading fills the page', async () => {
+    server.on('/app/api/course/course', (_q, res) => json(res, { code: 0, data: { course: { id: 'five' } }, msg: '' }));
+    server.on('/app/api/profile/point', (_q, res) => json(res, { code: 0, data: { point: 50 }, msg: '' }));
+    const s = mountState<OrderPaymentControllerState>(new OrderPaymentController('确认订单'), { id: '5' });
+    await vi.waitFor(() => expect(s.loadFailure?.kind).toBe('unreadable'));
+    expect(s.isLoading).toBe(false);
+    serve(12, 50);
+    await s.reload();
+    expect(s.loadFailure).toBeNull();
+    expect(s.course?.price).toBe(12);
+  });
+});

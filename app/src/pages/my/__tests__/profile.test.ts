@@ -5,6 +5,7 @@ import { mountState, type PageController, type PageState } from '../../../base/p
 import { UserInfoController, UserInfoControllerState, deletionPhrase } from '../user_info';
 import { ModifyNameController, ModifyNameControllerState } from '../modify_name';
 import { UserController, UserControllerState, userActionList } from '..';
+import { OrderListController, type OrderListControllerState } from '../order_list';
 import { accountModel } from '../../../model/account';
 import { camera, pathForBlob, type PicturePicker, type ImageCropper } from '../../../utils/camera';
 import { setQiyuChannel, type QiyuChannel } from '../../../platform/qiyu_channel';
@@ -23,7 +24,7 @@ class Blank implements PageController {
 
 beforeEach(async () => {
   await freshApp();
-  nav.setRoutes(['/pages/tabbar', '/pages/qr_scan', '/pages/modify_name', '/pages/store_backend'].map((name) => ({ name, page: () => new Blank() })));
+  nav.setRoutes(['/pages/tabbar', '/pages/qr_scan', '/pages/modify_name', '/pages/store_backend', '/pages/login'].map((name) => ({ name, page: () => new Blank() })));
   await nav.start('/pages/tabbar');
   service.paths.length = 0;
 });
@@ -180,6 +181,33 @@ describe('account deletion', () => {
   });
 });
 
+describe('after the account is deleted', () => {
+  it('nothing of it stays: the my tab is signed out, an open order list holds no rows and asks for a sign-in', async () => {
+    await registerFresh();
+    const my = mountState<UserControllerState>(new UserController());
+    await my.getUserInfo();
+    expect(my.userInfo?.nickname).toBeTruthy();
+    const orders = mountState<OrderListControllerState>(new OrderListController('我的订单'));
+    await orders.getList(false);
+    const profile = profilePage();
+    await profile.onGetCode();
+    profile.confirmController.text = deletionPhrase;
+    profile.codeController.text = SMS_CODE;
+    profile.onDeleteConfirm(true, () => undefined);
+    await settle(100);
+    expect(hud.state.text).toBe('注销成功');
+
+    expect(my.userInfo).toBeNull();
+    expect(orders.dataList).toEqual([]);
+    expect(orders.loadFailure).toEqual({ kind: 'signedOut' });
+    expect(profile.loadFailure).toEqual({ kind: 'signedOut' });
+    // Taps that need an account open the login page.
+    my.onAction(userActionList.find((i) => i.title === '商家店铺后台')!);
+    await settle(0);
+    expect(nav.current?.name).toBe('/pages/login');
+  });
+});
+
 describe('my tab', () => {
   it.each([
     { name: 'no store', merchant: 0, toast: '没有核销权限', top: '/pages/tabbar' },
@@ -214,12 +242,13 @@ describe('my tab', () => {
     expect(versionLine({ version: '1.0.3', buildNumber: '7' })).toBe('版本号: v1.0.3（7）');
   });
 
-  it('a failed profile load keeps the profile shown', async () => {
+  it('a profile load the service answers with 401 leaves the signed-out tab, not the old name', async () => {
     accountModel.updateFromJson({ access_token: 'no-such-token', user_info: { id: 1, nickname: '旧的' } });
     const state = mountState<UserControllerState>(new UserController());
     state.userInfo = accountModel.userInfo;
     await state.getUserInfo();
-    expect(state.userInfo?.nickname).toBe('旧的');
+    expect(accountModel.isLogin).toBe(false);
+    expect(state.userInfo).toBeNull();
   });
 });
 

@@ -5,11 +5,13 @@ import styles from './user_info.module.css';
 
 export type UserInfoBarProps = {
   userInfo?: UserInfo | null;
+  /** No account: the bar invites a sign-in instead of naming anyone. */
+  signedOut?: boolean;
   onTap?: () => void;
 };
 
 /** Avatar, nickname and "个人信息" with an arrow; a tap opens the profile. */
-export function UserInfoBar({ userInfo, onTap }: UserInfoBarProps) {
+export function UserInfoBar({ userInfo, signedOut = false, onTap }: UserInfoBarProps) {
   return (
     <button type="button" className={styles['lsk-user-info-bar']} onClick={onTap}>
       <CustomImageView
@@ -23,8 +25,8 @@ export function UserInfoBar({ userInfo, onTap }: UserInfoBarProps) {
         alt="头像"
       />
       <span className={styles['lsk-user-info-bar-text']}>
-        <span className={styles['lsk-user-info-bar-name']}>{userInfo?.nickname ?? ''}</span>
-        <span className={styles['lsk-user-info-bar-desc']}>个人信息</span>
+        <span className={styles['lsk-user-info-bar-name']}>{signedOut ? '未登录' : (userInfo?.nickname ?? '')}</span>
+        <span className={styles['lsk-user-info-bar-desc']}>{signedOut ? '登录后查看订单与课程' : '个人信息'}</span>
       </span>
       <img className={styles['lsk-user-info-bar-arrow']} src="assets/images/image_arrow_1.png" alt="" />
     </button>

@@ -1,2 +1,0 @@
-export * from './CustomAlert';
-export type { PopupContent, PopupPhase } from './popup_phase';

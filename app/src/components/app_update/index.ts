@@ -1,3 +1,0 @@
-export { AppUpdate, AppUpdateView } from './AppUpdate';
-export { initAppUpdate, isUpdateNewer } from './app_update_check';
-export * from './version';

@@ -1,2 +1,0 @@
-export * from './ToolBar';
-export * from './consult';
