@@ -2,7 +2,7 @@
 // The page stack on screen: a page sliding in keeps the one under it drawn until the slide ends.
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp, SLIDE_MS } from '../MyApp';
+import { MyApp, SLIDE_MS } from '../my_app';
 import { PageState, type PageController } from '../base/page';
 import { nav } from '../utils/navigator';
 import { resetApp } from '../test_support';

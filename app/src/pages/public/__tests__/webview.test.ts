@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountState } from '../../../base/page';
 import { nav } from '../../../utils/navigator';
-import { setWebPageAdapter, webWebPage, type WebPageEvent, type WebPageView } from '../../../platform/web_page';
+import { webPageAdapter, webWebPage, type WebPageEvent, type WebPageView } from '../../../platform/web_page';
 import { WebviewController, frameDocument, loadingTitle, titleOf, type WebviewControllerState } from '../webview';
 
 /** The platform's web view as a test drives it. */
@@ -31,11 +31,11 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 let platform: FakeWebPage;
 beforeEach(async () => {
   platform = new FakeWebPage();
-  setWebPageAdapter(platform);
+  webPageAdapter.set(platform);
   nav.setRoutes([{ name: '/', page: () => ({}) }, { name: '/pages/webview', page: () => ({}) }]);
   await nav.start('/');
 });
-afterEach(() => setWebPageAdapter(webWebPage));
+afterEach(() => webPageAdapter.set(webWebPage));
 
 async function openViewer(parameters: Record<string, string>) {
   void nav.toNamed('/pages/webview' as never);
