@@ -30,6 +30,36 @@ export interface Config {
   loginFailureLimitPerAddress: number;
   /** Seconds over which wrong guesses count. */
   loginFailureWindowSeconds: number;
+  /** Wrong activation commands an account may send within the window before it is refused for a while. */
+  shareCodeFailureLimit: number;
+  /** The same, per client address (signed in or not). */
+  shareCodeFailureLimitPerAddress: number;
+  /** Seconds over which wrong activation commands count. */
+  shareCodeFailureWindowSeconds: number;
+  /** SMS codes one client address may ask for within the window, over all numbers. */
+  smsLimitPerAddress: number;
+  smsAddressWindowSeconds: number;
+  /** Uploads (count and bytes) one account may store within the window. */
+  uploadQuotaFiles: number;
+  uploadQuotaBytes: number;
+  uploadQuotaWindowSeconds: number;
+  /** Largest picture accepted: each side, and the whole area. */
+  pictureMaxSide: number;
+  pictureMaxPixels: number;
+  /** Deepest nesting of objects and lists a JSON body may have. */
+  jsonMaxDepth: number;
+  /** Milliseconds a whole request (headers and body) may take to arrive. */
+  requestTimeoutMs: number;
+  /** Milliseconds the headers may take to arrive. */
+  headersTimeoutMs: number;
+  /** Milliseconds a connection may stay silent before it is closed. */
+  connectionTimeoutMs: number;
+  /** Milliseconds an idle keep-alive connection is kept for the next request. */
+  keepAliveTimeoutMs: number;
+  /** Requests one connection may carry (0: no limit). */
+  maxRequestsPerSocket: number;
+  /** Open connections at most; past it the one idle the longest is closed. */
+  maxConnections: number;
   demoPassword: string;
   checkCodeFile: string;
   checkCodeWindow: number;
@@ -50,8 +80,10 @@ export interface Config {
   /** Secret that signs media addresses; random per process when empty. */
   mediaSecret: string;
   logLevel: string;
+  /** How log lines read: 'auto' is pretty on a terminal and JSON otherwise. */
+  logFormat: 'auto' | 'pretty' | 'json';
   /** Where log lines go (stdout when absent); tests read them. */
-  logStream?: NodeJS.WritableStream;
+  logStream?: { write(line: string): unknown };
   /** Clock in Unix seconds; tests replace it. */
   now: () => number;
 }
@@ -61,6 +93,14 @@ function int(v: string | undefined, def: number): number {
   const n = Number(v);
   if (!Number.isInteger(n)) throw new Error(`expected an integer, got "${v}"`);
   return n;
+}
+
+/** A positive number of seconds (fractions allowed), as milliseconds. */
+function seconds(v: string | undefined, def: number): number {
+  if (v === undefined || v.trim() === '') return def * 1000;
+  const n = Number(v);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`expected a positive number of seconds, got "${v}"`);
+  return Math.round(n * 1000);
 }
 
 function bool(v: string | undefined, def: boolean): boolean {
@@ -89,6 +129,16 @@ function origin(v: string): string {
   return url.origin;
 }
 
+/** The demo accounts' password unless DEMO_PASSWORD names another (README gives this one). */
+export const DEFAULT_DEMO_PASSWORD = 'lsk123456';
+
+function logFormat(v: string | undefined): Config['logFormat'] {
+  const f = (v ?? '').trim().toLowerCase();
+  if (f === '' || f === 'auto') return 'auto';
+  if (f === 'pretty' || f === 'json') return f;
+  throw new Error(`LOG_FORMAT is pretty, json or auto, got "${v}"`);
+}
+
 /** The packaged app (Android serves it at https://localhost; capacitor:// and http:// are its other schemes) and the dev server. */
 export const DEFAULT_APP_ORIGINS = ['https://localhost', 'capacitor://localhost', 'http://localhost', 'http://localhost:5173'];
 
@@ -114,11 +164,12 @@ function localOrigin(host: string, port: number): string {
 export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
   const dataDir = env.DATA_DIR ? resolve(env.DATA_DIR) : resolve(REPO_ROOT, 'data');
   const port = int(env.PORT, 8080);
-  const host = env.HOST || '0.0.0.0';
+  // This machine only unless HOST says otherwise: a demo is not opened to the network by accident.
+  const host = env.HOST || '127.0.0.1';
   return {
     port,
     host,
-    publicOrigin: env.PUBLIC_ORIGIN ? origin(env.PUBLIC_ORIGIN) : localOrigin(host, port),
+    publicOrigin: env.PUBLIC_ORIGIN ? origin(env.PUBLIC_ORIGIN) : localOrigin(env.HOST ? host : 'localhost', port),
     appOrigins: env.APP_ORIGINS === undefined ? DEFAULT_APP_ORIGINS : origins(env.APP_ORIGINS),
     dataDir,
     uploadDir: env.UPLOAD_DIR ? resolve(env.UPLOAD_DIR) : resolve(dataDir, 'uploads'),
@@ -128,7 +179,24 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     loginFailureLimit: int(env.LOGIN_FAILURE_LIMIT, 5),
     loginFailureLimitPerAddress: int(env.LOGIN_FAILURE_LIMIT_PER_ADDRESS, 30),
     loginFailureWindowSeconds: int(env.LOGIN_FAILURE_WINDOW_SECONDS, 15 * 60),
-    demoPassword: env.DEMO_PASSWORD || 'lsk123456',
+    shareCodeFailureLimit: int(env.SHARE_CODE_FAILURE_LIMIT, 10),
+    shareCodeFailureLimitPerAddress: int(env.SHARE_CODE_FAILURE_LIMIT_PER_ADDRESS, 30),
+    shareCodeFailureWindowSeconds: int(env.SHARE_CODE_FAILURE_WINDOW_SECONDS, 15 * 60),
+    smsLimitPerAddress: int(env.SMS_LIMIT_PER_ADDRESS, 20),
+    smsAddressWindowSeconds: int(env.SMS_ADDRESS_WINDOW_SECONDS, 60 * 60),
+    uploadQuotaFiles: int(env.UPLOAD_QUOTA_FILES, 30),
+    uploadQuotaBytes: int(env.UPLOAD_QUOTA_BYTES, 50 * 1024 * 1024),
+    uploadQuotaWindowSeconds: int(env.UPLOAD_QUOTA_WINDOW_SECONDS, 24 * 60 * 60),
+    pictureMaxSide: int(env.PICTURE_MAX_SIDE, 4096),
+    pictureMaxPixels: int(env.PICTURE_MAX_PIXELS, 4096 * 4096),
+    jsonMaxDepth: int(env.JSON_MAX_DEPTH, 32),
+    requestTimeoutMs: seconds(env.REQUEST_TIMEOUT_SECONDS, 60),
+    headersTimeoutMs: seconds(env.HEADERS_TIMEOUT_SECONDS, 20),
+    connectionTimeoutMs: seconds(env.CONNECTION_TIMEOUT_SECONDS, 60),
+    keepAliveTimeoutMs: seconds(env.KEEP_ALIVE_TIMEOUT_SECONDS, 10),
+    maxRequestsPerSocket: int(env.MAX_REQUESTS_PER_SOCKET, 1000),
+    maxConnections: int(env.MAX_CONNECTIONS, 1000),
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     checkCodeFile: env.CHECK_CODE_FILE ? resolve(env.CHECK_CODE_FILE) : resolve(REPO_ROOT, 'config/check_code.json'),
     checkCodeWindow: int(env.CHECK_CODE_WINDOW, 300),
     ossAccessKeyId: env.OSS_ACCESS_KEY_ID || 'LSKDEVACCESSKEY',
@@ -143,6 +211,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     mediaUrlSeconds: int(env.MEDIA_URL_SECONDS, 30 * 60),
     mediaSecret: env.MEDIA_SECRET || '',
     logLevel: env.LOG_LEVEL || 'info',
+    logFormat: logFormat(env.LOG_FORMAT),
     now: () => Math.floor(Date.now() / 1000),
   };
 }
@@ -156,6 +225,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     uploadDir: overrides.uploadDir ?? '/tmp/lsk-test-uploads',
     smsFixedCode: '2468',
     smsIntervalSeconds: 0,
+    // Every test request comes from one address.
+    smsLimitPerAddress: 10_000,
     logLevel: 'silent',
     ...overrides,
   };

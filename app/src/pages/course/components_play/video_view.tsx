@@ -11,10 +11,19 @@ import { MediaPlayer, PlatformException } from './media_player';
 import { fetchMaterialUrl, isOpening, openMaterial, openings, toastFailure } from './material_open';
 import { PlaybackSpeeds, type PlaybackSpeedsContext } from './playback_speeds';
 import { PlayerChrome } from './player_chrome';
+import { type PlayProgress, trackProgress } from './play_progress';
 import { PlayerBox, coverOf, type VideoCoverProps } from './video_cover';
 import styles from './video_view.module.css';
 
-export type VideoViewProps = VideoCoverProps & { chapter: ChapterModel };
+export type VideoViewProps = VideoCoverProps & {
+  chapter: ChapterModel;
+  /** Where this device last stopped in the chapter; playback resumes there and keeps it up to date. */
+  progress?: PlayProgress | null;
+  /** The chapter has played to its end. */
+  onEnded?: () => void;
+  /** Drawn over the player (the next chapter's notice). */
+  overlay?: ReactNode;
+};
 
 function record(title: string, data: string): void {
   logs.add({ [logs.titleKey]: title, [logs.dataKey]: data, [logs.successKey]: false });
@@ -62,6 +71,7 @@ export function VideoView(props: VideoViewProps) {
     if (!kind || !url) return;
     let alive = true;
     let releaseSession: () => void = () => {};
+    let stopTracking: () => void = () => {};
     let created: MediaPlayer | null = null;
     void (async () => {
       try {
@@ -80,7 +90,11 @@ export function VideoView(props: VideoViewProps) {
         });
         await p.initialize();
         if (!alive) return;
-        if (resumeAt.current > 0) p.seekTo(resumeAt.current);
+        const { progress } = props;
+        // A retry goes on where the failed file stopped; a first start where this device left off.
+        const start = resumeAt.current > 0 ? resumeAt.current : (progress?.resumeAt(chapter.id, p.duration) ?? 0);
+        if (start > 0) p.seekTo(start);
+        if (progress) stopTracking = trackProgress(p, chapter.id, progress, () => props.onEnded?.());
         setInitialised(true);
         void p.play().catch((e: unknown) => {
           // Refused by the browser's autoplay rule or interrupted by leaving: the controls offer play.
@@ -103,6 +117,7 @@ export function VideoView(props: VideoViewProps) {
     })();
     return () => {
       alive = false;
+      stopTracking();
       releaseSession();
       created?.release();
     };
@@ -232,6 +247,7 @@ export function VideoView(props: VideoViewProps) {
           )}
         </div>
       )}
+      {props.overlay}
       {sheet && (
         <div className={styles['lsk-video-view-sheet-mask']} onClick={() => setSheet(null)}>
           <div className={styles['lsk-video-view-sheet']} role="dialog" aria-label={sheet.title} onClick={(e) => e.stopPropagation()}>

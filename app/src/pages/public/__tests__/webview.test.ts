@@ -82,6 +82,31 @@ describe('the web viewer on Android', () => {
     expect(platform.closed).toBe(1);
   });
 
+  it("Android's back button goes back a page in the web view first, as the bar's back does; a dialog over the viewer closes before that", async () => {
+    void nav.toNamed('/pages/webview' as never);
+    await settle();
+    const controller = new WebviewController();
+    const page = controller.createState() as WebviewControllerState;
+    page._attach(controller, { key: nav.current!.key, name: '/pages/webview', parameters: { url: 'https://svc.example/a.html' } });
+    page.initStateContext();
+    await settle();
+    platform.history = 1;
+    platform.listener!({ type: 'finished', url: 'https://svc.example/b.html', title: 'B', canGoBack: true });
+
+    void nav.pushPopup({ render: () => null, dismissible: true });
+    expect(nav.systemBack(false)).toBe(true);
+    expect([platform.back, nav.length]).toEqual([0, 2]);
+
+    expect(nav.systemBack(false)).toBe(true);
+    await settle();
+    expect([platform.back, nav.length]).toEqual([1, 2]);
+    platform.listener!({ type: 'finished', url: 'https://svc.example/a.html', title: 'A', canGoBack: false });
+    expect(nav.systemBack(false)).toBe(true);
+    await settle();
+    expect([platform.back, nav.length]).toEqual([1, 1]);
+    page._detach();
+  });
+
   it('an address that is not a web address opens nothing', async () => {
     const page = await openViewer({ url: 'javascript:alert(1)' });
     expect([page.src, platform.opened]).toEqual([null, []]);
