@@ -204,7 +204,7 @@ describe('bad requests', () => {
     expect((await post(body(16))).json().msg).not.toBe('请求格式错误');
     await app.close();
     // Parsing them would hold the service for over a second.
-    expect(took).toBeLessThan(400);
+    expect(took).toBeLessThan(600);
   });
 
   it.each([

@@ -61,13 +61,21 @@ export function VideoView(props: VideoViewProps) {
   const fullscreenRef = useRef<{ ended: boolean; undo: Array<() => void> } | null>(null);
   const sheetRef = useRef<InPlaceSheet | null>(null);
   const shown = useRef(true);
+  // Callbacks run long after the draw that made the player: they go to the page's latest handlers.
+  const latest = useRef(props);
+  latest.current = props;
   const setSheet = useCallback((next: InPlaceSheet | null) => {
     sheetRef.current = next;
     setSheetState(next);
   }, []);
 
+  // One file per view: the chapter it was created with (another chapter gets a view of its own).
+  const [createdWith] = useState(() => ({ kind, url, chapter, course }) as const);
+
   // _initVideoPlayer, and _removeVideoPlayer when the view ends.
   useEffect(() => {
+    const { kind, chapter, course } = createdWith;
+    const url = attempt > 0 ? (chapter.mainMaterial?.url ?? createdWith.url) : createdWith.url;
     if (!kind || !url) return;
     let alive = true;
     let releaseSession: () => void = () => {};
@@ -90,11 +98,11 @@ export function VideoView(props: VideoViewProps) {
         });
         await p.initialize();
         if (!alive) return;
-        const { progress } = props;
+        const { progress } = latest.current;
         // A retry goes on where the failed file stopped; a first start where this device left off.
         const start = resumeAt.current > 0 ? resumeAt.current : (progress?.resumeAt(chapter.id, p.duration) ?? 0);
         if (start > 0) p.seekTo(start);
-        if (progress) stopTracking = trackProgress(p, chapter.id, progress, () => props.onEnded?.());
+        if (progress) stopTracking = trackProgress(p, chapter.id, progress, () => latest.current.onEnded?.());
         setInitialised(true);
         void p.play().catch((e: unknown) => {
           // Refused by the browser's autoplay rule or interrupted by leaving: the controls offer play.
@@ -121,9 +129,8 @@ export function VideoView(props: VideoViewProps) {
       releaseSession();
       created?.release();
     };
-    // One file per view: the chapter it was created with; a retry builds its player again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [attempt]);
+    // A retry builds the player again, at the fresh address.
+  }, [createdWith, attempt]);
 
   const onRetry = async () => {
     if (!material || retrying.current) return;
