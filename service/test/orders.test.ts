@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeApp, call, login, checkHeaders, DEMO_ACCOUNTS, type App } from './helpers.ts';
 import { orderCheckCode, materialCheckCode, type CheckCodeConstants } from '../src/lib/check_code.ts';
 import { TRANSACTION_KEYS, COUPON_KEYS } from '../src/lib/shapes.ts';
-import { DEMO_SHARE_CODES } from '../src/db/seed.ts';
+import { DEMO_SHARE_CODES } from '../src/db/seed_data.ts';
 
 // Course ids of the demo data used below.
 const C = { pen1: 1, pen2: 2, brush1: 5, brush2: 6, brush3: 7, brush4: 8, talk2: 10, talk4: 12, host2: 14, host3: 15, scratch2: 17, py1: 20, py2: 21, sing1: 28, sing2: 29 };
@@ -380,6 +380,8 @@ describe('study', () => {
     expect(range.statusCode).toBe(206);
     expect(range.headers['content-range']).toMatch(/^bytes 0-99\//);
     expect(range.rawPayload.length).toBe(100);
+    // Paid media: for this learner only, never a shared cache's.
+    for (const reply of [range, await app.inject({ url: path })]) expect(reply.headers['cache-control']).toBe('private, max-age=600');
     expect((await app.inject({ url: path.replace(/\/[0-9a-f]{4}/, '/0000') })).statusCode).toBe(403);
     expect((await app.inject({ url: path.replace(/[a-z0-9.-]+$/, 'worksheet.pdf') })).statusCode).toBe(403);
     clock.t += 31 * 60;

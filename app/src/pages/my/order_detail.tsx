@@ -53,7 +53,7 @@ export class OrderDetailControllerState extends BaseScrollControllerState {
         if (!this.order) this.failLoad(res);
         return;
       }
-      const order = OrderModel.fromJson((res.data as Record<string, unknown> | null)?.['transaction']);
+      const order = OrderModel.fromJson(res.field('transaction'));
       this.setState(() => {
         this.order = order;
         this.course = courseOfOrder(order);

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseScrollControllerState } from '../../base/scroll';
 import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
-import { CourseStoreItem } from '../../components/course_store_item/CourseStoreItem';
-import { CustomAlert } from '../../components/alert/CustomAlert';
+import { CourseStoreItem } from '../../components/course_store_item/course_store_item';
+import { CustomAlert } from '../../components/alert/custom_alert';
 import { appRequest } from '../../api/request';
 import { CourseModel } from '../../model/course';
 import { hud } from '../../utils/hud';
@@ -45,10 +45,10 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
         if (!this.course) this.failLoad(courseRes);
         return;
       }
-      const course = CourseModel.fromJson((courseRes.data as Record<string, unknown> | null)?.['course']);
+      const course = CourseModel.fromJson(courseRes.field('course'));
       let point = 0;
       if (pointRes.code === 0) {
-        const raw = (pointRes.data as Record<string, unknown> | null)?.['point'];
+        const raw = pointRes.field('point');
         if (typeof raw !== 'number') throw new Error('point is not a number');
         point = raw;
       }

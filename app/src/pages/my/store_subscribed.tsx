@@ -5,8 +5,8 @@ import { StoreModel } from '../../model/store';
 import { appRequest } from '../../api/request';
 import { nav } from '../../utils/navigator';
 import { getImageUrl } from '../../utils/public';
-import { ActionBar } from '../../components/action_bar/ActionBar';
-import { EmptyView } from '../../components/empty_view/EmptyView';
+import { ActionBar } from '../../components/action_bar/action_bar';
+import { EmptyView } from '../../components/empty_view/empty_view';
 import { pressable } from '../../components/pressable/pressable';
 import styles from './store_subscribed.module.css';
 

@@ -1,4 +1,4 @@
-import { ToolBar, type ToolBarItem } from '../../../components/tool_bar/ToolBar';
+import { ToolBar, type ToolBarItem } from '../../../components/tool_bar/tool_bar';
 import type { CourseModel } from '../../../model/course';
 import type { OrderModel } from '../../../model/order';
 import { detailMainAction, type DetailMainAction } from '../detail_rules';

@@ -1,4 +1,4 @@
-import { ToolBar, type ToolBarItem } from '../../../components/tool_bar/ToolBar';
+import { ToolBar, type ToolBarItem } from '../../../components/tool_bar/tool_bar';
 import type { OrderModel } from '../../../model/order';
 import { orderDetailActions, showCouponButton, type OrderDetailAction } from '../order_detail_rules';
 import styles from './footer_tool_view.module.css';

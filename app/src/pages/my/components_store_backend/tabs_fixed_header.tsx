@@ -1,4 +1,4 @@
-import { Tabs } from '../../../components/tabs/Tabs';
+import { Tabs } from '../../../components/tabs/tabs';
 import styles from './tabs_fixed_header.module.css';
 
 export type TabsFixedHeaderProps = {
