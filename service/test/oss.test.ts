@@ -111,7 +111,8 @@ describe('upload quota and storage', () => {
     const { app: a, clock: c, up } = await quotaApp({ uploadQuotaFiles: 3, uploadQuotaWindowSeconds: 3600 });
     for (let i = 0; i < 3; i++) expect((await up(`n${i}.png`, PNG)).code).toBe(0);
     expect(await up('n3.png', PNG)).toMatchObject({ code: 400, msg: '上传次数已达上限，请稍后再试' });
-    c.t += 3601;
+    // Files carry the real time; a slow run must not keep them inside the window.
+    c.t += 3600 + 300;
     expect((await up('n3.png', PNG)).code).toBe(0);
     await a.close();
   });

@@ -10,10 +10,19 @@ import { MediaPlayer, PlatformException } from './media_player';
 import { openMaterial, toastFailure } from './material_open';
 import { PlaybackSpeeds, type PlaybackSpeedsContext } from './playback_speeds';
 import { PlayerChrome } from './player_chrome';
+import { type PlayProgress, trackProgress } from './play_progress';
 import { PlayerBox, coverOf, type VideoCoverProps } from './video_cover';
 import styles from './video_view.module.css';
 
-export type VideoViewProps = VideoCoverProps & { chapter: ChapterModel };
+export type VideoViewProps = VideoCoverProps & {
+  chapter: ChapterModel;
+  /** Where this device last stopped in the chapter; playback resumes there and keeps it up to date. */
+  progress?: PlayProgress | null;
+  /** The chapter has played to its end. */
+  onEnded?: () => void;
+  /** Drawn over the player (the next chapter's notice). */
+  overlay?: ReactNode;
+};
 
 function record(title: string, data: string): void {
   logs.add({ [logs.titleKey]: title, [logs.dataKey]: data, [logs.successKey]: false });
@@ -55,6 +64,7 @@ export function VideoView(props: VideoViewProps) {
     if (!kind || !url) return;
     let alive = true;
     let releaseSession: () => void = () => {};
+    let stopTracking: () => void = () => {};
     let created: MediaPlayer | null = null;
     void (async () => {
       try {
@@ -67,6 +77,12 @@ export function VideoView(props: VideoViewProps) {
         });
         await p.initialize();
         if (!alive) return;
+        const { progress } = props;
+        if (progress) {
+          const start = progress.resumeAt(chapter.id, p.duration);
+          if (start > 0) p.seekTo(start);
+          stopTracking = trackProgress(p, chapter.id, progress, () => props.onEnded?.());
+        }
         setInitialised(true);
         void p.play().catch((e: unknown) => {
           // Refused by the browser's autoplay rule or interrupted by leaving: the controls offer play.
@@ -88,6 +104,7 @@ export function VideoView(props: VideoViewProps) {
     })();
     return () => {
       alive = false;
+      stopTracking();
       releaseSession();
       created?.release();
     };
@@ -176,6 +193,7 @@ export function VideoView(props: VideoViewProps) {
           )}
         </div>
       )}
+      {props.overlay}
       {sheet && (
         <div className={styles['lsk-video-view-sheet-mask']} onClick={() => setSheet(null)}>
           <div className={styles['lsk-video-view-sheet']} role="dialog" aria-label={sheet.title} onClick={(e) => e.stopPropagation()}>
