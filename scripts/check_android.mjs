@@ -22,7 +22,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const app = join(repo, 'app');
+// LSK_ANDROID_CHECK_APP: another copy of app/ to check (the check's own test plants mistakes in one).
+const app = process.env.LSK_ANDROID_CHECK_APP ? resolve(process.env.LSK_ANDROID_CHECK_APP) : join(repo, 'app');
 const android = join(app, 'android', 'app');
 const javaRoot = join(android, 'src', 'main', 'java');
 const stubs = join(app, 'android_check', 'stubs');
@@ -30,7 +31,7 @@ const manifestFile = join(android, 'src', 'main', 'AndroidManifest.xml');
 
 const findings = [];
 const fail = (where, text) => findings.push(`${where}: ${text}`);
-const rel = (file) => relative(repo, file);
+const rel = (file) => relative(dirname(app), file);
 const read = (file) => readFileSync(file, 'utf8');
 
 function filesUnder(dir, test) {
@@ -325,7 +326,7 @@ for (const file of instrumented) {
 function capacitorConfig(env) {
   const run = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--input-type=module', '-e', "const c = (await import('./capacitor.config.ts')).default; process.stdout.write(JSON.stringify(c));"],
+    ['--import', import.meta.resolve('tsx'), '--input-type=module', '-e', "const c = (await import('./capacitor.config.ts')).default; process.stdout.write(JSON.stringify(c));"],
     { cwd: app, encoding: 'utf8', env: { ...process.env, VITE_API_ORIGIN: '', ...env } },
   );
   if (run.status !== 0) {

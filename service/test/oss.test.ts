@@ -172,9 +172,9 @@ describe('bucket', () => {
   });
 
   it.each([
-    ['a wrong signature', (c: any) => ({ signature: Buffer.from('x'.repeat(20)).toString('base64') }), '上传签名无效'],
+    ['a wrong signature', (_c: any) => ({ signature: Buffer.from('x'.repeat(20)).toString('base64') }), '上传签名无效'],
     ['another access key', () => ({ OSSAccessKeyId: 'someone-else' }), '访问密钥无效'],
-    ['a policy edited after signing', (c: any) => ({ policy: Buffer.from(JSON.stringify({ expiration: '2099-01-01T00:00:00Z', conditions: [] })).toString('base64') }), '上传签名无效'],
+    ['a policy edited after signing', (_c: any) => ({ policy: Buffer.from(JSON.stringify({ expiration: '2099-01-01T00:00:00Z', conditions: [] })).toString('base64') }), '上传签名无效'],
   ])('refuses %s', async (_n, over, msg) => {
     const cred = await credentials();
     const r = await post(form(cred, `${cred.dir}/a.png`, over(cred)));

@@ -11,10 +11,10 @@ const request = (url: string, statusCode: number) => line({ req: { method: 'GET'
 
 describe('the terminal log', () => {
   it.each([
-    ['an operation', request('/app/api/course/course?id=3', 200), /^\d\d:\d\d:\d\d GET  \/app\/api\/course\/course\?id=3 200 12 ms$/],
-    ['an operation of the test environment', request('/test/app//api/home/banners', 200), /GET  \/test\/app\/\/api\/home\/banners 200/],
+    ['an operation', request('/app/api/course/course?id=3', 200), /^\d\d:\d\d:\d\d GET {2}\/app\/api\/course\/course\?id=3 200 12 ms$/],
+    ['an operation of the test environment', request('/test/app//api/home/banners', 200), /GET {2}\/test\/app\/\/api\/home\/banners 200/],
     ['an upload', line({ req: { method: 'POST', url: '/oss/bucket' }, res: { statusCode: 400 } }), /POST \/oss\/bucket 400$/],
-    ['a picture that is missing', request('/static/seed/covers/none.png', 404), /GET  \/static\/seed\/covers\/none\.png 404/],
+    ['a picture that is missing', request('/static/seed/covers/none.png', 404), /GET {2}\/static\/seed\/covers\/none\.png 404/],
     ['the SMS code', line({ msg: '[短信] 13800138000 验证码 2468（5分钟内有效）' }), /^\d\d:\d\d:\d\d \[短信\] 13800138000 验证码 2468（5分钟内有效）$/],
     ['a warning', line({ level: 40, msg: 'app build not found' }), /^\d\d:\d\d:\d\d WARN app build not found$/],
     ['a failure with its stack', line({ level: 50, msg: 'boom', err: { message: 'boom', stack: 'Error: boom\n    at x' } }), /ERROR boom\nError: boom\n {4}at x$/],

@@ -54,13 +54,20 @@ export function VideoView(props: VideoViewProps) {
   const fullscreenRef = useRef<{ ended: boolean; undo: Array<() => void> } | null>(null);
   const sheetRef = useRef<InPlaceSheet | null>(null);
   const shown = useRef(true);
+  // Callbacks run long after the draw that made the player: they go to the page's latest handlers.
+  const latest = useRef(props);
+  latest.current = props;
   const setSheet = useCallback((next: InPlaceSheet | null) => {
     sheetRef.current = next;
     setSheetState(next);
   }, []);
 
+  // One file per view: the chapter it was created with (another chapter gets a view of its own).
+  const [createdWith] = useState(() => ({ kind, url, chapter, course }) as const);
+
   // _initVideoPlayer, and _removeVideoPlayer when the view ends.
   useEffect(() => {
+    const { kind, url, chapter, course } = createdWith;
     if (!kind || !url) return;
     let alive = true;
     let releaseSession: () => void = () => {};
@@ -77,11 +84,11 @@ export function VideoView(props: VideoViewProps) {
         });
         await p.initialize();
         if (!alive) return;
-        const { progress } = props;
+        const { progress } = latest.current;
         if (progress) {
           const start = progress.resumeAt(chapter.id, p.duration);
           if (start > 0) p.seekTo(start);
-          stopTracking = trackProgress(p, chapter.id, progress, () => props.onEnded?.());
+          stopTracking = trackProgress(p, chapter.id, progress, () => latest.current.onEnded?.());
         }
         setInitialised(true);
         void p.play().catch((e: unknown) => {
@@ -108,9 +115,7 @@ export function VideoView(props: VideoViewProps) {
       releaseSession();
       created?.release();
     };
-    // One file per view: the chapter it was created with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [createdWith]);
 
   // The media element lives in the box's layer while the view does.
   useLayoutEffect(() => {
