@@ -381,3 +381,28 @@ test('a courseware address that fails leaves its message up, not a flash of the 
   }
   await context.close();
 });
+
+test('a video whose signed address has run out says so, and a tap plays it from a fresh address', async ({ browser }) => {
+  const { context, page } = await newPage(browser);
+  await subscribeAndActivate(page);
+  await alert(page).getByRole('button', { name: '取 消' }).click();
+  // Every address handed out has already run out (its expiry in the past).
+  await page.route('**/api/course/material-url?**', async (r) => {
+    const res = await r.fetch();
+    const body = await res.json();
+    if (body.data?.url) body.data.url = String(body.data.url).replace(/\/media\/\d+\//, '/media/1/');
+    await r.fulfill({ response: res, json: body });
+  });
+  await orderDetail(page).getByRole('button', { name: '去学习' }).click();
+  await expectChapter(page, FIRST_CHAPTER);
+  const retry = play(page).getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await page.unroute('**/api/course/material-url?**');
+  const fresh = page.waitForRequest((r) => r.url().includes('/api/course/material-url'));
+  await retry.click();
+  await fresh;
+  await expect(retry).toHaveCount(0);
+  await expect(play(page).getByRole('button', { name: '更多', exact: true })).toBeAttached();
+  expect((await media(page)).count).toBe(1);
+  await context.close();
+});
