@@ -406,3 +406,17 @@ test('a video whose signed address has run out says so, and a tap plays it from 
   expect((await media(page)).count).toBe(1);
   await context.close();
 });
+
+test('a learner without courses finds the way to them from the study tab', async ({ browser }) => {
+  const { context, page } = await newPage(browser);
+  await openApp(page);
+  await page.getByRole('tab', { name: '上课' }).click();
+  await loginBySms(page, freshMobile());
+  await page.getByRole('tab', { name: '上课' }).click();
+  const tab = route(page, '/pages/tabbar').locator('[data-tab="1"]');
+  await expect(tab.getByText('还没有订阅的课程')).toBeVisible();
+  await expect(tab.getByText('没有更多数据')).toHaveCount(0);
+  await tab.getByRole('button', { name: '去选课' }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await context.close();
+});
