@@ -298,6 +298,13 @@ test('the study tab shows the course studied last and the subscribed ones; all c
   await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
   await openApp(page);
   await loginLearner(page);
+  // Other scenarios study the demo learner's courses too: this one studies its course last itself.
+  await page.getByText('订单管理').click();
+  const list = route(page, '/pages/order_list');
+  await list.locator('[data-order-id]').filter({ hasText: RUNNING_COURSE }).first().getByRole('button', { name: '去学习' }).click();
+  await expect(chapterTitle(page)).not.toHaveText('');
+  await play(page).getByRole('button', { name: '返回' }).first().click();
+  await list.getByRole('button', { name: '返回' }).click();
   await page.getByRole('tab', { name: '上课' }).click();
   const tab = route(page, '/pages/tabbar').locator('[data-tab="1"]');
   const now = new Date();
@@ -404,5 +411,19 @@ test('a video whose signed address has run out says so, and a tap plays it from 
   await expect(retry).toHaveCount(0);
   await expect(play(page).getByRole('button', { name: '更多', exact: true })).toBeAttached();
   expect((await media(page)).count).toBe(1);
+  await context.close();
+});
+
+test('a learner without courses finds the way to them from the study tab', async ({ browser }) => {
+  const { context, page } = await newPage(browser);
+  await openApp(page);
+  await page.getByRole('tab', { name: '上课' }).click();
+  await loginBySms(page, freshMobile());
+  await page.getByRole('tab', { name: '上课' }).click();
+  const tab = route(page, '/pages/tabbar').locator('[data-tab="1"]');
+  await expect(tab.getByText('还没有订阅的课程')).toBeVisible();
+  await expect(tab.getByText('没有更多数据')).toHaveCount(0);
+  await tab.getByRole('button', { name: '去选课' }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await context.close();
 });
