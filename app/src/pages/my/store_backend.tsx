@@ -130,7 +130,7 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
 
   override buildBodyBackground(): ReactNode {
     if (this.noPermission) {
-      return <EmptyView image="assets/images/image_empty_1.png" title="暂无商家店铺权限" desc="请联系商家或平台客服开通" hideBack />;
+      return <EmptyView image="assets/images/image_empty_1.png" title="暂无商家店铺权限" desc="请联系商家或平台客服开通" />;
     }
     return (
       <div className={styles['lsk-store-backend']}>
