@@ -276,6 +276,13 @@ export const pageTable: PageEntry[] = [
     view: (app) => layer(app, '/pages/modify_pwd'),
   },
   {
+    route: '/pages/contact',
+    login: LEARNER,
+    reach: reachMy,
+    open: async (app) => tabPanel(app, 2).getByText('联系客服', { exact: true }).click(),
+    view: (app) => layer(app, '/pages/contact'),
+  },
+  {
     route: '/pages/store_subscription',
     login: LEARNER,
     reach: reachMy,
