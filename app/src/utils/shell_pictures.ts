@@ -1,11 +1,12 @@
-// The shell's own pictures (the back arrows, the tab icons, the row arrows) ship inside the
-// code as data addresses: they draw with no connection, exactly as in the Android package.
-// Other packaged pictures stay files beside the app.
+// The first screen's own pictures (the tab icons, the back arrow, the filter arrow) ship inside
+// the code as data addresses: they draw with no connection, exactly as in the Android package.
+// The shell's other small pictures are imported inline by the views that draw them (so they
+// travel in those views' chunks); the rest stay files beside the app.
 const inlined = import.meta.glob<string>(
   [
-    '../../public/assets/images/image_back_{0,1}.png',
+    '../../public/assets/images/image_back_0.png',
     '../../public/assets/images/tabbar_{normal,select}_{0,1,2}.png',
-    '../../public/assets/images/image_arrow_{0,1,2}.png',
+    '../../public/assets/images/image_arrow_0.png',
   ],
   { eager: true, query: '?inline', import: 'default' },
 );

@@ -1,5 +1,5 @@
 import styles from './MoreButton.module.css';
-import { packagedPicture } from '../../utils/shell_pictures';
+import moreArrow from '../../../public/assets/images/image_arrow_2.png?inline';
 
 export type MoreButtonProps = {
   onTap?: () => void;
@@ -10,7 +10,7 @@ export function MoreButton({ onTap, className }: MoreButtonProps) {
   return (
     <button type="button" className={[styles['lsk-more-button'], className].filter(Boolean).join(' ')} onClick={onTap}>
       查看更多
-      <img src={packagedPicture('assets/images/image_arrow_2.png')} alt="" />
+      <img src={moreArrow} alt="" />
     </button>
   );
 }

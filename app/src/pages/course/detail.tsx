@@ -34,9 +34,9 @@ import {
   type DetailMainAction,
 } from './detail_rules';
 import styles from './detail.module.css';
+import backIcon from '../../../public/assets/images/image_back_1.png?inline';
 
 const coverFallback = 'assets/images/image_bg_15.png';
-const backIcon = 'assets/images/image_back_1.png';
 
 /**
  * What a first open would otherwise fetch under the finger: the pictures of the page's first draw

@@ -13,7 +13,7 @@ import { OrderItem } from './components_order_list/order_item';
 import type { OrderButtonKind } from './components_order_list/order_buttons';
 import { orderActions, orderWith, orderWithCoupon, listWithOrder } from './order_actions';
 import styles from './store_backend.module.css';
-import { packagedPicture } from '../../utils/shell_pictures';
+import backIconLight from '../../../public/assets/images/image_back_1.png?inline';
 
 export class StoreBackendController extends BaseStatefulController {
   constructor(title?: string) {
@@ -173,7 +173,7 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
       <div className={styles['lsk-store-backend-header']}>
         <div className={styles['lsk-store-backend-bar']}>
           <button type="button" className={styles['lsk-store-backend-back']} aria-label="返回" onClick={() => this.onBack()}>
-            <img src={packagedPicture('assets/images/image_back_1.png')} alt="" width={24} height={24} />
+            <img src={backIconLight} alt="" width={24} height={24} />
           </button>
         </div>
         <HeaderInfoView store={this.store} onScan={this.onScan} />

@@ -11,6 +11,7 @@ import { CourseImageView } from '../../components/course_image_view/CourseImageV
 import { CollectionItem } from '../../components/collection_item/CollectionItem';
 import { parseRouteId } from '../../utils/route_params';
 import styles from './promotion.module.css';
+import backIconLight from '../../../public/assets/images/image_back_1.png?inline';
 
 export class PromotionController extends BaseStatefulController {
   constructor(title?: string) {
@@ -73,7 +74,7 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
       <div className={styles.header}>
         <CourseImageView picture={this.promotion?.picture} width="100%" height={216} tabletWhole />
         <div className={styles.bar}>
-          <CustomAppBar backgroundColor="transparent" backIcon="assets/images/image_back_1.png" onBack={() => this.onBack()} />
+          <CustomAppBar backgroundColor="transparent" backIcon={backIconLight} onBack={() => this.onBack()} />
         </div>
       </div>
     );

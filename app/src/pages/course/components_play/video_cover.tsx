@@ -4,7 +4,7 @@ import type { ChapterModel } from '../../../model/chapter';
 import type { CourseModel } from '../../../model/course';
 import { nav } from '../../../utils/navigator';
 import styles from './video_cover.module.css';
-import { packagedPicture } from '../../../utils/shell_pictures';
+import backIconLight from '../../../../public/assets/images/image_back_1.png?inline';
 
 export type VideoCoverProps = {
   chapter: ChapterModel | null;
@@ -45,7 +45,7 @@ export function PlayerBox(props: PlayerBoxProps) {
         {cover && <CourseImageView picture={cover} width="100%" height={props.fullscreen ? '100%' : props.height} showPlay={!!props.onPlay} onPlay={props.onPlay} />}
         {props.children}
         <button type="button" className={styles['lsk-player-back']} aria-label="返回" onClick={props.onBack ?? (() => nav.back())}>
-          <img src={packagedPicture('assets/images/image_back_1.png')} alt="" width={24} height={24} />
+          <img src={backIconLight} alt="" width={24} height={24} />
         </button>
       </div>
     </div>
