@@ -28,8 +28,9 @@ const trees = [
     name: 'app',
     root: 'app/src',
     layers: [
-      // The observable and the build settings: they import nothing of ours, so every layer may use them.
-      ['core', ['core/']],
+      // The observable, the build settings and the theme's colours: they import nothing of ours,
+      // so every layer may use them.
+      ['core', ['core/', 'styles/']],
       ['platform', ['platform/']],
       // Storage, Hud, Nav, the HTTP manager, the log store and the other process-wide helpers.
       ['utils', ['utils/']],

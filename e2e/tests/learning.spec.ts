@@ -156,15 +156,16 @@ test('an activated course opens at its first chapter and plays; 1.5x; another ch
 
   // Courseware: the first file in the block, all of them in its sheet; each opens in the viewer.
   await play(page).getByRole('button', { name: /课堂讲义\.pdf$/ }).click();
-  const viewer = page.getByRole('dialog', { name: 'handout.pdf' });
+  // the viewer is titled with the material's own name
+  const viewer = page.getByRole('dialog', { name: `${FIRST_CHAPTER}-课堂讲义.pdf` });
   await expect(viewer.locator('iframe')).toHaveAttribute('src', /^blob:/);
   await viewer.getByRole('button', { name: '返回' }).click();
   await play(page).getByRole('button', { name: '查看更多' }).click();
   const sheet = page.getByRole('dialog', { name: '课件' });
   await sheet.getByRole('button', { name: /练习册\.pdf$/ }).click();
-  await expect(page.getByRole('dialog', { name: 'worksheet.pdf' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: `${FIRST_CHAPTER}-练习册.pdf` })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('dialog', { name: 'worksheet.pdf' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: /练习册\.pdf$/ })).toHaveCount(0);
   await expect(sheet).toBeVisible();
   await page.goBack();
   await expect(sheet).toHaveCount(0);
@@ -182,6 +183,8 @@ test('an activated course opens at its first chapter and plays; 1.5x; another ch
   });
   // An audio chapter keeps its cover under the controls.
   await expect(play(page).locator('[data-kind="audio"]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await showControls(play(page).locator('[data-kind="audio"]'));
+  await shot(page, 'course_play_audio');
 
   expect(await nowPlaying(page)).toBe(AUDIO_CHAPTER);
 
@@ -212,11 +215,16 @@ test('every way to study opens the play page; a document chapter opens in the vi
   await expectChapter(page, FIRST_CHAPTER);
   await leavePlay(page);
   await detail(page).locator('button').filter({ hasText: DOCUMENT_CHAPTER }).click();
-  const viewer = page.getByRole('dialog', { name: 'handout.pdf' });
+  const viewer = page.getByRole('dialog', { name: `${DOCUMENT_CHAPTER}.pdf` });
   await expect(viewer).toBeVisible();
   await expect(viewer.locator('iframe')).toHaveAttribute('src', /^blob:/);
   await expect(viewer.getByRole('link', { name: '在浏览器中打开' })).toHaveAttribute('href', /^blob:/);
   await expect.poll(() => page.frames().some((f) => f.url().startsWith('chrome-extension://') || f.url().startsWith('blob:'))).toBe(true);
+  if (process.env.SCREENSHOTS === '1') {
+    // the browser's PDF viewer draws a moment after its frame loads
+    await page.waitForTimeout(1500);
+    await shot(page, 'course_document');
+  }
   expect(violations).toEqual([]);
   await viewer.getByRole('button', { name: '返回' }).click();
   await expect(viewer).toHaveCount(0);

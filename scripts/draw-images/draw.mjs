@@ -7,7 +7,7 @@
 //   node scripts/draw-images/draw.mjs --sheet    also write a contact sheet to /tmp/draw-images-sheet.png
 //
 // Chromium: CHROMIUM_PATH, else /usr/bin/chromium. The demo pictures are drawn from the words
-// the service's seed declares for them (service/src/db/seed.ts), loaded through tsx.
+// the service's seed declares for them (service/src/db/seed_data.ts), loaded through tsx.
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -436,6 +436,20 @@ export const motifs = {
       sparkle(182, 36, 9, '#fff'), circle(24, 170, 4, '#fff', { opacity: 0.7 }),
     ];
   },
+  gift() {
+    // a gift box with a ribbon, and the points coins spilling out of it
+    const coin = (x, y, r) => [circle(x, y, r, '#FFD43B'), circle(x, y, r * 0.72, '#FAB005'), text('分', x, y + r * 0.36, { size: r, color: '#fff', weight: 900, anchor: 'middle' })].join('');
+    return [
+      rect(46, 92, 108, 86, 10, '#fff'),
+      rect(38, 70, 124, 30, 8, '#fff'),
+      rect(92, 70, 16, 108, 2, '#F76707'),
+      rect(38, 80, 124, 10, 0, '#F76707', { opacity: 0.85 }),
+      fillPath('M100 70 C84 40 56 44 64 62 C70 74 90 72 100 70 Z', '#F76707'),
+      fillPath('M100 70 C116 40 144 44 136 62 C130 74 110 72 100 70 Z', '#F76707'),
+      coin(40, 150, 18), coin(164, 138, 16), coin(150, 178, 12),
+      sparkle(30, 44, 9, '#fff'), sparkle(176, 60, 7, '#fff'),
+    ];
+  },
   fields() {
     // one badge a field: calligraphy, speaking, coding, sport, music
     const badge = (x, y, inner) => [circle(x, y, 27, '#fff'), inner].join('');

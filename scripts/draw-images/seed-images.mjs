@@ -2,7 +2,7 @@
 // banners, store logos, detail-page pictures and avatars. What each picture says comes from
 // the seed (seedPictures()), so the words on a picture are always its own record's; this file
 // only knows how each subject looks. Drawn at their pixel size (scale 1); all opaque.
-import { seedPictures } from '../../service/src/db/seed.ts';
+import { seedPictures } from '../../service/src/db/seed_data.ts';
 import { C, circle, ellipse, fillPath, firTree, line, linear, pic, radial, rect, rng, sparkle, text } from './lib.mjs';
 import { motifs, place } from './motifs.mjs';
 
@@ -100,6 +100,7 @@ const SUBJECT_ART = {
   winter: { pal: ['#1864AB', '#5CB8FF'], motif: 'winter' },
   about: { pal: ['#2F7CF6', '#7CC0FF'], motif: 'about' },
   fields: { pal: ['#4338CA', '#8B7CFF'], motif: 'fields' },
+  gift: { pal: ['#E8590C', '#FFB347'], motif: 'gift' },
 };
 
 function subjectArt(p) {

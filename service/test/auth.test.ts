@@ -60,7 +60,7 @@ describe('SMS codes', () => {
     const again = await call(app, 'POST', '/api/auth/login', { body: { mobile, sms_code: Number(SMS) } });
     expect(again.code).toBe(4101);
     const point = await call(app, 'GET', '/api/profile/point', { token: r.data.access_token });
-    expect(point.data.point).toBe(0);
+    expect(point.data.point).toBe(300);
   });
 
   it('a new account gets the configured starting points', async () => {

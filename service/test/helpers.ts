@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { testConfig, type Config } from '../src/lib/config.ts';
 import { loadCheckCodeConstants, checkHeaders } from '../src/lib/check_code.ts';
-import { DEMO_ACCOUNTS } from '../src/db/seed.ts';
+import { DEMO_ACCOUNTS } from '../src/db/seed_data.ts';
 
 export { DEMO_ACCOUNTS };
 export const PASSWORD = 'lsk123456';

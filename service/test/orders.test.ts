@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeApp, call, login, checkHeaders, DEMO_ACCOUNTS, type App } from './helpers.ts';
 import { orderCheckCode, materialCheckCode, type CheckCodeConstants } from '../src/lib/check_code.ts';
 import { TRANSACTION_KEYS, COUPON_KEYS } from '../src/lib/shapes.ts';
-import { DEMO_SHARE_CODES } from '../src/db/seed.ts';
+import { DEMO_SHARE_CODES } from '../src/db/seed_data.ts';
 
 // Course ids of the demo data used below.
 const C = { pen1: 1, pen2: 2, brush1: 5, brush2: 6, brush3: 7, brush4: 8, talk2: 10, talk4: 12, host2: 14, host3: 15, scratch2: 17, py1: 20, py2: 21, sing1: 28, sing2: 29 };

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { SEED_ASSETS_DIR } from '../src/app.ts';
 import { testConfig } from '../src/lib/config.ts';
 import { migrate, openDatabase } from '../src/db/schema.ts';
-import { seedCourses, seedIfEmpty, seedPictures } from '../src/db/seed.ts';
+import { seedIfEmpty } from '../src/db/seed.ts';
+import { seedCourses, seedPictures } from '../src/db/seed_data.ts';
 
 /** The UTF-8 text chunks of a PNG: the drawing script records there what it drew. */
 function pngText(path: string): Record<string, string> {

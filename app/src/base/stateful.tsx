@@ -26,7 +26,7 @@ export class BaseStatefulController implements PageController {
 export abstract class BaseStatefulControllerState<W extends PageController = PageController> extends PageState<W> {
   isRouteAware = false;
   isLoading = false;
-  backgroundColor = '#F7F8FA';
+  backgroundColor = 'var(--lsk-color-background)';
   /** The first load failed: the error state stands in for the body until a reload succeeds. */
   loadFailure: LoadFailure | null = null;
   /** What the page loads, as the error state names it ("课程加载失败"). */
@@ -86,7 +86,7 @@ export abstract class BaseStatefulControllerState<W extends PageController = Pag
 
   buildAppBar(title?: string): ReactNode {
     if (title === undefined) return null;
-    return <CustomAppBar title={title} backgroundColor="#FFFFFF" backIcon="assets/images/image_back_0.png" onBack={() => this.onBack()} />;
+    return <CustomAppBar title={title} backgroundColor="var(--lsk-color-surface)" backIcon="assets/images/image_back_0.png" onBack={() => this.onBack()} />;
   }
 
   onBack(): void {
@@ -133,7 +133,7 @@ export abstract class BaseStatefulControllerState<W extends PageController = Pag
   buildFailureAppBar(): ReactNode {
     const bar = this.buildAppBar(this.title);
     if (bar != null || this.route.name === '/pages/tabbar') return bar;
-    return <CustomAppBar backgroundColor="#FFFFFF" backIcon="assets/images/image_back_0.png" onBack={() => this.onBack()} />;
+    return <CustomAppBar backgroundColor="var(--lsk-color-surface)" backIcon="assets/images/image_back_0.png" onBack={() => this.onBack()} />;
   }
 
   buildLoadFailure(): ReactNode {

@@ -1,5 +1,6 @@
 import { imageCropper, type CropSettings, type ImageCropper } from '../platform/image_cropper';
 import { picturePicker, type PicturePicker } from '../platform/picture_picker';
+import { cropperColors } from '../styles/theme';
 
 export type { CropSettings, ImageCropper };
 export { WebPicturePicker, type PicturePicker, type PictureSource } from '../platform/picture_picker';
@@ -37,8 +38,8 @@ export async function readPath(path: string): Promise<Blob> {
  */
 export const cropSettings: CropSettings = {
   toolbarTitle: '裁剪图片',
-  toolbarColor: '#FF5722',
-  toolbarWidgetColor: '#FFFFFF',
+  toolbarColor: cropperColors.toolbar,
+  toolbarWidgetColor: cropperColors.widget,
   lockAspectRatio: false,
   initAspectRatio: 'square',
   cropStyle: 'rectangle',

@@ -123,7 +123,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     dataDir,
     uploadDir: env.UPLOAD_DIR ? resolve(env.UPLOAD_DIR) : resolve(dataDir, 'uploads'),
     smsFixedCode: fixedCode(env.SMS_FIXED_CODE),
-    newAccountPoints: int(env.NEW_ACCOUNT_POINTS, 0),
+    newAccountPoints: int(env.NEW_ACCOUNT_POINTS, 300),
     smsIntervalSeconds: int(env.SMS_INTERVAL_SECONDS, 60),
     loginFailureLimit: int(env.LOGIN_FAILURE_LIMIT, 5),
     loginFailureLimitPerAddress: int(env.LOGIN_FAILURE_LIMIT_PER_ADDRESS, 30),

@@ -1,4 +1,4 @@
-// Signed, expiring addresses of the sample media: /media/<exp>/<sig>/<file>.
+// Signed, expiring addresses of the lesson files: /media/<exp>/<sig>/<file>[/<name shown>].
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Ctx } from './context.ts';
 import type { Config } from './config.ts';
@@ -16,11 +16,17 @@ function signature(config: Config, file: string, exp: number): string {
   return createHmac('sha256', secret(config)).update(`${file}:${exp}`).digest('hex');
 }
 
-export function signMediaUrl(ctx: Ctx, file: string): string {
+/**
+ * A fresh address of a lesson file. With `name` (the material's own name) the address ends with
+ * it, so the app saves the download under that name and its viewer is titled with it; the
+ * signature covers the stored file only.
+ */
+export function signMediaUrl(ctx: Ctx, file: string, name?: string): string {
   const exp = ctx.now() + ctx.config.mediaUrlSeconds;
-  // Expiry and signature sit in the path so the last segment stays the file's own name:
+  // Expiry and signature sit in the path so the last segment stays a file name:
   // the app saves downloads under that segment and the system viewer goes by its extension.
-  return `${ctx.config.publicOrigin}/media/${exp}/${signature(ctx.config, file, exp)}/${encodeURIComponent(file)}`;
+  const base = `${ctx.config.publicOrigin}/media/${exp}/${signature(ctx.config, file, exp)}/${encodeURIComponent(file)}`;
+  return name ? `${base}/${encodeURIComponent(name)}` : base;
 }
 
 export function verifyMedia(config: Config, now: number, file: string, exp: string | undefined, sig: string | undefined): boolean {

@@ -1,10 +1,10 @@
-import { mkdirSync, existsSync, readdirSync, statSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { shared } from './shared.ts';
-import { MEDIA_DIR, type Config } from '../lib/config.ts';
+import type { Config } from '../lib/config.ts';
 import type { Env } from '../lib/context.ts';
 import { openDatabase, migrate, type DB } from '../db/schema.ts';
-import { seedIfEmpty, setMediaSizes } from '../db/seed.ts';
+import { seedIfEmpty } from '../db/seed.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,9 +21,6 @@ function open(config: Config, env: Env): DB {
 
 /** Opens, migrates and (when empty) seeds both databases; closes them with the service. */
 export default shared<{ config: Config }>(async function databases(app, { config }) {
-  if (existsSync(MEDIA_DIR)) {
-    setMediaSizes(Object.fromEntries(readdirSync(MEDIA_DIR).map((f) => [f, statSync(resolve(MEDIA_DIR, f)).size])));
-  }
   const dbs = { prod: open(config, 'prod'), test: open(config, 'test') };
   for (const env of ['prod', 'test'] as const) {
     migrate(dbs[env]);

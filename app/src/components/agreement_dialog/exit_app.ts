@@ -1,11 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { appExit } from '../../platform/app_exit';
+import { themeColor } from '../../styles/theme';
 
-const closedPage = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+// The note is a document of its own: it takes the theme's colours as they are at the moment of leaving.
+const closedPage = () => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>蓝杉课</title>
 <style>body{margin:0;height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;
-font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:#f7f8fa;color:#323233}
-p{margin:6px 0}.s{color:#969799;font-size:13px}</style></head>
+font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:${themeColor('--lsk-color-background')};color:${themeColor('--lsk-color-text')}}
+p{margin:6px 0}.s{color:${themeColor('--lsk-color-text-weak')};font-size:13px}</style></head>
 <body><p>蓝杉课已退出</p><p class="s">您可以关闭此页面</p></body></html>`;
 
 /**
@@ -23,8 +25,9 @@ export function exitApp(): void {
 function showClosedPage(): void {
   if (typeof document === 'undefined') return;
   // The whole app goes with the document, timers and all.
+  const page = closedPage();
   window.stop?.();
   document.open();
-  document.write(closedPage);
+  document.write(page);
   document.close();
 }

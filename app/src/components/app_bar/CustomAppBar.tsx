@@ -19,7 +19,7 @@ export type CustomAppBarProps = {
 
 const defaultProps = {
   title: '',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: 'var(--lsk-color-surface)',
   backIcon: 'assets/images/image_back_0.png',
 } satisfies Partial<CustomAppBarProps>;
 

@@ -29,7 +29,7 @@ export type BottomSheetWidgetViewProps<T = unknown> = {
 };
 
 const defaultProps = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: 'var(--lsk-color-surface)',
 } satisfies Partial<CustomBottomSheetProps>;
 
 // keep in step with --lsk-duration-sheet

@@ -41,7 +41,7 @@ export const CourseStoreItem = memo(function CourseStoreItem(props: CourseStoreI
       />
       <div className={styles['lsk-course-store-item-info']}>
         <div className={styles['lsk-course-store-item-name']}>{c?.name ?? ''}</div>
-        <PriceItem price={c?.price} color="#FF5A63" />
+        <PriceItem price={c?.price} color="var(--lsk-color-price)" />
         <div className={styles['lsk-course-store-item-foot']}>
           <ClassModeTag classMode={c?.classMode} />
           {!p.hideSold && <span className={styles['lsk-course-store-item-sold']}>已售 {c?.saledNum ?? 0}</span>}

@@ -1,3 +1,4 @@
+import { themeColor } from '../../styles/theme';
 import styles from './DashedLine.module.css';
 
 export type DashedLineProps = {
@@ -10,8 +11,9 @@ const GAP = 3;
 
 /** Draws the dashes on a canvas: from x = 0, a dash of 6 every 9 along the middle line. */
 export const DashedLinePainter = {
-  paint(ctx: CanvasRenderingContext2D, width: number, height: number, color = '#F0F0F0') {
-    ctx.strokeStyle = color;
+  paint(ctx: CanvasRenderingContext2D, width: number, height: number, color = 'var(--lsk-color-dash)') {
+    // a canvas takes no CSS variable: the colour it stands for now
+    ctx.strokeStyle = themeColor(color, ctx.strokeStyle as string);
     ctx.lineWidth = 1;
     ctx.beginPath();
     for (let x = 0; x < width; x += DASH + GAP) {

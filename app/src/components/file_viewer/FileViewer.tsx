@@ -32,7 +32,7 @@ export function FileViewer({ file, close }: FileViewerProps) {
     <div className={styles['lsk-file-viewer']} role="dialog" aria-modal="true" aria-label={name}>
       <CustomAppBar
         title={name}
-        backgroundColor="#FFFFFF"
+        backgroundColor="var(--lsk-color-surface)"
         onBack={close}
         actions={
           <a className={styles['lsk-file-viewer-open']} href={url} target="_blank" rel="noopener">

@@ -8,8 +8,8 @@ export const hudFadeMs = 200;
 function Tick() {
   return (
     <svg width="40" height="40" viewBox="0 0 40 40" aria-hidden="true">
-      <circle cx="20" cy="20" r="18" fill="none" stroke="#fff" strokeWidth="2.5" />
-      <path d="M12 20.5l5.5 5.5L28.5 15" fill="none" stroke="#fff" strokeWidth="2.8" strokeLinecap="round" strokeLinejoin="round" />
+      <circle cx="20" cy="20" r="18" fill="none" style={{ stroke: 'var(--lsk-color-white)' }} strokeWidth="2.5" />
+      <path d="M12 20.5l5.5 5.5L28.5 15" fill="none" style={{ stroke: 'var(--lsk-color-white)' }} strokeWidth="2.8" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -17,8 +17,8 @@ function Tick() {
 function Cross() {
   return (
     <svg width="40" height="40" viewBox="0 0 40 40" aria-hidden="true">
-      <circle cx="20" cy="20" r="18" fill="none" stroke="#fff" strokeWidth="2.5" />
-      <path d="M14 14l12 12M26 14L14 26" fill="none" stroke="#fff" strokeWidth="2.8" strokeLinecap="round" />
+      <circle cx="20" cy="20" r="18" fill="none" style={{ stroke: 'var(--lsk-color-white)' }} strokeWidth="2.5" />
+      <path d="M14 14l12 12M26 14L14 26" fill="none" style={{ stroke: 'var(--lsk-color-white)' }} strokeWidth="2.8" strokeLinecap="round" />
     </svg>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
+import { pictureGround } from '../../styles/theme';
 import styles from './CropperView.module.css';
 
 export type CropperViewProps = {
@@ -45,7 +46,7 @@ async function cropToBlob(url: string, area: Area, type: string): Promise<Blob> 
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('无法裁剪图片');
   if (type === 'image/jpeg') {
-    ctx.fillStyle = '#FFFFFF';
+    ctx.fillStyle = pictureGround;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
   }
   ctx.drawImage(img, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);

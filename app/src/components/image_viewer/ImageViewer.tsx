@@ -50,7 +50,7 @@ export function ImageViewerView({ url, close }: ImageViewerViewProps) {
       role="dialog"
       aria-modal="true"
       aria-label="查看图片"
-      style={{ background: `rgba(0, 0, 0, ${Math.max(0.4, 1 - Math.abs(offset) / 400)})` }}
+      style={{ background: `color-mix(in srgb, var(--lsk-color-black) ${Math.round(100 * Math.max(0.4, 1 - Math.abs(offset) / 400))}%, transparent)` }}
     >
       <div
         className={styles['lsk-image-viewer-stage']}
@@ -73,7 +73,7 @@ export function ImageViewerView({ url, close }: ImageViewerViewProps) {
       </div>
       <button type="button" className={styles['lsk-image-viewer-close']} aria-label="关闭" onClick={close}>
         <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-          <path d="M6 6l12 12M18 6L6 18" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+          <path d="M6 6l12 12M18 6L6 18" style={{ stroke: 'var(--lsk-color-white)' }} strokeWidth="2" strokeLinecap="round" />
         </svg>
       </button>
     </div>

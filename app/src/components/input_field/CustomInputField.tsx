@@ -71,7 +71,7 @@ const defaultProps = {
   height: 50,
   insets: { left: 16, right: 16, top: 0, bottom: 0 },
   icon: '',
-  hintStyle: { color: '#C8C9CC', fontSize: 13 } as InputTextStyle,
+  hintStyle: { color: 'var(--lsk-color-hint)', fontSize: 13 } as InputTextStyle,
   keyboardType: 'text',
   obscureText: false,
   iconSize: 20,
@@ -301,7 +301,7 @@ export function CustomInputField(props: CustomInputFieldProps) {
         >
           <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
             <circle cx="7" cy="7" r="7" fill="currentColor" />
-            <path d="M4.6 4.6l4.8 4.8M9.4 4.6l-4.8 4.8" stroke="#fff" strokeWidth="1.3" strokeLinecap="round" />
+            <path d="M4.6 4.6l4.8 4.8M9.4 4.6l-4.8 4.8" style={{ stroke: 'var(--lsk-color-white)' }} strokeWidth="1.3" strokeLinecap="round" />
           </svg>
         </button>
       )}

@@ -25,7 +25,7 @@ export type CustomInputSearchProps = {
 
 const defaultProps = {
   hintText: '',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: 'var(--lsk-color-surface)',
   showSearchButton: false,
   showClear: false,
 } satisfies Partial<CustomInputSearchProps>;
@@ -64,7 +64,7 @@ export function CustomInputSearch(props: CustomInputSearchProps) {
           iconSize={16}
           spacing={7}
           hintText={p.hintText}
-          hintStyle={{ color: '#9C9C9C', fontSize: 13 }}
+          hintStyle={{ color: 'var(--lsk-color-hint-search)', fontSize: 13 }}
           showClear={p.showClear}
           controller={p.controller}
           focusNode={p.focusNode}

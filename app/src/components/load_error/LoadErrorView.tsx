@@ -66,21 +66,21 @@ export function LoadErrorView({ failure, subject, busy = false, onRetry, classNa
   return (
     <div className={[styles['lsk-load-error'], className].filter(Boolean).join(' ')} role="alert" data-load-error={failure.kind}>
       <svg className={styles['lsk-load-error-picture']} viewBox="0 0 120 120" aria-hidden="true">
-        <circle cx="60" cy="60" r="52" fill="var(--lsk-color-page, #F1F3F7)" />
+        <circle cx="60" cy="60" r="52" style={{ fill: 'var(--lsk-color-page)' }} />
         {failure.kind === 'network' ? (
-          <g fill="none" stroke="var(--lsk-color-primary-pale, #90C1FF)" strokeWidth="6" strokeLinecap="round">
+          <g fill="none" style={{ stroke: 'var(--lsk-color-primary-pale)' }} strokeWidth="6" strokeLinecap="round">
             <path d="M28 52a46 46 0 0 1 64 0" />
             <path d="M38 63a32 32 0 0 1 44 0" />
             <path d="M48 74a18 18 0 0 1 24 0" />
-            <circle cx="60" cy="86" r="3" fill="var(--lsk-color-primary-pale, #90C1FF)" />
-            <path d="M34 34l52 56" stroke="var(--lsk-color-text-weak, #969799)" />
+            <circle cx="60" cy="86" r="3" style={{ fill: 'var(--lsk-color-primary-pale)' }} />
+            <path d="M34 34l52 56" style={{ stroke: 'var(--lsk-color-text-weak)' }} />
           </g>
         ) : (
-          <g fill="none" stroke="var(--lsk-color-primary-pale, #90C1FF)" strokeWidth="6" strokeLinecap="round" strokeLinejoin="round">
+          <g fill="none" style={{ stroke: 'var(--lsk-color-primary-pale)' }} strokeWidth="6" strokeLinecap="round" strokeLinejoin="round">
             <path d="M40 30h28l14 14v46H40z" />
             <path d="M68 30v14h14" />
-            <path d="M61 54v16" stroke="var(--lsk-color-price, #FF5A63)" />
-            <circle cx="61" cy="80" r="2" stroke="var(--lsk-color-price, #FF5A63)" />
+            <path d="M61 54v16" style={{ stroke: 'var(--lsk-color-price)' }} />
+            <circle cx="61" cy="80" r="2" style={{ stroke: 'var(--lsk-color-price)' }} />
           </g>
         )}
       </svg>

@@ -26,7 +26,7 @@ export function OrderActivationView({ order, giver }: OrderActivationViewProps) 
       <CourseImageView picture={getImageUrl(order.courseCover, 'assets/images/image_bg_15.png')} width="100%" height={156} borderRadius={8} />
       <div className={styles['lsk-gift-name']}>{order.courseName ?? ''}</div>
       <div className={styles['lsk-gift-row']}>
-        <PriceItem price={order.price} color="#FF5A63" />
+        <PriceItem price={order.price} color="var(--lsk-color-price)" />
         <ClassModeTag classMode={order.classMode} />
       </div>
       <div className={styles['lsk-gift-valid']}>

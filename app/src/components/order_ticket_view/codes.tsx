@@ -36,8 +36,8 @@ export function QrCodeView({ text, size }: { text: string; size: number }) {
   const { size: n, dark } = qrModules(text);
   return (
     <svg width={size} height={size} viewBox={`0 0 ${n} ${n}`} shapeRendering="crispEdges" role="img" aria-label="核销二维码">
-      <rect width={n} height={n} fill="#FFFFFF" />
-      <path d={runsPath(n, n, (x, y) => dark[y * n + x]!)} fill="#000000" />
+      <rect width={n} height={n} style={{ fill: 'var(--lsk-color-code-light)' }} />
+      <path d={runsPath(n, n, (x, y) => dark[y * n + x]!)} style={{ fill: 'var(--lsk-color-code-dark)' }} />
     </svg>
   );
 }
@@ -46,8 +46,8 @@ export function BarcodeView({ text, length, thickness }: { text: string; length:
   const bars = code128Bars(text);
   return (
     <svg width={length} height={thickness} viewBox={`0 0 ${bars.length} 1`} preserveAspectRatio="none" role="img" aria-label="核销条形码">
-      <rect width={bars.length} height={1} fill="#FFFFFF" />
-      <path d={runsPath(bars.length, 1, (x) => bars[x] === '1')} fill="#000000" />
+      <rect width={bars.length} height={1} style={{ fill: 'var(--lsk-color-code-light)' }} />
+      <path d={runsPath(bars.length, 1, (x) => bars[x] === '1')} style={{ fill: 'var(--lsk-color-code-dark)' }} />
     </svg>
   );
 }

@@ -9,7 +9,7 @@ export type PriceItemProps = {
   className?: string;
 };
 
-const defaultProps = { color: '#FF5A63' } satisfies Partial<PriceItemProps>;
+const defaultProps = { color: 'var(--lsk-color-price)' } satisfies Partial<PriceItemProps>;
 
 /** The integer and decimal parts of a price text ("12.50" → ["12", "50"]). */
 export function splitPrice(price?: number | null): [string, string] {

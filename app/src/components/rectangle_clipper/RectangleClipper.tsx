@@ -25,7 +25,7 @@ export type RectangleClipperProps = {
 };
 
 const defaultProps = {
-  color: 'rgba(0, 0, 0, 0.5)',
+  color: 'var(--lsk-color-mask)',
 } satisfies Partial<RectangleClipperProps>;
 
 /**

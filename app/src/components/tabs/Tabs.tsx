@@ -24,15 +24,15 @@ export type TabsProps = {
 };
 
 const defaultProps = {
-  normalStyle: { fontSize: 14, fontWeight: 400, color: '#969799' },
-  selectedStyle: { fontSize: 15, fontWeight: 500, color: '#323233' },
+  normalStyle: { fontSize: 14, fontWeight: 400, color: 'var(--lsk-color-text-weak)' },
+  selectedStyle: { fontSize: 15, fontWeight: 500, color: 'var(--lsk-color-text)' },
   initialIndex: 0,
   spacing: 10,
   duration: 200,
   hideSlider: false,
   widthMode: 'selected',
   sliderHeight: 2,
-  sliderColor: '#3791FE',
+  sliderColor: 'var(--lsk-color-primary)',
 } satisfies Partial<TabsProps>;
 
 type Slider = { left: number; width: number };

@@ -3,10 +3,10 @@ import type { TagLook } from '../tag_course_item/TagCourseItem';
 import styles from './TagChapterItem.module.css';
 
 const chapterLooks = new Map<ChapterType, Omit<TagLook, 'text'>>([
-  [ChapterType.video, { textColor: '#FFFFFF', backgroundColor: '#06B6C5' }],
-  [ChapterType.audio, { textColor: '#FFFFFF', backgroundColor: '#FF6665' }],
-  [ChapterType.imageText, { textColor: '#000000', backgroundColor: '#FEDC26' }],
-  [ChapterType.live, { textColor: '#FFFFFF', backgroundColor: '#7265EA' }],
+  [ChapterType.video, { textColor: 'var(--lsk-color-white)', backgroundColor: 'var(--lsk-color-tag-video)' }],
+  [ChapterType.audio, { textColor: 'var(--lsk-color-white)', backgroundColor: 'var(--lsk-color-tag-audio)' }],
+  [ChapterType.imageText, { textColor: 'var(--lsk-color-black)', backgroundColor: 'var(--lsk-color-tag-image-text)' }],
+  [ChapterType.live, { textColor: 'var(--lsk-color-white)', backgroundColor: 'var(--lsk-color-tag-live)' }],
 ]);
 
 export function chapterTagLook(type: ChapterType): TagLook {

@@ -5,9 +5,9 @@ import styles from './TagCourseItem.module.css';
 export type TagLook = { text: string; textColor: string; backgroundColor: string };
 
 const courseLooks = new Map<CourseType, Omit<TagLook, 'text'>>([
-  [CourseType.online, { textColor: '#006FD6', backgroundColor: 'rgba(72, 163, 246, 0.14)' }],
-  [CourseType.offline, { textColor: '#FB2D00', backgroundColor: 'rgba(255, 122, 0, 0.10)' }],
-  [CourseType.sometimes, { textColor: '#2755AF', backgroundColor: 'rgba(39, 85, 175, 0.05)' }],
+  [CourseType.online, { textColor: 'var(--lsk-color-tag-online)', backgroundColor: 'var(--lsk-color-tag-online-bg)' }],
+  [CourseType.offline, { textColor: 'var(--lsk-color-tag-offline)', backgroundColor: 'var(--lsk-color-tag-offline-bg)' }],
+  [CourseType.sometimes, { textColor: 'var(--lsk-color-tag-sometimes)', backgroundColor: 'var(--lsk-color-tag-sometimes-bg)' }],
 ]);
 
 export function courseTagLook(type: CourseType, text?: string | null): TagLook {

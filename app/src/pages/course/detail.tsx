@@ -53,7 +53,7 @@ export class CourseDetailController extends BaseStatefulController {
 }
 
 export class CourseDetailControllerState extends BaseRefreshControllerState<never> {
-  override backgroundColor = '#FFFFFF';
+  override backgroundColor = 'var(--lsk-color-surface)';
   override refreshOnStart = false;
   override isRouteAware = true;
   override isClamping = true;
@@ -235,7 +235,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
       <div className={styles['lsk-detail-content']}>
         <section className={styles['lsk-detail-price']}>
           <div className={styles['lsk-detail-price-line']}>
-            <PriceItem price={c?.price} color="#FF5A63" />
+            <PriceItem price={c?.price} color="var(--lsk-color-price)" />
             {limited !== 0 && <span className={styles['lsk-detail-limit']}>限额前{limited}名</span>}
           </div>
           <div className={styles['lsk-detail-kind-line']}>
@@ -254,15 +254,15 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
         <div className={styles['lsk-detail-separator']} />
         <section className={styles['lsk-detail-info']}>
           <h2 className={styles['lsk-detail-name']}>{c?.name ?? ''}</h2>
-          {c?.desc ? <TextExpand text={c.desc} style={{ fontSize: 12, color: '#ADACB2', lineHeight: '18px' }} /> : null}
+          {c?.desc ? <TextExpand text={c.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-detail-desc)', lineHeight: '18px' }} /> : null}
           <div className={styles['lsk-detail-box']}>
             <div className={styles['lsk-detail-box-row']}>
-              <TextJustify text="有效期" width={60} style={{ fontSize: 12, color: '#737373' }} />
+              <TextJustify text="有效期" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-meta)' }} />
               <span className={styles['lsk-detail-colon']}>：</span>
               <span className={styles['lsk-detail-valid']}>{detailValidText(c, this.effectiveOrder)}</span>
             </div>
             <div className={styles['lsk-detail-box-row']}>
-              <TextJustify text="地址" width={60} style={{ fontSize: 12, color: '#737373' }} />
+              <TextJustify text="地址" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-meta)' }} />
               <span className={styles['lsk-detail-colon']}>：</span>
               <span className={styles['lsk-detail-address']}>{c?.merchantAddress ?? ''}</span>
             </div>

@@ -46,7 +46,7 @@ type Data = Record<string, unknown> | null | undefined;
  * on, and goes black while it is being recorded.
  */
 export class CoursePlayControllerState extends BaseRefreshControllerState<never> {
-  override backgroundColor = '#FFFFFF';
+  override backgroundColor = 'var(--lsk-color-surface)';
   override refreshOnStart = false;
   override isClamping = true;
   override canRefresh = false;
@@ -215,7 +215,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
 
   onMoreWares = (): void => {
     const wares = this.currentChapter?.accessorialMaterials ?? [];
-    void CustomBottomSheet.showWidgetBox(<CourseWareSheet materials={wares} />, '课件', '#F1F3F7');
+    void CustomBottomSheet.showWidgetBox(<CourseWareSheet materials={wares} />, '课件', 'var(--lsk-color-page)');
   };
 
   override build(): ReactNode {
@@ -240,7 +240,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
             <h2 className={styles['lsk-play-chapter-name']}>{chapter?.name ?? ''}</h2>
             {kind && <TagChapterItem type={kind} />}
           </div>
-          {chapter?.desc ? <TextExpand text={chapter.desc} style={{ fontSize: 12, color: '#ADACB2', lineHeight: '18px' }} /> : null}
+          {chapter?.desc ? <TextExpand text={chapter.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-detail-desc)', lineHeight: '18px' }} /> : null}
         </section>
         <div className={styles['lsk-play-separator']} />
         {wares.length > 0 && (

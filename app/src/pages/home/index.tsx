@@ -319,7 +319,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       <div className={styles.search}>
         <CustomInputSearch
           hintText="请输入搜索课程"
-          backgroundColor="#FFFFFF"
+          backgroundColor="var(--lsk-color-surface)"
           showSearchButton
           onTap={() => void nav.toNamed('/pages/search')}
         />

@@ -103,7 +103,7 @@ export class ForgotPwdControllerState extends BaseScrollControllerState<ForgotPw
         <div className={styles['lsk-forgot-title']}>{this.title}</div>
         <div className={styles['lsk-forgot-first']}>
           <CustomInputField
-            backgroundColor="#FFFFFF"
+            backgroundColor="var(--lsk-color-surface)"
             hintText={`请输入${range}位新密码`}
             autoComplete="new-password"
             controller={this.pwdController}
@@ -111,7 +111,7 @@ export class ForgotPwdControllerState extends BaseScrollControllerState<ForgotPw
         </div>
         <div className={styles['lsk-forgot-gap']}>
           <CustomInputField
-            backgroundColor="#FFFFFF"
+            backgroundColor="var(--lsk-color-surface)"
             hintText={`请再次输入${range}位新密码`}
             autoComplete="new-password"
             controller={this.confirmPwdController}
@@ -119,12 +119,12 @@ export class ForgotPwdControllerState extends BaseScrollControllerState<ForgotPw
         </div>
         {!this.isLogin && (
           <div className={styles['lsk-forgot-gap']}>
-            <PhoneField backgroundColor="#FFFFFF" controller={this.phoneController} onChanged={(text) => this.onPhoneChanged(text)} />
+            <PhoneField backgroundColor="var(--lsk-color-surface)" controller={this.phoneController} onChanged={(text) => this.onPhoneChanged(text)} />
           </div>
         )}
         <div className={styles['lsk-forgot-gap']}>
           <SmsCodeField
-            backgroundColor="#FFFFFF"
+            backgroundColor="var(--lsk-color-surface)"
             icon="assets/images/image_code.png"
             enabled={this.isPhoneValid}
             controller={this.codeController}

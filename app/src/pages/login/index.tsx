@@ -93,7 +93,7 @@ export class LoginControllerState extends BaseScrollControllerState<LoginControl
         <div className={styles['lsk-login-close-row']}>
           <button type="button" className={styles['lsk-login-close']} aria-label="关闭" onClick={() => nav.back()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path d="M6 6l12 12M18 6L6 18" stroke="#121836" strokeWidth="1.8" strokeLinecap="round" />
+              <path d="M6 6l12 12M18 6L6 18" style={{ stroke: 'var(--lsk-color-text-navy)' }} strokeWidth="1.8" strokeLinecap="round" />
             </svg>
           </button>
         </div>
@@ -107,13 +107,13 @@ export class LoginControllerState extends BaseScrollControllerState<LoginControl
           <LoginModeTab mode={this.loginMode} onChanged={(mode) => this.onLoginModeChanged(mode)} />
         </div>
         <div className={styles['lsk-login-gap']}>
-          <PhoneField backgroundColor="#FFFFFF" controller={this.phoneController} onChanged={(text) => this.onPhoneChanged(text)} />
+          <PhoneField backgroundColor="var(--lsk-color-surface)" controller={this.phoneController} onChanged={(text) => this.onPhoneChanged(text)} />
         </div>
         <div className={styles['lsk-login-gap']}>
           {pwdMode ? (
             <CustomInputField
               key="pwd"
-              backgroundColor="#FFFFFF"
+              backgroundColor="var(--lsk-color-surface)"
               icon="assets/images/image_lock.png"
               hintText="请输入密码"
               obscureText
@@ -128,7 +128,7 @@ export class LoginControllerState extends BaseScrollControllerState<LoginControl
           ) : (
             <SmsCodeField
               key="code"
-              backgroundColor="#FFFFFF"
+              backgroundColor="var(--lsk-color-surface)"
               icon="assets/images/image_code.png"
               enabled={this.isPhoneValid}
               controller={this.codeController}

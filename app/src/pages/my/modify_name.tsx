@@ -63,7 +63,7 @@ export class ModifyNameControllerState extends BaseScrollControllerState<ModifyN
         }}
       >
         <CustomInputField
-          backgroundColor="#FFFFFF"
+          backgroundColor="var(--lsk-color-surface)"
           hintText="请输入昵称"
           maxLength={15}
           controller={this.nameController}

@@ -23,7 +23,7 @@ export class OrderDetailController extends BaseStatefulController {
 }
 
 export class OrderDetailControllerState extends BaseScrollControllerState {
-  override backgroundColor = '#F7F8FA';
+  override backgroundColor = 'var(--lsk-color-background)';
   override isClamping = true;
 
   orderId = 0;

@@ -150,7 +150,7 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
             controller={this.searchController}
             focusNode={this.searchFocus}
             hintText="输入订单号或课程名称"
-            backgroundColor="#F8F8F8"
+            backgroundColor="var(--lsk-color-search-bg)"
             showClear
             onSearch={this._onSearch}
           />

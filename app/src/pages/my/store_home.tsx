@@ -99,7 +99,7 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
         </div>
         <div className={styles.box}>
           <div className={styles.line}>
-            <TextJustify text="咨询电话" width={58} style={{ color: '#D9534F' }} />
+            <TextJustify text="咨询电话" width={58} style={{ color: 'var(--lsk-color-text-phone)' }} />
             <span>：</span>
             <span className={styles.value}>{s?.mobile ?? ''}</span>
           </div>

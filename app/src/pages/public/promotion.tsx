@@ -21,7 +21,7 @@ export class PromotionController extends BaseStatefulController {
 
 export class PromotionControllerState extends BaseRefreshControllerState<CollectionModel> {
   override refreshOnStart = false;
-  override backgroundColor = '#FFFFFF';
+  override backgroundColor = 'var(--lsk-color-surface)';
   promotionId = 0;
   promotion: PromotionModel | null = null;
   tablet = isTablet();

@@ -35,7 +35,7 @@ export const ALBUM_FAILED = '识别失败，请发送到另一台设备进行扫
 
 /** The store staff's scanner: the live camera, a picture from the album, or the typed code. */
 export class QrScanControllerState extends BaseStatefulControllerState<QrScanController> {
-  override backgroundColor = '#000000';
+  override backgroundColor = 'var(--lsk-color-black)';
 
   readonly scanner = codeScanner.create();
   readonly textController = new TextEditingController();
@@ -179,10 +179,10 @@ export class QrScanControllerState extends BaseStatefulControllerState<QrScanCon
               className={styles['lsk-qrscan-field']}
               width={220}
               height={50}
-              backgroundColor="rgba(255, 255, 255, 0.8)"
+              backgroundColor="var(--lsk-color-media-field)"
               hintText="请输入核销券码"
-              hintStyle={{ color: '#8C8C8C', fontSize: 14 }}
-              textStyle={{ color: '#202020', fontSize: 16 }}
+              hintStyle={{ color: 'var(--lsk-color-media-hint)', fontSize: 14 }}
+              textStyle={{ color: 'var(--lsk-color-media-input)', fontSize: 16 }}
               keyboardType="number"
               showClear
               controller={this.textController}

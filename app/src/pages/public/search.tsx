@@ -121,7 +121,7 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
               controller={this.searchController}
               focusNode={this.focusNode}
               hintText="请输入搜索课程"
-              backgroundColor="#F8F8F8"
+              backgroundColor="var(--lsk-color-search-bg)"
               showClear
               onSearch={this._onSearch}
               onChanged={this.onChanged}

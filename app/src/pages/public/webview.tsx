@@ -3,6 +3,7 @@ import { PageState, type PageController } from '../../base/page';
 import { CustomAppBar } from '../../components/app_bar/CustomAppBar';
 import { nav } from '../../utils/navigator';
 import { settings } from '../../core/settings';
+import { themeColor } from '../../styles/theme';
 import { getWebPageAdapter, type WebPageEvent, type WebPageFrame, type WebPageView } from '../../platform/web_page';
 import frameLinksUrl from './frame_links.js?url&no-inline';
 import styles from './webview.module.css';
@@ -65,7 +66,7 @@ export class WebviewControllerState extends PageState<WebviewController> {
   _title = '';
   _fixedTitle = false;
   _url = '';
-  backgroundColor = '#F7F8FA';
+  backgroundColor = 'var(--lsk-color-background)';
   /** The address actually loaded; null when `_url` is not a web address. */
   src: URL | null = null;
   mode: WebviewMode = 'frame';
@@ -196,7 +197,7 @@ export class WebviewControllerState extends PageState<WebviewController> {
       }
     };
     try {
-      await this.pageView.open(url.toString(), frameOf(this._box), this.backgroundColor, listener);
+      await this.pageView.open(url.toString(), frameOf(this._box), themeColor(this.backgroundColor), listener);
     } catch {
       // the bar stays over an empty area
     }
@@ -283,7 +284,7 @@ export class WebviewControllerState extends PageState<WebviewController> {
     const shown = this.documents.at(-1);
     return (
       <div className={styles.page} style={{ background: this.backgroundColor }}>
-        <CustomAppBar title={this._title} backgroundColor="#FFFFFF" backIcon="assets/images/image_back_0.png" onBack={this.onLeftCallback} />
+        <CustomAppBar title={this._title} backgroundColor="var(--lsk-color-surface)" backIcon="assets/images/image_back_0.png" onBack={this.onLeftCallback} />
         <div ref={this._boxRef} className={styles.frameBox} style={{ background: this.backgroundColor }}>
           {this.mode === 'frame' && this.src && (
             <iframe

@@ -56,7 +56,7 @@ export class CourseAllControllerState extends BaseRefreshControllerState<CourseM
         <CustomInputSearch
           controller={this.searchController}
           hintText="请输入搜索课程"
-          backgroundColor="#FFFFFF"
+          backgroundColor="var(--lsk-color-surface)"
           showSearchButton
           showClear
           onSearch={this._onSearch}

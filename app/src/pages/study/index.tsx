@@ -137,7 +137,7 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
           <span className={styles['lsk-study-month']}>{month}</span>
           <span className={styles['lsk-study-day']}>{day}</span>
         </div>
-        <CustomInputSearch className={styles['lsk-study-search']} hintText="请输入搜索课程" backgroundColor="#FFFFFF" onTap={this.onSearch} />
+        <CustomInputSearch className={styles['lsk-study-search']} hintText="请输入搜索课程" backgroundColor="var(--lsk-color-surface)" onTap={this.onSearch} />
         <button type="button" className={styles['lsk-study-search-button']} onClick={this.onSearch}>
           搜索
         </button>

@@ -60,7 +60,8 @@ export default async function courseRoutes(app: FastifyInstance, opts: { ctx: Ct
       const m = findMaterial(ctx, materialId);
       if (!m || m.type !== type) fail(Codes.notFound, '资料不存在');
       checkEffective(ctx, req.me.id, m.course_id);
-      return ok({ url: signMediaUrl(ctx, m.file) });
+      // documents are titled with their own name wherever they open
+      return ok({ url: signMediaUrl(ctx, m.file, m.type === 3 || m.type === 4 ? m.name : undefined) });
     },
   );
 

@@ -1,16 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../../lib/config.ts';
 import { MEDIA_DIR } from '../../lib/config.ts';
 import { verifyMedia } from '../../lib/media.ts';
 
-/** Signed, expiring media addresses (/media/<exp>/<sig>/<file>); @fastify/static answers Range requests with 206. */
+interface MediaParams { exp: string; sig: string; file: string; name?: string }
+
+/** Signed, expiring media addresses (/media/<exp>/<sig>/<file>[/<name>]); @fastify/static answers Range requests with 206. */
 export default async function mediaRoutes(app: FastifyInstance, opts: { config: Config }) {
-  app.get<{ Params: { exp: string; sig: string; file: string } }>('/media/:exp/:sig/:file', async (req, reply) => {
+  const serve = async (req: FastifyRequest<{ Params: MediaParams }>, reply: FastifyReply) => {
     const { exp, sig, file } = req.params;
     if (!verifyMedia(opts.config, opts.config.now(), file, exp, sig)) {
       return reply.code(403).type('text/plain; charset=utf-8').send('链接已失效，请返回重新打开');
     }
     reply.header('Cache-Control', 'private, max-age=600');
     return reply.sendFile(file, MEDIA_DIR);
-  });
+  };
+  app.get('/media/:exp/:sig/:file', serve);
+  // the same file under the name a person reads (the material's name, which the viewer shows)
+  app.get('/media/:exp/:sig/:file/:name', serve);
 }

@@ -15,7 +15,7 @@ export const clockPicture = 'assets/images/image_clock.png';
 
 /** One chapter row: kind tag, name, playing mark, and its length. */
 export const CatalogItem = memo(function CatalogItem(props: CatalogItemProps) {
-  const { chapter, currentChapterId, backgroundColor = '#FFFFFF', onTap } = props;
+  const { chapter, currentChapterId, backgroundColor = 'var(--lsk-color-surface)', onTap } = props;
   const type = ChapterType.fromValue(chapter.type);
   const playing = currentChapterId != null && chapter.id === currentChapterId;
   return (

@@ -38,7 +38,7 @@ export function CatalogList({ chapters, currentChapterId, onChapter }: CatalogLi
             key={entry.id}
             chapter={entry}
             currentChapterId={currentChapterId}
-            backgroundColor="rgba(248, 248, 248, 0.4)"
+            backgroundColor="var(--lsk-color-fill-lone)"
             onTap={onChapter}
           />
         ),

@@ -9,8 +9,8 @@ export type TabsFixedHeaderProps = {
   pinned?: boolean;
 };
 
-const normalStyle = { fontSize: 16, fontWeight: 400, color: '#979797' };
-const selectedStyle = { fontSize: 16, fontWeight: 500, color: '#000000' };
+const normalStyle = { fontSize: 16, fontWeight: 400, color: 'var(--lsk-color-text-muted)' };
+const selectedStyle = { fontSize: 16, fontWeight: 500, color: 'var(--lsk-color-ink)' };
 
 /** The course pages' tab bar: 50 high, titles 10 apart, no indicator for a single title. */
 export function TabsFixedHeader({ titles, index, onTap, pinned = true }: TabsFixedHeaderProps) {
@@ -25,7 +25,7 @@ export function TabsFixedHeader({ titles, index, onTap, pinned = true }: TabsFix
         selectedStyle={selectedStyle}
         hideSlider={titles.length <= 1}
         sliderHeight={2}
-        sliderColor="#3791FE"
+        sliderColor="var(--lsk-color-primary)"
         onChanged={onTap}
       />
     </div>

@@ -23,7 +23,7 @@ export type OrderItemProps = {
   onCountdownEnd: (order: OrderModel) => void;
 };
 
-const red = '#FF5A63';
+const red = 'var(--lsk-color-price)';
 
 /**
  * One order on the order lists: header with the state, the course, and the buttons that fit.
@@ -44,7 +44,7 @@ export const OrderItem = memo(function OrderItem({ order, seller = false, onTap,
         <span className={styles['lsk-order-item-store']}>{order.merchantName ?? ''}</span>
         <span className={styles['lsk-order-item-status']}>
           {label.map((e) => (
-            <span key={e.text} style={{ color: e.red ? red : '#646566' }}>
+            <span key={e.text} style={{ color: e.red ? red : 'var(--lsk-color-text-secondary)' }}>
               {e.text}
               {e.countdownTo !== undefined && (
                 <Countdown
@@ -90,7 +90,7 @@ export const OrderItem = memo(function OrderItem({ order, seller = false, onTap,
           <ClassModeTag classMode={order.classMode} />
         </div>
         <div className={styles['lsk-order-item-price']}>
-          <PriceItem price={order.price} color="#333333" />
+          <PriceItem price={order.price} color="var(--lsk-color-text-body)" />
         </div>
       </div>
       {buttons.length > 0 && (

@@ -7,8 +7,8 @@ export type TabsFixedHeaderProps = {
   onChanged: (index: number) => void;
 };
 
-const tabNormal = { fontSize: 14, fontWeight: 400, color: '#646566' };
-const tabSelected = { fontSize: 14, fontWeight: 500, color: '#202020' };
+const tabNormal = { fontSize: 14, fontWeight: 400, color: 'var(--lsk-color-text-secondary)' };
+const tabSelected = { fontSize: 14, fontWeight: 500, color: 'var(--lsk-color-text-dark)' };
 
 /** The order list's tab bar, 44 high with a bottom border, its tabs sharing the width. */
 export function TabsFixedHeader({ labels, index, onChanged }: TabsFixedHeaderProps) {

@@ -7,8 +7,8 @@ export type TabsFixedHeaderProps = {
   onChanged: (index: number) => void;
 };
 
-const tabNormal = { fontSize: 14, fontWeight: 400, color: '#646566' };
-const tabSelected = { fontSize: 14, fontWeight: 500, color: '#202020' };
+const tabNormal = { fontSize: 14, fontWeight: 400, color: 'var(--lsk-color-text-secondary)' };
+const tabSelected = { fontSize: 14, fontWeight: 500, color: 'var(--lsk-color-text-dark)' };
 
 /** The store backend's order tabs: 44 high on light grey with a bottom border, sharing the width. */
 export function TabsFixedHeader({ labels, index, onChanged }: TabsFixedHeaderProps) {

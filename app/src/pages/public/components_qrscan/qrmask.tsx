@@ -38,7 +38,7 @@ export function QrMask({ onTap, children }: QrMaskProps) {
         <svg className={styles['lsk-qrmask-cover']} width={width} height={height} aria-hidden="true">
           <path
             d={`M0 0H${width}V${height}H0Z M${w.left} ${w.top}h${w.size}v${w.size}h${-w.size}Z`}
-            fill="rgba(0, 0, 0, 0.5)"
+            style={{ fill: 'var(--lsk-color-mask)' }}
             fillRule="evenodd"
           />
         </svg>

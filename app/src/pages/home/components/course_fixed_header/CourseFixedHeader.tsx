@@ -84,7 +84,7 @@ export function CourseFixedHeader(props: CourseFixedHeaderProps) {
         />
       ),
       '全部分类',
-      '#F1F3F7',
+      'var(--lsk-color-page)',
     );
   };
 
