@@ -30,7 +30,6 @@ export function dialNumber(phone: string): string {
 }
 
 export class ContactControllerState extends BaseScrollControllerState {
-  override backgroundColor = '#F7F8FA';
 
   override buildScrollViewChild(): ReactNode {
     const { kefuPhone, kefuEmail, kefuHours } = settings;
