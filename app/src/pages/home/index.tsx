@@ -15,6 +15,7 @@ import { CustomInputSearch } from '../../components/input_search/CustomInputSear
 import { AppAgree } from '../../components/agreement_dialog/app_agree';
 import { Carousel } from '../../components/carousel/Carousel';
 import { CollectionGrid } from '../../components/collection_grid/CollectionGrid';
+import { LoadErrorView } from '../../components/load_error/LoadErrorView';
 import { CourseFixedHeader } from './components/course_fixed_header/CourseFixedHeader';
 import { LatestReply } from '../../base/latest_reply';
 import { pressable } from '../../components/pressable/pressable';
@@ -126,6 +127,16 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       void this.onRefresh();
     }
   };
+
+  // The home keeps its banners, promotions and filters: a failed first load shows in the cards' place.
+  override buildLoadFailure(): ReactNode {
+    return this.buildBodyBackground();
+  }
+
+  // Cards drawn from the kept answers are something to show.
+  override get showsNothing(): boolean {
+    return this.dataList.length === 0;
+  }
 
   get hasNothingToShow(): boolean {
     return this.dataList.length === 0 && this.banners.length === 0 && this.promotions.length === 0;
@@ -356,10 +367,19 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
           onCategory={this.onCategory}
         />
         {this.offline && this.hasNothingToShow ? (
-          <div className={styles.offline} role="status">
-            <img src="assets/images/image_empty_0.png" alt="" width={120} height={120} />
-            <div className={styles.offlineTitle}>网络未连接</div>
-            <div className={styles.offlineDesc}>连上网络后，这里会自动加载课程</div>
+          <div className={styles.offline}>
+            <LoadErrorView
+              failure={{ kind: 'network' }}
+              subject="课程"
+              desc="连上网络后，这里会自动加载课程"
+              role="status"
+              busy={this.reloading}
+              onRetry={() => void this.reload()}
+            />
+          </div>
+        ) : this.loadFailure && this.dataList.length === 0 ? (
+          <div className={styles.offline}>
+            <LoadErrorView failure={this.loadFailure} subject="课程" busy={this.reloading} onRetry={() => void this.reload()} />
           </div>
         ) : (
           <CollectionGrid className={styles.grid} collections={this.dataList} tablet={this.tablet} firstDraw={this.drawnFromKept ? keptFirstDraw : undefined} />
