@@ -8,6 +8,6 @@ const run = (cmd, args, env = process.env) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-run('node', ['scripts/check-browser.mjs']);
+run('node', ['scripts/check_browser.mjs']);
 run('npm', ['run', 'build', '-w', 'app']);
 run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], { ...process.env, SCREENSHOTS: '1' });

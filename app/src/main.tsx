@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { loadLogButtonView, MyApp } from './MyApp';
+import { loadLogButtonView, MyApp } from './my_app';
 import { logs } from './utils/logs';
 import { nav } from './utils/navigator';
 import { prefetchLikelyPages, tabbarRoute } from './routes/first_screen';

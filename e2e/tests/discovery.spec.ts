@@ -377,9 +377,9 @@ test.describe('on a tablet', () => {
     expect(await shape(tab.getByRole('region', { name: '轮播图' }))).toBeCloseTo(750 / 300, 1);
     expect(await shape(tab.getByRole('link', { name: '寒假素养提升季' }))).toBeCloseTo(750 / 360, 1);
     const cards = tab.locator('.lsk-collection-item');
-    // A cover is drawn 16 : 9, and its card's box takes that shape.
-    const cover = cards.first().locator('[data-tablet-shape]');
-    expect(await shape(cover)).toBeCloseTo(16 / 9, 1);
+    // A card keeps its 200 height on a tablet too, and its cover shows the whole picture.
+    expect(Math.round((await cards.first().boundingBox())!.height)).toBe(200);
+    expect(await fitOf(cards.first().locator('[data-tablet-whole]'))).toBe('contain');
     await shot(page, 'tablet_home');
 
     await cards.filter({ hasText: '硬笔书法入门系列' }).click();

@@ -48,7 +48,7 @@ describe('demo pictures', () => {
         }
       })
       .map((p) => p.file);
-    // redraw with: node scripts/draw-images/draw.mjs seed-assets
+    // redraw with: node scripts/draw_images/draw.mjs seed-assets
     expect(stale).toEqual([]);
   });
 

@@ -37,9 +37,8 @@ export class Payment {
         return null;
       }
       hud.toast(paymentSuccessText);
-      const data = res.data as Record<string, unknown> | null;
       // An order without its id is still paid: no second toast, and the caller stays where it is.
-      return OrderModel.fromJson(data?.['transaction']).transactionId;
+      return OrderModel.fromJson(res.field('transaction')).transactionId;
     } catch {
       hud.toast('支付失败');
       return null;

@@ -96,17 +96,16 @@ export function generateFileName(path: string, dir: string, now: Date = new Date
 async function ossUpload(api: AppRequest, file: File | Blob, name?: string): Promise<HttpResponse | null> {
   const token = await api.ossToken();
   if (token.code !== 0) return null;
-  const data = token.data as Record<string, unknown> | null | undefined;
-  const dir = data?.dir;
+  const dir = token.field('dir');
   if (typeof dir !== 'string') throw new Error('oss-token: "dir" is not a text');
   const fileName = name ?? (file instanceof File ? file.name : 'image');
   const key = generateFileName(fileName, dir);
   return api.ossUploadBase({
     success_action_status: '200',
-    OSSAccessKeyId: data?.accessid,
-    policy: data?.policy,
-    signature: data?.signature,
-    callback: data?.callback,
+    OSSAccessKeyId: token.field('accessid'),
+    policy: token.field('policy'),
+    signature: token.field('signature'),
+    callback: token.field('callback'),
     key,
     file: new FormFile(file, key),
   });

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import type { PageController } from './page';
 import { BaseStatefulControllerState } from './stateful';
 import { RefreshController, RefreshList } from './refresh_list';
-import { EmptyView } from '../components/empty_view/EmptyView';
+import { EmptyView } from '../components/empty_view/empty_view';
 import styles from './base.module.css';
+import { dataObject } from '../utils/request';
 
 export { RefreshController } from './refresh_list';
 
@@ -171,8 +172,7 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
         if (!isLoadMore && this.showsNothing) this.failLoad(res);
         return;
       }
-      const data = res.data as Record<string, unknown> | null;
-      if (!data || typeof data !== 'object') throw new Error('reply data is not an object');
+      const data = dataObject(res.data);
       const next = data['next_request_id'];
       if (typeof next !== 'number' || !Number.isInteger(next)) throw new Error('next_request_id is not an integer');
       // The cursor first: a page with an unreadable element is skipped, not asked for again.

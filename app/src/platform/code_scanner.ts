@@ -1,8 +1,9 @@
 // The camera code scanner: live detection of QR codes and Code 128 barcodes, stop and start,
 // and decoding of codes from a picture file.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 
 import type { ScannedCode } from './code_decoder';
+import { Latest } from '../core/latest';
 
 export type { ScannedCode };
 
@@ -52,21 +53,21 @@ class WebCodeScannerController implements CodeScannerController {
   private _stream: MediaStream | null = null;
   private _video: HTMLVideoElement | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
-  // Bumped by every start and stop: a start or a frame of an older run ends quietly.
-  private _run = 0;
+  // A new ticket with every start and stop: a start or a frame of an older run ends quietly.
+  private readonly _run = new Latest();
   private _canvas: HTMLCanvasElement | null = null;
   private _disposed = false;
   private _onDetect: ((codes: ScannedCode[]) => void) | null = null;
   private _requested: HTMLVideoElement | null = null;
-  // Bumped whenever the frame loop stops: a frame of an older loop ends quietly.
-  private _loop = 0;
+  // A new ticket whenever the frame loop starts or stops: a frame of an older loop ends quietly.
+  private readonly _loop = new Latest();
   private _paused = false;
   private _opening = false;
 
   async start(video: HTMLVideoElement | null, onDetect: (codes: ScannedCode[]) => void): Promise<void> {
     if (this._disposed) return;
     this._halt();
-    const run = ++this._run;
+    const run = this._run.next();
     this._onDetect = onDetect;
     this._requested = video;
     this._paused = false;
@@ -81,9 +82,9 @@ class WebCodeScannerController implements CodeScannerController {
     } catch (e) {
       throw failureOf(e);
     } finally {
-      if (run === this._run) this._opening = false;
+      if (this._run.isCurrent(run)) this._opening = false;
     }
-    if (run !== this._run || this._disposed) {
+    if (!this._run.isCurrent(run) || this._disposed) {
       // Stopped while the camera was opening.
       for (const t of stream.getTracks()) t.stop();
       return;
@@ -104,10 +105,10 @@ class WebCodeScannerController implements CodeScannerController {
   }
 
   private async _decode(): Promise<void> {
-    const loop = ++this._loop;
+    const loop = this._loop.next();
     const { decodeCodes } = await decoder();
     const frame = async () => {
-      if (loop !== this._loop) return;
+      if (!this._loop.isCurrent(loop)) return;
       const image = this._grab();
       if (image) {
         let codes: ScannedCode[] = [];
@@ -116,16 +117,16 @@ class WebCodeScannerController implements CodeScannerController {
         } catch {
           codes = [];
         }
-        if (loop !== this._loop) return;
+        if (!this._loop.isCurrent(loop)) return;
         if (codes.length > 0) this._onDetect?.(codes);
       }
-      if (loop === this._loop) this._timer = setTimeout(() => void frame(), FRAME_GAP_MS);
+      if (this._loop.isCurrent(loop)) this._timer = setTimeout(() => void frame(), FRAME_GAP_MS);
     };
     void frame();
   }
 
   private _stopDecoding(): void {
-    this._loop++;
+    this._loop.drop();
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
   }
@@ -167,7 +168,7 @@ class WebCodeScannerController implements CodeScannerController {
   }
 
   private _halt(): void {
-    this._run++;
+    this._run.drop();
     this._opening = false;
     this._stopDecoding();
     const stream = this._stream;
@@ -204,7 +205,7 @@ const NATIVE_SCANNING_CLASS = 'lsk-native-scanning';
 /** Android: ML Kit through @capacitor-mlkit/barcode-scanning; pictures are read by ZXing as on the web. */
 class NativeCodeScannerController implements CodeScannerController {
   private _running = false;
-  private _run = 0;
+  private readonly _run = new Latest();
   private _disposed = false;
   // While paused the camera keeps running and what it reads is dropped.
   private _paused = false;
@@ -213,7 +214,7 @@ class NativeCodeScannerController implements CodeScannerController {
   async start(_video: HTMLVideoElement | null, onDetect: (codes: ScannedCode[]) => void): Promise<void> {
     if (this._disposed) return;
     await this.stop();
-    const run = ++this._run;
+    const run = this._run.next();
     this._onDetect = onDetect;
     this._paused = false;
     const { BarcodeScanner, BarcodeFormat, LensFacing } = await import('@capacitor-mlkit/barcode-scanning');
@@ -222,16 +223,16 @@ class NativeCodeScannerController implements CodeScannerController {
     let { camera } = await BarcodeScanner.checkPermissions();
     if (camera !== 'granted' && camera !== 'limited') camera = (await BarcodeScanner.requestPermissions()).camera;
     if (camera !== 'granted' && camera !== 'limited') throw new ScannerError('denied');
-    if (run !== this._run || this._disposed) return;
+    if (!this._run.isCurrent(run) || this._disposed) return;
     await BarcodeScanner.addListener('barcodesScanned', (e) => {
-      if (run === this._run && !this._paused) onDetect(e.barcodes.map((b) => ({ rawValue: b.rawValue, format: String(b.format) })));
+      if (this._run.isCurrent(run) && !this._paused) onDetect(e.barcodes.map((b) => ({ rawValue: b.rawValue, format: String(b.format) })));
     });
     document.documentElement.classList.add(NATIVE_SCANNING_CLASS);
     try {
       this._running = true;
       await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode, BarcodeFormat.Code128], lensFacing: LensFacing.Back });
       // Stopped while the camera was opening.
-      if (run !== this._run) await this._release();
+      if (!this._run.isCurrent(run)) await this._release();
     } catch (e) {
       this._running = false;
       document.documentElement.classList.remove(NATIVE_SCANNING_CLASS);
@@ -241,7 +242,7 @@ class NativeCodeScannerController implements CodeScannerController {
   }
 
   async stop(): Promise<void> {
-    this._run++;
+    this._run.drop();
     await this._release();
   }
 
@@ -349,16 +350,6 @@ export class FakeCodeScannerController implements CodeScannerController {
   }
 }
 
-let current: CodeScanner = Capacitor.isNativePlatform() ? nativeCodeScanner : webCodeScanner;
+export const codeScannerAdapter = platformAdapter<CodeScanner>(() => webCodeScanner, () => nativeCodeScanner);
 
-export function setCodeScannerAdapter(adapter: CodeScanner): void {
-  current = adapter;
-}
-
-export function getCodeScannerAdapter(): CodeScanner {
-  return current;
-}
-
-export const codeScanner: CodeScanner = {
-  create: () => current.create(),
-};
+export const codeScanner: CodeScanner = codeScannerAdapter.current;

@@ -1,6 +1,7 @@
 import { connectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
 import { logs, type Logs } from './logs';
 import { Observable } from '../core/observable';
+import { Latest } from '../core/latest';
 
 export type NetworkListener = (results: ConnectivityResult[], isConnected: boolean) => void;
 
@@ -24,8 +25,8 @@ export class Network {
   private _connected = false;
   private _known = false;
   private readonly _changes = new Observable();
-  // Bumps on dispose, so an initial check that answers after it changes nothing.
-  private _generation = 0;
+  // Dropped on dispose, so an initial check that answers after it changes nothing.
+  private readonly _starts = new Latest();
   private _started = false;
 
   constructor(
@@ -62,7 +63,7 @@ export class Network {
   }
 
   async initialize(): Promise<void> {
-    const generation = ++this._generation;
+    const generation = this._starts.next();
     this._started = true;
     this._record('初始化网络监听', true);
     try {
@@ -70,7 +71,7 @@ export class Network {
     } catch (e) {
       this._record('网络状态初检 - 失败', false, e instanceof Error ? e.message : String(e));
     }
-    if (generation !== this._generation || this._subscription) return;
+    if (!this._starts.isCurrent(generation) || this._subscription) return;
     this._subscription = this._connectivity.onChange((results) => {
       void this._handleConnectivityChange(results, generation);
     });
@@ -87,7 +88,7 @@ export class Network {
   }
 
   dispose(): void {
-    this._generation++;
+    this._starts.drop();
     this._started = false;
     this._record('释放网络监听', true);
     this._subscription?.();
@@ -100,7 +101,7 @@ export class Network {
 
   private async _checkInitialStatus(generation: number): Promise<void> {
     const results = await this._connectivity.check();
-    if (generation !== this._generation) return;
+    if (!this._starts.isCurrent(generation)) return;
     this._lastResults = results;
     this._connected = !results.includes('none');
     this._known = true;
@@ -119,7 +120,7 @@ export class Network {
       } catch {
         // keep the event's answer
       }
-      if (generation !== this._generation) return;
+      if (!this._starts.isCurrent(generation)) return;
       isConnected = !results.includes('none');
     }
     if (isConnected === this._connected && sameList(results, this._lastResults)) return;

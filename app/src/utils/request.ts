@@ -13,11 +13,16 @@ export type HttpMethod = (typeof HttpMethod)[keyof typeof HttpMethod];
 
 const verbs: Record<HttpMethod, 'GET' | 'POST'> = { get: 'GET', post: 'POST', postFormData: 'POST' };
 
+/** Thrown for a reply that cannot be read as the service's envelope. */
+export class ReplyFormatError extends Error {
+  override name = 'ReplyFormatError';
+}
+
 /** The result of every service call. code 0 is success; -1 no reply; else an HTTP status or the service's code. */
 export class HttpResponse {
   code?: number | null;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data?: any;
+  /** The envelope's data as it came: read it through `field`, or hand it to a `fromJson`. */
+  data?: unknown;
   msg?: string | null;
 
   constructor(code?: number | null, data?: unknown, msg?: string | null) {
@@ -25,6 +30,38 @@ export class HttpResponse {
     this.data = data;
     this.msg = msg;
   }
+
+  /** One key of the data; undefined when the data is no object or lacks the key. */
+  field(key: string): unknown {
+    return isObject(this.data) ? this.data[key] : undefined;
+  }
+
+  /** The data, which must be an object: anything else throws. */
+  object(): Record<string, unknown> {
+    return dataObject(this.data);
+  }
+
+  /** The list under `key`, each element built by `fromJson`; data that is no object, or no list there, throws. */
+  list<T>(key: string, fromJson: (json: unknown) => T): T[] {
+    return dataList(this.data, key, fromJson);
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A reply's data (or a kept copy of one) that must be an object. */
+export function dataObject(data: unknown): Record<string, unknown> {
+  if (!isObject(data)) throw new ReplyFormatError('reply data is not an object');
+  return data;
+}
+
+/** The list under `key` of a reply's data (or a kept copy of one), each element built by `fromJson`. */
+export function dataList<T>(data: unknown, key: string, fromJson: (json: unknown) => T): T[] {
+  const raw = dataObject(data)[key];
+  if (!Array.isArray(raw)) throw new ReplyFormatError(`${key} is not a list`);
+  return raw.map(fromJson);
 }
 
 /** A file part of a multipart form. */
@@ -84,11 +121,6 @@ const reasonPhrases: Record<number, string> = {
 
 function statusMessage(res: Response): string {
   return res.statusText || reasonPhrases[res.status] || '';
-}
-
-/** Thrown for a reply that cannot be read as the service's envelope. */
-export class ReplyFormatError extends Error {
-  override name = 'ReplyFormatError';
 }
 
 function decodeObject(text: string): Record<string, unknown> {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CodeButton } from '../code_button/CodeButton';
+import { CodeButton } from '../code_button/code_button';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AgrBar } from '../agr_bar/AgrBar';
-import { CustomAppBar } from '../app_bar/CustomAppBar';
-import { EmptyView } from '../empty_view/EmptyView';
-import { CustomImageView } from '../image_view/CustomImageView';
-import { getClip } from '../rectangle_clipper/RectangleClipper';
-import { Tabs } from '../tabs/Tabs';
-import { TextExpand } from '../text_expand/TextExpand';
+import { AgrBar } from '../agr_bar/agr_bar';
+import { CustomAppBar } from '../app_bar/custom_app_bar';
+import { EmptyView } from '../empty_view/empty_view';
+import { CustomImageView } from '../image_view/custom_image_view';
+import { getClip } from '../rectangle_clipper/rectangle_clipper';
+import { Tabs } from '../tabs/tabs';
+import { TextExpand } from '../text_expand/text_expand';
 import { nav, type RouteName } from '../../utils/navigator';
 import { settings } from '../../core/settings';
 import { startStack } from './popup_host';

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenSecurityBlocker } from '../screen_security_blocker/ScreenSecurityBlocker';
+import { ScreenSecurityBlocker } from '../screen_security_blocker/screen_security_blocker';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

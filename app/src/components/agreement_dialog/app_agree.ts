@@ -15,7 +15,7 @@ export const AppAgree = {
       agreed = false;
     }
     if (agreed || !isShown()) return;
-    const { showAgreementDialog } = await import('./AgreementDialog');
+    const { showAgreementDialog } = await import('./agreement_dialog');
     if (!isShown()) return;
     await showAgreementDialog(() => void storage.setBool(agreeKey, true).catch(() => false));
   },

@@ -18,11 +18,11 @@ export async function initAppUpdate(isShown: () => boolean, installedVersion?: s
     const installed = installedVersion ?? (await packageInfo.get()).version;
     const res = await appRequest.checkVersion({ current_version: installed, operating_system: 1 });
     if (res.code !== 0) return false;
-    const data = res.data as Record<string, unknown> | null | undefined;
-    if (!data || typeof data !== 'object' || data['app_version'] == null) return false;
-    const model = AppUpdateModel.fromJson(data['app_version']);
+    const raw = res.field('app_version');
+    if (raw == null) return false;
+    const model = AppUpdateModel.fromJson(raw);
     if (!isUpdateNewer(installed, model) || !isShown()) return false;
-    const { AppUpdate } = await import('./AppUpdate');
+    const { AppUpdate } = await import('./app_update');
     if (!isShown()) return false;
     void AppUpdate.show(model);
     return true;

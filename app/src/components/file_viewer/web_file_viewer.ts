@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { ViewableFile } from '../../platform/file_viewer';
 import { nav } from '../../utils/navigator';
-import { FileViewer } from './FileViewer';
+import { FileViewer } from './file_viewer';
 
 /** Shows the file above the current page; resolves once it is on the screen (closing is the user's). */
 export async function showFile(file: ViewableFile): Promise<void> {

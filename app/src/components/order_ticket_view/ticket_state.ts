@@ -1,6 +1,7 @@
 import { appRequest } from '../../api/request';
 import { CouponModel } from '../../model/coupon';
 import { Observable } from '../../core/observable';
+import { Latest } from '../../core/latest';
 import { keepsPolling, startsPolling } from './ticket_rules';
 
 /** How often an open ticket asks for its coupon. */
@@ -18,8 +19,7 @@ export class OrderTicketViewState {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private readonly _changes = new Observable();
   // Ticks do not wait for each other: a reply older than the one shown is dropped.
-  private _sent = 0;
-  private _shown = 0;
+  private readonly _ticks = new Latest();
 
   constructor(coupon: CouponModel, byCourse: boolean) {
     this.coupon = coupon;
@@ -54,7 +54,7 @@ export class OrderTicketViewState {
   }
 
   async _refresh(): Promise<void> {
-    const ticket = ++this._sent;
+    const ticket = this._ticks.next();
     try {
       const res = this.byCourse
         ? await appRequest.studyCourseEffectiveCoupon({ course_id: this.coupon.courseId })
@@ -63,9 +63,8 @@ export class OrderTicketViewState {
         this._removeTimer();
         return;
       }
-      const next = CouponModel.fromJson((res.data as Record<string, unknown> | null)?.['coupon']);
-      if (ticket < this._shown) return;
-      this._shown = ticket;
+      const next = CouponModel.fromJson(res.field('coupon'));
+      if (!this._ticks.show(ticket)) return;
       if (this.mounted) {
         this.coupon = next;
         this._changes.notify();

@@ -1,4 +1,4 @@
-import { CustomAlert } from '../alert/CustomAlert';
+import { CustomAlert } from '../alert/custom_alert';
 import { copyWithToast } from '../../utils/public';
 
 /** The tool bar's "咨询": the store's number in an alert whose one button copies it. */

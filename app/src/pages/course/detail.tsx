@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
-import { CustomAppBar } from '../../components/app_bar/CustomAppBar';
+import { CustomAppBar } from '../../components/app_bar/custom_app_bar';
 import { CatalogList } from './components_detail/catalog_list';
-import { CourseImageView } from '../../components/course_image_view/CourseImageView';
-import { TagCourseItem, ClassModeTag } from '../../components/tag_course_item/TagCourseItem';
-import { PriceItem } from '../../components/price_item/PriceItem';
+import { CourseImageView } from '../../components/course_image_view/course_image_view';
+import { TagCourseItem, ClassModeTag } from '../../components/tag_course_item/tag_course_item';
+import { PriceItem } from '../../components/price_item/price_item';
 import { RichTextView } from './components_detail/rich_text_view';
-import { TabsFixedHeader } from './components_detail/tabs_fixed_header';
-import { TextExpand } from '../../components/text_expand/TextExpand';
-import { TextJustify } from '../../components/text_justify/TextJustify';
-import { OrderTicket } from '../../components/order_ticket_alert/OrderTicket';
+import { TabsFixedHeader } from '../../components/tabs_fixed_header/tabs_fixed_header';
+import { TextExpand } from '../../components/text_expand/text_expand';
+import { TextJustify } from '../../components/text_justify/text_justify';
+import { OrderTicket } from '../../components/order_ticket_alert/order_ticket';
 import { consultStore } from '../../components/tool_bar/consult';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
@@ -20,7 +20,7 @@ import { OrderModel } from '../../model/order';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { getImageUrl, warmPictures } from '../../utils/public';
-import { FooterToolView, footerToolPictures } from './components_detail/footer_tool_view';
+import { CourseFooterToolView, footerToolPictures } from './components_detail/course_footer_tool_view';
 import { clockPicture } from './components_detail/catalog_item';
 import { preloadSanitizer } from './components_detail/sanitize';
 import {
@@ -87,7 +87,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
       const checkRes = await appRequest.studyCheckEffectiveCourse({ course_id: this.courseId });
       if (!this.mounted) return;
       if (courseRes.code === 0) {
-        const course = CourseModel.fromJson((courseRes.data as Record<string, unknown> | null)?.['course']);
+        const course = CourseModel.fromJson(courseRes.field('course'));
         this.setState(() => {
           // A reload keeps the tab the learner is on, as long as the course still has it.
           if (this.selectedTab >= detailTabTitles(course).length) this.selectedTab = 0;
@@ -214,7 +214,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
     return (
       <div className={styles['lsk-detail-body']}>
         {super.buildRefresh()}
-        <FooterToolView
+        <CourseFooterToolView
           course={this.course}
           order={this.effectiveOrder}
           onStoreHome={this.onStoreHome}
@@ -276,7 +276,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
         {c && (
           <>
             <div className={styles['lsk-detail-separator']} />
-            <TabsFixedHeader titles={titles} index={this.selectedTab} onTap={this.onTab} />
+            <TabsFixedHeader variant="detail" labels={titles} index={this.selectedTab} onChanged={this.onTab} />
             {content === 'catalog' && <CatalogList chapters={c.conciseChapters} onChapter={this.onChapter} />}
             {content === 'detail' && (
               <div className={styles['lsk-detail-rich']}>

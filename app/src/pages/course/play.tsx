@@ -1,23 +1,24 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
-import { CustomBottomSheet } from '../../components/bottom_sheet/CustomBottomSheet';
-import { MoreButton } from '../../components/more_button/MoreButton';
-import { ScreenSecurityBlocker } from '../../components/screen_security_blocker/ScreenSecurityBlocker';
-import { TagChapterItem } from '../../components/tag_chapter_item/TagChapterItem';
-import { TextExpand } from '../../components/text_expand/TextExpand';
+import { CustomBottomSheet } from '../../components/bottom_sheet/custom_bottom_sheet';
+import { MoreButton } from '../../components/more_button/more_button';
+import { ScreenSecurityBlocker } from '../../components/screen_security_blocker/screen_security_blocker';
+import { TagChapterItem } from '../../components/tag_chapter_item/tag_chapter_item';
+import { TextExpand } from '../../components/text_expand/text_expand';
 import { appRequest } from '../../api/request';
 import { ChapterModel, ChapterType } from '../../model/chapter';
 import { CourseModel } from '../../model/course';
 import type { MaterialModel } from '../../model/material';
 import { StudyRecordModel } from '../../model/study_record';
 import { wakeLock } from '../../platform/wake_lock';
+import { Latest } from '../../core/latest';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { parseRouteId } from '../../utils/route_params';
 import { screenSecurity } from '../../utils/screen_security';
 import { CatalogList } from './components_detail/catalog_list';
-import { TabsFixedHeader } from './components_detail/tabs_fixed_header';
+import { TabsFixedHeader } from '../../components/tabs_fixed_header/tabs_fixed_header';
 import { CourseWareBar } from './components_play/course_ware_bar';
 import { fetchMaterialUrl, isDocument, openDocument, toastFailure } from './components_play/material_open';
 import { VideoCover } from './components_play/video_cover';
@@ -37,7 +38,6 @@ const tabTitles = ['目录'];
 const PLAYER_HEIGHT = 216;
 const playerMargin = 'var(--lsk-status-bar-height) 0 0 0';
 
-type Data = Record<string, unknown> | null | undefined;
 
 /**
  * Studying a course: the subscription is checked on entry and the page closes itself when it ends;
@@ -64,7 +64,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
   _remainingTime = 0;
   private _timer: ReturnType<typeof setInterval> | null = null;
   /** Counts chapter openings: only the latest one shows its chapter. */
-  private _opening = 0;
+  private readonly _opening = new Latest();
   private _leaving = false;
 
   override initState(): void {
@@ -151,7 +151,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
       if (this.currentChapterId !== null) params['chapter_id'] = this.currentChapterId;
       const recordRes = await appRequest.studyRecord(params);
       if (!this.mounted) return;
-      const record = (recordRes.data as Data)?.['study_record'];
+      const record = recordRes.field('study_record');
       if (recordRes.code === 0 && record != null) {
         try {
           const model = StudyRecordModel.fromJson(record);
@@ -161,7 +161,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
         }
       }
       if (courseRes.code === 0) {
-        const course = CourseModel.fromJson((courseRes.data as Data)?.['course']);
+        const course = CourseModel.fromJson(courseRes.field('course'));
         this.setState(() => (this.course = course));
       }
       const chosen = chooseChapter(this.currentChapterId, this.studyRecord, this.course?.conciseChapters ?? []);
@@ -173,9 +173,9 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
 
   /** Opens a chapter: the placeholder first (the last player is released), then the loaded chapter. */
   async getCourseMaterialUrl(chapterId: number): Promise<void> {
-    const opening = ++this._opening;
+    const opening = this._opening.next();
     // A later opening has started (a quick second tap): this one stops where it is.
-    const latest = () => this.mounted && opening === this._opening;
+    const latest = () => this.mounted && this._opening.isCurrent(opening);
     this.setState(() => {
       this.currentChapterId = chapterId;
       this.currentChapter = null;
@@ -183,7 +183,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
     try {
       const res = await appRequest.courseChapter({ id: chapterId });
       if (!latest() || res.code !== 0) return;
-      const chapter = ChapterModel.fromJson((res.data as Data)?.['chapter']);
+      const chapter = ChapterModel.fromJson(res.field('chapter'));
       const material = chapter.mainMaterial;
       if (material) {
         const ok = await fetchMaterialUrl(material);
@@ -226,7 +226,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
     const chapter = this.currentChapter;
     if (!chapter) return <VideoCover chapter={null} course={this.course} width="100%" height={PLAYER_HEIGHT} margin={playerMargin} />;
     // A new view for every opening: one player, one file.
-    return <VideoView key={this._opening} chapter={chapter} course={this.course} width="100%" height={PLAYER_HEIGHT} margin={playerMargin} />;
+    return <VideoView key={this._opening.current} chapter={chapter} course={this.course} width="100%" height={PLAYER_HEIGHT} margin={playerMargin} />;
   }
 
   override buildListView(): ReactNode {
@@ -255,7 +255,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
             <div className={styles['lsk-play-separator']} />
           </>
         )}
-        <TabsFixedHeader titles={tabTitles} index={this.selectedTab} onTap={this.onTab} />
+        <TabsFixedHeader variant="detail" labels={tabTitles} index={this.selectedTab} onChanged={this.onTab} />
         {this.selectedTab === 0 && (
           <CatalogList chapters={this.course?.conciseChapters ?? []} currentChapterId={this.currentChapterId} onChapter={this.onChapter} />
         )}

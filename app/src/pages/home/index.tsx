@@ -6,18 +6,19 @@ import { CategoryModel } from '../../model/category';
 import { CollectionModel } from '../../model/collection';
 import { PromotionModel } from '../../model/promotion';
 import { appRequest } from '../../api/request';
+import { dataList } from '../../utils/request';
 import { logs } from '../../utils/logs';
 import { network } from '../../utils/network';
 import { nav } from '../../utils/navigator';
 import { getImageUrl, isTablet } from '../../utils/public';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
-import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
+import { CustomInputSearch } from '../../components/input_search/custom_input_search';
 import { AppAgree } from '../../components/agreement_dialog/app_agree';
-import { Carousel } from '../../components/carousel/Carousel';
-import { CollectionGrid } from '../../components/collection_grid/CollectionGrid';
-import { LoadErrorView } from '../../components/load_error/LoadErrorView';
-import { CourseFixedHeader } from './components/course_fixed_header/CourseFixedHeader';
-import { LatestReply } from '../../base/latest_reply';
+import { Carousel } from '../../components/carousel/carousel';
+import { CollectionGrid } from '../../components/collection_grid/collection_grid';
+import { CourseFixedHeader } from './components/course_fixed_header/course_fixed_header';
+import { Latest } from '../../core/latest';
+import { LoadErrorView } from '../../components/load_error/load_error_view';
 import { pressable } from '../../components/pressable/pressable';
 import { appEnv } from '../../utils/env';
 import { whenIdle } from '../../utils/idle';
@@ -26,7 +27,7 @@ import styles from './index.module.css';
 
 // The update check and the activation flow load with their first use, once online: off the first screen.
 const updateCheck = () => import('../../components/app_update/app_update_check');
-const activation = () => import('../../components/order_activation_alert/OrderActivation').then((m) => m.OrderActivation);
+const activation = () => import('../../components/order_activation_alert/order_activation').then((m) => m.OrderActivation);
 
 export class HomeController extends BaseStatefulController {
   constructor(title?: string) {
@@ -40,13 +41,6 @@ export function homeListFilters(classMode: number, categoryId: number): Record<s
   if (classMode !== -1) filters['class_mode'] = classMode;
   if (categoryId !== -1) filters['category_id'] = categoryId;
   return filters;
-}
-
-function listOf<T>(data: unknown, key: string, fromJson: (json: unknown) => T): T[] {
-  if (!data || typeof data !== 'object') throw new Error('reply data is not an object');
-  const raw = (data as Record<string, unknown>)[key];
-  if (!Array.isArray(raw)) throw new Error(`${key} is not a list`);
-  return raw.map(fromJson);
 }
 
 export class HomeControllerState extends BaseRefreshControllerState<CollectionModel> {
@@ -181,13 +175,13 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
         // an answer that no longer reads is simply not drawn
       }
     };
-    read('banners', (d) => listOf(d, 'banners', BannerModel.fromJson), (v) => (this.banners = v));
-    read('promotions', (d) => listOf(d, 'promotions', PromotionModel.fromJson), (v) => (this.promotions = v));
+    read('banners', (d) => dataList(d, 'banners', BannerModel.fromJson), (v) => (this.banners = v));
+    read('promotions', (d) => dataList(d, 'promotions', PromotionModel.fromJson), (v) => (this.promotions = v));
     read('categories', readCategories, (v) => ([this.classModes, this.categories] = v));
     read(
       'collections',
       (d) => {
-        const raw = listOf(d, 'collections', (json) => json);
+        const raw = dataList(d, 'collections', (json) => json);
         const records = raw.map((json) => CollectionModel.fromJson(json));
         this._keptCollections = raw.map((json, i) => ({ json, record: records[i]! }));
         return records;
@@ -232,7 +226,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     try {
       const res = await appRequest.homeBanners();
       if (!this.mounted || res.code !== 0) return;
-      const banners = listOf(res.data, 'banners', BannerModel.fromJson);
+      const banners = res.list('banners', BannerModel.fromJson);
       homeCache.keep(appEnv.isDebugMode === true, 'banners', res.data);
       if (this._sameAsKept('banners', res.data)) return;
       this.setState(() => (this.banners = banners));
@@ -245,7 +239,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     try {
       const res = await appRequest.homePromotions();
       if (!this.mounted || res.code !== 0) return;
-      const promotions = listOf(res.data, 'promotions', PromotionModel.fromJson);
+      const promotions = res.list('promotions', PromotionModel.fromJson);
       homeCache.keep(appEnv.isDebugMode === true, 'promotions', res.data);
       if (this._sameAsKept('promotions', res.data)) return;
       this.setState(() => (this.promotions = promotions));
@@ -282,7 +276,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     }
   }
 
-  private _latest = new LatestReply();
+  private _latest = new Latest();
 
   override getList(isLoadMore: boolean): Promise<void> {
     const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) => appRequest.collectionList(p));
@@ -398,8 +392,8 @@ const keptFirstDraw = 4;
 /** The two filter lists of a categories answer, each led by "全部". */
 function readCategories(data: unknown): [CategoryModel[], CategoryModel[]] {
   return [
-    [CategoryModel.all(), ...listOf(data, 'class_modes', CategoryModel.fromJson)],
-    [CategoryModel.all(), ...listOf(data, 'categories', CategoryModel.fromJson)],
+    [CategoryModel.all(), ...dataList(data, 'class_modes', CategoryModel.fromJson)],
+    [CategoryModel.all(), ...dataList(data, 'categories', CategoryModel.fromJson)],
   ];
 }
 

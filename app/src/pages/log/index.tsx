@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseStatefulController } from '../../base/stateful';
 import { BaseScrollControllerState } from '../../base/scroll';
 import { logs, type LogRecord } from '../../utils/logs';
-import { LogRecordItem } from '../../components/log_record_item/LogRecordItem';
+import { LogRecordItem } from '../../components/log_record_item/log_record_item';
 import { logRecordJson } from '../../components/log_record_item/log_json';
 import { appEnv } from '../../utils/env';
 import { storage, StorageKeys } from '../../utils/storage';

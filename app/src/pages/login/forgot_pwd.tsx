@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { BaseStatefulController } from '../../base/stateful';
 import { BaseScrollControllerState } from '../../base/scroll';
-import { CustomInputField } from '../../components/input_field/CustomInputField';
+import { CustomInputField } from '../../components/input_field/custom_input_field';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
-import { PhoneField, SmsCodeField } from '../../components/sms_fields/SmsFields';
+import { PhoneField, SmsCodeField } from '../../components/sms_fields/sms_fields';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
 import { hud } from '../../utils/hud';

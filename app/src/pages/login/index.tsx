@@ -1,10 +1,10 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { BaseStatefulController } from '../../base/stateful';
 import { BaseScrollControllerState } from '../../base/scroll';
-import { CustomInputField } from '../../components/input_field/CustomInputField';
+import { CustomInputField } from '../../components/input_field/custom_input_field';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
-import { PhoneField, SmsCodeField } from '../../components/sms_fields/SmsFields';
-import { AgrBar } from '../../components/agr_bar/AgrBar';
+import { PhoneField, SmsCodeField } from '../../components/sms_fields/sms_fields';
+import { AgrBar } from '../../components/agr_bar/agr_bar';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
 import { onOpenLog } from '../../utils/public';

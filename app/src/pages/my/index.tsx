@@ -71,14 +71,14 @@ export class UserControllerState extends BaseStatefulControllerState<UserControl
     try {
       const res = await appRequest.userInfo();
       if (res.code !== 0) return;
-      const user = UserInfo.fromJson(res.data?.user_info);
+      const user = UserInfo.fromJson(res.field('user_info'));
       // An answer for an account that has gone meanwhile is not shown.
       if (!this.mounted || !accountModel.isLogin) return;
       this.setState(() => {
         this.userInfo = user;
       });
       // Saves the account and tells customer service who is signed in.
-      accountModel.updateUserInfo(res.data?.user_info);
+      accountModel.updateUserInfo(res.field('user_info'));
     } catch {
       // A reply that cannot be read keeps what is shown.
     }

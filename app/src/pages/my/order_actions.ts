@@ -1,9 +1,9 @@
 // What the order screens do with one order, for the order list's cards and the order detail's
 // footer. The page state decides what follows; every step after a wait checks `page.mounted`.
 import { appRequest } from '../../api/request';
-import { CustomAlert } from '../../components/alert/CustomAlert';
-import { OrderActivation } from '../../components/order_activation_alert/OrderActivation';
-import { OrderTicket } from '../../components/order_ticket_alert/OrderTicket';
+import { CustomAlert } from '../../components/alert/custom_alert';
+import { OrderActivation } from '../../components/order_activation_alert/order_activation';
+import { OrderTicket } from '../../components/order_ticket_alert/order_ticket';
 import type { CouponModel } from '../../model/coupon';
 import type { ModelInit } from '../../model/json';
 import { OrderModel } from '../../model/order';
@@ -97,13 +97,14 @@ export const orderActions = {
     void OrderTicket.show(page, onClose, { transactionId: order.transactionId });
   },
 
-  /** The order as the service has it now, without a toast; null when that cannot be had. */
-  async reload(order: OrderModel): Promise<OrderModel | null> {
+  /** The order as the service has it now (in the store's view for `seller`), without a toast; null when that cannot be had. */
+  async reload(order: OrderModel, seller = false): Promise<OrderModel | null> {
     if (order.transactionId === null) return null;
     try {
-      const res = await appRequest.orderDetail({ transaction_id: order.transactionId }, false);
+      const params = { transaction_id: order.transactionId };
+      const res = seller ? await appRequest.orderDetailStore(params, false) : await appRequest.orderDetail(params, false);
       if (res.code !== 0) return null;
-      return OrderModel.fromJson((res.data as Record<string, unknown> | null)?.['transaction']);
+      return OrderModel.fromJson(res.field('transaction'));
     } catch {
       return null;
     }

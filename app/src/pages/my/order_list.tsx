@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
-import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
+import { CustomInputSearch } from '../../components/input_search/custom_input_search';
 import { FocusNode } from '../../components/input_field/focus_node';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { appRequest } from '../../api/request';
 import { OrderListTabType, OrderModel } from '../../model/order';
 import { nav } from '../../utils/navigator';
-import { OrderItem } from './components_order_list/order_item';
 import type { OrderButtonKind } from './components_order_list/order_buttons';
-import { TabsFixedHeader } from './components_order_list/tabs_fixed_header';
-import { orderActions, orderWith, orderWithCoupon, listWithOrder } from './order_actions';
+import { TabsFixedHeader } from '../../components/tabs_fixed_header/tabs_fixed_header';
+import { orderActions, orderWith } from './order_actions';
+import { OrderCards } from './order_cards';
 import styles from './order_list.module.css';
 
 export class OrderListController extends BaseStatefulController {
@@ -45,8 +45,7 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
   selectedTab: OrderListTabType = OrderListTabType.all;
   searchController = new TextEditingController();
   searchFocus = new FocusNode();
-  /** Bumped by every first-page load: the cards start again, and changes to the old list's orders are dropped. */
-  private _generation = 0;
+  private readonly _cards = new OrderCards(this, false);
 
   override dispose(): void {
     this.searchController.dispose();
@@ -61,7 +60,7 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
       'concise_transactions',
       OrderModel.fromJson,
     );
-    if (!isLoadMore && this.mounted) this.setState(() => this._generation++);
+    if (!isLoadMore) this._cards.restart();
   }
 
   private _refresh(): void {
@@ -72,21 +71,21 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
   /** A tap on a card: the order's detail, and the card reloaded once that page has closed. */
   onOrderTap = async (order: OrderModel): Promise<void> => {
     if (order.transactionId === null) return;
-    const generation = this._generation;
+    const list = this._cards.list;
     await nav.toNamed('/pages/order_detail', { parameters: { id: String(order.transactionId), store: '0' } });
-    if (this.mounted) await this._reload(order, generation);
+    if (this.mounted) await this._cards.reload(order, list);
   };
 
   /** The card buttons; each change to the order replaces the card's record, so the card redraws. */
   onOrderButton = (order: OrderModel, kind: OrderButtonKind): void => {
-    const generation = this._generation;
+    const list = this._cards.list;
     switch (kind) {
       case '再来一单':
         orderActions.buyAgain(order);
         break;
       case '取消订单':
         void orderActions.cancel(order).then((cancelled) => {
-          if (cancelled) this._replace(order, orderWith(order, { status: -1 }), generation);
+          if (cancelled) this._cards.replace(order, orderWith(order, { status: -1 }), list);
         });
         break;
       case '继续支付':
@@ -95,7 +94,7 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
         });
         break;
       case '自用激活':
-        orderActions.activate(this, order, () => void this._reload(order, generation));
+        orderActions.activate(this, order, () => void this._cards.reload(order, list));
         break;
       case '分享赠送':
         orderActions.share(this, order);
@@ -104,29 +103,13 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
         orderActions.study(order);
         break;
       case '查看券码':
-        orderActions.showTicket(this, order, (coupon) => {
-          if (coupon) this._replace(order, orderWithCoupon(order, coupon), generation);
-        });
+        this._cards.showTicket(order, list);
         break;
     }
   };
 
   /** An unpaid order's time is up: it shows as closed. */
-  onOrderCountdownEnd = (order: OrderModel): void => {
-    this._replace(order, orderWith(order, { status: -2 }), this._generation);
-  };
-
-  private async _reload(order: OrderModel, generation: number): Promise<void> {
-    const fresh = await orderActions.reload(order);
-    if (fresh) this._replace(order, fresh, generation);
-  }
-
-  /** Puts `next` where `order` stands, unless the list has been loaded again since. */
-  private _replace(order: OrderModel, next: OrderModel, generation: number): void {
-    if (!this.mounted || generation !== this._generation) return;
-    const list = listWithOrder(this.dataList, order, next);
-    if (list) this.setState(() => (this.dataList = list));
-  }
+  onOrderCountdownEnd = (order: OrderModel): void => this._cards.onCountdownEnd(order);
 
   onTab = (index: number): void => {
     const tab = orderListTabs[index];
@@ -158,7 +141,7 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
             搜索
           </button>
         </div>
-        <TabsFixedHeader labels={orderListTabLabels} index={orderListTabs.indexOf(this.selectedTab)} onChanged={this.onTab} />
+        <TabsFixedHeader variant="orders" labels={orderListTabLabels} index={orderListTabs.indexOf(this.selectedTab)} onChanged={this.onTab} />
       </div>
     );
   }
@@ -168,16 +151,7 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
   }
 
   override buildListViewItem(index: number): ReactNode {
-    const order = this.dataList[index]!;
-    return (
-      <OrderItem
-        key={`${this._generation}-${order.transactionId ?? `i${index}`}`}
-        order={order}
-        onTap={this.onOrderTap}
-        onButton={this.onOrderButton}
-        onCountdownEnd={this.onOrderCountdownEnd}
-      />
-    );
+    return this._cards.build(index, { onTap: this.onOrderTap, onButton: this.onOrderButton });
   }
 
   override buildEmptyView(): ReactNode {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseScrollControllerState } from '../../base/scroll';
 import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
-import { CourseStoreItem } from '../../components/course_store_item/CourseStoreItem';
-import { CustomAlert } from '../../components/alert/CustomAlert';
+import { CourseStoreItem } from '../../components/course_store_item/course_store_item';
+import { CustomAlert } from '../../components/alert/custom_alert';
 import { appRequest } from '../../api/request';
 import { CourseModel } from '../../model/course';
 import { hud } from '../../utils/hud';
@@ -10,7 +10,7 @@ import { nav } from '../../utils/navigator';
 import { payment } from '../../api/payment';
 import styles from './order_payment.module.css';
 import { PaymentMethodView } from './components_order_payment/payment_method_view';
-import { FooterToolView } from './components_order_payment/footer_tool_view';
+import { PaymentFooterToolView } from './components_order_payment/payment_footer_tool_view';
 
 export class OrderPaymentController extends BaseStatefulController {
   constructor(title?: string) {
@@ -45,10 +45,10 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
         if (!this.course) this.failLoad(courseRes);
         return;
       }
-      const course = CourseModel.fromJson((courseRes.data as Record<string, unknown> | null)?.['course']);
+      const course = CourseModel.fromJson(courseRes.field('course'));
       let point = 0;
       if (pointRes.code === 0) {
-        const raw = (pointRes.data as Record<string, unknown> | null)?.['point'];
+        const raw = pointRes.field('point');
         if (typeof raw !== 'number') throw new Error('point is not a number');
         point = raw;
       }
@@ -147,6 +147,6 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
   }
 
   buildFooter(): ReactNode {
-    return <FooterToolView price={this.course?.price} enabled={this.canPay} onPay={this.onSubmit} />;
+    return <PaymentFooterToolView price={this.course?.price} enabled={this.canPay} onPay={this.onSubmit} />;
   }
 }

@@ -2,16 +2,15 @@ import type { ReactNode } from 'react';
 import { appRequest } from '../../api/request';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
-import { EmptyView } from '../../components/empty_view/EmptyView';
+import { EmptyView } from '../../components/empty_view/empty_view';
 import { accountModel } from '../../model/account';
 import { OrderListTabType, OrderModel } from '../../model/order';
 import { StoreModel } from '../../model/store';
 import { nav } from '../../utils/navigator';
 import { HeaderInfoView } from './components_store_backend/header_info_view';
-import { TabsFixedHeader } from './components_store_backend/tabs_fixed_header';
-import { OrderItem } from './components_order_list/order_item';
+import { TabsFixedHeader } from '../../components/tabs_fixed_header/tabs_fixed_header';
 import type { OrderButtonKind } from './components_order_list/order_buttons';
-import { orderActions, orderWith, orderWithCoupon, listWithOrder } from './order_actions';
+import { OrderCards } from './order_cards';
 import styles from './store_backend.module.css';
 import backIconLight from '../../../public/assets/images/image_back_1.png?inline';
 
@@ -41,8 +40,7 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
   override needsAccount = true;
   // The header is the store's card and figures: without the store they would read as zeros.
   override failureKeepsHeader = false;
-  /** Bumped by every first-page load: changes to the old list's orders are dropped. */
-  private _generation = 0;
+  private readonly _cards = new OrderCards(this, true);
 
   override initState(): void {
     this.storeId = accountModel.userInfo?.boundMerchantId ?? 0;
@@ -60,7 +58,7 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
         if (!this.store) this.failLoad(res);
         return;
       }
-      const store = StoreModel.fromJson((res.data as Record<string, unknown> | null)?.['merchant']);
+      const store = StoreModel.fromJson(res.field('merchant'));
       this.setState(() => {
         this.store = store;
         if (this.isFullyLoaded()) this.loadFailure = null;
@@ -88,7 +86,7 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
       'concise_transactions',
       OrderModel.fromJson,
     );
-    if (!isLoadMore && this.mounted) this.setState(() => this._generation++);
+    if (!isLoadMore) this._cards.restart();
   }
 
   /** The list only: the figures are not loaded again by a pull. */
@@ -114,41 +112,17 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
    */
   onOrderTap = async (order: OrderModel): Promise<void> => {
     if (order.transactionId === null) return;
-    const generation = this._generation;
+    const list = this._cards.list;
     const back = await nav.toNamed<OrderModel>('/pages/order_detail', { parameters: { id: String(order.transactionId), store: '1' } });
     if (!this.mounted) return;
-    const fresh = (await this._reload(order)) ?? (back instanceof OrderModel ? back : null);
-    if (fresh) this._replace(order, fresh, generation);
+    await this._cards.reload(order, list, back instanceof OrderModel ? back : null);
   };
 
   onOrderButton = (order: OrderModel, kind: OrderButtonKind): void => {
-    if (kind !== '查看券码') return;
-    const generation = this._generation;
-    orderActions.showTicket(this, order, (coupon) => {
-      if (coupon) this._replace(order, orderWithCoupon(order, coupon), generation);
-    });
+    if (kind === '查看券码') this._cards.showTicket(order, this._cards.list);
   };
 
-  onOrderCountdownEnd = (order: OrderModel): void => {
-    this._replace(order, orderWith(order, { status: -2 }), this._generation);
-  };
-
-  private async _reload(order: OrderModel): Promise<OrderModel | null> {
-    try {
-      const res = await appRequest.orderDetailStore({ transaction_id: order.transactionId }, false);
-      if (res.code !== 0) return null;
-      return OrderModel.fromJson((res.data as Record<string, unknown> | null)?.['transaction']);
-    } catch {
-      return null;
-    }
-  }
-
-  /** Puts `next` where `order` stands, unless the list has been loaded again since. */
-  private _replace(order: OrderModel, next: OrderModel, generation: number): void {
-    if (!this.mounted || generation !== this._generation) return;
-    const list = listWithOrder(this.dataList, order, next);
-    if (list) this.setState(() => (this.dataList = list));
-  }
+  onOrderCountdownEnd = (order: OrderModel): void => this._cards.onCountdownEnd(order);
 
   override buildAppBar(title?: string): ReactNode {
     // With a store the page draws its own transparent bar over the picture.
@@ -177,7 +151,7 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
           </button>
         </div>
         <HeaderInfoView store={this.store} onScan={this.onScan} />
-        <TabsFixedHeader labels={storeBackendTabLabels} index={storeBackendTabs.indexOf(this.selectedTab)} onChanged={this.onTab} />
+        <TabsFixedHeader variant="store" labels={storeBackendTabLabels} index={storeBackendTabs.indexOf(this.selectedTab)} onChanged={this.onTab} />
       </div>
     );
   }
@@ -187,16 +161,6 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
   }
 
   override buildListViewItem(index: number): ReactNode {
-    const order = this.dataList[index]!;
-    return (
-      <OrderItem
-        key={`${this._generation}-${order.transactionId ?? `i${index}`}`}
-        order={order}
-        seller
-        onTap={this.onOrderTap}
-        onButton={this.onOrderButton}
-        onCountdownEnd={this.onOrderCountdownEnd}
-      />
-    );
+    return this._cards.build(index, { onTap: this.onOrderTap, onButton: this.onOrderButton });
   }
 }

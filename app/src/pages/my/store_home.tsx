@@ -6,9 +6,9 @@ import { StoreModel } from '../../model/store';
 import { appRequest } from '../../api/request';
 import { logs } from '../../utils/logs';
 import { getImageUrl, isTablet } from '../../utils/public';
-import { CustomImageView } from '../../components/image_view/CustomImageView';
-import { TextJustify } from '../../components/text_justify/TextJustify';
-import { CollectionGrid } from '../../components/collection_grid/CollectionGrid';
+import { CustomImageView } from '../../components/image_view/custom_image_view';
+import { TextJustify } from '../../components/text_justify/text_justify';
+import { CollectionGrid } from '../../components/collection_grid/collection_grid';
 import { parseRouteId } from '../../utils/route_params';
 import styles from './store_home.module.css';
 
@@ -47,9 +47,7 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
         if (!this.store) this.failLoad(res);
         return;
       }
-      const data = res.data as Record<string, unknown> | null;
-      if (!data || typeof data !== 'object') throw new Error('reply data is not an object');
-      const store = StoreModel.fromJson(data['merchant']);
+      const store = StoreModel.fromJson(res.object()['merchant']);
       this.setState(() => {
         this.store = store;
         if (this.isFullyLoaded()) this.loadFailure = null;

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { BaseStatefulController } from '../../base/stateful';
 import { BaseScrollControllerState } from '../../base/scroll';
-import { CustomImageView } from '../../components/image_view/CustomImageView';
+import { CustomImageView } from '../../components/image_view/custom_image_view';
 import { ActionList, type ActionItem } from './components/action_list';
-import { CustomBottomSheet } from '../../components/bottom_sheet/CustomBottomSheet';
-import { CustomAlert } from '../../components/alert/CustomAlert';
-import { CustomInputField } from '../../components/input_field/CustomInputField';
+import { CustomBottomSheet } from '../../components/bottom_sheet/custom_bottom_sheet';
+import { CustomAlert } from '../../components/alert/custom_alert';
+import { CustomInputField } from '../../components/input_field/custom_input_field';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
-import { SmsCodeField } from '../../components/sms_fields/SmsFields';
+import { SmsCodeField } from '../../components/sms_fields/sms_fields';
 import { appRequest } from '../../api/request';
 import type { Params } from '../../utils/request';
 import { accountModel, logout } from '../../model/account';
@@ -124,7 +124,7 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
         return;
       }
       hud.toast('上传成功');
-      const url = uploaded.data?.url;
+      const url = uploaded.field('url');
       if (typeof url !== 'string' || url === '') throw new Error('upload reply has no url');
       const res = await appRequest.userInfoUpdate({ avatar: url });
       if (res.code === 0) {

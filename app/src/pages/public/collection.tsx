@@ -5,9 +5,9 @@ import { CollectionModel } from '../../model/collection';
 import { CourseModel } from '../../model/course';
 import { appRequest } from '../../api/request';
 import { logs } from '../../utils/logs';
-import { CourseImageView } from '../../components/course_image_view/CourseImageView';
-import { CourseStoreItem } from '../../components/course_store_item/CourseStoreItem';
-import { collectionFallbackPicture, priceRangeText } from '../../components/collection_item/CollectionItem';
+import { CourseImageView } from '../../components/course_image_view/course_image_view';
+import { CourseStoreItem } from '../../components/course_store_item/course_store_item';
+import { collectionFallbackPicture, priceRangeText } from '../../components/collection_item/collection_item';
 import { parseRouteId } from '../../utils/route_params';
 import styles from './collection.module.css';
 
@@ -45,9 +45,7 @@ export class CollectionControllerState extends BaseRefreshControllerState<Course
         if (!this.collection) this.failLoad(res);
         return;
       }
-      const data = res.data as Record<string, unknown> | null;
-      if (!data || typeof data !== 'object') throw new Error('reply data is not an object');
-      const collection = CollectionModel.fromJson(data['collection']);
+      const collection = CollectionModel.fromJson(res.object()['collection']);
       this.setState(() => {
         this.collection = collection;
         if (this.isFullyLoaded()) this.loadFailure = null;

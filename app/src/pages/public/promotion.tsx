@@ -6,9 +6,9 @@ import { PromotionModel } from '../../model/promotion';
 import { appRequest } from '../../api/request';
 import { logs } from '../../utils/logs';
 import { isTablet } from '../../utils/public';
-import { CustomAppBar } from '../../components/app_bar/CustomAppBar';
-import { CourseImageView } from '../../components/course_image_view/CourseImageView';
-import { CollectionItem } from '../../components/collection_item/CollectionItem';
+import { CustomAppBar } from '../../components/app_bar/custom_app_bar';
+import { CourseImageView } from '../../components/course_image_view/course_image_view';
+import { CollectionItem } from '../../components/collection_item/collection_item';
 import { parseRouteId } from '../../utils/route_params';
 import styles from './promotion.module.css';
 import backIconLight from '../../../public/assets/images/image_back_1.png?inline';
@@ -47,12 +47,8 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
         if (!this.promotion) this.failLoad(res);
         return;
       }
-      const data = res.data as Record<string, unknown> | null;
-      if (!data || typeof data !== 'object') throw new Error('reply data is not an object');
-      const raw = data['collections'];
-      if (!Array.isArray(raw)) throw new Error('collections is not a list');
-      const collections = raw.map(CollectionModel.fromJson);
-      const promotion = PromotionModel.fromJson(data['promotion']);
+      const collections = res.list('collections', CollectionModel.fromJson);
+      const promotion = PromotionModel.fromJson(res.field('promotion'));
       this.setState(() => {
         this.canLoadMore = true;
         this.promotion = promotion;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { appRequest } from '../../api/request';
 import { BaseStatefulController, BaseStatefulControllerState } from '../../base/stateful';
-import { CustomInputField } from '../../components/input_field/CustomInputField';
+import { CustomInputField } from '../../components/input_field/custom_input_field';
 import { FocusNode } from '../../components/input_field/focus_node';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { OrderModel } from '../../model/order';
@@ -114,7 +114,7 @@ export class QrScanControllerState extends BaseStatefulControllerState<QrScanCon
         this._resumeScanner();
       } else {
         hud.dismiss();
-        const order = OrderModel.fromJson((res.data as Record<string, unknown> | null)?.['transaction']);
+        const order = OrderModel.fromJson(res.field('transaction'));
         if (order.transactionId === null) throw new Error('the order has no id');
         if (this.mounted) void nav.offNamed('/pages/order_detail', { parameters: { id: String(order.transactionId), store: '1' } });
       }

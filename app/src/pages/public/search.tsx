@@ -5,14 +5,14 @@ import { CourseModel } from '../../model/course';
 import { appRequest } from '../../api/request';
 import { nav } from '../../utils/navigator';
 import { searchHistory } from '../../utils/search_history';
-import { OrderActivation } from '../../components/order_activation_alert/OrderActivation';
+import { OrderActivation } from '../../components/order_activation_alert/order_activation';
 import { isActivateCommand } from '../../utils/string_extension';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { FocusNode } from '../../components/input_field/focus_node';
-import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
-import { CourseItem } from '../../components/course_item/CourseItem';
+import { CustomInputSearch } from '../../components/input_search/custom_input_search';
+import { CourseItem } from '../../components/course_item/course_item';
 import { SearchHistoryView } from './components_search/search_history_view';
-import { LatestReply } from '../../base/latest_reply';
+import { Latest } from '../../core/latest';
 import styles from './search.module.css';
 import { packagedPicture } from '../../utils/shell_pictures';
 
@@ -101,7 +101,7 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
     this.setState(() => searchHistory.clear());
   };
 
-  private _latest = new LatestReply();
+  private _latest = new Latest();
 
   override getList(isLoadMore: boolean): Promise<void> {
     const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) => appRequest.courseList(p));

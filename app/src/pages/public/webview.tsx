@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { PageState, type PageController } from '../../base/page';
-import { CustomAppBar } from '../../components/app_bar/CustomAppBar';
+import { CustomAppBar } from '../../components/app_bar/custom_app_bar';
 import { nav } from '../../utils/navigator';
 import { settings } from '../../core/settings';
+import { Latest } from '../../core/latest';
 import { themeColor } from '../../styles/theme';
-import { getWebPageAdapter, type WebPageEvent, type WebPageFrame, type WebPageView } from '../../platform/web_page';
+import { webPageAdapter, type WebPageEvent, type WebPageFrame, type WebPageView } from '../../platform/web_page';
 import frameLinksUrl from './frame_links.js?url&no-inline';
 import styles from './webview.module.css';
 
@@ -76,13 +77,13 @@ export class WebviewControllerState extends PageState<WebviewController> {
   documents: ShownDocument[] = [];
   /** Whether the native web view can go back. */
   canGoBack = false;
-  pageView: WebPageView = getWebPageAdapter();
+  pageView: WebPageView = webPageAdapter.get();
   private _loads = 0;
   private _goingBack = false;
   private _frame: HTMLIFrameElement | null = null;
   private _box: HTMLDivElement | null = null;
-  private _titleRequest = 0;
-  private _documentRequest = 0;
+  private readonly _titleRequest = new Latest();
+  private readonly _documentRequest = new Latest();
   private _stop: Array<() => void> = [];
 
   override initState(): void {
@@ -98,6 +99,15 @@ export class WebviewControllerState extends PageState<WebviewController> {
       this.src = safeWebUrl(this._url);
       if (!this.src) return;
       this.mode = this.pageView.native ? 'native' : this._readable(this.src) ? 'document' : 'frame';
+      // Android's back button goes back a page in the web view first, as the bar's back does.
+      if (this.mode === 'native') {
+        this._stop.push(
+          nav.addBackHandler(this.route.key, () => {
+            this.onLeftCallback();
+            return true;
+          }),
+        );
+      }
       this._onPageStarted();
       if (this.mode === 'document') {
         this._listenToFrame();
@@ -155,7 +165,7 @@ export class WebviewControllerState extends PageState<WebviewController> {
 
   /** Reads the page and shows it; one the viewer cannot read is loaded by the frame itself. */
   async _showDocument(url: URL, how: 'push' | 'back'): Promise<void> {
-    const request = ++this._documentRequest;
+    const request = this._documentRequest.next();
     this._onPageStarted();
     let html: string;
     try {
@@ -163,7 +173,7 @@ export class WebviewControllerState extends PageState<WebviewController> {
       // A page that fails still shows what came back, and the bar takes its title.
       html = await res.text();
     } catch {
-      if (!this.mounted || request !== this._documentRequest) return;
+      if (!this.mounted || !this._documentRequest.isCurrent(request)) return;
       this.setState(() => {
         this.mode = 'frame';
         this.src = url;
@@ -171,7 +181,7 @@ export class WebviewControllerState extends PageState<WebviewController> {
       });
       return;
     }
-    if (!this.mounted || request !== this._documentRequest) return;
+    if (!this.mounted || !this._documentRequest.isCurrent(request)) return;
     const shown: ShownDocument = { url, html: frameDocument(html, url, scriptUrl()), title: titleOf(html) };
     this.setState(() => {
       if (how === 'push') this.documents = [...this.documents, shown];
@@ -201,7 +211,12 @@ export class WebviewControllerState extends PageState<WebviewController> {
     } catch {
       // the bar stays over an empty area
     }
-    if (typeof window === 'undefined' || !this.mounted) return;
+    // Left while the view was opening: it must not stay over the app.
+    if (!this.mounted) {
+      void this.pageView.close().catch(() => {});
+      return;
+    }
+    if (typeof window === 'undefined') return;
     const onResize = () => void this.pageView.place(frameOf(this._box)).catch(() => {});
     window.addEventListener('resize', onResize);
     this._stop.push(() => window.removeEventListener('resize', onResize));
@@ -231,7 +246,7 @@ export class WebviewControllerState extends PageState<WebviewController> {
    */
   async _fetchPageTitle(): Promise<void> {
     if (this._fixedTitle) return;
-    const request = ++this._titleRequest;
+    const request = this._titleRequest.next();
     let title: string | null = null;
     try {
       const doc = this._frame?.contentDocument;
@@ -243,7 +258,7 @@ export class WebviewControllerState extends PageState<WebviewController> {
       title = titleOf((await fetchText(this.src)) ?? '');
     }
     if (title === null && this.src) title = this.src.host;
-    if (!this.mounted || request !== this._titleRequest || title === null) return;
+    if (!this.mounted || !this._titleRequest.isCurrent(request) || title === null) return;
     this.setState(() => (this._title = title!));
   }
 

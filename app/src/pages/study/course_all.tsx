@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
-import { LatestReply } from '../../base/latest_reply';
-import { CourseItem } from '../../components/course_item/CourseItem';
-import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
+import { Latest } from '../../core/latest';
+import { CourseItem } from '../../components/course_item/course_item';
+import { CustomInputSearch } from '../../components/input_search/custom_input_search';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { appRequest } from '../../api/request';
 import { CourseModel } from '../../model/course';
@@ -26,7 +26,7 @@ export class CourseAllControllerState extends BaseRefreshControllerState<CourseM
   override needsAccount = true;
   override loadSubject = '课程';
   readonly searchController = new TextEditingController();
-  private readonly _latest = new LatestReply();
+  private readonly _latest = new Latest();
 
   override dispose(): void {
     this.searchController.dispose();

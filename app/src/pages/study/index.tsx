@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
-import { CourseItem } from '../../components/course_item/CourseItem';
-import { CustomInputSearch } from '../../components/input_search/CustomInputSearch';
-import { MoreButton } from '../../components/more_button/MoreButton';
+import { CourseItem } from '../../components/course_item/course_item';
+import { CustomInputSearch } from '../../components/input_search/custom_input_search';
+import { MoreButton } from '../../components/more_button/more_button';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
 import { CourseModel } from '../../model/course';
@@ -21,7 +21,6 @@ export class StudyController extends BaseStatefulController {
   }
 }
 
-type Data = Record<string, unknown> | null | undefined;
 
 // Packaged pictures are addressed relative to the page, as in <img>.
 const pageBackground = { backgroundImage: "url('assets/images/image_bg_0.png')" };
@@ -81,7 +80,7 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
     try {
       const res = await appRequest.studyRecord();
       if (!this.mounted || res.code !== 0) return;
-      const raw = (res.data as Data)?.['study_record'];
+      const raw = res.field('study_record');
       if (raw == null) return;
       const record = StudyRecordModel.fromJson(raw);
       this.setState(() => (this.studyRecord = isRecentRecord(record) ? record : null));

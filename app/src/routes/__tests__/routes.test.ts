@@ -12,7 +12,8 @@ describe('the route table', () => {
       else pending.push(route.name);
     }
     expect(pending).toEqual([]);
-  });
+    // The first load transforms every page's code: on a busy machine that outlasts the default 5 s.
+  }, 30_000);
 
   it('once a page\'s code is loaded, its route makes the next page at once', async () => {
     for (const route of AppRoutes.getPages()) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { httpManager, busyToast, restrictedToast } from '../request';
+import { httpManager, busyToast, restrictedToast, HttpResponse } from '../request';
 import { appEnv } from '../env';
 import { hud } from '../hud';
 import { logs } from '../logs';
@@ -217,5 +217,41 @@ describe('HttpManager requests', () => {
     await httpManager.postFormData({ key: 'avatar/x.jpg' });
     expect(server.requests[0]!.headers.authorization).toBeUndefined();
     expect(server.requests[0]!.headers['content-type']).toMatch(/^multipart\/form-data/);
+  });
+});
+
+describe("reading a reply's data", () => {
+  const reply = (data: unknown) => new HttpResponse(0, data, '成功');
+  const asId = (json: unknown) => {
+    if (typeof json !== 'number') throw new Error('not an id');
+    return json;
+  };
+
+  it.each([
+    ['an object with the key', { course: { id: 1 } }, { id: 1 }],
+    ['an object without it', { other: 1 }, undefined],
+    ['no data', undefined, undefined],
+    ['JSON null', null, undefined],
+    ['a list', [{ course: 1 }], undefined],
+    ['a text', 'course', undefined],
+  ])('field() of %s is %j, never a throw', (_name, data, expected) => {
+    expect(reply(data).field('course')).toEqual(expected);
+  });
+
+  it.each([
+    ['JSON null', null, 'reply data is not an object'],
+    ['a list', [], 'reply data is not an object'],
+    ['an object without the list', { next: 1 }, 'ids is not a list'],
+    ['a list under the key that is an object', { ids: { 0: 1 } }, 'ids is not a list'],
+    ['a list with one bad element', { ids: [1, 'x'] }, 'not an id'],
+  ])('list() of %s throws "%s"', (_name, data, message) => {
+    expect(() => reply(data).list('ids', asId)).toThrow(message);
+  });
+
+  it('list() builds every element; object() hands over the data itself', () => {
+    const data = { ids: [3, 5], next_request_id: -1 };
+    expect(reply(data).list('ids', asId)).toEqual([3, 5]);
+    expect(reply(data).object()).toBe(data);
+    expect(() => reply('x').object()).toThrow('reply data is not an object');
   });
 });

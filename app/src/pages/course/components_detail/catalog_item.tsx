@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { type ChapterModel, ChapterType } from '../../../model/chapter';
 import { formatTimestamp } from '../../../utils/public';
-import { TagChapterItem } from '../../../components/tag_chapter_item/TagChapterItem';
+import { TagChapterItem } from '../../../components/tag_chapter_item/tag_chapter_item';
 import styles from './catalog_item.module.css';
 
 export type CatalogItemProps = {

@@ -10,7 +10,7 @@ export type RichTextViewProps = {
 
 function openViewer(src: string): void {
   // The viewer is only needed once a picture is tapped.
-  void import('../../../components/image_viewer/ImageViewer').then((m) => m.ImageViewer.show(src));
+  void import('../../../components/image_viewer/image_viewer').then((m) => m.ImageViewer.show(src));
 }
 
 function onTap(e: MouseEvent<HTMLDivElement>): void {

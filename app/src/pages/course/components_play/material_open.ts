@@ -13,7 +13,7 @@ export function isDocument(material: MaterialModel | null | undefined): boolean 
 export async function fetchMaterialUrl(material: MaterialModel): Promise<boolean> {
   const res = await appRequest.courseMaterialUrl({ id: material.id, type: material.type });
   if (res.code !== 0) return false;
-  const url = (res.data as Record<string, unknown> | null)?.['url'];
+  const url = res.field('url');
   material.url = typeof url === 'string' ? url : null;
   return true;
 }

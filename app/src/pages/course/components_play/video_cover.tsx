@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import { CourseImageView } from '../../../components/course_image_view/CourseImageView';
+import { CourseImageView } from '../../../components/course_image_view/course_image_view';
 import type { ChapterModel } from '../../../model/chapter';
 import type { CourseModel } from '../../../model/course';
 import { nav } from '../../../utils/navigator';
@@ -42,7 +42,7 @@ export function PlayerBox(props: PlayerBoxProps) {
         data-fullscreen={props.fullscreen || undefined}
         style={{ height: props.height }}
       >
-        {cover && <CourseImageView picture={cover} width="100%" height={props.fullscreen ? '100%' : props.height} showPlay={!!props.onPlay} onPlay={props.onPlay} />}
+        {cover && <CourseImageView picture={cover} width="100%" height="100%" showPlay={!!props.onPlay} onPlay={props.onPlay} />}
         {props.children}
         <button type="button" className={styles['lsk-player-back']} aria-label="返回" onClick={props.onBack ?? (() => nav.back())}>
           <img src={backIconLight} alt="" width={24} height={24} />

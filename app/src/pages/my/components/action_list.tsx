@@ -1,4 +1,4 @@
-import { ActionBar } from '../../../components/action_bar/ActionBar';
+import { ActionBar } from '../../../components/action_bar/action_bar';
 import type { RouteName } from '../../../utils/navigator';
 import styles from './action_list.module.css';
 import rowArrow from '../../../../public/assets/images/image_arrow_1.png?inline';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { packageInfo } from '../../../platform/package_info';
-import { openPrivacyPolicy, openServiceAgreement } from '../../../components/agr_bar/AgrBar';
+import { openPrivacyPolicy, openServiceAgreement } from '../../../components/agr_bar/agr_bar';
 import styles from './version_view.module.css';
 
 export type PackageVersion = { version: string; buildNumber: string };

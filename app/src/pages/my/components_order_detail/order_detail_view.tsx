@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Countdown } from '../../../components/countdown/Countdown';
-import { CourseStoreItem } from '../../../components/course_store_item/CourseStoreItem';
-import { DashedLine } from '../../../components/dashed_line/DashedLine';
-import { OrderInfoBar } from '../../../components/order_info_bar/OrderInfoBar';
-import { PointsIcon } from '../../../components/points_icon/PointsIcon';
+import { Countdown } from '../../../components/countdown/countdown';
+import { CourseStoreItem } from '../../../components/course_store_item/course_store_item';
+import { DashedLine } from '../../../components/dashed_line/dashed_line';
+import { OrderInfoBar } from '../../../components/order_info_bar/order_info_bar';
+import { PointsIcon } from '../../../components/points_icon/points_icon';
 import type { CourseModel } from '../../../model/course';
 import { type OrderModel, orderStatusLabel } from '../../../model/order';
 import { amountAsFixed } from '../../../utils/public';

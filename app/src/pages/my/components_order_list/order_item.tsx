@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { OrderActivationType, type OrderModel, offlineOrderUses, orderStatusLabel } from '../../../model/order';
 import { getImageUrl } from '../../../utils/public';
-import { CourseImageView } from '../../../components/course_image_view/CourseImageView';
-import { Countdown } from '../../../components/countdown/Countdown';
-import { ClassModeTag } from '../../../components/tag_course_item/TagCourseItem';
-import { PriceItem } from '../../../components/price_item/PriceItem';
-import { TagOrderItem } from '../../../components/tag_order_item/TagOrderItem';
-import { TextJustify } from '../../../components/text_justify/TextJustify';
+import { CourseImageView } from '../../../components/course_image_view/course_image_view';
+import { Countdown } from '../../../components/countdown/countdown';
+import { ClassModeTag } from '../../../components/tag_course_item/tag_course_item';
+import { PriceItem } from '../../../components/price_item/price_item';
+import { TagOrderItem } from '../../../components/tag_order_item/tag_order_item';
+import { TextJustify } from '../../../components/text_justify/text_justify';
 import { OrderButton } from './order_button';
 import { orderItemButtons, type OrderButtonKind } from './order_buttons';
 import styles from './order_item.module.css';

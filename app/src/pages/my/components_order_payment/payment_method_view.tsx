@@ -1,4 +1,4 @@
-import { PointsIcon } from '../../../components/points_icon/PointsIcon';
+import { PointsIcon } from '../../../components/points_icon/points_icon';
 import { amountAsFixed } from '../../../utils/public';
 import styles from './payment_method_view.module.css';
 

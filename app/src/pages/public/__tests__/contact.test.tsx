@@ -3,8 +3,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PageHost } from '../../../base/page';
-import { memoryClipboard, setClipboardAdapter, webClipboard } from '../../../platform/clipboard';
-import { setQiyuChannel } from '../../../platform/qiyu_channel';
+import { clipboardAdapter, memoryClipboard } from '../../../platform/clipboard';
+import { qiyuChannelAdapter } from '../../../platform/qiyu_channel';
 import { hud } from '../../../utils/hud';
 import { nav } from '../../../utils/navigator';
 import { qiyu } from '../../../utils/qiyu';
@@ -16,11 +16,11 @@ let clip = memoryClipboard();
 beforeEach(async () => {
   await resetApp();
   clip = memoryClipboard();
-  setClipboardAdapter(clip);
+  clipboardAdapter.set(clip);
 });
 afterEach(() => {
   cleanup();
-  setClipboardAdapter(webClipboard);
+  clipboardAdapter.set(null);
 });
 
 function openContact() {
@@ -44,7 +44,7 @@ describe('the contact page', () => {
   });
 
   it('a clipboard that refuses says so', async () => {
-    setClipboardAdapter({ write: () => Promise.reject(new Error('denied')), read: async () => '' });
+    clipboardAdapter.set({ write: () => Promise.reject(new Error('denied')), read: async () => '' });
     openContact();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '复制客服热线' })));
     expect(hud.state.text).toBe('复制失败，请重试');
@@ -62,7 +62,7 @@ describe('"联系客服" without the chat SDK', () => {
   it('opens the contact page', async () => {
     nav.setRoutes(['/pages/tabbar', '/pages/contact'].map((name) => ({ name, page: () => ({ createState: () => null }) }) as never));
     await nav.start('/pages/tabbar');
-    setQiyuChannel(null);
+    qiyuChannelAdapter.set(null);
     await qiyu.open();
     await settle(0);
     expect(nav.current?.name).toBe('/pages/contact');

@@ -1,4 +1,4 @@
-import { CourseImageView } from '../../../components/course_image_view/CourseImageView';
+import { CourseImageView } from '../../../components/course_image_view/course_image_view';
 import type { StudyRecordModel } from '../../../model/study_record';
 import { nav } from '../../../utils/navigator';
 import { getImageUrl } from '../../../utils/public';

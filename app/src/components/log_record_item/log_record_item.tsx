@@ -1,0 +1,47 @@
+import { memo, useMemo } from 'react';
+import { logRecordJson } from './log_json';
+import { logs } from '../../utils/logs';
+import styles from './log_record_item.module.css';
+
+export type LogRecord = Record<string, unknown>;
+
+export type LogRecordItemProps = {
+  record: LogRecord;
+  /** The record's "expand", passed apart because the record itself is changed in place. */
+  expand: boolean;
+  onCopy: (record: LogRecord) => void;
+  onToggle: (record: LogRecord) => void;
+};
+
+function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** One record of the log viewer: a coloured header block, and the whole record as JSON while expanded. */
+export const LogRecordItem = memo(function LogRecordItem({ record, expand, onCopy, onToggle }: LogRecordItemProps) {
+  // The JSON includes "expand", so it follows the flag.
+  const json = useMemo(() => (expand ? logRecordJson(record) : ''), [record, expand]);
+  const success = record[logs.successKey] !== false;
+  return (
+    <div
+      className={`lsk-log-record ${styles.item} ${expand ? '' : styles.collapsed}`}
+      data-log-record={text(record[logs.indexKey])}
+      data-success={success ? 'true' : 'false'}
+    >
+      <div className={`${styles.block} ${success ? styles.success : styles.failure}`}>
+        <div className={styles.header}>
+          <span className={styles.when}>{`【${text(record[logs.indexKey])}】${text(record[logs.dateKey])}`}</span>
+          <button type="button" className={styles.action} onClick={() => onCopy(record)}>
+            复制
+          </button>
+          <button type="button" className={styles.action} onClick={() => onToggle(record)}>
+            {expand ? '收起' : '展开'}
+          </button>
+        </div>
+        {!expand && <div className={styles.title}>{text(record[logs.titleKey])}</div>}
+      </div>
+      {expand && <pre className={styles.json}>{json}</pre>}
+    </div>
+  );
+});
