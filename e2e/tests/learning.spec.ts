@@ -197,6 +197,51 @@ test('an activated course opens at its first chapter and plays; 1.5x; another ch
   await context.close();
 });
 
+test("the player picks up where this device stopped; at a chapter's end the next starts after a notice, and the played one is marked", async ({ browser }) => {
+  const { context, page } = await newPage(browser);
+  await subscribeAndActivate(page);
+  await alert(page).getByRole('button', { name: '去学习' }).click();
+  await expectChapter(page, FIRST_CHAPTER);
+  await expect.poll(async () => (await media(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.3);
+
+  // Played to 0:20 (the scenario jumps there rather than waiting), then left and opened again.
+  await page.evaluate(() => void (document.querySelector('video')!.currentTime = 20));
+  await expect.poll(async () => (await media(page)).time).toBeGreaterThan(20);
+  await leavePlay(page);
+  await orderDetail(page).getByRole('button', { name: '去学习' }).click();
+  await expectChapter(page, FIRST_CHAPTER);
+  await expect.poll(async () => (await media(page)).time, { timeout: 15_000 }).toBeGreaterThan(19.5);
+  expect((await media(page)).time).toBeLessThan(30);
+
+  // The end: the next video or audio chapter is announced, then starts; the one played is marked.
+  const toEnd = () =>
+    page.evaluate(() => {
+      const m = document.querySelector<HTMLMediaElement>('video, audio')!;
+      m.currentTime = m.duration - 1;
+      void m.play();
+    });
+  await toEnd();
+  const notice = play(page).getByRole('status').filter({ hasText: '即将播放下一节' });
+  await expect(notice).toBeVisible({ timeout: 10_000 });
+  const next = (await notice.locator('span').nth(1).textContent())!;
+  expect(next).not.toBe(FIRST_CHAPTER);
+  await expectChapter(page, next);
+  await expect(notice).toHaveCount(0);
+  await expect(play(page).locator('button').filter({ hasText: FIRST_CHAPTER })).toContainText('已学完');
+  await expect(play(page).locator('button').filter({ hasText: next })).not.toContainText('已学完');
+
+  // Cancelled, the notice goes and the chapter stays.
+  await expect.poll(async () => (await media(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.3);
+  await toEnd();
+  await expect(notice).toBeVisible({ timeout: 10_000 });
+  await notice.getByRole('button', { name: '取消' }).click();
+  await expect(notice).toHaveCount(0);
+  await page.waitForTimeout(5000);
+  await expectChapter(page, next);
+  await expect(play(page).locator('button').filter({ hasText: next })).toContainText('已学完');
+  await context.close();
+});
+
 test('every way to study opens the play page; a document chapter opens in the viewer', async ({ browser }) => {
   const { context, page } = await newPage(browser);
   const violations: string[] = [];

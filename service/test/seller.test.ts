@@ -68,6 +68,17 @@ describe('store backend', () => {
     }
   });
 
+  it('an hour after seeding the store still has an unpaid order, as the learner does', async () => {
+    const { app: later, clock } = await makeApp();
+    const [s, l] = [await login(later, DEMO_ACCOUNTS.staff), await login(later, DEMO_ACCOUNTS.learner)];
+    clock.t += 3600;
+    const unpaid = async (path: string, token: string) =>
+      (await call(later, 'GET', path, { token, query: { request_id: 0, page_size: 50, status: 0 } })).data.concise_transactions;
+    expect(await unpaid('/api/seller/transactions', s)).not.toEqual([]);
+    expect(await unpaid('/api/transaction/transactions', l)).not.toEqual([]);
+    await later.close();
+  });
+
   it.each([
     ['unpaid', (o: any) => o.status === 0],
     ['closed', (o: any) => o.status === -2],

@@ -133,7 +133,7 @@ function RefreshFooter({ status, onRetry }: { status: FooterStatus; onRetry: () 
  * footer comes into view. The page owns the states through `RefreshController`.
  */
 export function RefreshList(props: RefreshListProps) {
-  const { controller, canRefresh, canLoadMore, onRefresh, onLoading } = props;
+  const { controller, canRefresh, canLoadMore, onLoading } = props;
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const scrollRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
@@ -144,8 +144,8 @@ export function RefreshList(props: RefreshListProps) {
 
   // The first refresh of a list that starts refreshing.
   useEffect(() => {
-    if (props.refreshOnStart && controller.isRefreshing) latest.current.onRefresh();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const first = latest.current;
+    if (first.refreshOnStart && first.controller.isRefreshing) first.onRefresh();
   }, []);
 
   // "Completed" shows nothing but keeps the header open for a moment, then it closes.

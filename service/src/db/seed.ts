@@ -6,7 +6,7 @@ import type { Config } from '../lib/config.ts';
 import { hashPassword } from '../lib/crypto.ts';
 import { addValidity, cstStamp, startOfDayCst } from '../lib/time.ts';
 import {
-  BANNERS, BANNER_ORDER, CATEGORIES, COLLECTIONS, DEMO_ACCOUNTS, DEMO_SHARE_CODES, MEDIA_TYPE, PROMOTIONS, RICH, STORES,
+  BANNERS, BANNER_ORDER, CATEGORIES, COLLECTIONS, DEMO_ACCOUNTS, DEMO_NAMES, DEMO_SHARE_CODES, MEDIA_TYPE, PROMOTIONS, RICH, STORES,
   mediaFile, onlineOutline, pic, picturePath, type LessonDef, type MaterialDef, type OutlineEntry,
 } from './seed_data.ts';
 import { mediaList } from './media_list.ts';
@@ -136,9 +136,9 @@ function seed(db: DB, env: 'prod' | 'test', config: Config): void {
   const user = (mobile: number, nickname: string, points: number, avatar: string | null, bound = 0, password = true) =>
     ins('INSERT INTO users (mobile, password_hash, nickname, avatar, authenticated, bound_merchant_id, points, created_at) VALUES (?, ?, ?, ?, 1, ?, ?, ?)',
       mobile, password ? hash : null, nickname, avatar, bound, points, now - 90 * DAY);
-  const learner = user(DEMO_ACCOUNTS.learner, test ? '林晓雨（测试）' : '林晓雨', 1000, pic('avatars/avatar-1.png'));
-  const staff = user(DEMO_ACCOUNTS.staff, test ? '周明远（测试）' : '周明远', 200, pic('avatars/avatar-2.png'), storeIds[0]);
-  const friend = user(DEMO_ACCOUNTS.friend, '陈一鸣', 500, pic('avatars/avatar-3.png'));
+  const learner = user(DEMO_ACCOUNTS.learner, test ? `${DEMO_NAMES.learner}（测试）` : DEMO_NAMES.learner, 1000, pic('avatars/avatar-1.png'));
+  const staff = user(DEMO_ACCOUNTS.staff, test ? `${DEMO_NAMES.staff}（测试）` : DEMO_NAMES.staff, 200, pic('avatars/avatar-2.png'), storeIds[0]);
+  const friend = user(DEMO_ACCOUNTS.friend, DEMO_NAMES.friend, 500, pic('avatars/avatar-3.png'));
   const buyers = [13600136001, 13600136002, 13600136003].map((m, i) => user(m, ['王思远', '刘可欣', '张子涵'][i], 0, null, 0, false));
   const mobileOf: Record<number, number> = { [learner]: DEMO_ACCOUNTS.learner, [staff]: DEMO_ACCOUNTS.staff, [friend]: DEMO_ACCOUNTS.friend };
   buyers.forEach((b, i) => (mobileOf[b] = 13600136001 + i));
@@ -206,7 +206,8 @@ function seed(db: DB, env: 'prod' | 'test', config: Config): void {
     const offline = key.startsWith('brush');
     order(b, key, { status: 1, createdAgo: now - t + 60, activation: 1, activatedAgo: now - t - 120, coupon: offline ? [course(key).class_num, i % 3] : undefined });
   });
-  order(buyers[0], 'pen3', { status: 0, createdAgo: 5 * 60, closesIn: config.paymentWindowSeconds - 5 * 60 });
+  // unpaid, and still so for a while after seeding (like the learner's), so 待付款 is not empty on a first try
+  order(buyers[0], 'pen3', { status: 0, createdAgo: 5 * 60, closesIn: 2 * 3600 });
   order(buyers[1], 'brush3', { status: -1, createdAgo: 4 * DAY, closesIn: -4 * DAY + config.paymentWindowSeconds });
 
   // The rest of the staff's store desk: see seedStoreDesk.

@@ -1,10 +1,10 @@
 // The demo data as tables: four stores, five categories, eight collections, thirty courses with
 // their outlines, the home's banners and promotions. The writer (seed.ts) turns them into rows;
-// the drawing script (scripts/draw-images) and the media script (scripts/make_media) read them
+// the drawing script (scripts/draw_images) and the media script (scripts/make_media) read them
 // too, so a picture or a lesson file always carries its record's own words.
 //
 // Every demo picture is declared here next to the record it belongs to: its file is named after
-// the record's key and the words drawn on it are the record's own (scripts/draw-images reads
+// the record's key and the words drawn on it are the record's own (scripts/draw_images reads
 // seedPictures() to draw them), so a picture cannot end up on another subject's record.
 
 export const pic = (p: string) => `/static/seed/${p}`;
@@ -14,6 +14,15 @@ export const DEMO_ACCOUNTS = {
   staff: 13900139000,
   friend: 13700137000,
 };
+/** Who the demo accounts are, as the start-up banner and README introduce them. */
+export const DEMO_PEOPLE: { mobile: number; name: string; role: string }[] = [
+  { mobile: DEMO_ACCOUNTS.learner, name: '林晓雨', role: 'learner: 1000 points, orders in every state, courses to study' },
+  { mobile: DEMO_ACCOUNTS.staff, name: '周明远', role: 'staff of 青禾书法研习社: 商家店铺后台, scan and redeem coupons' },
+  { mobile: DEMO_ACCOUNTS.friend, name: '陈一鸣', role: 'the friend: received a gift; his own waits under 蓝杉课 GIFTDEMO' },
+];
+const nameOf = (mobile: number) => DEMO_PEOPLE.find((p) => p.mobile === mobile)!.name;
+export const DEMO_NAMES = { learner: nameOf(DEMO_ACCOUNTS.learner), staff: nameOf(DEMO_ACCOUNTS.staff), friend: nameOf(DEMO_ACCOUNTS.friend) };
+
 /** Share codes in the demo data: one valid gift from the friend, one that has expired. */
 export const DEMO_SHARE_CODES = { valid: 'GIFTDEMO', expired: 'OLDGIFTX' };
 

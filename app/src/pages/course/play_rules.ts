@@ -30,3 +30,17 @@ export function expiryOf(data: unknown): number {
   const value = data && typeof data === 'object' ? (data as Record<string, unknown>)['expired_at'] : undefined;
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value * 1000 : 0;
 }
+
+/** Chapters that play in the player: video and audio. */
+const isPlayable = (c: ChapterModel) => c.type === 1 || c.type === 2;
+
+/**
+ * The chapter to start when `currentId` has played to its end: the next video or audio chapter in
+ * the outline's order (sections read as their chapters), or null when none follows.
+ */
+export function nextPlayableChapter(outline: readonly ChapterModel[], currentId: number | null): ChapterModel | null {
+  const flat = outline.flatMap((entry) => (entry.children.length > 0 ? entry.children : entry.type === 0 ? [] : [entry]));
+  const at = flat.findIndex((c) => c.id === currentId);
+  if (at < 0) return null;
+  return flat.slice(at + 1).find(isPlayable) ?? null;
+}

@@ -10,10 +10,19 @@ import { MediaPlayer, PlatformException } from './media_player';
 import { openMaterial, toastFailure } from './material_open';
 import { PlaybackSpeeds, type PlaybackSpeedsContext } from './playback_speeds';
 import { PlayerChrome } from './player_chrome';
+import { type PlayProgress, trackProgress } from './play_progress';
 import { PlayerBox, coverOf, type VideoCoverProps } from './video_cover';
 import styles from './video_view.module.css';
 
-export type VideoViewProps = VideoCoverProps & { chapter: ChapterModel };
+export type VideoViewProps = VideoCoverProps & {
+  chapter: ChapterModel;
+  /** Where this device last stopped in the chapter; playback resumes there and keeps it up to date. */
+  progress?: PlayProgress | null;
+  /** The chapter has played to its end. */
+  onEnded?: () => void;
+  /** Drawn over the player (the next chapter's notice). */
+  overlay?: ReactNode;
+};
 
 function record(title: string, data: string): void {
   logs.add({ [logs.titleKey]: title, [logs.dataKey]: data, [logs.successKey]: false });
@@ -45,16 +54,24 @@ export function VideoView(props: VideoViewProps) {
   const fullscreenRef = useRef<{ ended: boolean; undo: Array<() => void> } | null>(null);
   const sheetRef = useRef<InPlaceSheet | null>(null);
   const shown = useRef(true);
+  // Callbacks run long after the draw that made the player: they go to the page's latest handlers.
+  const latest = useRef(props);
+  latest.current = props;
   const setSheet = useCallback((next: InPlaceSheet | null) => {
     sheetRef.current = next;
     setSheetState(next);
   }, []);
 
+  // One file per view: the chapter it was created with (another chapter gets a view of its own).
+  const [createdWith] = useState(() => ({ kind, url, chapter, course }) as const);
+
   // _initVideoPlayer, and _removeVideoPlayer when the view ends.
   useEffect(() => {
+    const { kind, url, chapter, course } = createdWith;
     if (!kind || !url) return;
     let alive = true;
     let releaseSession: () => void = () => {};
+    let stopTracking: () => void = () => {};
     let created: MediaPlayer | null = null;
     void (async () => {
       try {
@@ -67,6 +84,12 @@ export function VideoView(props: VideoViewProps) {
         });
         await p.initialize();
         if (!alive) return;
+        const { progress } = latest.current;
+        if (progress) {
+          const start = progress.resumeAt(chapter.id, p.duration);
+          if (start > 0) p.seekTo(start);
+          stopTracking = trackProgress(p, chapter.id, progress, () => latest.current.onEnded?.());
+        }
         setInitialised(true);
         void p.play().catch((e: unknown) => {
           // Refused by the browser's autoplay rule or interrupted by leaving: the controls offer play.
@@ -88,12 +111,11 @@ export function VideoView(props: VideoViewProps) {
     })();
     return () => {
       alive = false;
+      stopTracking();
       releaseSession();
       created?.release();
     };
-    // One file per view: the chapter it was created with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [createdWith]);
 
   // The media element lives in the box's layer while the view does.
   useLayoutEffect(() => {
@@ -176,6 +198,7 @@ export function VideoView(props: VideoViewProps) {
           )}
         </div>
       )}
+      {props.overlay}
       {sheet && (
         <div className={styles['lsk-video-view-sheet-mask']} onClick={() => setSheet(null)}>
           <div className={styles['lsk-video-view-sheet']} role="dialog" aria-label={sheet.title} onClick={(e) => e.stopPropagation()}>

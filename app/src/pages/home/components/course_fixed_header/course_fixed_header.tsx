@@ -29,7 +29,7 @@ function animateScroll(el: HTMLElement, to: number): void {
 
 /** The pinned filter header of the home tab: class modes, category chips and "more". */
 export function CourseFixedHeader(props: CourseFixedHeaderProps) {
-  const { classModes, categories, onClassMode, onCategory } = props;
+  const { classModes, categories, onClassMode } = props;
   const [selectClassMode, setSelectClassMode] = useState(props.selectedClassMode);
   const [selectClassCategory, setSelectClassCategory] = useState(props.selectedCategory);
   const stripRef = useRef<HTMLDivElement>(null);
