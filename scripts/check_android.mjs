@@ -347,8 +347,13 @@ if (development && release) {
 }
 const styles = read(join(android, 'src', 'main', 'res', 'values', 'styles.xml'));
 const appTheme = /<style name="AppTheme\.NoActionBar"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
-if (!/<item name="android:windowLightStatusBar">true<\/item>/.test(appTheme)) fail('app/android/app/src/main/res/values/styles.xml', 'AppTheme.NoActionBar must ask for dark status-bar icons (the pages are light)');
-if (!/setAppearanceLightStatusBars\(true\)/.test(mainText)) fail(rel(mainActivity ?? javaRoot), 'MainActivity must set dark status-bar icons');
+if (!/<item name="android:windowLightStatusBar">true<\/item>/.test(appTheme)) fail('app/android/app/src/main/res/values/styles.xml', 'AppTheme.NoActionBar must ask for dark status-bar icons (the light mode\'s pages are light)');
+// Dark mode: the web view follows the system only under a DayNight theme; the night bars are dark with light icons.
+if (!/<style name="AppTheme\.NoActionBar" parent="[^"]*DayNight/.test(styles)) fail('app/android/app/src/main/res/values/styles.xml', 'AppTheme.NoActionBar must be a DayNight theme, or the web view never sees the dark mode');
+const nightFile = join(android, 'src', 'main', 'res', 'values-night', 'styles.xml');
+const nightTheme = existsSync(nightFile) ? (/<style name="AppTheme\.NoActionBar"[^>]*>([\s\S]*?)<\/style>/.exec(read(nightFile))?.[1] ?? '') : '';
+if (!/<item name="android:windowLightStatusBar">false<\/item>/.test(nightTheme)) fail(rel(nightFile), 'AppTheme.NoActionBar must ask for light status-bar icons in dark mode');
+if (!/setAppearanceLightStatusBars\((true|lightPages)\)/.test(mainText)) fail(rel(mainActivity ?? javaRoot), 'MainActivity must set the status-bar icons from the mode');
 
 // The synced package, when there is one, for the addresses in the environment.
 checkSyncedCleartext(process.env);

@@ -31,6 +31,10 @@ describe('the terminal log', () => {
     },
   );
 
+  it('leaves out Fastify\'s listening line: the banner after it names the address to open', () => {
+    expect(prettyLine(line({ msg: 'Server listening at http://127.0.0.1:8080' }))).toBeNull();
+  });
+
   it('colours only on request, and writes every line of a chunk', () => {
     expect(prettyLine(request('/app/api/x', 500), true)).toContain('\x1b[31m500\x1b[0m');
     expect(prettyLine(request('/app/api/x', 500), false)).not.toContain('\x1b');
@@ -87,4 +91,41 @@ describe('the start banner', () => {
     expect(loadConfig({ LOG_FORMAT: 'JSON' }).logFormat).toBe('json');
     expect(() => loadConfig({ LOG_FORMAT: 'fancy' })).toThrow(/LOG_FORMAT/);
   });
+});
+
+describe('npm start’s service on a terminal', () => {
+  it('opens with a readable banner that names the demo accounts, then plain request lines', async () => {
+    const { spawn } = await import('node:child_process');
+    const { createServer } = await import('node:net');
+    const { mkdtempSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join, resolve } = await import('node:path');
+    const port = await new Promise<number>((done) => {
+      const s = createServer().listen(0, '127.0.0.1', () => {
+        const p = (s.address() as { port: number }).port;
+        s.close(() => done(p));
+      });
+    });
+    const root = resolve(import.meta.dirname, '../..');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'lsk-start-')), SERVE_APP: '0', LOG_FORMAT: 'pretty', NO_COLOR: '1' },
+    });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    try {
+      await expect.poll(() => out, { timeout: 20_000 }).toContain('13700137000');
+      await fetch(`http://127.0.0.1:${port}/app/api/home/banners`);
+      await expect.poll(() => out, { timeout: 5_000 }).toContain('/app/api/home/banners 200');
+    } finally {
+      child.kill('SIGTERM');
+    }
+    const first = out.split('\n').slice(0, 20);
+    expect(first.some((l) => l.startsWith('{'))).toBe(false);
+    for (const who of ['13800138000  林晓雨', '13900139000  周明远', '13700137000  陈一鸣', 'password lsk123456']) {
+      expect(first.some((l) => l.includes(who)), who).toBe(true);
+    }
+    // the bucket secret's origin is told once
+    expect(out.match(/Bucket secret/g)).toHaveLength(1);
+  }, 30_000);
 });

@@ -41,6 +41,8 @@ export function prettyLine(line: string, colour = false): string | null {
     const ms = r.responseTime === undefined ? '' : paint(colour, '2', ` ${Math.round(r.responseTime)} ms`);
     return `${time} ${(r.req.method ?? '').padEnd(4)} ${url} ${shown}${ms}`;
   }
+  // the start banner that follows says where to open it (the address a browser should use)
+  if (r.msg?.startsWith('Server listening at ')) return null;
   const level = LEVELS[r.level ?? 30];
   const tag = level ? paint(colour, level === 'WARN' ? '33' : '31', level) + ' ' : '';
   const err = r.err ? `\n${r.err.stack ?? r.err.message ?? ''}` : '';

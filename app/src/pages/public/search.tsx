@@ -123,6 +123,7 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
               hintText="请输入搜索课程"
               backgroundColor="var(--lsk-color-search-bg)"
               showClear
+              maxLength={50}
               onSearch={this._onSearch}
               onChanged={this.onChanged}
             />

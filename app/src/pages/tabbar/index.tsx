@@ -18,6 +18,8 @@ export const tabItems: readonly TabItem[] = [
 export interface StudyPageHandle {
   getStudyRecord?: () => unknown;
   getListReload?: () => unknown;
+  /** Set by the tab bar: shows the home tab, where the courses are. */
+  browseCourses?: () => void;
 }
 
 /** What the account tab offers the tab bar. */
@@ -31,12 +33,13 @@ export class PageKey<S> {
 }
 
 /** Wraps a tab page so that the state its host creates is recorded in `key`. */
-function keyed<S>(controller: PageController, key: PageKey<S>): PageController {
+function keyed<S>(controller: PageController, key: PageKey<S>, connect?: (state: S) => void): PageController {
   return {
     title: controller.title,
     createState: () => {
       const state = controller.createState();
       key.currentState = state as unknown as S;
+      connect?.(key.currentState);
       return state;
     },
   };
@@ -113,7 +116,7 @@ export class TabbarControllerState extends PageState<TabbarController> {
     this._loading[i] ??= (i === 1 ? this.widget.tabs.study : this.widget.tabs.my)()
       .then((controller) => {
         if (!this.mounted) return;
-        const page = i === 1 ? keyed(controller, this.studyPageKey) : keyed(controller, this.userPageKey);
+        const page = i === 1 ? keyed(controller, this.studyPageKey, (s) => (s.browseCourses = () => this.selectTab(0))) : keyed(controller, this.userPageKey);
         this.setState(() => (this._pages[i] = page));
       })
       .catch(() => {
