@@ -298,6 +298,13 @@ test('the study tab shows the course studied last and the subscribed ones; all c
   await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
   await openApp(page);
   await loginLearner(page);
+  // Other scenarios study the demo learner's courses too: this one studies its course last itself.
+  await page.getByText('订单管理').click();
+  const list = route(page, '/pages/order_list');
+  await list.locator('[data-order-id]').filter({ hasText: RUNNING_COURSE }).first().getByRole('button', { name: '去学习' }).click();
+  await expect(chapterTitle(page)).not.toHaveText('');
+  await play(page).getByRole('button', { name: '返回' }).first().click();
+  await list.getByRole('button', { name: '返回' }).click();
   await page.getByRole('tab', { name: '上课' }).click();
   const tab = route(page, '/pages/tabbar').locator('[data-tab="1"]');
   const now = new Date();

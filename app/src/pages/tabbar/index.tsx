@@ -128,13 +128,13 @@ export class TabbarControllerState extends PageState<TabbarController> {
 
   build(): ReactNode {
     return (
-      <div className={styles.page}>
-        <div className={styles.stack}>
+      <div className={styles['lsk-tabbar-page']}>
+        <div className={styles['lsk-tabbar-page-stack']}>
           {this._pages.map((page, i) => {
             const active = i === this.currentIndex;
             if (!page) {
               return active ? (
-                <div key={i} className={styles.placeholder} aria-busy="true">
+                <div key={i} className={styles['lsk-tabbar-page-placeholder']} aria-busy="true">
                   <span className="lsk-spinner" />
                 </div>
               ) : null;
@@ -142,7 +142,7 @@ export class TabbarControllerState extends PageState<TabbarController> {
             return (
               <div
                 key={i}
-                className={styles.tab}
+                className={styles['lsk-tabbar-page-tab']}
                 style={{ visibility: active ? 'inherit' : 'hidden' }}
                 inert={!active}
                 aria-hidden={!active}
@@ -154,7 +154,7 @@ export class TabbarControllerState extends PageState<TabbarController> {
             );
           })}
         </div>
-        <nav className={`lsk-tabbar ${styles.bar}`} role="tablist">
+        <nav className={`lsk-tabbar ${styles['lsk-tabbar-page-bar']}`} role="tablist">
           {tabItems.map((item, i) => renderTabItem(item, i, i === this.currentIndex, this))}
         </nav>
       </div>
@@ -169,7 +169,7 @@ function renderTabItem(item: TabItem, index: number, selected: boolean, state: T
       type="button"
       role="tab"
       aria-selected={selected}
-      className={styles.item}
+      className={styles['lsk-tabbar-page-item']}
       onClick={() => state.selectTab(index)}
     >
       <img src={packagedPicture(selected ? item.activeIcon : item.icon)} alt="" width={24} height={24} />
