@@ -6,6 +6,7 @@ import { prefetchLikelyPages, tabbarRoute } from './routes/first_screen';
 import { startUp } from './startup';
 import { network } from './utils/network';
 import { homeCache } from './pages/home/home_cache';
+import { registerWebApp } from './utils/web_app';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   createRoot(container).render(<MyApp />);
   performance.mark('lsk:root');
   prefetchLikelyPages(() => nav.loadRoutes().then(routeTable).then((m) => m.likelyNext()));
+  registerWebApp();
 }
 
 void main();

@@ -324,6 +324,12 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
   override buildListView(): ReactNode {
     return (
       <div className={styles.content}>
+        {this.offline && !this.hasNothingToShow && (
+          // Opened without a network, the home shows what it kept: say so, so nothing looks stuck.
+          <div className={styles.offlineBar} role="status">
+            网络未连接<span className={styles.offlineBarNote}>，显示的是上次加载的内容</span>
+          </div>
+        )}
         {this.banners.length > 0 && (
           <>
             <Carousel banners={this.banners} />
