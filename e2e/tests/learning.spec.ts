@@ -298,6 +298,13 @@ test('the study tab shows the course studied last and the subscribed ones; all c
   await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
   await openApp(page);
   await loginLearner(page);
+  // Other scenarios study the demo learner's courses too: this one studies its course last itself.
+  await page.getByText('订单管理').click();
+  const list = route(page, '/pages/order_list');
+  await list.locator('[data-order-id]').filter({ hasText: RUNNING_COURSE }).first().getByRole('button', { name: '去学习' }).click();
+  await expect(chapterTitle(page)).not.toHaveText('');
+  await play(page).getByRole('button', { name: '返回' }).first().click();
+  await list.getByRole('button', { name: '返回' }).click();
   await page.getByRole('tab', { name: '上课' }).click();
   const tab = route(page, '/pages/tabbar').locator('[data-tab="1"]');
   const now = new Date();
@@ -379,5 +386,44 @@ test('a courseware address that fails leaves its message up, not a flash of the 
     await expect(hud(page)).toHaveCount(0, { timeout: 3000 });
     await page.unroute('**/api/course/material-url?**');
   }
+  await context.close();
+});
+
+test('a video whose signed address has run out says so, and a tap plays it from a fresh address', async ({ browser }) => {
+  const { context, page } = await newPage(browser);
+  await subscribeAndActivate(page);
+  await alert(page).getByRole('button', { name: '取 消' }).click();
+  // Every address handed out has already run out (its expiry in the past).
+  await page.route('**/api/course/material-url?**', async (r) => {
+    const res = await r.fetch();
+    const body = await res.json();
+    if (body.data?.url) body.data.url = String(body.data.url).replace(/\/media\/\d+\//, '/media/1/');
+    await r.fulfill({ response: res, json: body });
+  });
+  await orderDetail(page).getByRole('button', { name: '去学习' }).click();
+  await expectChapter(page, FIRST_CHAPTER);
+  const retry = play(page).getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await page.unroute('**/api/course/material-url?**');
+  const fresh = page.waitForRequest((r) => r.url().includes('/api/course/material-url'));
+  await retry.click();
+  await fresh;
+  await expect(retry).toHaveCount(0);
+  await expect(play(page).getByRole('button', { name: '更多', exact: true })).toBeAttached();
+  expect((await media(page)).count).toBe(1);
+  await context.close();
+});
+
+test('a learner without courses finds the way to them from the study tab', async ({ browser }) => {
+  const { context, page } = await newPage(browser);
+  await openApp(page);
+  await page.getByRole('tab', { name: '上课' }).click();
+  await loginBySms(page, freshMobile());
+  await page.getByRole('tab', { name: '上课' }).click();
+  const tab = route(page, '/pages/tabbar').locator('[data-tab="1"]');
+  await expect(tab.getByText('还没有订阅的课程')).toBeVisible();
+  await expect(tab.getByText('没有更多数据')).toHaveCount(0);
+  await tab.getByRole('button', { name: '去选课' }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await context.close();
 });

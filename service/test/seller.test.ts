@@ -135,9 +135,11 @@ describe('coupon verification', () => {
     expect((await verify(code)).code).toBe(404);
   });
 
-  it('refuses a coupon of another store and a learner without a store', async () => {
+  it('refuses a coupon of another store, saying so, and a learner without a store', async () => {
     const other = await learnerOrder(15);
-    expect((await verify(other.concise_coupon.code)).code).toBe(404);
+    expect(await verify(other.concise_coupon.code)).toMatchObject({ code: 4003, msg: '该券码不属于本店' });
+    expect(await checkout(other.concise_coupon.code)).toMatchObject({ code: 4003, msg: '该券码不属于本店' });
+    expect(await verify('999999999999')).toMatchObject({ code: 404, msg: '券码不存在' });
     expect((await verify((await learnerOrder(5)).concise_coupon.code, learner)).code).toBe(4003);
   });
 

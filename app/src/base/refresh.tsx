@@ -49,8 +49,8 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
     const empty = showEmpty && !this.emptyRefreshable && !this.isLoading && this.dataList.length === 0;
     const header = this.buildBodyHeader();
     return (
-      <div className={styles.column}>
-        {header != null && <div className={styles.header}>{header}</div>}
+      <div className={styles['lsk-base-column']}>
+        {header != null && <div className={styles['lsk-base-header']}>{header}</div>}
         {empty ? this.buildEmptyView() : this.buildRefresh()}
       </div>
     );
@@ -66,8 +66,8 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
   override buildLoadFailure(): ReactNode {
     const header = this.failureKeepsHeader ? this.buildBodyHeader() : null;
     return (
-      <div className={styles.column}>
-        {header != null && <div className={styles.header}>{header}</div>}
+      <div className={styles['lsk-base-column']}>
+        {header != null && <div className={styles['lsk-base-header']}>{header}</div>}
         {super.buildLoadFailure()}
       </div>
     );
@@ -78,6 +78,11 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
     this.listLoaded = false;
     this.requestId = 0;
     this.canLoadMore = false;
+  }
+
+  /** Nothing loaded yet, or an empty list: a failed refresh then says so instead of a blank list. */
+  get showsNothing(): boolean {
+    return !this.listLoaded || this.dataList.length === 0;
   }
 
   /** Whether the page has all its first load needs, once its list has come; header data may add to it. */
@@ -164,7 +169,7 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
       if (!this.mounted) return;
       if (res.code !== 0) {
         this.endRefresh(this.requestId !== -1);
-        if (!isLoadMore && !this.listLoaded) this.failLoad(res);
+        if (!isLoadMore && this.showsNothing) this.failLoad(res);
         return;
       }
       const data = dataObject(res.data);
@@ -193,7 +198,7 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
     } catch (error) {
       if (!this.mounted) return;
       this.endRefresh(this.requestId !== -1);
-      if (!isLoadMore && !this.listLoaded) this.failLoad(error);
+      if (!isLoadMore && this.showsNothing) this.failLoad(error);
       onCatch?.(error);
     }
   }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
 import { CustomAppBar } from '../../components/app_bar/custom_app_bar';
+import { EmptyView } from '../../components/empty_view/empty_view';
 import { CatalogList } from './components_detail/catalog_list';
 import { CourseImageView } from '../../components/course_image_view/course_image_view';
 import { TagCourseItem, ClassModeTag } from '../../components/tag_course_item/tag_course_item';
@@ -34,9 +35,10 @@ import {
   type DetailMainAction,
 } from './detail_rules';
 import styles from './detail.module.css';
+import backIcon from '../../../public/assets/images/image_back_1.png?inline';
 
 const coverFallback = 'assets/images/image_bg_15.png';
-const backIcon = 'assets/images/image_back_1.png';
+export const courseNotFoundText = '课程不存在';
 
 /**
  * What a first open would otherwise fetch under the finger: the pictures of the page's first draw
@@ -67,10 +69,13 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
   /** The learner's subscription, or a marker of why there is none (410, 412, 413). */
   effectiveOrder: OrderModel | null = null;
   override loadSubject = '课程';
+  /** The route names no course (not a number, or one the service does not know). */
+  notFound = false;
 
   override initState(): void {
     super.initState();
     this.courseId = parseCourseId(this.route.parameters['id'] ?? nav.parameters['id']);
+    this.notFound = this.courseId === null;
     this.isLoading = this.courseId !== null;
     void this.getCourseDetail().finally(() => this.mounted && this.isLoading && this.setState(() => (this.isLoading = false)));
   }
@@ -94,6 +99,10 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
           this.course = course;
           this.loadFailure = null;
         });
+      } else if (!this.course && courseRes.code === 404 && !courseRes.transport) {
+        // The service's own answer that there is no such course: nothing to reload.
+        this.setState(() => (this.notFound = true));
+        return;
       } else if (!this.course) {
         this.failLoad(courseRes);
       }
@@ -190,6 +199,16 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
   onTab = (index: number): void => {
     this.setState(() => (this.selectedTab = index));
   };
+
+  override buildBodyBackground(): ReactNode {
+    if (!this.notFound) return super.buildBodyBackground();
+    return (
+      <div className={styles['lsk-detail-not-found']}>
+        {this.buildFailureAppBar()}
+        <EmptyView title={courseNotFoundText} desc="该课程可能已下架，或链接有误" />
+      </div>
+    );
+  }
 
   override buildBodyHeader(): ReactNode {
     const c = this.course;

@@ -20,13 +20,13 @@ import { screenSecurity } from '../../utils/screen_security';
 import { CatalogList } from './components_detail/catalog_list';
 import { TabsFixedHeader } from './components_detail/tabs_fixed_header';
 import { CourseWareBar } from './components_play/course_ware_bar';
-import { fetchMaterialUrl, isDocument, openDocument, toastFailure } from './components_play/material_open';
+import { fetchMaterialUrl, isDocument, openDocument, openOnce, toastFailure } from './components_play/material_open';
 import { VideoCover } from './components_play/video_cover';
 import { VideoView } from './components_play/video_view';
 import { PlayProgress } from './components_play/play_progress';
 import { UpNextNotice } from './components_play/up_next_notice';
 import { accountModel } from '../../model/account';
-import { chooseChapter, expiredText, expiryOf, invalidText, nextPlayableChapter, refusalText } from './play_rules';
+import { checkFailureText, chooseChapter, expiredText, expiryOf, invalidText, nextPlayableChapter } from './play_rules';
 import styles from './play.module.css';
 
 export class CoursePlayController extends BaseStatefulController {
@@ -65,6 +65,8 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
   currentChapter: ChapterModel | null = null;
   studyRecord: StudyRecordModel | null = null;
   recording = false;
+  /** A chapter is on its way: the player area shows a spinner. */
+  chapterLoading = true;
   /** Milliseconds until the subscription ends. */
   _remainingTime = 0;
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -119,7 +121,9 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
     }
     if (!this.mounted) return;
     if (res.code !== 0) {
-      hud.toast(refusalText(res.code, res.msg));
+      // An HTTP failure has its own toast from the request already; anything else is said here.
+      const text = checkFailureText(res);
+      if (text !== null) hud.toast(text);
       this._leave();
       return;
     }
@@ -180,8 +184,10 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
       }
       const chosen = chooseChapter(this.currentChapterId, this.studyRecord, this.course?.conciseChapters ?? []);
       if (chosen !== null) await this.getCourseMaterialUrl(chosen);
+      else this.setState(() => (this.chapterLoading = false));
     } catch {
       // An unreadable course: the player keeps its placeholder.
+      if (this.mounted) this.setState(() => (this.chapterLoading = false));
     }
   }
 
@@ -193,6 +199,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
     this.setState(() => {
       this.currentChapterId = chapterId;
       this.currentChapter = null;
+      this.chapterLoading = true;
       this.upNext = null;
     });
     try {
@@ -203,7 +210,8 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
       if (material) {
         const ok = await fetchMaterialUrl(material);
         if (!latest()) return;
-        if (ok && isDocument(material) && material.url) void openDocument(material.url, latest).then(toastFailure);
+        const url = material.url;
+        if (ok && isDocument(material) && url) void openOnce(material, () => openDocument(url, latest)).then(toastFailure);
       }
       this.coursePlayRecordSync(chapterId);
       // The player resumes where this device stopped: the progress is read before it is made.
@@ -212,6 +220,8 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
       this.setState(() => (this.currentChapter = chapter));
     } catch {
       // An unreadable chapter: the placeholder stays.
+    } finally {
+      if (latest()) this.setState(() => (this.chapterLoading = false));
     }
   }
 
@@ -257,7 +267,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
 
   override buildBodyHeader(): ReactNode {
     const chapter = this.currentChapter;
-    if (!chapter) return <VideoCover chapter={null} course={this.course} width="100%" height={PLAYER_HEIGHT} margin={playerMargin} />;
+    if (!chapter) return <VideoCover chapter={null} course={this.course} width="100%" height={PLAYER_HEIGHT} margin={playerMargin} loading={this.chapterLoading} />;
     // A new view for every opening: one player, one file.
     const upNext = this.upNext && (
       <UpNextNotice chapter={this.upNext} seconds={UP_NEXT_SECONDS} onPlay={this.onUpNext} onCancel={this.onCancelUpNext} />

@@ -4,10 +4,23 @@ import type { StudyRecordModel } from '../../model/study_record';
 export const expiredText = '课程已过期，请重新订阅激活';
 export const invalidText = '课程无效，请重新订阅激活';
 
+export const noConnectionText = '网络连接失败，请检查网络后重试';
+
 /** The toast of a refused subscription check. */
 export function refusalText(code: number | null | undefined, msg: string | null | undefined): string {
   if (code === 410) return expiredText;
   return msg ? msg : invalidText;
+}
+
+/**
+ * The toast of a failed subscription check: the service's refusal by its rule; no reply at all in
+ * words a learner reads; null for an HTTP failure, whose toast the request has shown already (its
+ * status text is English and says nothing to a learner).
+ */
+export function checkFailureText(res: { code?: number | null; msg?: string | null; transport?: 'http' | 'none' }): string | null {
+  if (res.transport === 'http') return null;
+  if (res.transport === 'none') return noConnectionText;
+  return refusalText(res.code, res.msg);
 }
 
 /**

@@ -18,10 +18,12 @@ import { Carousel } from '../../components/carousel/carousel';
 import { CollectionGrid } from '../../components/collection_grid/collection_grid';
 import { CourseFixedHeader } from './components/course_fixed_header/course_fixed_header';
 import { Latest } from '../../core/latest';
+import { LoadErrorView } from '../../components/load_error/load_error_view';
 import { pressable } from '../../components/pressable/pressable';
 import { appEnv } from '../../utils/env';
 import { whenIdle } from '../../utils/idle';
 import { homeCache, type HomeAnswers, type HomeCall } from './home_cache';
+import { homeEarly } from './home_early';
 import styles from './index.module.css';
 
 // The update check and the activation flow load with their first use, once online: off the first screen.
@@ -121,6 +123,16 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     }
   };
 
+  // The home keeps its banners, promotions and filters: a failed first load shows in the cards' place.
+  override buildLoadFailure(): ReactNode {
+    return this.buildBodyBackground();
+  }
+
+  // Cards drawn from the kept answers are something to show.
+  override get showsNothing(): boolean {
+    return this.dataList.length === 0;
+  }
+
   get hasNothingToShow(): boolean {
     return this.dataList.length === 0 && this.banners.length === 0 && this.promotions.length === 0;
   }
@@ -213,7 +225,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   async getHomeBanners(): Promise<void> {
     try {
-      const res = await appRequest.homeBanners();
+      const res = await homeEarly.take('banners', () => appRequest.homeBanners());
       if (!this.mounted || res.code !== 0) return;
       const banners = res.list('banners', BannerModel.fromJson);
       homeCache.keep(appEnv.isDebugMode === true, 'banners', res.data);
@@ -226,7 +238,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   async getHomePromotions(): Promise<void> {
     try {
-      const res = await appRequest.homePromotions();
+      const res = await homeEarly.take('promotions', () => appRequest.homePromotions());
       if (!this.mounted || res.code !== 0) return;
       const promotions = res.list('promotions', PromotionModel.fromJson);
       homeCache.keep(appEnv.isDebugMode === true, 'promotions', res.data);
@@ -239,7 +251,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   async getHomeCategories(): Promise<void> {
     try {
-      const res = await appRequest.homeCategories();
+      const res = await homeEarly.take('categories', () => appRequest.homeCategories());
       if (!this.mounted || res.code !== 0) return;
       const [classModes, categories] = readCategories(res.data);
       homeCache.keep(appEnv.isDebugMode === true, 'categories', res.data);
@@ -268,7 +280,9 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
   private _latest = new Latest();
 
   override getList(isLoadMore: boolean): Promise<void> {
-    const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) => appRequest.collectionList(p));
+    const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) =>
+      homeEarly.isFirstPage(p) ? homeEarly.take('collections', () => appRequest.collectionList(p)) : appRequest.collectionList(p),
+    );
     const filters = homeListFilters(this.selectedClassMode, this.selectedCategory);
     // Only the first page of the unfiltered list is what a launch shows, so only that one is kept.
     const keepable = !isLoadMore && Object.keys(filters).length === 0;
@@ -310,7 +324,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   override buildBodyHeader(): ReactNode {
     return (
-      <div className={styles.search}>
+      <div className={styles['lsk-home-search']}>
         <CustomInputSearch
           hintText="请输入搜索课程"
           backgroundColor="var(--lsk-color-surface)"
@@ -323,29 +337,29 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   override buildListView(): ReactNode {
     return (
-      <div className={styles.content}>
+      <div className={styles['lsk-home-content']}>
         {this.offline && !this.hasNothingToShow && (
           // Opened without a network, the home shows what it kept: say so, so nothing looks stuck.
-          <div className={styles.offlineBar} role="status">
-            网络未连接<span className={styles.offlineBarNote}>，显示的是上次加载的内容</span>
+          <div className={styles['lsk-home-offline-bar']} role="status">
+            网络未连接<span className={styles['lsk-home-offline-bar-note']}>，显示的是上次加载的内容</span>
           </div>
         )}
         {this.banners.length > 0 && (
           <>
             <Carousel banners={this.banners} />
-            <div className={styles.gap20} />
+            <div className={styles['lsk-home-gap20']} />
           </>
         )}
         {this.promotions.length > 0 && (
           <>
-            <h2 className={styles.title}>
-              <img className={styles.titlePic} src="assets/images/image_title_2.png" alt="热门活动" width={72} height={27} />
+            <h2 className={styles['lsk-home-title']}>
+              <img className={styles['lsk-home-title-pic']} src="assets/images/image_title_2.png" alt="热门活动" width={72} height={27} />
             </h2>
-            <div className={styles.promotions}>{this.promotions.map(renderPromotion)}</div>
+            <div className={styles['lsk-home-promotions']}>{this.promotions.map(renderPromotion)}</div>
           </>
         )}
-        <h2 className={styles.title}>
-          <img className={styles.titlePic} src="assets/images/image_title_0.png" alt="精选课程" width={72} height={27} />
+        <h2 className={styles['lsk-home-title']}>
+          <img className={styles['lsk-home-title-pic']} src="assets/images/image_title_0.png" alt="精选课程" width={72} height={27} />
         </h2>
         <CourseFixedHeader
           selectedClassMode={this.selectedClassMode}
@@ -356,13 +370,22 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
           onCategory={this.onCategory}
         />
         {this.offline && this.hasNothingToShow ? (
-          <div className={styles.offline} role="status">
-            <img src="assets/images/image_empty_0.png" alt="" width={120} height={120} />
-            <div className={styles.offlineTitle}>网络未连接</div>
-            <div className={styles.offlineDesc}>连上网络后，这里会自动加载课程</div>
+          <div className={styles['lsk-home-offline']}>
+            <LoadErrorView
+              failure={{ kind: 'network' }}
+              subject="课程"
+              desc="连上网络后，这里会自动加载课程"
+              role="status"
+              busy={this.reloading}
+              onRetry={() => void this.reload()}
+            />
+          </div>
+        ) : this.loadFailure && this.dataList.length === 0 ? (
+          <div className={styles['lsk-home-offline']}>
+            <LoadErrorView failure={this.loadFailure} subject="课程" busy={this.reloading} onRetry={() => void this.reload()} />
           </div>
         ) : (
-          <CollectionGrid className={styles.grid} collections={this.dataList} tablet={this.tablet} firstDraw={this.drawnFromKept ? keptFirstDraw : undefined} />
+          <CollectionGrid className={styles['lsk-home-grid']} collections={this.dataList} tablet={this.tablet} firstDraw={firstDraw} />
         )}
       </div>
     );
@@ -370,10 +393,11 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 }
 
 /**
- * Cards a home drawn from the kept answers shows in its first frame: the grid starts below the
- * banners and promotions, so more would only make the first frame later.
+ * Cards the grid's first draw shows (from the kept answers or the first reply): the grid starts
+ * below the banners and promotions, so more would only make that frame later; the rest follow a
+ * few a frame.
  */
-const keptFirstDraw = 4;
+const firstDraw = 4;
 
 /** The two filter lists of a categories answer, each led by "全部". */
 function readCategories(data: unknown): [CategoryModel[], CategoryModel[]] {
@@ -387,7 +411,7 @@ function renderPromotion(p: PromotionModel, i: number): ReactNode {
   return (
     <div
       key={p.id ?? `i${i}`}
-      className={styles.promotion}
+      className={styles['lsk-home-promotion']}
       role="link"
       aria-label={p.name || '活动'}
       {...pressable(() => void nav.toNamed('/pages/promotion', { parameters: { id: String(p.id ?? '') } }))}

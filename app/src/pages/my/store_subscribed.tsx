@@ -9,6 +9,7 @@ import { ActionBar } from '../../components/action_bar/action_bar';
 import { EmptyView } from '../../components/empty_view/empty_view';
 import { pressable } from '../../components/pressable/pressable';
 import styles from './store_subscribed.module.css';
+import rowArrow from '../../../public/assets/images/image_arrow_1.png?inline';
 
 export class StoreSubscribedController extends BaseStatefulController {
   constructor(title?: string) {
@@ -40,17 +41,17 @@ function renderStoreRow(store: StoreModel, i: number): ReactNode {
   return (
     <div
       key={store.id ?? `i${i}`}
-      className={styles.row}
+      className={styles['lsk-store-subscribed-row']}
       role="link"
       {...pressable(() => void nav.toNamed('/pages/store_home', { parameters: { id: String(store.id ?? '') } }))}
     >
       <ActionBar
-        className={styles.bar}
+        className={styles['lsk-store-subscribed-bar']}
         icon={store.logo ? getImageUrl(store.logo) : 'assets/images/image_store_0.png'}
         iconSize={46}
         iconRadius={8}
         title={store.name ?? ''}
-        arrow="assets/images/image_arrow_1.png"
+        arrow={rowArrow}
       />
     </div>
   );
