@@ -85,23 +85,27 @@ const picturesDrawn = (page: Page, selector: string) =>
     return all.length > 0 && all.every((img) => img.complete && img.naturalWidth > 0);
   }, selector);
 
-test('offline, a reload opens the home from its last answers, with its icons; the service is never answered from the worker', async ({ browser }) => {
+test('offline, the app opens to the home from its last answers, with its icons; the service is never answered from the worker', async ({ browser }) => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await launch(context);
-  await underWorker(page);
+  const first = await launch(context);
+  await underWorker(first);
   // What the browser asks of an installable app (the check Lighthouse's installability audit ran):
   // a manifest with a name, icons, a start address and a display mode, and a worker.
-  const cdp = await context.newCDPSession(page);
+  const cdp = await context.newCDPSession(first);
   const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
   // (The scenario's browser context is a private one, which never installs: that one is the browser's.)
   expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
 
+  // Offline, the app is opened again (a page made after the switch: a reloaded one may keep
+  // reporting the network it started with).
   await context.setOffline(true);
-  await page.reload();
+  await first.close();
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
   const home = homeTab(page);
   await expect(home.getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
   await expect(page.getByText('网络未连接').first()).toBeVisible();
-  await expect.poll(() => picturesDrawn(page, 'img[src*="tabbar_"]')).toBe(true);
+  await expect.poll(() => picturesDrawn(page, '[role="tab"] img')).toBe(true);
   await expect.poll(() => picturesDrawn(page, 'img[src*="image_title_"]')).toBe(true);
 
   // What the worker keeps: the build's own files, nothing of the service.
