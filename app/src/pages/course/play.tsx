@@ -70,10 +70,10 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
   override initState(): void {
     super.initState();
     const params = this.route.parameters;
-    this.courseId = parseRouteId(params['id']);
+    this.courseId = parseRouteId(params['id']) ?? 0;
     if (params['cid']) {
       const cid = parseRouteId(params['cid']);
-      if (cid > 0) this.currentChapterId = cid;
+      if (cid !== null) this.currentChapterId = cid;
     }
     void this.getStudyCheckEffectiveCourse();
     screenSecurity.run((recording) => this.setState(() => (this.recording = recording)));
