@@ -35,6 +35,9 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: developmentBuild,
+    // Android 15 draws the app under the status and navigation bars, and older web views there
+    // report env(safe-area-inset-*) as 0: Capacitor keeps the web view clear of the bars instead.
+    adjustMarginsForEdgeToEdge: 'auto',
   },
   plugins: {
     // The secure flag is the play page's alone (set while it is open), not every screen's.

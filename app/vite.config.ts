@@ -1,8 +1,16 @@
 import { defineConfig, type Alias } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './build/compress';
+import { pageCsp } from './build/csp';
+import { appVersion } from './build/version';
 
 const serviceUrl = process.env.SERVICE_URL ?? 'http://localhost:8080';
+
+// The version the app reports (the update check compares it) is package.json's, as the Android
+// package's versionName is; a VITE_* variable set for the build still wins.
+const version = appVersion();
+process.env.VITE_APP_VERSION ??= version.name;
+process.env.VITE_BUILD_NUMBER ??= String(version.code);
 
 type Renderer = 'react' | 'preact';
 /** The renderer a build uses unless LSK_RENDERER names one; preact builds the app on preact/compat. */
@@ -29,7 +37,7 @@ export function rendererAliases(): Alias[] {
 }
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), pageCsp(), precompress()],
   base: './',
   resolve: { alias: rendererAliases() },
   build: {

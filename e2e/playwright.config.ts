@@ -64,6 +64,8 @@ export default defineConfig({
       NEW_ACCOUNT_POINTS: '1000',
       // A deleted number registers again at once in the account journeys.
       SMS_INTERVAL_SECONDS: '0',
+      // Every scenario's browser asks from the same address.
+      SMS_LIMIT_PER_ADDRESS: '10000',
       APP_ORIGINS: appOrigins.join(','),
     },
   },

@@ -7,6 +7,8 @@ export interface RgbImage {
   height: number;
   /** Three bytes a pixel, row by row. */
   rgb: Uint8Array;
+  /** One byte a pixel, as the PNG had it (255 throughout for a PNG without alpha). */
+  alpha?: Uint8Array;
 }
 
 /** Reads an 8-bit, non-interlaced RGB or RGBA PNG (what Chromium's screenshots are). */
@@ -59,12 +61,14 @@ export function decodePng(png: Buffer): RgbImage {
     }
   }
   const rgb = new Uint8Array(width * height * 3);
+  const alphas = new Uint8Array(width * height);
   for (let i = 0; i < width * height; i++) {
+    alphas[i] = channels === 4 ? rows[i * 4 + 3]! : 255;
     // Transparent pixels over white, as on the screen.
-    const alpha = channels === 4 ? rows[i * 4 + 3]! / 255 : 1;
+    const alpha = alphas[i]! / 255;
     for (let k = 0; k < 3; k++) rgb[i * 3 + k] = Math.round(rows[i * channels + k]! * alpha + 255 * (1 - alpha));
   }
-  return { width, height, rgb };
+  return { width, height, rgb, alpha: alphas };
 }
 
 /**

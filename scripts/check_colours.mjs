@@ -3,7 +3,7 @@
 // follow dark mode, so this fails on hex colours and rgb()/hsl() in CSS and TypeScript outside the
 // theme files. Tests and the app's test support are left out (they may pin drawn colours).
 //
-//   node scripts/check-colours.mjs          fails (exit 1) on any finding
+//   node scripts/check_colours.mjs          fails (exit 1) on any finding
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -3,15 +3,9 @@ import { initDeepLinks } from './utils/deep_links';
 import { searchHistory } from './utils/search_history';
 import { nav } from './utils/navigator';
 import { loadQiyu } from './startup';
-import { isTablet } from './utils/public';
-import { orientation } from './platform/orientation';
+import { applyOrientationPolicy } from './utils/orientation_policy';
 import { appLifecycle } from './platform/app_lifecycle';
 import { appExit } from './platform/app_exit';
-
-/** Phones stay portrait; tablets follow the rotation. */
-export function applyOrientationPolicy(): void {
-  void orientation.apply(isTablet() ? 'all' : 'portrait');
-}
 
 /**
  * The application root's start and teardown. Kept apart from the view so that start-up
@@ -38,10 +32,12 @@ export const myAppHooks = {
     };
     network.addOneTimeListener(onConnectivity);
 
+    // Phones stay portrait, tablets follow the rotation, a full-screen video stays landscape.
     applyOrientationPolicy();
     const onResize = () => applyOrientationPolicy();
     if (typeof window !== 'undefined') window.addEventListener('resize', onResize);
-    // Android's back button: the navigator's back; on the root page it leaves the app.
+    // Android's back button: the navigator's back (the top page's own handler first, as a
+    // full-screen video's); on the root page it leaves the app.
     const cancelBack = appLifecycle.onBackButton(() => {
       if (!nav.systemBack(false)) void appExit.exit();
     });

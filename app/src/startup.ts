@@ -7,7 +7,7 @@ import { httpManager } from './utils/request';
 import { settings } from './core/settings';
 import { urlLauncher } from './platform/url_launcher';
 import { webQiyuHooks } from './platform/qiyu_channel';
-import { setImageCropperAdapter } from './platform/image_cropper';
+import { imageCropperAdapter } from './platform/image_cropper';
 import { setWebFileViewer } from './platform/file_viewer';
 import { whenIdle } from './utils/idle';
 
@@ -61,7 +61,7 @@ export function installHooks(): void {
   webQiyuHooks.record = (method, args) => logs.add({ [logs.titleKey]: `【七鱼客服】web - ${method}`, [logs.dataKey]: args });
   webQiyuHooks.openContact = () => void nav.toNamed('/pages/webview', { parameters: { url: settings.kefuUrl, title: '在线客服' } });
   // The app's own cropper, loaded with its first picture.
-  setImageCropperAdapter({
+  imageCropperAdapter.set({
     crop: (picture, name) => import('./components/image_cropper/web_cropper').then((m) => new m.WebImageCropper().crop(picture, name)),
   });
   // The browser's stand-in for the system file opener: the app's own viewer, loaded with the first file.

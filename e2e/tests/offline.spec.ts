@@ -374,3 +374,25 @@ test('an unknown code held up to the camera is looked up once in a while, not on
     await browser.close();
   }
 });
+
+test('on the device the camera lies under the web view: while it scans, only the mask and the controls paint over it', async ({ browser }) => {
+  const { context, page } = await open(browser);
+  await signIn(page, STAFF);
+  await openBackend(page);
+  const scan = await openScan(page);
+  await expect(page.getByText('登录成功')).toHaveCount(0);
+  // What the native scanner does to the document when its camera starts.
+  await page.evaluate(() => document.documentElement.classList.add('lsk-native-scanning'));
+  await page.waitForTimeout(400);
+  const [left, top, size] = (await scan.locator('[data-window]').getAttribute('data-window'))!.split(',').map(Number) as [number, number, number];
+  const image = decodePng(await page.screenshot({ omitBackground: true, scale: 'css' }));
+  const alphaAt = (x: number, y: number) => image.alpha![Math.round(y) * image.width + Math.round(x)]!;
+  // The window's corners and middle: nothing at all between the camera and the eye.
+  for (const [x, y] of [[left + 6, top + 6], [left + size - 6, top + 6], [left + 6, top + size - 6], [left + size / 2, top + size / 2]] as const) {
+    expect(alphaAt(x, y), `alpha at ${x},${y}`).toBe(0);
+  }
+  // Around the window the half-dark mask still lies over the camera.
+  expect(alphaAt(left / 2, top + size / 2)).toBeGreaterThan(100);
+  expect(alphaAt(left / 2, top + size / 2)).toBeLessThan(160);
+  await context.close();
+});

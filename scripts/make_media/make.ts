@@ -3,7 +3,7 @@
 // ffmpeg encodes (H.264 + AAC in MP4, moov first, so browsers and Android's web view stream it),
 // and pdf.ts writes the handouts and worksheets. Run once; the output is committed:
 //
-//   node --import tsx scripts/make-media/make.ts
+//   node --import tsx scripts/make_media/make.ts
 //
 // Needs: espeak-ng, ffmpeg (with ffprobe), chromium (CHROMIUM_PATH, else /usr/bin/chromium).
 import { execFileSync } from 'node:child_process';

@@ -4,8 +4,10 @@ import type { Config } from './lib/config.ts';
 import { loadCheckCodeConstants } from './lib/check_code.ts';
 import type { Ctx, Env } from './lib/context.ts';
 import { keptSecret } from './lib/secrets.ts';
-import { LoginGuard } from './lib/login_guard.ts';
+import { FailureLog, LoginGuard } from './lib/login_guard.ts';
+import { ShareCodeGuard } from './lib/share_code_guard.ts';
 import { requestForLog } from './lib/redact.ts';
+import { capConnections } from './lib/connections.ts';
 import securityHeaders from './plugins/security_headers.ts';
 import cors from './plugins/cors.ts';
 import jsonBody from './plugins/json_body.ts';
@@ -57,6 +59,17 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
             ...(config.logStream ? { stream: config.logStream } : {}),
           },
     bodyLimit: 1024 * 1024,
+    // Slow clients: a request must arrive whole in time, a silent connection is closed, and an idle
+    // kept-alive one waits a little only. Node checks the first two on a timer: often enough here.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    maxRequestsPerSocket: config.maxRequestsPerSocket,
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.max(100, Math.min(30_000, Math.floor(Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 4))),
+    },
     // Base URLs end with "/" and operation paths begin with "/": accept "/app//api/...".
     rewriteUrl: (req) => {
       const url = req.url ?? '/';
@@ -68,6 +81,7 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
 
+  capConnections(app.server, config.maxConnections);
   app.decorate('notices', [bucketSecret.notice]);
   for (const n of app.notices) app.log.info(n);
 
@@ -75,7 +89,7 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
   // errors, databases, multipart forms, static files.
   await app.register(securityHeaders, { config });
   await app.register(cors, { config });
-  await app.register(jsonBody);
+  await app.register(jsonBody, { maxDepth: config.jsonMaxDepth });
   await app.register(strictQuery);
   await app.register(errors);
   await app.register(databases, { config });
@@ -91,7 +105,13 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
       { perNumber: config.loginFailureLimit, perAddress: config.loginFailureLimitPerAddress, windowSeconds: config.loginFailureWindowSeconds },
       config.now,
     );
-    const ctx: Ctx = { env, db: app.dbs[env], config, checkConstants, log: app.log, guard, now: config.now };
+    const shareGuard = new ShareCodeGuard(
+      { perAccount: config.shareCodeFailureLimit, perAddress: config.shareCodeFailureLimitPerAddress, windowSeconds: config.shareCodeFailureWindowSeconds },
+      config.now,
+      app.log,
+    );
+    const smsSends = new FailureLog(config.smsAddressWindowSeconds);
+    const ctx: Ctx = { env, db: app.dbs[env], config, checkConstants, log: app.log, guard, shareGuard, smsSends, now: config.now };
     await app.register(
       async (scope) => {
         await scope.register(auth, { ctx });

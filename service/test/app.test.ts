@@ -131,6 +131,8 @@ describe('serving the app', () => {
     ['an unknown operation', '/app/api/no/such', 'app'],
     ['an agreement page', '/pages/agreement.html', 'pages'],
     ['a missing upload', '/uploads/avatar/1/none.png', 'upload'],
+    ['an upload named with escapes', '/%75ploads/avatar/1/none.png', 'upload'],
+    ['an upload reached through a dot segment', '/static/%2e%2e/uploads/avatar/1/none.png', 'upload'],
   ])('sends browser defences with %s', async (_n, url, kind) => {
     const dist = mkdtempSync(join(tmpdir(), 'lsk-dist-'));
     mkdirSync(join(dist, 'assets'));
@@ -186,6 +188,23 @@ describe('bad requests', () => {
     expect(r.statusCode).toBe(200);
     expect(r.json()).toEqual({ code: 400, data: null, msg: '请求格式错误' });
     await app.close();
+  });
+
+  it.each([
+    ['lists', (n: number) => '['.repeat(n) + ']'.repeat(n)],
+    ['objects', (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n)],
+    ['lists after a long text', (n: number) => `{"mobile":"${'[{'.repeat(n)}","x":${'['.repeat(n)}${']'.repeat(n)}}`],
+  ])('refuses JSON nested too deep before parsing it: %s', async (_n, body) => {
+    const app = await buildApp(testConfig({ jsonMaxDepth: 32 }));
+    const post = (payload: string) => app.inject({ method: 'POST', url: '/app/api/auth/login', headers: { 'content-type': 'application/json' }, payload });
+    const t = performance.now();
+    for (let i = 0; i < 10; i++) expect((await post(body(150_000))).json()).toEqual({ code: 400, data: null, msg: '请求格式错误' });
+    const took = performance.now() - t;
+    // At the limit it is an ordinary body, checked as such.
+    expect((await post(body(16))).json().msg).not.toBe('请求格式错误');
+    await app.close();
+    // Parsing them would hold the service for over a second.
+    expect(took).toBeLessThan(400);
   });
 
   it.each([

@@ -142,6 +142,32 @@ describe('password reset', () => {
   });
 
   it.each([
+    ['changed on one device', 13577770001, 'change', [0, 401, 401]],
+    ['reset while signed out', 13577770002, 'reset', [401, 401, 401]],
+    ['deleted account', 13577770003, 'delete', [401, 401, 401]],
+  ] as const)('%s: every other session ends, the device that did it stays signed in', async (_n, mobile, how, after) => {
+    const sessions: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await sendSms('login', mobile);
+      sessions.push((await call(app, 'POST', '/api/auth/login', { body: { mobile, sms_code: Number(SMS) } })).data.access_token);
+    }
+    const [mine] = sessions;
+    if (how === 'delete') {
+      await sendSms('delete', mobile, mine);
+      const headers = checkHeaders(clock.t, deletionCheckCode(C, clock.t, mobile, Number(SMS)));
+      expect((await call(app, 'POST', '/api/auth/delete', { token: mine, body: { mobile, sms_code: Number(SMS) }, headers })).code).toBe(0);
+    } else {
+      const token = how === 'change' ? mine : undefined;
+      await sendSms('reset_password', how === 'change' ? undefined : mobile, token);
+      const body = how === 'change' ? { sms_code: Number(SMS), password: 'fresh1234' } : { mobile, sms_code: Number(SMS), password: 'fresh1234' };
+      expect((await call(app, 'POST', '/api/auth/reset-password', { token, body })).code).toBe(0);
+    }
+    const statuses = [];
+    for (const token of sessions) statuses.push((await call(app, 'GET', '/api/profile/profile', { token })).status === 200 ? 0 : 401);
+    expect(statuses).toEqual(after);
+  });
+
+  it.each([
     ['too short', 'abc12', '密码不能少于6位'],
     ['too long', 'abcdefghijklm', '密码不能多于12位'],
   ])('refuses a password %s and keeps the code', async (_n, password, msg) => {
@@ -242,6 +268,12 @@ describe('profile', () => {
     ['control characters', '\u0000晓\u0007雨\u001B', '晓雨'],
     ['line breaks and tabs', '晓\n\t雨', '晓雨'],
     ['emoji joined into one', '👨‍👩‍👧晓雨', '👨‍👩‍👧晓雨'],
+    ['zero-width spaces and joiners', '晓\u200B雨\u200C\u200D', '晓雨'],
+    ['word joiners and invisible operators', '\u2060晓\u2061\u2062\u2063\u2064雨', '晓雨'],
+    ['a soft hyphen, a vowel separator, a byte-order mark', '晓\u00AD\u180E\uFEFF雨', '晓雨'],
+    ['annotation marks', '\uFFF9晓\uFFFA雨\uFFFB', '晓雨'],
+    ['tag characters', '晓\u{E0001}\u{E0041}\u{E007F}雨', '晓雨'],
+    ['blank letters', '\u3164晓\u2800雨\u115F', '晓雨'],
   ])('drops %s from a nickname', async (_n, nickname, stored) => {
     const token = await login(app);
     expect((await call(app, 'POST', '/api/profile/update', { token, body: { nickname } })).data.user_info.nickname).toBe(stored);
@@ -249,7 +281,9 @@ describe('profile', () => {
 
   it('refuses a nickname made only of invisible characters', async () => {
     const token = await login(app);
-    expect((await call(app, 'POST', '/api/profile/update', { token, body: { nickname: '\u202E\u0000\u2066' } })).msg).toBe('请输入昵称');
+    for (const nickname of ['\u202E\u0000\u2066', '\u200B\u200D\u2060', '\u3164\u3164', '\u2800\u00AD\u{E0020}']) {
+      expect((await call(app, 'POST', '/api/profile/update', { token, body: { nickname } })).msg).toBe('请输入昵称');
+    }
   });
 
   it('keeps a stored demo avatar when the app sends it back unchanged', async () => {
@@ -296,12 +330,15 @@ describe('the service log', () => {
       `/media/4102444800/${sig}/handout.pdf`,
       '/app/api/home/banners?access_token=tok-in-a-query&x=1',
       `/oss/bucket?OSSAccessKeyId=LSKDEVACCESSKEY&Signature=sig-in-a-query`,
+      '/app/api/transaction/check-share-code?share_code=QWERTYUI',
+      '/app/api/seller/verify-coupon?coupon_code=381245679012',
     ]) {
       await logged.inject({ url });
     }
     await logged.close();
     expect(out).toContain('/media/4102444800/***/handout.pdf');
     expect(out).toContain('access_token=***&x=1');
-    for (const secret of [sig, 'tok-in-a-query', 'sig-in-a-query']) expect(out).not.toContain(secret);
+    expect(out).toContain('share_code=***');
+    for (const secret of [sig, 'tok-in-a-query', 'sig-in-a-query', 'QWERTYUI', '381245679012']) expect(out).not.toContain(secret);
   });
 });

@@ -1,7 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeApp, checkHeaders, DEMO_ACCOUNTS, PASSWORD, SMS, type App } from './helpers.ts';
+import { PassThrough } from 'node:stream';
+import { makeApp, checkHeaders, login, DEMO_ACCOUNTS, PASSWORD, SMS, type App } from './helpers.ts';
 import { smsCheckCode } from '../src/lib/check_code.ts';
+import { randomCapitals } from '../src/lib/crypto.ts';
+import { DEMO_SHARE_CODES } from '../src/db/seed_data.ts';
 
 const LIMITS = { loginFailureLimit: 3, loginFailureLimitPerAddress: 5, loginFailureWindowSeconds: 600 };
 const TOO_MANY = { code: 4291, msg: '尝试次数过多，请稍后再试' };
@@ -25,7 +28,7 @@ async function setUp(overrides = {}) {
   const password = (mobile: number, pw: string, from?: string) => post('/api/auth/login', { mobile, password: pw }, from);
   const code = async (mobile: number, sms_code: number, from?: string) => post('/api/auth/login', { mobile, sms_code }, from);
   const sendCode = (mobile: number) => post('/api/auth/sms', { type: 'login', mobile });
-  return { clock, password, code, sendCode };
+  return { clock, password, code, sendCode, post };
 }
 
 describe('limited guessing', () => {
@@ -69,12 +72,114 @@ describe('limited guessing', () => {
     expect((await password(DEMO_ACCOUNTS.learner, PASSWORD, '10.1.1.1')).code).toBe(0);
   });
 
+  it('looking up which numbers are registered (the reset flow) is throttled like passwords', async () => {
+    const { post } = await setUp({ loginFailureLimitPerAddress: 4 });
+    const reset = (mobile: number, from: string) => post('/api/auth/reset-password', { mobile, sms_code: 1234, password: 'newpass1' }, from);
+    const ask = (mobile: number, from: string) => post('/api/auth/sms', { type: 'reset_password', mobile }, from);
+    for (let i = 0; i < 2; i++) expect((await reset(13600000100 + i, '10.4.4.4')).msg).toBe('该手机号未注册');
+    for (let i = 2; i < 4; i++) expect((await ask(13600000100 + i, '10.4.4.4')).msg).toBe('该手机号未注册');
+    expect(await ask(13600000199, '10.4.4.4')).toMatchObject(TOO_MANY);
+    expect(await reset(DEMO_ACCOUNTS.learner, '10.4.4.4')).toMatchObject(TOO_MANY);
+    expect((await ask(13600000199, '10.5.5.5')).msg).toBe('该手机号未注册');
+  });
+
+  it('one address asking SMS codes for number after number is refused for a while', async () => {
+    const { clock, post } = await setUp({ smsLimitPerAddress: 3, smsAddressWindowSeconds: 600 });
+    const ask = (mobile: number, from: string) => post('/api/auth/sms', { type: 'login', mobile }, from);
+    for (let i = 0; i < 3; i++) expect((await ask(13700000000 + i, '10.3.3.3')).code).toBe(0);
+    expect(await ask(13700000009, '10.3.3.3')).toMatchObject({ code: 4290, msg: '验证码发送过于频繁，请稍后再试' });
+    expect((await ask(13700000009, '10.3.3.4')).code).toBe(0);
+    clock.t += 601;
+    expect((await ask(13700000010, '10.3.3.3')).code).toBe(0);
+  });
+
+  it('a wrong password takes as long for an unknown number as for a registered one', async () => {
+    const { password } = await setUp({ loginFailureLimit: 1000, loginFailureLimitPerAddress: 1000 });
+    const time = async (mobile: number) => {
+      const t = performance.now();
+      expect((await password(mobile, 'wrong-pass')).code).toBe(4102);
+      return performance.now() - t;
+    };
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    await time(13600000300);
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      known.push(await time(DEMO_ACCOUNTS.learner));
+      unknown.push(await time(13600000300 + i));
+    }
+    expect(median(unknown)).toBeGreaterThan(0.6 * median(known));
+  });
+
   it('guesses sent all at once get no more tries than the limit', async () => {
     const { password } = await setUp();
     const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => password(DEMO_ACCOUNTS.learner, `wrong${i}`)));
     expect(replies.filter((r) => r.code === 4102)).toHaveLength(3);
     expect(replies.filter((r) => r.code === 4291)).toHaveLength(17);
     expect(await password(DEMO_ACCOUNTS.learner, PASSWORD)).toMatchObject(TOO_MANY);
+  });
+});
+
+describe('activation command guessing', () => {
+  const SHARE_LIMITS = { shareCodeFailureLimit: 20, shareCodeFailureLimitPerAddress: 50, shareCodeFailureWindowSeconds: 600 };
+  const live = DEMO_SHARE_CODES.valid;
+
+  async function guessing() {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (d) => (log += d));
+    const made = await makeApp({ ...SHARE_LIMITS, logLevel: 'warn', logStream: stream });
+    app = made.app;
+    const lookup = async (share_code: string, from: string, token?: string) => {
+      const r = await app.inject({ url: `/app/api/transaction/check-share-code?share_code=${share_code}`, remoteAddress: from, headers: token ? { authorization: token } : {} });
+      return r.json() as { code: number; msg: string };
+    };
+    const activate = async (share_code: string, from: string, token: string) => {
+      const r = await app.inject({ method: 'POST', url: '/app/api/transaction/activate-course', payload: { share_code }, remoteAddress: from, headers: { authorization: token } });
+      return r.json() as { code: number; msg: string };
+    };
+    return { clock: made.clock, lookup, activate, log: () => log };
+  }
+
+  it('20,000 guesses from one address find nothing: refused after the limit, the live command too, and logged', async () => {
+    const { clock, lookup, log } = await guessing();
+    const codes = new Map<number, number>();
+    for (let i = 0; i < 20_000; i++) {
+      let guess = randomCapitals(8);
+      if (guess === live) guess = 'AAAAAAAA';
+      // The live command comes in the middle of the run, where it is refused like any other.
+      const r = await lookup(i === 10_000 ? live : guess, '10.6.6.6');
+      codes.set(r.code, (codes.get(r.code) ?? 0) + 1);
+      if (i === 10_000) expect(r).toMatchObject(TOO_MANY);
+    }
+    expect(Object.fromEntries(codes)).toEqual({ 404: 50, 4291: 19_950 });
+    // Logged once a minute at most, never with the commands tried.
+    const lines = log().trim().split('\n').filter((l) => l.includes('guessing'));
+    expect(lines.length).toBeGreaterThanOrEqual(1);
+    expect(lines.length).toBeLessThan(5);
+    expect(lines[0]).toContain('10.6.6.6');
+    expect(log()).not.toContain(live);
+    // Others are not held up, and the window passes.
+    expect((await lookup(live, '10.7.7.7')).code).toBe(0);
+    clock.t += 601;
+    expect((await lookup(live, '10.6.6.6')).code).toBe(0);
+  }, 60_000);
+
+  it('an account guessing from address after address is refused at lookup and at activation', async () => {
+    const { lookup, activate } = await guessing();
+    const token = await login(app, DEMO_ACCOUNTS.learner);
+    let n = 0;
+    const from = () => `10.8.${n >> 8}.${n++ & 255}`;
+    for (let i = 0; i < 10; i++) expect((await lookup(`ZZZZZZ${String.fromCharCode(65 + i)}A`, from(), token)).code).toBe(404);
+    for (let i = 0; i < 10; i++) expect((await activate(`ZZZZZZ${String.fromCharCode(65 + i)}B`, from(), token)).code).toBe(404);
+    expect(await lookup(live, from(), token)).toMatchObject(TOO_MANY);
+    expect(await activate(live, from(), token)).toMatchObject(TOO_MANY);
+    // Signed out, the same addresses' own counts are far from their limit.
+    expect((await lookup(live, from())).code).toBe(0);
+    // Used and expired commands are no guesses: looking one up again and again costs nothing.
+    const other = await login(app, DEMO_ACCOUNTS.staff);
+    for (let i = 0; i < 30; i++) expect((await lookup(DEMO_SHARE_CODES.expired, '10.9.0.1', other)).code).toBe(410);
+    expect((await activate(live, '10.9.0.1', other)).code).toBe(0);
   });
 });
 

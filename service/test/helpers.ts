@@ -12,6 +12,41 @@ export const SMS = '2468';
 /** The first bytes of a PNG file: enough for the bucket to take it as a picture. */
 export const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
+/**
+ * The smallest file of each picture type that declares a size (what the bucket reads of it):
+ * a PNG signature and IHDR, a JPEG with its frame header, an extended WebP, a GIF's screen.
+ */
+export function pictureHeader(type: 'png' | 'jpg' | 'webp' | 'gif', width: number, height: number): Buffer<ArrayBuffer> {
+  const u16be = (n: number) => Buffer.from([n >> 8, n & 0xff]);
+  const u24le = (n: number) => Buffer.from([n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff]);
+  switch (type) {
+    case 'png': {
+      const ihdr = Buffer.alloc(13);
+      ihdr.writeUInt32BE(width, 0);
+      ihdr.writeUInt32BE(height, 4);
+      ihdr.set([8, 6, 0, 0, 0], 8);
+      return Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), ihdr, Buffer.alloc(4)]);
+    }
+    case 'jpg':
+      return Buffer.concat([
+        Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex'),
+        Buffer.from('ffc0000b08', 'hex'), u16be(height), u16be(width), Buffer.from('01011100ffd9', 'hex'),
+      ]);
+    case 'webp': {
+      const body = Buffer.concat([Buffer.from('WEBPVP8X'), Buffer.from([10, 0, 0, 0, 0, 0, 0, 0]), u24le(width - 1), u24le(height - 1)]);
+      const size = Buffer.alloc(4);
+      size.writeUInt32LE(body.length, 0);
+      return Buffer.concat([Buffer.from('RIFF'), size, body]);
+    }
+    case 'gif': {
+      const screen = Buffer.alloc(7);
+      screen.writeUInt16LE(width, 0);
+      screen.writeUInt16LE(height, 2);
+      return Buffer.concat([Buffer.from('GIF89a'), screen, Buffer.from(';')]);
+    }
+  }
+}
+
 export type App = Awaited<ReturnType<typeof buildApp>>;
 
 /** A whole service over in-memory databases, with a clock the test can move. */

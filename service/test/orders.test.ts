@@ -380,6 +380,8 @@ describe('study', () => {
     expect(range.statusCode).toBe(206);
     expect(range.headers['content-range']).toMatch(/^bytes 0-99\//);
     expect(range.rawPayload.length).toBe(100);
+    // Paid media: for this learner only, never a shared cache's.
+    for (const reply of [range, await app.inject({ url: path })]) expect(reply.headers['cache-control']).toBe('private, max-age=600');
     expect((await app.inject({ url: path.replace(/\/[0-9a-f]{4}/, '/0000') })).statusCode).toBe(403);
     expect((await app.inject({ url: path.replace(/[a-z0-9.-]+$/, 'worksheet.pdf') })).statusCode).toBe(403);
     clock.t += 31 * 60;

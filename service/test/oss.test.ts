@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { makeApp, call, login, multipart, PNG, type App } from './helpers.ts';
+import { makeApp, call, login, multipart, pictureHeader, PNG, type App } from './helpers.ts';
 import { signPolicy, safeKey } from '../src/lib/bucket_policy.ts';
 
 let app: App;
@@ -49,6 +49,95 @@ async function form0(extra: Record<string, string>, secondFile = false) {
   const end = Buffer.from(`--${boundary}--\r\n`);
   return { ...f, payload: Buffer.concat([f.payload.subarray(0, f.payload.length - end.length), second, end]) };
 }
+
+describe('picture sizes', () => {
+  it.each(['png', 'jpg', 'webp', 'gif'] as const)('refuses a %s declaring 20000 × 20000, with a clear message', async (type) => {
+    const cred = await credentials();
+    const r = await post(form(cred, `${cred.dir}/bomb-${type}.png`, {}, pictureHeader(type, 20000, 20000)));
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toEqual({ code: 400, data: null, msg: '图片尺寸过大（20000×20000），请选择不超过4096×4096像素的图片' });
+    expect(readdirSync(join(config.uploadDir, cred.dir)).filter((n) => n.startsWith('bomb') || n.includes('.part'))).toEqual([]);
+  });
+
+  it.each([
+    ['the largest square', 'png', 4096, 4096, true],
+    ['one side over', 'gif', 4097, 16, false],
+    ['a long strip', 'webp', 16, 5000, false],
+    ['a wide JPEG', 'jpg', 4096, 1, true],
+  ] as const)('%s (%s %i × %i)', async (_n, type, width, height, stored) => {
+    const cred = await credentials();
+    const r = await post(form(cred, `${cred.dir}/size-${type}.png`, {}, pictureHeader(type, width, height)));
+    expect(r.json().code).toBe(stored ? 0 : 400);
+  });
+
+  it('reads a JPEG\'s size past a large metadata block, and refuses one whose size cannot be read', async () => {
+    const cred = await credentials();
+    const bomb = pictureHeader('jpg', 20000, 20000);
+    // An Exif block of 60 KB before the frame header, as cameras write.
+    const exif = Buffer.concat([Buffer.from([0xff, 0xe1, 0xea, 0x60]), Buffer.alloc(0xea60 - 2, 0x41)]);
+    const late = Buffer.concat([bomb.subarray(0, 2), exif, bomb.subarray(2)]);
+    expect((await post(form(cred, `${cred.dir}/late.png`, {}, late))).json().msg).toMatch(/^图片尺寸过大/);
+    const headless = Buffer.concat([pictureHeader('png', 1, 1).subarray(0, 12), Buffer.from('IDAT'), Buffer.alloc(20)]);
+    expect((await post(form(cred, `${cred.dir}/headless.png`, {}, headless))).json().msg).toBe('图片已损坏，请换一张图片');
+  });
+
+  it('settings set the limits', async () => {
+    const made = await makeApp({ pictureMaxSide: 100, pictureMaxPixels: 2000 });
+    const t = await login(made.app);
+    const c = (await call(made.app, 'POST', '/api/common/oss-token', { token: t })).data;
+    const up = async (w: number, h: number) =>
+      (await made.app.inject({ method: 'POST', url: '/oss/bucket', ...multipart({ OSSAccessKeyId: c.accessid, policy: c.policy, signature: c.signature, key: `${c.dir}/s.png` }, { name: 's.png', data: pictureHeader('png', w, h) }) })).json();
+    expect((await up(100, 20)).code).toBe(0);
+    expect((await up(101, 1)).msg).toBe('图片尺寸过大（101×1），请选择不超过100×100像素的图片');
+    expect((await up(50, 50)).code).toBe(400);
+    await made.app.close();
+  });
+});
+
+describe('upload quota and storage', () => {
+  async function quotaApp(over: Record<string, number>) {
+    const made = await makeApp(over);
+    const t = await login(made.app);
+    const cred = async () => (await call(made.app, 'POST', '/api/common/oss-token', { token: t })).data;
+    const up = async (name: string, data: Buffer) => {
+      const c = await cred();
+      return (await made.app.inject({ method: 'POST', url: '/oss/bucket', ...multipart({ OSSAccessKeyId: c.accessid, policy: c.policy, signature: c.signature, key: `${c.dir}/${name}` }, { name, data }) })).json();
+    };
+    return { ...made, up, dir: join(made.config.uploadDir, (await cred()).dir) };
+  }
+  const sized = (bytes: number) => Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length)]);
+
+  it('counts the uploads of an account over the window', async () => {
+    const { app: a, clock: c, up } = await quotaApp({ uploadQuotaFiles: 3, uploadQuotaWindowSeconds: 3600 });
+    for (let i = 0; i < 3; i++) expect((await up(`n${i}.png`, PNG)).code).toBe(0);
+    expect(await up('n3.png', PNG)).toMatchObject({ code: 400, msg: '上传次数已达上限，请稍后再试' });
+    c.t += 3601;
+    expect((await up('n3.png', PNG)).code).toBe(0);
+    await a.close();
+  });
+
+  it('counts the bytes, and refuses a file that would go over the room left', async () => {
+    const { app: a, up, dir } = await quotaApp({ uploadQuotaBytes: 10_000 });
+    expect((await up('a.png', sized(6000))).code).toBe(0);
+    expect(await up('b.png', sized(6000))).toMatchObject({ code: 400, msg: '上传空间已用完，请稍后再试' });
+    expect((await up('c.png', sized(3000))).code).toBe(0);
+    expect(await up('d.png', sized(2000))).toMatchObject({ code: 400, msg: '上传空间已用完，请稍后再试' });
+    expect(readdirSync(dir).sort()).toEqual(['a.png', 'c.png']);
+    await a.close();
+  });
+
+  it('a refused file leaves the stored picture of that name whole, and no partial file behind', async () => {
+    const { app: a, up, dir } = await quotaApp({});
+    const first = sized(4000);
+    expect((await up('me.png', first)).code).toBe(0);
+    for (const data of [Buffer.alloc(5 * 1024 * 1024 + 1, 1), pictureHeader('png', 9000, 9000), Buffer.from('<svg/>')]) {
+      expect((await up('me.png', data)).code).toBe(400);
+    }
+    expect(readdirSync(dir)).toEqual(['me.png']);
+    expect(readFileSync(join(dir, 'me.png')).equals(first)).toBe(true);
+    await a.close();
+  });
+});
 
 describe('oss-token', () => {
   it('issues a signed policy for the user\'s own folder', async () => {
@@ -144,8 +233,8 @@ describe('bucket', () => {
 
   it.each([
     ['a PNG', PNG, 'png', 'image/png'],
-    ['a JPEG', Buffer.from('ffd8ffe000104a46494600', 'hex'), 'jpg', 'image/jpeg'],
-    ['a WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'webp', 'image/webp'],
+    ['a JPEG', pictureHeader('jpg', 1, 1), 'jpg', 'image/jpeg'],
+    ['a WebP', pictureHeader('webp', 1, 1), 'webp', 'image/webp'],
     ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'gif', 'image/gif'],
   ])('stores %s under its own type, whatever the key says, and serves it inert', async (_n, data, ext, type) => {
     const cred = await credentials();
@@ -184,6 +273,19 @@ describe('bucket', () => {
     const r = await post(await make());
     expect(r.statusCode).toBe(400);
     expect(r.json().msg).toBe(msg);
+  });
+
+  it.each([
+    ['no boundary', (f: ReturnType<typeof multipart>) => ({ ...f, headers: { 'content-type': 'multipart/form-data' } })],
+    ['a form cut off inside a field', (f: ReturnType<typeof multipart>) => ({ ...f, payload: f.payload.subarray(0, 120) })],
+    ['garbled part headers', (f: ReturnType<typeof multipart>) => ({ ...f, payload: Buffer.from(f.payload.toString('latin1').replace(/Content-Disposition: form-data; /g, 'Content-Disposition\x00: '), 'latin1') })],
+    ['a form with no end', (f: ReturnType<typeof multipart>) => ({ ...f, payload: f.payload.subarray(0, f.payload.length - 30) })],
+  ])('answers a malformed form (%s) with the envelope, not a failure', async (_n, spoil) => {
+    const cred = await credentials();
+    const r = await post(spoil(form(cred, `${cred.dir}/spoilt.png`)));
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toMatchObject({ code: 400, data: null });
+    expect(r.json().msg).toMatch(/^(上传表单格式错误|缺少上传参数|缺少上传文件)$/);
   });
 
   it('answers a JSON body over the limit as too large, not as a file', async () => {

@@ -49,7 +49,7 @@ export function readBuildSettings(env: BuildEnv, ctx: BuildContext) {
     qiyuAppKey: text(env, 'VITE_QIYU_APP_KEY') ?? '4f2a9c1e7b3d5a8f0e6c2b9d1a7f3e5c',
     qiyuGroupId: Number(text(env, 'VITE_QIYU_GROUP_ID') ?? 398427011),
     appVersion: text(env, 'VITE_APP_VERSION') ?? '1.0.0',
-    buildNumber: text(env, 'VITE_BUILD_NUMBER') ?? '100',
+    buildNumber: text(env, 'VITE_BUILD_NUMBER') ?? '10000',
     checkCode: checkCode as CheckCodeConstants,
   };
 }

@@ -1,5 +1,5 @@
 // Leaving the app (the forced-update dialog's only way out, and back on the root page).
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 
 export interface AppExit {
   exit(): Promise<void>;
@@ -19,16 +19,6 @@ export const nativeAppExit: AppExit = {
   },
 };
 
-let current: AppExit = Capacitor.isNativePlatform() ? nativeAppExit : webAppExit;
+export const appExitAdapter = platformAdapter<AppExit>(() => webAppExit, () => nativeAppExit);
 
-export function setAppExitAdapter(adapter: AppExit): void {
-  current = adapter;
-}
-
-export function getAppExitAdapter(): AppExit {
-  return current;
-}
-
-export const appExit: AppExit = {
-  exit: () => current.exit(),
-};
+export const appExit: AppExit = appExitAdapter.current;

@@ -1,5 +1,5 @@
 // Foreground/background changes and the Android back button.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 
 export type AppLifecycleState = 'resumed' | 'paused';
 
@@ -47,17 +47,6 @@ export const nativeAppLifecycle: AppLifecycle = {
   },
 };
 
-let current: AppLifecycle = Capacitor.isNativePlatform() ? nativeAppLifecycle : webAppLifecycle;
+export const appLifecycleAdapter = platformAdapter<AppLifecycle>(() => webAppLifecycle, () => nativeAppLifecycle);
 
-export function setAppLifecycleAdapter(adapter: AppLifecycle): void {
-  current = adapter;
-}
-
-export function getAppLifecycleAdapter(): AppLifecycle {
-  return current;
-}
-
-export const appLifecycle: AppLifecycle = {
-  onStateChange: (listener) => current.onStateChange(listener),
-  onBackButton: (handler) => current.onBackButton(handler),
-};
+export const appLifecycle: AppLifecycle = appLifecycleAdapter.current;

@@ -1,5 +1,5 @@
 // Links that open the app: the one it was launched with, and those that reach it later.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 import { Observable } from '../core/observable';
 
 export interface AppLinks {
@@ -81,13 +81,7 @@ export class FakeAppLinks implements AppLinks {
   }
 }
 
-let current: AppLinks = Capacitor.isNativePlatform() ? nativeAppLinks : webAppLinks;
-
-export function setAppLinksAdapter(adapter: AppLinks): void {
-  current = adapter;
-}
-
 /** The platform's app-link service. */
-export function appLinks(): AppLinks {
-  return current;
-}
+export const appLinksAdapter = platformAdapter<AppLinks>(() => webAppLinks, () => nativeAppLinks);
+
+export const appLinks: AppLinks = appLinksAdapter.current;

@@ -1,5 +1,5 @@
 // System clipboard (plain text).
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 
 export interface Clipboard {
   write(text: string): Promise<void>;
@@ -41,17 +41,24 @@ export function memoryClipboard(initial = ''): Clipboard & { text: string } {
   return c;
 }
 
-let current: Clipboard = Capacitor.isNativePlatform() ? nativeClipboard : webClipboard;
-
-export function setClipboardAdapter(adapter: Clipboard): void {
-  current = adapter;
+/**
+ * Resolves once the window has the input focus, or after `timeoutMs`. Android 10 and later show
+ * the clipboard only to the app whose window has the focus, which comes a moment after the app
+ * is back in the foreground.
+ */
+export function windowFocused(timeoutMs: number): Promise<void> {
+  if (typeof document === 'undefined' || typeof window === 'undefined' || document.hasFocus()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      window.removeEventListener('focus', done);
+      resolve();
+    };
+    const timer = setTimeout(done, timeoutMs);
+    window.addEventListener('focus', done);
+  });
 }
 
-export function getClipboardAdapter(): Clipboard {
-  return current;
-}
+export const clipboardAdapter = platformAdapter<Clipboard>(() => webClipboard, () => nativeClipboard);
 
-export const clipboard: Clipboard = {
-  write: (text) => current.write(text),
-  read: () => current.read(),
-};
+export const clipboard: Clipboard = clipboardAdapter.current;

@@ -1,6 +1,6 @@
 // The camera code scanner: live detection of QR codes and Code 128 barcodes, stop and start,
 // and decoding of codes from a picture file.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 
 import type { ScannedCode } from './code_decoder';
 import { Latest } from '../core/latest';
@@ -350,16 +350,6 @@ export class FakeCodeScannerController implements CodeScannerController {
   }
 }
 
-let current: CodeScanner = Capacitor.isNativePlatform() ? nativeCodeScanner : webCodeScanner;
+export const codeScannerAdapter = platformAdapter<CodeScanner>(() => webCodeScanner, () => nativeCodeScanner);
 
-export function setCodeScannerAdapter(adapter: CodeScanner): void {
-  current = adapter;
-}
-
-export function getCodeScannerAdapter(): CodeScanner {
-  return current;
-}
-
-export const codeScanner: CodeScanner = {
-  create: () => current.create(),
-};
+export const codeScanner: CodeScanner = codeScannerAdapter.current;

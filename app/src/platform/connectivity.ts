@@ -1,5 +1,5 @@
 // The device's network state: which connection kinds are active, and change events.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 import { Observable } from '../core/observable';
 
 /** Kinds as the app names them; "none" means offline. */
@@ -120,17 +120,6 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-let current: Connectivity = Capacitor.isNativePlatform() ? nativeConnectivity : webConnectivity;
+export const connectivityAdapter = platformAdapter<Connectivity>(() => webConnectivity, () => nativeConnectivity);
 
-export function setConnectivityAdapter(adapter: Connectivity): void {
-  current = adapter;
-}
-
-export function getConnectivityAdapter(): Connectivity {
-  return current;
-}
-
-export const connectivity: Connectivity = {
-  check: () => current.check(),
-  onChange: (listener) => current.onChange(listener),
-};
+export const connectivity: Connectivity = connectivityAdapter.current;

@@ -1,5 +1,5 @@
 // A description of the device for the diagnostics log.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 
 export interface DeviceDescription {
   platform: string;
@@ -37,16 +37,6 @@ export const nativeDeviceInfo: DeviceInfoSource = {
   },
 };
 
-let current: DeviceInfoSource = Capacitor.isNativePlatform() ? nativeDeviceInfo : webDeviceInfo;
+export const deviceInfoAdapter = platformAdapter<DeviceInfoSource>(() => webDeviceInfo, () => nativeDeviceInfo);
 
-export function setDeviceInfoAdapter(adapter: DeviceInfoSource): void {
-  current = adapter;
-}
-
-export function getDeviceInfoAdapter(): DeviceInfoSource {
-  return current;
-}
-
-export const deviceInfo: DeviceInfoSource = {
-  get: () => current.get(),
-};
+export const deviceInfo: DeviceInfoSource = deviceInfoAdapter.current;

@@ -1,7 +1,7 @@
 // Encryption at rest for preference values that hold secrets (the account's access token).
 // AES-GCM with a non-extractable key that never leaves the key store: the stored text is
 // useless without it, and script on the page cannot export it.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 import { nativePlugin } from './native_plugin';
 
 export interface KeyStore {
@@ -148,22 +148,11 @@ function pickKeyStore(): KeyStore {
   return typeof indexedDB !== 'undefined' ? indexedDbKeyStore : memoryKeyStore();
 }
 
-let current: EncryptedStore = Capacitor.isNativePlatform() ? nativeEncryptedStore : new WebCryptoStore(pickKeyStore());
-
-export function getEncryptedStoreAdapter(): EncryptedStore {
-  return current;
-}
-
-export function setEncryptedStoreAdapter(adapter: EncryptedStore): void {
-  current = adapter;
-}
+export const encryptedStoreAdapter = platformAdapter<EncryptedStore>(() => new WebCryptoStore(pickKeyStore()), () => nativeEncryptedStore);
 
 /** Tests: a fresh store over the given key store. */
 export function setKeyStore(keys: KeyStore): void {
-  current = new WebCryptoStore(keys);
+  encryptedStoreAdapter.set(new WebCryptoStore(keys));
 }
 
-export const encryptedStore: EncryptedStore = {
-  encrypt: (plain) => current.encrypt(plain),
-  decrypt: (stored) => current.decrypt(stored),
-};
+export const encryptedStore: EncryptedStore = encryptedStoreAdapter.current;

@@ -1,5 +1,5 @@
 // The app's own directories, plain downloads into them, packaged assets, and the system file opener.
-import { Capacitor } from '@capacitor/core';
+import { forwarding, platformAdapter } from './adapter';
 import { webFileViewer, type ViewableFile } from './file_viewer';
 
 export interface AppFiles {
@@ -207,31 +207,15 @@ export const nativeFileOpener: FileOpener = {
   },
 };
 
-const native = Capacitor.isNativePlatform();
-const webFiles = new MemoryFiles();
-let currentFiles: AppFiles = native ? new NativeFiles() : webFiles;
-let currentOpener: FileOpener = native ? nativeFileOpener : new WebFileOpener(webFiles);
+/** The directories and downloads, and the opener: swapped as one, since the opener must see the files the downloads wrote. */
+export const filesAdapter = platformAdapter<{ files: AppFiles; opener: FileOpener }>(
+  () => {
+    const files = new MemoryFiles();
+    return { files, opener: new WebFileOpener(files) };
+  },
+  () => ({ files: new NativeFiles(), opener: nativeFileOpener }),
+);
 
-/** The directories and downloads, and the opener, in use now. */
-export function getFilesAdapter(): { files: AppFiles; opener: FileOpener } {
-  return { files: currentFiles, opener: currentOpener };
-}
+export const appFiles: AppFiles = forwarding(() => filesAdapter.get().files);
 
-/** Swaps both halves at once: the opener must see the files the downloads wrote. */
-export function setFilesAdapter(files: AppFiles, opener: FileOpener): void {
-  currentFiles = files;
-  currentOpener = opener;
-}
-
-export const appFiles: AppFiles = {
-  temporaryDirectory: () => currentFiles.temporaryDirectory(),
-  documentsDirectory: () => currentFiles.documentsDirectory(),
-  download: (url, path) => currentFiles.download(url, path),
-  readAsset: (path) => currentFiles.readAsset(path),
-  writeFile: (path, bytes) => currentFiles.writeFile(path, bytes),
-  exists: (path) => currentFiles.exists(path),
-};
-
-export const fileOpener: FileOpener = {
-  open: (path) => currentOpener.open(path),
-};
+export const fileOpener: FileOpener = forwarding(() => filesAdapter.get().opener);

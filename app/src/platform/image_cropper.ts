@@ -1,5 +1,6 @@
 // Cropping a picture: the device's cropping screen. No Capacitor plugin offers one, so start-up
 // sets the app's own (a full-screen popup) on every platform.
+import { platformAdapter } from './adapter';
 
 export type CropRatio = 'original' | 'square' | '3x2' | '4x3' | '16x9';
 
@@ -20,16 +21,12 @@ export interface ImageCropper {
 }
 
 // Until start-up sets one, a crop fails, which the camera reports as nothing picked.
-let current: ImageCropper = {
+const unset: ImageCropper = {
   crop: async () => {
     throw new Error('no image cropper set');
   },
 };
 
-export function setImageCropperAdapter(adapter: ImageCropper): void {
-  current = adapter;
-}
+export const imageCropperAdapter = platformAdapter<ImageCropper>(() => unset);
 
-export const imageCropper: ImageCropper = {
-  crop: (picture, name, settings) => current.crop(picture, name, settings),
-};
+export const imageCropper: ImageCropper = imageCropperAdapter.current;

@@ -1,5 +1,5 @@
 // Which screen orientations the app allows.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 
 /** 'landscape' is either side, for a video played full screen. */
 export type OrientationPolicy = 'portrait' | 'landscape' | 'all';
@@ -48,16 +48,6 @@ export const nativeOrientation: Orientation = {
   },
 };
 
-let current: Orientation = Capacitor.isNativePlatform() ? nativeOrientation : webOrientation;
+export const orientationAdapter = platformAdapter<Orientation>(() => webOrientation, () => nativeOrientation);
 
-export function setOrientationAdapter(adapter: Orientation): void {
-  current = adapter;
-}
-
-export function getOrientationAdapter(): Orientation {
-  return current;
-}
-
-export const orientation: Orientation = {
-  apply: (policy) => current.apply(policy),
-};
+export const orientation: Orientation = orientationAdapter.current;

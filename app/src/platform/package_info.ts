@@ -1,5 +1,5 @@
 // The app's own name and version.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 import { settings } from '../core/settings';
 
 export interface PackageInfo {
@@ -29,16 +29,6 @@ export const nativePackageInfo: PackageInfoSource = {
   },
 };
 
-let current: PackageInfoSource = Capacitor.isNativePlatform() ? nativePackageInfo : webPackageInfo;
+export const packageInfoAdapter = platformAdapter<PackageInfoSource>(() => webPackageInfo, () => nativePackageInfo);
 
-export function setPackageInfoAdapter(adapter: PackageInfoSource): void {
-  current = adapter;
-}
-
-export function getPackageInfoAdapter(): PackageInfoSource {
-  return current;
-}
-
-export const packageInfo: PackageInfoSource = {
-  get: () => current.get(),
-};
+export const packageInfo: PackageInfoSource = packageInfoAdapter.current;

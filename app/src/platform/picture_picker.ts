@@ -1,5 +1,5 @@
 // The picture picker: a picture from the photo album or one taken with the camera.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 
 export type PictureSource = 'album' | 'camera';
 
@@ -61,16 +61,6 @@ export const nativePicturePicker: PicturePicker = {
   },
 };
 
-let current: PicturePicker = Capacitor.isNativePlatform() ? nativePicturePicker : new WebPicturePicker();
+export const picturePickerAdapter = platformAdapter<PicturePicker>(() => new WebPicturePicker(), () => nativePicturePicker);
 
-export function setPicturePickerAdapter(adapter: PicturePicker): void {
-  current = adapter;
-}
-
-export function getPicturePickerAdapter(): PicturePicker {
-  return current;
-}
-
-export const picturePicker: PicturePicker = {
-  pick: (source) => current.pick(source),
-};
+export const picturePicker: PicturePicker = picturePickerAdapter.current;

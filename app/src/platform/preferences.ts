@@ -1,5 +1,5 @@
 // The device's private key-value store. Values are texts; typing is the caller's business.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 
 export interface PreferencesAdapter {
   /** The stored text, or null when the key is absent. */
@@ -54,8 +54,8 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
   };
 }
 
-function pick(): PreferencesAdapter {
-  if (Capacitor.isNativePlatform()) return nativePreferences;
+// The browser's storage, or memory where the browser refuses it.
+function webOrMemory(): PreferencesAdapter {
   try {
     if (typeof globalThis.localStorage !== 'undefined' && globalThis.localStorage !== null) return webPreferences;
   } catch {
@@ -64,18 +64,6 @@ function pick(): PreferencesAdapter {
   return memoryPreferences();
 }
 
-let current: PreferencesAdapter = pick();
+export const preferencesAdapter = platformAdapter<PreferencesAdapter>(webOrMemory, () => nativePreferences);
 
-export function setPreferencesAdapter(adapter: PreferencesAdapter): void {
-  current = adapter;
-}
-
-export function getPreferencesAdapter(): PreferencesAdapter {
-  return current;
-}
-
-export const preferences: PreferencesAdapter = {
-  get: (key) => current.get(key),
-  set: (key, value) => current.set(key, value),
-  remove: (key) => current.remove(key),
-};
+export const preferences: PreferencesAdapter = preferencesAdapter.current;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 import { nativePlugin } from './native_plugin';
 
 /** The four calls the customer-service SDK understands. */
@@ -62,13 +62,10 @@ export class WebQiyuChannel implements QiyuChannel {
   }
 }
 
-let channel: QiyuChannel = Capacitor.isNativePlatform() ? new NativeQiyuChannel() : new WebQiyuChannel();
-
-export function qiyuChannel(): QiyuChannel {
-  return channel;
-}
-
 /** Tests put a fake channel in place; null goes back to the platform's own. */
-export function setQiyuChannel(next: QiyuChannel | null): void {
-  channel = next ?? (Capacitor.isNativePlatform() ? new NativeQiyuChannel() : new WebQiyuChannel());
-}
+export const qiyuChannelAdapter = platformAdapter<QiyuChannel>(
+  () => new WebQiyuChannel(),
+  () => new NativeQiyuChannel(),
+);
+
+export const qiyuChannel: QiyuChannel = qiyuChannelAdapter.current;

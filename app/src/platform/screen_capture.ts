@@ -1,5 +1,5 @@
 // Screen-recording and screenshot events, so that paid content can leave the screen while it is recorded.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 import { nativePlugin } from './native_plugin';
 
 /** One watcher of the screen: created (which may ask for a permission), told to start, released. */
@@ -156,16 +156,6 @@ export const nativeScreenCapture: ScreenCapture = {
   createWatcher: () => new NativeScreenCaptureWatcher(),
 };
 
-let current: ScreenCapture = Capacitor.isNativePlatform() ? nativeScreenCapture : webScreenCapture;
+export const screenCaptureAdapter = platformAdapter<ScreenCapture>(() => webScreenCapture, () => nativeScreenCapture);
 
-export function setScreenCaptureAdapter(adapter: ScreenCapture): void {
-  current = adapter;
-}
-
-export function getScreenCaptureAdapter(): ScreenCapture {
-  return current;
-}
-
-export const screenCapture: ScreenCapture = {
-  createWatcher: () => current.createWatcher(),
-};
+export const screenCapture: ScreenCapture = screenCaptureAdapter.current;

@@ -1,5 +1,5 @@
 // Opens an outside address with the system's default handling.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
@@ -62,17 +62,6 @@ export const nativeUrlLauncher: UrlLauncher = {
   },
 };
 
-let current: UrlLauncher = Capacitor.isNativePlatform() ? nativeUrlLauncher : webUrlLauncher;
+export const urlLauncherAdapter = platformAdapter<UrlLauncher>(() => webUrlLauncher, () => nativeUrlLauncher);
 
-export function setUrlLauncherAdapter(adapter: UrlLauncher): void {
-  current = adapter;
-}
-
-export function getUrlLauncherAdapter(): UrlLauncher {
-  return current;
-}
-
-export const urlLauncher: UrlLauncher = {
-  canLaunch: (url) => current.canLaunch(url),
-  launch: (url) => current.launch(url),
-};
+export const urlLauncher: UrlLauncher = urlLauncherAdapter.current;

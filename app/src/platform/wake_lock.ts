@@ -1,5 +1,5 @@
 // Keeps the screen on while a course plays.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 
 export interface WakeLock {
   /** Keeps the screen on until `disable`. */
@@ -82,17 +82,9 @@ export class FakeWakeLock implements WakeLock {
   }
 }
 
-let current: WakeLock = Capacitor.isNativePlatform() ? nativeWakeLock : new WebWakeLock();
-
-export function setWakeLockAdapter(adapter: WakeLock): void {
-  current = adapter;
-}
-
-export function getWakeLockAdapter(): WakeLock {
-  return current;
-}
+export const wakeLockAdapter = platformAdapter<WakeLock>(() => new WebWakeLock(), () => nativeWakeLock);
 
 export const wakeLock: WakeLock = {
-  enable: () => current.enable().catch(() => undefined),
-  disable: () => current.disable().catch(() => undefined),
+  enable: () => wakeLockAdapter.get().enable().catch(() => undefined),
+  disable: () => wakeLockAdapter.get().disable().catch(() => undefined),
 };

@@ -1,6 +1,6 @@
 // The web page viewer's web view: on Android a native one (the app's web view cannot read the
 // title of a page of another origin); in the browser the viewer draws its own frame.
-import { Capacitor } from '@capacitor/core';
+import { platformAdapter } from './adapter';
 import { nativePlugin } from './native_plugin';
 
 /** Where the page shows, in CSS pixels of the app's own view. */
@@ -62,17 +62,25 @@ async function dropListeners(): Promise<void> {
   await Promise.all(old.map((l) => l.remove()));
 }
 
+// Bumped by every open and close: an open that a close overtook while it waited (the viewer was
+// left during its slide-in) never shows its view over the app.
+let generation = 0;
+
 /** Android: our WebPage plugin, a native web view placed over the viewer's body. */
 export const nativeWebPage: WebPageView = {
   native: true,
   async open(url, frame, background, listener) {
+    const mine = ++generation;
     await dropListeners();
-    listeners = [
-      await plugin().addListener('pageStarted', (info) => listener({ type: 'started', url: info.url ?? '' })),
-      await plugin().addListener('pageFinished', (info) =>
-        listener({ type: 'finished', url: info.url ?? '', title: info.title ?? '', canGoBack: info.canGoBack === true }),
-      ),
-    ];
+    const started = await plugin().addListener('pageStarted', (info) => listener({ type: 'started', url: info.url ?? '' }));
+    const finished = await plugin().addListener('pageFinished', (info) =>
+      listener({ type: 'finished', url: info.url ?? '', title: info.title ?? '', canGoBack: info.canGoBack === true }),
+    );
+    if (mine !== generation) {
+      await Promise.all([started.remove(), finished.remove()]);
+      return;
+    }
+    listeners = [started, finished];
     await plugin().open({ url, background, ...frame });
   },
   async place(frame) {
@@ -82,17 +90,10 @@ export const nativeWebPage: WebPageView = {
     return (await plugin().goBack()).wentBack === true;
   },
   async close() {
+    generation++;
     await dropListeners();
     await plugin().close();
   },
 };
 
-let current: WebPageView = Capacitor.isNativePlatform() ? nativeWebPage : webWebPage;
-
-export function setWebPageAdapter(adapter: WebPageView): void {
-  current = adapter;
-}
-
-export function getWebPageAdapter(): WebPageView {
-  return current;
-}
+export const webPageAdapter = platformAdapter<WebPageView>(() => webWebPage, () => nativeWebPage);

@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
-import { memoryPreferences, setPreferencesAdapter } from '../platform/preferences';
+import { memoryPreferences, preferencesAdapter } from '../platform/preferences';
 import { memoryKeyStore, setKeyStore } from '../platform/encrypted_store';
 import { accountModel } from '../model/account';
 import { logs } from '../utils/logs';
@@ -40,7 +40,7 @@ function watchedPreferences(initial: Record<string, string>) {
 export function freshDevice(initial: Record<string, string> = {}) {
   const prefs = watchedPreferences(initial);
   const keys = memoryKeyStore();
-  setPreferencesAdapter(prefs);
+  preferencesAdapter.set(prefs);
   setKeyStore(keys);
   return { prefs, keys };
 }

@@ -23,11 +23,21 @@ export const loadFailedText = '加载失败';
 export const saveFailedText = '文件保存失败';
 
 /**
- * The file name a download is saved under: the address after its last "/", query included. A name
- * that would not stay inside the directory (empty, "." or "..") becomes "file".
+ * The file name a download is saved under: the address's last path segment, without its query
+ * or fragment (a signed address changes them on every request), its %xx escapes decoded so a
+ * Chinese name stays readable, and the characters no file system takes (or a "/" that decoding
+ * brought back) replaced by "_". A name that would not stay inside the directory (empty, "." or
+ * "..") becomes "file".
  */
 export function targetFileName(address: string): string {
-  const name = address.slice(address.lastIndexOf('/') + 1);
+  const path = address.replace(/[?#][\s\S]*$/, '');
+  let name = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    // a malformed escape: the name as it came
+  }
+  name = name.replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_').trim();
   return name === '' || name === '.' || name === '..' ? 'file' : name;
 }
 

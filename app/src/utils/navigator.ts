@@ -87,6 +87,7 @@ export class Nav<Name extends string = RouteName> {
   // Until start-up sets the platform's launcher: nothing can be opened.
   private _launcher: Launcher = async () => false;
   private _history: HistorySync | null = null;
+  private _backHandlers: { key: number; handler: () => boolean }[] = [];
 
   private _more: (() => Promise<RouteEntry[]>) | null = null;
   private _moreLoad: Promise<void> | null = null;
@@ -226,13 +227,35 @@ export class Nav<Name extends string = RouteName> {
    */
   systemBack(historyMoved = true): boolean {
     const top = this.current;
-    if (!top || this._entries.length <= 1) return false;
+    if (!top) return false;
+    // The top page's own handlers first, the latest first, as its own back button would.
+    if (top.kind === 'page') {
+      for (const h of [...this._backHandlers].reverse()) {
+        if (h.key !== top.key || !h.handler()) continue;
+        if (historyMoved) this._history?.push();
+        return true;
+      }
+    }
+    if (this._entries.length <= 1) return false;
     if (top.kind === 'popup' && !top.dismissible) {
       if (historyMoved) this._history?.push();
       return true;
     }
     this._pop(undefined, !historyMoved);
     return true;
+  }
+
+  /**
+   * A handler that the system back asks first while the page of `key` is the top entry (not while
+   * a dialog is over it). It answers true when it took the back itself (a full-screen video
+   * leaving full screen, a web viewer going back a page). Returns the removal.
+   */
+  addBackHandler(key: number, handler: () => boolean): () => void {
+    const entry = { key, handler };
+    this._backHandlers = [...this._backHandlers, entry];
+    return () => {
+      this._backHandlers = this._backHandlers.filter((h) => h !== entry);
+    };
   }
 
   pushPopup<T>(opts: PopupOptions<T>): Promise<T | undefined> {

@@ -81,7 +81,7 @@ export class Qiyu {
     if (this._registered) return;
     this._registered = true;
     try {
-      const answer = await qiyuChannel().invokeMethod('registerApp', this.registerArguments());
+      const answer = await qiyuChannel.invokeMethod('registerApp', this.registerArguments());
       logs.add({ [logs.titleKey]: '【七鱼客服】注册应用结果', [logs.dataKey]: answer });
     } catch (e) {
       logs.add({ [logs.titleKey]: '【七鱼客服】注册应用报错', [logs.successKey]: false, [logs.dataKey]: errorText(e) });
@@ -92,7 +92,7 @@ export class Qiyu {
     try {
       const args = this.openArguments();
       logs.add({ [logs.titleKey]: '【七鱼客服】打开客服窗口信息', [logs.dataKey]: args });
-      const answer = await qiyuChannel().invokeMethod('openServiceWindow', args);
+      const answer = await qiyuChannel.invokeMethod('openServiceWindow', args);
       logs.add({ [logs.titleKey]: '【七鱼客服】打开客服窗口结果', [logs.dataKey]: answer });
     } catch (e) {
       logs.add({ [logs.titleKey]: '【七鱼客服】打开客服窗口报错', [logs.successKey]: false, err: errorText(e) });
@@ -108,7 +108,7 @@ export class Qiyu {
       logs.add({ [logs.titleKey]: '【七鱼客服】上报用户信息1', [logs.dataKey]: data });
       const args = this.userInfoArguments(data);
       logs.add({ [logs.titleKey]: '【七鱼客服】上报用户信息2', [logs.dataKey]: args });
-      const answer = await qiyuChannel().invokeMethod('setUserInfo', args);
+      const answer = await qiyuChannel.invokeMethod('setUserInfo', args);
       logs.add({ [logs.titleKey]: '【七鱼客服】上报用户信息结果', [logs.dataKey]: answer });
     } catch (e) {
       logs.add({ [logs.titleKey]: '【七鱼客服】上报用户信息报错', [logs.successKey]: false, [logs.dataKey]: errorText(e) });
@@ -117,7 +117,7 @@ export class Qiyu {
 
   async logout(): Promise<void> {
     try {
-      const answer = await qiyuChannel().invokeMethod('logout', {});
+      const answer = await qiyuChannel.invokeMethod('logout', {});
       logs.add({ [logs.titleKey]: '【七鱼客服】退出登录结果', [logs.dataKey]: answer });
     } catch (e) {
       logs.add({ [logs.titleKey]: '【七鱼客服】退出登录报错', [logs.successKey]: false, err: errorText(e) });

@@ -15,7 +15,7 @@ const DAY = 86400;
 
 function media(file: string): { size: number; duration: number } {
   const m = mediaList()[file];
-  if (!m) throw new Error(`service/media has no ${file}: run node --import tsx scripts/make-media/make.ts`);
+  if (!m) throw new Error(`service/media has no ${file}: run node --import tsx scripts/make_media/make.ts`);
   return m;
 }
 

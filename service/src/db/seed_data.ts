@@ -1,6 +1,6 @@
 // The demo data as tables: four stores, five categories, eight collections, thirty courses with
 // their outlines, the home's banners and promotions. The writer (seed.ts) turns them into rows;
-// the drawing script (scripts/draw-images) and the media script (scripts/make-media) read them
+// the drawing script (scripts/draw-images) and the media script (scripts/make_media) read them
 // too, so a picture or a lesson file always carries its record's own words.
 //
 // Every demo picture is declared here next to the record it belongs to: its file is named after
@@ -272,7 +272,7 @@ export const MEDIA_TYPE: Record<MediaKind, number> = { video: 1, audio: 2, hando
 const FORMAT: Record<MediaKind, string> = { video: 'mp4', audio: 'm4a', handout: 'pdf', worksheet: 'pdf' };
 
 /**
- * The files in service/media (made by scripts/make-media): a video and an audio lesson per
+ * The files in service/media (made by scripts/make_media): a video and an audio lesson per
  * online collection, and one handout or worksheet per lesson that has one, which names its
  * course and chapter.
  */

@@ -30,6 +30,36 @@ export interface Config {
   loginFailureLimitPerAddress: number;
   /** Seconds over which wrong guesses count. */
   loginFailureWindowSeconds: number;
+  /** Wrong activation commands an account may send within the window before it is refused for a while. */
+  shareCodeFailureLimit: number;
+  /** The same, per client address (signed in or not). */
+  shareCodeFailureLimitPerAddress: number;
+  /** Seconds over which wrong activation commands count. */
+  shareCodeFailureWindowSeconds: number;
+  /** SMS codes one client address may ask for within the window, over all numbers. */
+  smsLimitPerAddress: number;
+  smsAddressWindowSeconds: number;
+  /** Uploads (count and bytes) one account may store within the window. */
+  uploadQuotaFiles: number;
+  uploadQuotaBytes: number;
+  uploadQuotaWindowSeconds: number;
+  /** Largest picture accepted: each side, and the whole area. */
+  pictureMaxSide: number;
+  pictureMaxPixels: number;
+  /** Deepest nesting of objects and lists a JSON body may have. */
+  jsonMaxDepth: number;
+  /** Milliseconds a whole request (headers and body) may take to arrive. */
+  requestTimeoutMs: number;
+  /** Milliseconds the headers may take to arrive. */
+  headersTimeoutMs: number;
+  /** Milliseconds a connection may stay silent before it is closed. */
+  connectionTimeoutMs: number;
+  /** Milliseconds an idle keep-alive connection is kept for the next request. */
+  keepAliveTimeoutMs: number;
+  /** Requests one connection may carry (0: no limit). */
+  maxRequestsPerSocket: number;
+  /** Open connections at most; past it the one idle the longest is closed. */
+  maxConnections: number;
   demoPassword: string;
   checkCodeFile: string;
   checkCodeWindow: number;
@@ -61,6 +91,14 @@ function int(v: string | undefined, def: number): number {
   const n = Number(v);
   if (!Number.isInteger(n)) throw new Error(`expected an integer, got "${v}"`);
   return n;
+}
+
+/** A positive number of seconds (fractions allowed), as milliseconds. */
+function seconds(v: string | undefined, def: number): number {
+  if (v === undefined || v.trim() === '') return def * 1000;
+  const n = Number(v);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`expected a positive number of seconds, got "${v}"`);
+  return Math.round(n * 1000);
 }
 
 function bool(v: string | undefined, def: boolean): boolean {
@@ -128,6 +166,23 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     loginFailureLimit: int(env.LOGIN_FAILURE_LIMIT, 5),
     loginFailureLimitPerAddress: int(env.LOGIN_FAILURE_LIMIT_PER_ADDRESS, 30),
     loginFailureWindowSeconds: int(env.LOGIN_FAILURE_WINDOW_SECONDS, 15 * 60),
+    shareCodeFailureLimit: int(env.SHARE_CODE_FAILURE_LIMIT, 10),
+    shareCodeFailureLimitPerAddress: int(env.SHARE_CODE_FAILURE_LIMIT_PER_ADDRESS, 30),
+    shareCodeFailureWindowSeconds: int(env.SHARE_CODE_FAILURE_WINDOW_SECONDS, 15 * 60),
+    smsLimitPerAddress: int(env.SMS_LIMIT_PER_ADDRESS, 20),
+    smsAddressWindowSeconds: int(env.SMS_ADDRESS_WINDOW_SECONDS, 60 * 60),
+    uploadQuotaFiles: int(env.UPLOAD_QUOTA_FILES, 30),
+    uploadQuotaBytes: int(env.UPLOAD_QUOTA_BYTES, 50 * 1024 * 1024),
+    uploadQuotaWindowSeconds: int(env.UPLOAD_QUOTA_WINDOW_SECONDS, 24 * 60 * 60),
+    pictureMaxSide: int(env.PICTURE_MAX_SIDE, 4096),
+    pictureMaxPixels: int(env.PICTURE_MAX_PIXELS, 4096 * 4096),
+    jsonMaxDepth: int(env.JSON_MAX_DEPTH, 32),
+    requestTimeoutMs: seconds(env.REQUEST_TIMEOUT_SECONDS, 60),
+    headersTimeoutMs: seconds(env.HEADERS_TIMEOUT_SECONDS, 20),
+    connectionTimeoutMs: seconds(env.CONNECTION_TIMEOUT_SECONDS, 60),
+    keepAliveTimeoutMs: seconds(env.KEEP_ALIVE_TIMEOUT_SECONDS, 10),
+    maxRequestsPerSocket: int(env.MAX_REQUESTS_PER_SOCKET, 1000),
+    maxConnections: int(env.MAX_CONNECTIONS, 1000),
     demoPassword: env.DEMO_PASSWORD || 'lsk123456',
     checkCodeFile: env.CHECK_CODE_FILE ? resolve(env.CHECK_CODE_FILE) : resolve(REPO_ROOT, 'config/check_code.json'),
     checkCodeWindow: int(env.CHECK_CODE_WINDOW, 300),
@@ -156,6 +211,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     uploadDir: overrides.uploadDir ?? '/tmp/lsk-test-uploads',
     smsFixedCode: '2468',
     smsIntervalSeconds: 0,
+    // Every test request comes from one address.
+    smsLimitPerAddress: 10_000,
     logLevel: 'silent',
     ...overrides,
   };

@@ -27,6 +27,14 @@ export async function verifyPassword(password: string, hash: string | null): Pro
   return timingSafeEqual(key, got);
 }
 
+let noPassword: Promise<string> | null = null;
+/** Takes as long as `verifyPassword` does for a stored password, and is always false. */
+export async function verifyNoPassword(password: string): Promise<false> {
+  noPassword ??= hashPasswordAsync(randomBytes(16).toString('hex'));
+  await verifyPassword(password, await noPassword);
+  return false;
+}
+
 export function newToken(): string {
   return randomBytes(32).toString('hex');
 }

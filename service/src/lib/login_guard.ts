@@ -2,7 +2,15 @@
 // address over a sliding window; past the limit the service refuses for a while, right or wrong.
 import { BizError, Codes } from './reply.ts';
 
-export type Guess = 'password' | 'sms';
+/** Wrong passwords, wrong SMS codes, and lookups of numbers that are not registered. */
+export type Guess = 'password' | 'sms' | 'lookup';
+
+/** The refusals each kind of check counts as a wrong guess. */
+const COUNTED: Record<Guess, number[]> = {
+  password: [Codes.password, Codes.smsCode],
+  sms: [Codes.password, Codes.smsCode],
+  lookup: [Codes.notFound],
+};
 
 export interface GuardLimits {
   perNumber: number;
@@ -10,8 +18,8 @@ export interface GuardLimits {
   windowSeconds: number;
 }
 
-/** Times of recent failures by key; keys whose failures have all aged out are dropped. */
-class FailureLog {
+/** Times of recent events by key; keys whose events have all aged out are dropped. */
+export class FailureLog {
   private byKey = new Map<string, number[]>();
   constructor(private windowSeconds: number) {}
 
@@ -57,10 +65,10 @@ export class LoginGuard {
   attempt<T>(kind: Guess, mobile: number, address: string, check: () => T | Promise<T>): Promise<T> {
     const number = `${kind}:${mobile}`;
     const from = `${kind}@${address}`;
-    return this.inTurn(number, () => this.inTurn(from, () => this.once(number, from, check)));
+    return this.inTurn(number, () => this.inTurn(from, () => this.once(kind, number, from, check)));
   }
 
-  private async once<T>(number: string, from: string, check: () => T | Promise<T>): Promise<T> {
+  private async once<T>(kind: Guess, number: string, from: string, check: () => T | Promise<T>): Promise<T> {
     const now = this.now();
     if (this.failures.count(number, now) >= this.limits.perNumber || this.failures.count(from, now) >= this.limits.perAddress) {
       throw new BizError(Codes.tooManyAttempts, TOO_MANY_ATTEMPTS);
@@ -70,7 +78,7 @@ export class LoginGuard {
       this.failures.clear(number);
       return result;
     } catch (err) {
-      if (err instanceof BizError && (err.code === Codes.password || err.code === Codes.smsCode)) {
+      if (err instanceof BizError && COUNTED[kind].includes(err.code)) {
         this.failures.add(number, now);
         this.failures.add(from, now);
       }

@@ -18,3 +18,81 @@ export function detectPicture(b: Buffer): PictureType | null {
 
 /** File names the upload folder serves: what the bucket stores, and the ".jpeg" of earlier uploads. */
 export const PICTURE_FILE = /\.(png|jpe?g|webp|gif)$/i;
+
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+/** Reads `length` bytes at `position` (fewer at the end of the file). */
+export type ReadAt = (position: number, length: number) => Promise<Buffer>;
+
+/** Markers of a JPEG frame header (SOF0–SOF15 but DHT, JPG and DAC), which carries the size. */
+const JPEG_FRAME = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
+/** JPEG segments walked before the frame header at most: real files have a handful. */
+const JPEG_MAX_SEGMENTS = 512;
+
+async function jpegSize(readAt: ReadAt): Promise<PictureSize | null> {
+  let pos = 2;
+  for (let n = 0; n < JPEG_MAX_SEGMENTS; n++) {
+    const m = await readAt(pos, 9);
+    if (m.length < 2 || m[0] !== 0xff) return null;
+    const marker = m[1];
+    if (marker === 0xff) {
+      pos += 1; // fill byte
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      pos += 2; // a marker without a length
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return null; // image data before any frame header
+    if (m.length < 4) return null;
+    if (JPEG_FRAME.has(marker)) return m.length < 9 ? null : { height: m.readUInt16BE(5), width: m.readUInt16BE(7) };
+    pos += 2 + m.readUInt16BE(2);
+  }
+  return null;
+}
+
+/**
+ * The width and height a picture's header declares, read with a few small reads (a decoder
+ * would allocate width × height × 4 bytes for it, whatever the file's own size); null when the
+ * header cannot be read.
+ */
+export async function pictureSize(type: PictureType['ext'], readAt: ReadAt): Promise<PictureSize | null> {
+  switch (type) {
+    case 'png': {
+      const h = await readAt(0, 24);
+      if (h.length < 24 || h.toString('latin1', 12, 16) !== 'IHDR') return null;
+      return { width: h.readUInt32BE(16), height: h.readUInt32BE(20) };
+    }
+    case 'gif': {
+      const h = await readAt(0, 10);
+      return h.length < 10 ? null : { width: h.readUInt16LE(6), height: h.readUInt16LE(8) };
+    }
+    case 'webp': {
+      const h = await readAt(0, 30);
+      if (h.length < 30) return null;
+      const chunk = h.toString('latin1', 12, 16);
+      if (chunk === 'VP8X') return { width: h.readUIntLE(24, 3) + 1, height: h.readUIntLE(27, 3) + 1 };
+      if (chunk === 'VP8L') {
+        if (h[20] !== 0x2f) return null;
+        const bits = h.readUInt32LE(21);
+        return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+      }
+      if (chunk === 'VP8 ') {
+        if (h[23] !== 0x9d || h[24] !== 0x01 || h[25] !== 0x2a) return null;
+        return { width: h.readUInt16LE(26) & 0x3fff, height: h.readUInt16LE(28) & 0x3fff };
+      }
+      return null;
+    }
+    case 'jpg':
+      return jpegSize(readAt);
+  }
+}
+
+/** A ReadAt over bytes in memory. */
+export const readFromBuffer =
+  (b: Buffer): ReadAt =>
+  async (position, length) =>
+    b.subarray(position, position + length);

@@ -1,9 +1,10 @@
-// What the request log may show of an address: never a signature or a token.
+// What the request log may show of an address: never a signature, a token, or a code that is
+// itself the key to something (an activation command gives a course, a coupon code its uses).
 
 /** The signature segment of a material address (/media/<expiry>/<signature>/<file>). */
 const MEDIA_SIGNATURE = /^(\/media\/[^/?]*\/)[^/?]+(?=\/)/;
 /** Query parameters that carry credentials. */
-const SECRET_PARAMS = /([?&](?:access_token|token|signature|sig|policy|ossaccesskeyid|x-check-code)=)[^&#]*/gi;
+const SECRET_PARAMS = /([?&](?:access_token|token|signature|sig|policy|ossaccesskeyid|x-check-code|share_code|coupon_code)=)[^&#]*/gi;
 
 export function redactUrl(url: string): string {
   return url.replace(MEDIA_SIGNATURE, '$1***').replace(SECRET_PARAMS, '$1***');

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { shared } from './shared.ts';
 import type { Config } from '../lib/config.ts';
+import { routedPath } from '../lib/url_path.ts';
 
 const csp = (directives: Record<string, string>) =>
   Object.entries(directives)
@@ -59,7 +60,7 @@ export default shared<{ config: Config }>(async function securityHeaders(app, { 
   const forApp = appCsp(config.publicOrigin);
   const forPages = pagesCsp(config.appOrigins);
   const policyFor = (req: FastifyRequest): string | null => {
-    const path = req.url.split('?')[0];
+    const path = routedPath(req.url);
     if (path.startsWith('/uploads/')) return UPLOAD_CSP;
     if (path.startsWith('/pages/') && path.endsWith('.html')) return forPages;
     // Sample media (PDFs open in the browser's own viewer) keep the viewer's defaults.

@@ -5,6 +5,7 @@ import { shared } from './shared.ts';
 import { PAGES_DIR, SEED_ASSETS_DIR, type Config } from '../lib/config.ts';
 import { Codes } from '../lib/reply.ts';
 import { PICTURE_FILE } from '../lib/pictures.ts';
+import { routedPath } from '../lib/url_path.ts';
 
 /** Paths that never fall back to the app's index.html. */
 const NON_APP = /^\/(app|test\/app)\/api\/|^\/(media|oss|uploads|static)\//;
@@ -44,7 +45,7 @@ export default shared<{ config: Config }>(async function staticFiles(app, { conf
   }
 
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0];
+    const path = routedPath(req.url);
     if (dist && (req.method === 'GET' || req.method === 'HEAD') && !NON_APP.test(path)) {
       // Client-side routes: every other page address loads the app.
       return reply.type('text/html; charset=utf-8').sendFile('index.html', dist);

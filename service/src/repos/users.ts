@@ -69,6 +69,12 @@ export function revokeToken(ctx: Ctx, token: string): void {
   run(ctx.db, 'DELETE FROM tokens WHERE token_hash = ?', sha256(token));
 }
 
+/** Ends every session of the user but the one of `keep` (a token), or all of them when it is null. */
+export function revokeOtherTokens(ctx: Ctx, userId: number, keep: string | null): void {
+  if (keep) run(ctx.db, 'DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?', userId, sha256(keep));
+  else run(ctx.db, 'DELETE FROM tokens WHERE user_id = ?', userId);
+}
+
 export type SmsPurpose = 'register' | 'login' | 'reset_password' | 'delete';
 
 /** Creates a code for the number and purpose; the caller writes it to the log. */

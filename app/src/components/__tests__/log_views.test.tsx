@@ -6,7 +6,7 @@ import { logs } from '../../utils/logs';
 import { LogRecordItem } from '../log_record_item/log_record_item';
 import { nav } from '../../utils/navigator';
 import { PageState, type PageController } from '../../base/page';
-import { memoryPreferences, setPreferencesAdapter } from '../../platform/preferences';
+import { memoryPreferences, preferencesAdapter } from '../../platform/preferences';
 
 class BlankState extends PageState {
   build() {
@@ -17,7 +17,7 @@ const blank = (): PageController => ({ createState: () => new BlankState() });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(async () => {
-  setPreferencesAdapter(memoryPreferences());
+  preferencesAdapter.set(memoryPreferences());
   LogButton.screenSize = () => ({ width: 390, height: 844 });
   LogButton.remove();
   logs.viewerOpen = false;

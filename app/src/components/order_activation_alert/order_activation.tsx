@@ -5,7 +5,7 @@ import { logs } from '../../utils/logs';
 import { accountModel } from '../../model/account';
 import { OrderModel } from '../../model/order';
 import { UserInfo } from '../../model/user';
-import { clipboard } from '../../platform/clipboard';
+import { clipboard, windowFocused } from '../../platform/clipboard';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { copy } from '../../utils/public';
@@ -39,6 +39,15 @@ function endLoading(): void {
   if (hud.state.kind === 'loading') hud.dismiss();
 }
 
+/** The clipboard's text; null when it is empty or cannot be read (no permission, no focus). */
+async function readClipboard(): Promise<string | null> {
+  try {
+    return (await clipboard.read()) || null;
+  } catch {
+    return null;
+  }
+}
+
 export class OrderActivation {
   /** The share code of the latest detected command. */
   static shareCode: string | null = null;
@@ -49,14 +58,19 @@ export class OrderActivation {
    */
   static readonly appContext: ActivationContext = { mounted: true };
 
+  /** After an empty or refused read, the wait before the one more read. */
+  static clipboardRetryMs = 300;
+
   /** Reads the clipboard and, when it holds an activation command, looks it up (silently). */
   static async showActivationClipboard(context: ActivationContext): Promise<void> {
-    let text: string | null = null;
-    try {
-      text = (await clipboard.read()) || null;
-    } catch {
-      // No permission or no focus: nothing to look at.
-      text = null;
+    // Back from a messenger, the window gets the focus a moment after the app is resumed, and
+    // until then Android answers an empty clipboard (or refuses): read once it has the focus,
+    // and once more shortly after when the first read still finds nothing.
+    await windowFocused(1000);
+    let text = await readClipboard();
+    if (text === null) {
+      await new Promise((r) => setTimeout(r, OrderActivation.clipboardRetryMs));
+      text = await readClipboard();
     }
     logs.add({ title: '剪切板内容', data: text });
     if (!context.mounted) return;

@@ -7,7 +7,7 @@ import { CourseImageView } from '../../components/course_image_view/course_image
 import { TagCourseItem, ClassModeTag } from '../../components/tag_course_item/tag_course_item';
 import { PriceItem } from '../../components/price_item/price_item';
 import { RichTextView } from './components_detail/rich_text_view';
-import { TabsFixedHeader } from './components_detail/tabs_fixed_header';
+import { TabsFixedHeader } from '../../components/tabs_fixed_header/tabs_fixed_header';
 import { TextExpand } from '../../components/text_expand/text_expand';
 import { TextJustify } from '../../components/text_justify/text_justify';
 import { OrderTicket } from '../../components/order_ticket_alert/order_ticket';
@@ -21,7 +21,7 @@ import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { parseRouteId } from '../../utils/route_params';
 import { getImageUrl, warmPictures } from '../../utils/public';
-import { FooterToolView, footerToolPictures } from './components_detail/footer_tool_view';
+import { CourseFooterToolView, footerToolPictures } from './components_detail/course_footer_tool_view';
 import { clockPicture } from './components_detail/catalog_item';
 import { preloadSanitizer } from './components_detail/sanitize';
 import {
@@ -214,7 +214,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
     return (
       <div className={styles['lsk-detail-body']}>
         {super.buildRefresh()}
-        <FooterToolView
+        <CourseFooterToolView
           course={this.course}
           order={this.effectiveOrder}
           onStoreHome={this.onStoreHome}
@@ -276,7 +276,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
         {c && (
           <>
             <div className={styles['lsk-detail-separator']} />
-            <TabsFixedHeader titles={titles} index={this.selectedTab} onTap={this.onTab} />
+            <TabsFixedHeader variant="detail" labels={titles} index={this.selectedTab} onChanged={this.onTab} />
             {content === 'catalog' && <CatalogList chapters={c.conciseChapters} onChapter={this.onChapter} />}
             {content === 'detail' && (
               <div className={styles['lsk-detail-rich']}>

@@ -18,7 +18,7 @@ import { nav } from '../../utils/navigator';
 import { parseRouteId } from '../../utils/route_params';
 import { screenSecurity } from '../../utils/screen_security';
 import { CatalogList } from './components_detail/catalog_list';
-import { TabsFixedHeader } from './components_detail/tabs_fixed_header';
+import { TabsFixedHeader } from '../../components/tabs_fixed_header/tabs_fixed_header';
 import { CourseWareBar } from './components_play/course_ware_bar';
 import { fetchMaterialUrl, isDocument, openDocument, toastFailure } from './components_play/material_open';
 import { VideoCover } from './components_play/video_cover';
@@ -255,7 +255,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
             <div className={styles['lsk-play-separator']} />
           </>
         )}
-        <TabsFixedHeader titles={tabTitles} index={this.selectedTab} onTap={this.onTab} />
+        <TabsFixedHeader variant="detail" labels={tabTitles} index={this.selectedTab} onChanged={this.onTab} />
         {this.selectedTab === 0 && (
           <CatalogList chapters={this.course?.conciseChapters ?? []} currentChapterId={this.currentChapterId} onChapter={this.onChapter} />
         )}

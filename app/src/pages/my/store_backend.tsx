@@ -8,7 +8,7 @@ import { OrderListTabType, OrderModel } from '../../model/order';
 import { StoreModel } from '../../model/store';
 import { nav } from '../../utils/navigator';
 import { HeaderInfoView } from './components_store_backend/header_info_view';
-import { TabsFixedHeader } from './components_store_backend/tabs_fixed_header';
+import { TabsFixedHeader } from '../../components/tabs_fixed_header/tabs_fixed_header';
 import type { OrderButtonKind } from './components_order_list/order_buttons';
 import { OrderCards } from './order_cards';
 import styles from './store_backend.module.css';
@@ -150,7 +150,7 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
           </button>
         </div>
         <HeaderInfoView store={this.store} onScan={this.onScan} />
-        <TabsFixedHeader labels={storeBackendTabLabels} index={storeBackendTabs.indexOf(this.selectedTab)} onChanged={this.onTab} />
+        <TabsFixedHeader variant="store" labels={storeBackendTabLabels} index={storeBackendTabs.indexOf(this.selectedTab)} onChanged={this.onTab} />
       </div>
     );
   }

@@ -5,7 +5,7 @@ import { nav } from '../../utils/navigator';
 import { settings } from '../../core/settings';
 import { Latest } from '../../core/latest';
 import { themeColor } from '../../styles/theme';
-import { getWebPageAdapter, type WebPageEvent, type WebPageFrame, type WebPageView } from '../../platform/web_page';
+import { webPageAdapter, type WebPageEvent, type WebPageFrame, type WebPageView } from '../../platform/web_page';
 import frameLinksUrl from './frame_links.js?url&no-inline';
 import styles from './webview.module.css';
 
@@ -77,7 +77,7 @@ export class WebviewControllerState extends PageState<WebviewController> {
   documents: ShownDocument[] = [];
   /** Whether the native web view can go back. */
   canGoBack = false;
-  pageView: WebPageView = getWebPageAdapter();
+  pageView: WebPageView = webPageAdapter.get();
   private _loads = 0;
   private _goingBack = false;
   private _frame: HTMLIFrameElement | null = null;
@@ -99,6 +99,15 @@ export class WebviewControllerState extends PageState<WebviewController> {
       this.src = safeWebUrl(this._url);
       if (!this.src) return;
       this.mode = this.pageView.native ? 'native' : this._readable(this.src) ? 'document' : 'frame';
+      // Android's back button goes back a page in the web view first, as the bar's back does.
+      if (this.mode === 'native') {
+        this._stop.push(
+          nav.addBackHandler(this.route.key, () => {
+            this.onLeftCallback();
+            return true;
+          }),
+        );
+      }
       this._onPageStarted();
       if (this.mode === 'document') {
         this._listenToFrame();
@@ -202,7 +211,12 @@ export class WebviewControllerState extends PageState<WebviewController> {
     } catch {
       // the bar stays over an empty area
     }
-    if (typeof window === 'undefined' || !this.mounted) return;
+    // Left while the view was opening: it must not stay over the app.
+    if (!this.mounted) {
+      void this.pageView.close().catch(() => {});
+      return;
+    }
+    if (typeof window === 'undefined') return;
     const onResize = () => void this.pageView.place(frameOf(this._box)).catch(() => {});
     window.addEventListener('resize', onResize);
     this._stop.push(() => window.removeEventListener('resize', onResize));

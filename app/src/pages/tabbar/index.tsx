@@ -139,7 +139,7 @@ export class TabbarControllerState extends PageState<TabbarController> {
               <div
                 key={i}
                 className={styles.tab}
-                style={{ visibility: active ? 'visible' : 'hidden' }}
+                style={{ visibility: active ? 'inherit' : 'hidden' }}
                 inert={!active}
                 aria-hidden={!active}
                 data-tab={i}

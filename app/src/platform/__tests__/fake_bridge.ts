@@ -40,7 +40,8 @@ export class FakeBridge {
     QiyuChannel: ['invoke'],
     KeystoreCipher: ['encrypt', 'decrypt'],
     WebPage: ['open', 'place', 'goBack', 'close'],
-    ScreenRecording: ['start', 'stop', 'isRecording'],
+    Immersive: ['enter', 'exit'],
+    ScreenRecording: ['start', 'stop'],
     PrivacyScreen: ['enable', 'disable'],
   };
 

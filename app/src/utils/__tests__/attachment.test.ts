@@ -2,7 +2,7 @@
 // the browser's opener with the viewer swapped for one that records what it was given.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { attachment, targetFileName, type AttachmentResult } from '../attachment';
-import { MemoryFiles, WebFileOpener, setFilesAdapter } from '../../platform/files';
+import { MemoryFiles, WebFileOpener, filesAdapter } from '../../platform/files';
 import { setWebFileViewer, type ViewableFile } from '../../platform/file_viewer';
 import { useTestServer } from '../../test_support';
 
@@ -19,7 +19,7 @@ class AppBundle extends MemoryFiles {
 
 beforeEach(() => {
   files = new AppBundle();
-  setFilesAdapter(files, new WebFileOpener(files));
+  filesAdapter.set({ files, opener: new WebFileOpener(files) });
   shown = [];
   setWebFileViewer(async (file) => void shown.push(file));
   server.on('/media/a.pdf', (_q, res) => {
@@ -40,9 +40,16 @@ const open = (path: string, opts = {}) =>
 describe('the file name of a download', () => {
   it.each([
     ['http://x/media/1/ab/handout.pdf', 'handout.pdf'],
-    ['http://x/a.pdf?x=1', 'a.pdf?x=1'],
+    ['http://x/a.pdf?x=1', 'a.pdf'],
+    ['http://x/media/1/ab/a.pdf?expires=1&sig=a/b#page=2', 'a.pdf'],
+    ['http://x/%E8%AF%BE%E5%A0%82%E8%AE%B2%E4%B9%89.pdf', '课堂讲义.pdf'],
+    ['http://x/第一课 练习册.pdf', '第一课 练习册.pdf'],
+    ['http://x/a%2F..%2Fb.pdf', 'a_.._b.pdf'],
+    ['http://x/%3Cwhat%3E%3F.pdf', '_what__.pdf'],
+    ['http://x/%E4bad.pdf', '%E4bad.pdf'],
     ['http://x/dir/', 'file'],
     ['http://x/dir/..', 'file'],
+    ['http://x/dir/%2E%2E', 'file'],
     ['assets/docs/guide.pdf', 'guide.pdf'],
   ])('%s is saved as %s', (address, name) => {
     expect(targetFileName(address)).toBe(name);

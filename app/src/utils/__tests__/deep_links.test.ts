@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { initDeepLinks, deepLinksHandle } from '../deep_links';
-import { FakeAppLinks, setAppLinksAdapter } from '../../platform/app_links';
+import { initDeepLinks, deepLinksHandle, parseLink } from '../deep_links';
+import { FakeAppLinks, appLinksAdapter } from '../../platform/app_links';
 import { nav } from '../navigator';
 import { hud } from '../hud';
 import { logs } from '../logs';
@@ -15,7 +15,7 @@ beforeEach(async () => {
   ]);
   await nav.start('/pages/tabbar');
   links = new FakeAppLinks();
-  setAppLinksAdapter(links);
+  appLinksAdapter.set(links);
 });
 
 const top = () => nav.current!;
@@ -82,5 +82,42 @@ describe('deep links', () => {
     expect(logs.records[0]).toMatchObject({ title: 'DeepLinks - 报错', success: false, data: 'no links' });
     links.emit('::not a link::');
     expect(logs.records[0]).toMatchObject({ title: 'DeepLinks - 报错', success: false });
+  });
+
+  it('a web view that reads a custom scheme\'s path as "//app/log" (older Android ones) still opens the viewer', async () => {
+    const Original = globalThis.URL;
+    class OldWebViewURL extends Original {
+      override get pathname(): string {
+        return /^(https?|file):$/.test(this.protocol) ? super.pathname : `//${this.host}${super.pathname}`;
+      }
+    }
+    globalThis.URL = OldWebViewURL as typeof URL;
+    try {
+      initDeepLinks();
+      links.emit('lanshanke://app/log?open=1');
+      await settle();
+    } finally {
+      globalThis.URL = Original;
+    }
+    expect(top().name).toBe('/log');
+    expect(top().parameters).toEqual({ open: '1' });
+    expect(logs.enabled).toBe(true);
+  });
+});
+
+describe('a link read by pattern', () => {
+  it.each([
+    ['lanshanke://app/log?open=1', { scheme: 'lanshanke', host: 'app', path: '/log', fragment: '', query: { open: '1' } }],
+    ['LANSHANKE://APP/log', { scheme: 'lanshanke', host: 'app', path: '/log', fragment: '', query: {} }],
+    ['lanshanke://app', { scheme: 'lanshanke', host: 'app', path: '/', fragment: '', query: {} }],
+    ['lanshanke:/log?open=0', { scheme: 'lanshanke', host: '', path: '/log', fragment: '', query: { open: '0' } }],
+    ['https://user@lsk.example:8443/log?a=%E4%B8%AD#top', { scheme: 'https', host: 'lsk.example', path: '/log', fragment: 'top', query: { a: '中' } }],
+  ])('%s', (text, parts) => {
+    const link = parseLink(text)!;
+    expect({ scheme: link.scheme, host: link.host, path: link.path, fragment: link.fragment, query: Object.fromEntries(link.query) }).toEqual(parts);
+  });
+
+  it.each(['', 'log', '::not a link::', '/log?open=1'])('"%s" is no link', (text) => {
+    expect(parseLink(text)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Network } from '../network';
-import { FakeConnectivity, setConnectivityAdapter } from '../../platform/connectivity';
+import { FakeConnectivity, connectivityAdapter } from '../../platform/connectivity';
 import { logs } from '../logs';
 import { resetApp, settle } from '../../test_support';
 
@@ -9,7 +9,7 @@ let network: Network;
 beforeEach(async () => {
   await resetApp();
   net = new FakeConnectivity(['none']);
-  setConnectivityAdapter(net);
+  connectivityAdapter.set(net);
   network = new Network();
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clipboard } from '../../platform/clipboard';
+import { clipboardAdapter, memoryClipboard } from '../../platform/clipboard';
 import { phoneRegExp } from '../constant';
 import {
   amountAsFixed,
@@ -126,18 +126,26 @@ describe('picture addresses', () => {
 });
 
 describe('copy', () => {
+  // The copy goes to whichever clipboard is in use: a fake one here, spied on.
+  const fakeClipboard = () => {
+    const fake = memoryClipboard();
+    clipboardAdapter.set(fake);
+    return fake;
+  };
+  afterEach(() => clipboardAdapter.set(null));
+
   it.each([
     ['the text', '蓝杉课 ABCDEFGH', '蓝杉课 ABCDEFGH'],
     ['"" for no text', undefined, ''],
     ['"" for null', null, ''],
   ])('puts %s on the clipboard', async (_name, text, written) => {
-    const write = vi.spyOn(clipboard, 'write').mockResolvedValue();
+    const write = vi.spyOn(fakeClipboard(), 'write').mockResolvedValue();
     await copy(text);
     expect(write).toHaveBeenCalledWith(written);
   });
 
   it('passes a refused write on to the caller', async () => {
-    vi.spyOn(clipboard, 'write').mockRejectedValue(new Error('denied'));
+    vi.spyOn(fakeClipboard(), 'write').mockRejectedValue(new Error('denied'));
     await expect(copy('x')).rejects.toThrow('denied');
   });
 });

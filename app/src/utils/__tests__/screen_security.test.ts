@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenSecurity } from '../screen_security';
-import { FakeScreenCapture, setScreenCaptureAdapter, webScreenCapture } from '../../platform/screen_capture';
+import { FakeScreenCapture, screenCaptureAdapter, webScreenCapture } from '../../platform/screen_capture';
 import { settle } from '../../test_support';
 
 let screen: FakeScreenCapture;
 beforeEach(() => {
   screen = new FakeScreenCapture();
-  setScreenCaptureAdapter(screen);
+  screenCaptureAdapter.set(screen);
 });
 
 describe('the screen-capture watcher', () => {
@@ -55,7 +55,7 @@ describe('the screen-capture watcher', () => {
   });
 
   it('in a browser the screen is never reported as recorded', async () => {
-    setScreenCaptureAdapter(webScreenCapture);
+    screenCaptureAdapter.set(webScreenCapture);
     const seen: boolean[] = [];
     const guard = new ScreenSecurity();
     guard.run((r) => seen.push(r));

@@ -5,9 +5,9 @@ import { appEnv } from '../env';
 import { logs } from '../logs';
 import { accountModel } from '../../model/account';
 import { storage } from '../storage';
-import { setPreferencesAdapter, memoryPreferences, type PreferencesAdapter } from '../../platform/preferences';
-import { FakeConnectivity, setConnectivityAdapter } from '../../platform/connectivity';
-import { FakeAppLinks, setAppLinksAdapter } from '../../platform/app_links';
+import { preferencesAdapter, memoryPreferences, type PreferencesAdapter } from '../../platform/preferences';
+import { FakeConnectivity, connectivityAdapter } from '../../platform/connectivity';
+import { FakeAppLinks, appLinksAdapter } from '../../platform/app_links';
 import { freshDevice, settle, startServer } from '../../test_support';
 import { settings } from '../../core/settings';
 import { appRequest } from '../../api/request';
@@ -16,7 +16,7 @@ beforeEach(() => {
   accountModel.clear();
   appEnv.isDebugMode = null;
   logs.clear();
-  setAppLinksAdapter(new FakeAppLinks());
+  appLinksAdapter.set(new FakeAppLinks());
 });
 
 describe('start-up', () => {
@@ -84,7 +84,7 @@ describe('start-up', () => {
         return key === 'LogsEnable' ? Promise.resolve('true') : Promise.reject(new Error('locked'));
       },
     };
-    setPreferencesAdapter(failing);
+    preferencesAdapter.set(failing);
     await startUp();
     expect(accountModel.isLogin).toBe(false);
     expect(appEnv.isDebugMode).toBe(false);
@@ -99,9 +99,9 @@ describe('the root start hook', () => {
     freshDevice({ LogsEnable: 'true' });
     await startUp();
     const net = new FakeConnectivity(['none']);
-    setConnectivityAdapter(net);
+    connectivityAdapter.set(net);
     const links = new FakeAppLinks();
-    setAppLinksAdapter(links);
+    appLinksAdapter.set(links);
     const teardown = myAppHooks.initState();
     await settle();
     const registered = () => logs.records.filter((r) => String(r.title).startsWith('【七鱼客服】注册应用')).length;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Storage, storage } from '../storage';
-import { setPreferencesAdapter, memoryPreferences, type PreferencesAdapter } from '../../platform/preferences';
+import { preferencesAdapter, memoryPreferences, type PreferencesAdapter } from '../../platform/preferences';
 import { memoryKeyStore, setKeyStore } from '../../platform/encrypted_store';
 import { accountModel } from '../../model/account';
 import { freshDevice, settle } from '../../test_support';
@@ -47,7 +47,7 @@ describe('preference storage', () => {
     storage.onError = (key, op) => errors.push(`${op} ${key}`);
     setKeyStore(memoryKeyStore());
     expect(await storage.getStringPro('model_account')).toBe('{}');
-    setPreferencesAdapter(memoryPreferences({ model_account: '{"access_token":"plain"}' }));
+    preferencesAdapter.set(memoryPreferences({ model_account: '{"access_token":"plain"}' }));
     expect(await storage.getStringPro('model_account')).toBe('{}');
     expect(errors).toEqual(['read model_account', 'read model_account']);
   });
@@ -57,7 +57,7 @@ describe('preference storage', () => {
     ['searchHistory', '{"a":1}', (s: Storage) => s.getStringListPro('searchHistory'), []],
     ['searchHistory', '[1,2]', (s: Storage) => s.getStringListPro('searchHistory'), []],
   ])('a stored %s of the wrong type (%s) reads as the default', async (key, raw, read, expected) => {
-    setPreferencesAdapter(memoryPreferences({ [key]: raw }));
+    preferencesAdapter.set(memoryPreferences({ [key]: raw }));
     expect(await read(new Storage())).toEqual(expected);
   });
 
@@ -67,7 +67,7 @@ describe('preference storage', () => {
       set: () => Promise.reject(new Error('disk')),
       remove: () => Promise.reject(new Error('disk')),
     };
-    setPreferencesAdapter(broken);
+    preferencesAdapter.set(broken);
     const s = new Storage();
     const errors: string[] = [];
     s.onError = (key, op) => errors.push(`${op} ${key}`);

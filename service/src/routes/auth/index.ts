@@ -4,12 +4,12 @@ import { ok, fail, Codes } from '../../lib/reply.ts';
 import { requireCheckCode, tokenOf } from '../../lib/auth.ts';
 import { obj, str, mobile, smsCode, oneOf, type SchemaTypes } from '../../lib/schema.ts';
 import { smsCheckCode, deletionCheckCode } from '../../lib/check_code.ts';
-import { verifyPassword, hashPasswordAsync } from '../../lib/crypto.ts';
+import { verifyPassword, hashPasswordAsync, verifyNoPassword } from '../../lib/crypto.ts';
 import { run } from '../../lib/sql.ts';
 import { maybeSignedIn, signedIn } from '../../plugins/auth.ts';
 import {
   TOKEN_SECONDS, consumeSmsCode, createUser, defaultNickname, findUserByMobile, issueSmsCode, issueToken,
-  revokeToken, type SmsPurpose, type UserRow,
+  revokeOtherTokens, revokeToken, type SmsPurpose, type UserRow,
 } from '../../repos/users.ts';
 import { userInfo } from '../../repos/serializers/users.ts';
 
@@ -23,6 +23,8 @@ function validPhone(m: number | null | undefined): m is number {
 export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx }) {
   const { ctx } = opts;
   const r = app.withTypeProvider<SchemaTypes>();
+
+  const registered = (m: number): UserRow => findUserByMobile(ctx, m) ?? fail(Codes.notFound, '该手机号未注册');
 
   const loginReply = (u: UserRow) => {
     const { token, expiredAt } = issueToken(ctx, u.id);
@@ -38,7 +40,11 @@ export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx 
       if (password !== undefined) {
         const u = await ctx.guard.attempt('password', m, req.ip, async () => {
           const found = findUserByMobile(ctx, m);
-          if (!found || !found.password_hash) fail(Codes.password, found ? '该账号未设置密码，请使用验证码登录' : '账号或密码错误');
+          // A number without a password costs a hash as well, so the time taken tells nothing.
+          if (!found || !found.password_hash) {
+            await verifyNoPassword(password);
+            fail(Codes.password, found ? '该账号未设置密码，请使用验证码登录' : '账号或密码错误');
+          }
           if (!(await verifyPassword(password, found.password_hash))) fail(Codes.password, '账号或密码错误');
           return found;
         });
@@ -74,8 +80,14 @@ export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx 
         }
       }
       if (!validPhone(target)) fail(Codes.badInput, '请输入正确的手机号');
-      if (purpose === 'reset_password' && !findUserByMobile(ctx, target)) fail(Codes.notFound, '该手机号未注册');
-      const code = issueSmsCode(ctx, target, purpose);
+      const number = target;
+      // Asking which numbers are registered is throttled like guessing passwords.
+      if (purpose === 'reset_password') await ctx.guard.attempt('lookup', number, req.ip, () => registered(number));
+      // One address asking codes for number after number is refused for a while.
+      const now = ctx.now();
+      if (ctx.smsSends.count(req.ip, now) >= ctx.config.smsLimitPerAddress) fail(Codes.tooFrequent, '验证码发送过于频繁，请稍后再试');
+      const code = issueSmsCode(ctx, number, purpose);
+      ctx.smsSends.add(req.ip, now);
       ctx.log.info({ env: ctx.env, purpose }, `[短信] ${target} 验证码 ${code}（5分钟内有效）`);
       return ok(null, '发送成功');
     },
@@ -91,10 +103,14 @@ export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx 
       if (password.length < 6) fail(Codes.badInput, '密码不能少于6位');
       if (password.length > 12) fail(Codes.badInput, '密码不能多于12位');
       if (/\s/.test(password)) fail(Codes.badInput, '密码不能包含空格');
-      const u = findUserByMobile(ctx, m);
-      if (!u) fail(Codes.notFound, '该手机号未注册');
+      const u = await ctx.guard.attempt('lookup', m, req.ip, () => registered(m));
       await ctx.guard.attempt('sms', m, req.ip, () => consumeSmsCode(ctx, m, ['reset_password'], sms_code));
-      run(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?', await hashPasswordAsync(password), u.id);
+      const hash = await hashPasswordAsync(password);
+      // A new password ends every other session (a lost phone, a shared one); this device stays signed in.
+      ctx.db.transaction(() => {
+        run(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?', hash, u.id);
+        revokeOtherTokens(ctx, u.id, req.user?.id === u.id ? tokenOf(req) : null);
+      })();
       return ok(null, '修改成功');
     },
   );

@@ -6,7 +6,7 @@ import { obj, id, int, str, bool, paging, type SchemaTypes } from '../../lib/sch
 import { paged } from '../../lib/paging.ts';
 import { mapPage } from '../../lib/sql.ts';
 import { orderCheckCode } from '../../lib/check_code.ts';
-import { signedIn } from '../../plugins/auth.ts';
+import { maybeSignedIn, signedIn } from '../../plugins/auth.ts';
 import {
   activateOrder, cancelOrder, listOrders, orderByShareCode, orderCoupon, ownOrder, shareOrder, submitOrder,
 } from '../../repos/orders.ts';
@@ -71,11 +71,13 @@ export default async function transactionRoutes(app: FastifyInstance, opts: { ct
   );
 
   // Open to signed-out users too: the code itself is the secret, and the gift shows before login.
+  // Wrong codes count per address, and per account when the token is valid.
   r.get(
     '/api/transaction/check-share-code',
-    { schema: { querystring: obj({ share_code: { type: 'string', pattern: SHARE_CODE } }, ['share_code']) } },
+    { ...maybeSignedIn, schema: { querystring: obj({ share_code: { type: 'string', pattern: SHARE_CODE } }, ['share_code']) } },
     async (req) => {
-      const o = orderByShareCode(ctx, req.query.share_code);
+      const code = req.query.share_code;
+      const o = ctx.shareGuard.check(req.ip, req.user?.id ?? null, () => orderByShareCode(ctx, code));
       const giver = findUser(ctx, o.user_id);
       const transaction = { ...orderJson(o, ctx.now(), -1), mobile: null };
       const giverInfo = giver
@@ -97,7 +99,9 @@ export default async function transactionRoutes(app: FastifyInstance, opts: { ct
       const { transaction_id, share_code, allow_duplicate } = req.body;
       if ((transaction_id === undefined) === (share_code === undefined)) fail(Codes.badInput, '缺少参数：订单或激活码');
       if (share_code !== undefined && !new RegExp(SHARE_CODE).test(share_code)) fail(Codes.notFound, '激活码错误');
-      const o = activateOrder(ctx, req.me, { transactionId: transaction_id, shareCode: share_code }, allow_duplicate === true);
+      const by = { transactionId: transaction_id, shareCode: share_code };
+      const activate = () => activateOrder(ctx, req.me, by, allow_duplicate === true);
+      const o = share_code === undefined ? activate() : ctx.shareGuard.check(req.ip, req.me.id, activate);
       return ok({ transaction: orderJson(o, ctx.now(), req.me.id) }, '激活成功');
     },
   );

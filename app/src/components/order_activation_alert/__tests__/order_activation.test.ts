@@ -1,6 +1,7 @@
 // The activation flow against the real stand-in service (in-memory databases).
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logs } from '../../../utils/logs';
 import { accountModel } from '../../../model/account';
 import { clipboard } from '../../../platform/clipboard';
 import { hud } from '../../../utils/hud';
@@ -230,6 +231,36 @@ describe('gifting through the share text', () => {
     expect(topAlert()).toBeNull();
     expect(toastText()).toBeNull();
     expect(board.text).toBe(text);
+  });
+
+  it.each([
+    { name: 'empty', first: async () => '' },
+    { name: 'refused', first: async (): Promise<string> => { throw new Error('clipboard not available without focus'); } },
+  ])('back from a messenger the first read comes back $name: it is read once more, and the gift shows', async ({ first }) => {
+    await loginAs(DEMO_ACCOUNTS.learner);
+    const id = await buy(3);
+    const r = await call(app, 'POST', '/api/transaction/share', { token: accountModel.accessToken!, body: { transaction_id: id } });
+    await loginAs(DEMO_ACCOUNTS.friend);
+    board.text = r.data.share_text;
+    const reads: string[] = [];
+    const read = clipboard.read;
+    let calls = 0;
+    clipboard.read = async () => {
+      calls++;
+      reads.push(calls === 1 ? 'first' : 'again');
+      return calls === 1 ? first() : read();
+    };
+    logs.enable(true);
+    logs.clear();
+    try {
+      await OrderActivation.showActivationClipboard(ctx);
+      expect((await giftAlert()).props.confirmText).toBe('领取并激活');
+    } finally {
+      clipboard.read = read;
+      logs.enable(false);
+    }
+    expect(reads).toEqual(['first', 'again']);
+    expect(logs.records.filter((rec) => rec[logs.titleKey] === '剪切板内容').map((rec) => rec[logs.dataKey])).toEqual([r.data.share_text]);
   });
 
   it('a command whose lookup succeeds with an unreadable reply is cleared all the same, and nothing shows', async () => {

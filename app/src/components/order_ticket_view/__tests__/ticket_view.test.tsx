@@ -3,7 +3,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CouponModel } from '../../../model/coupon';
-import { memoryClipboard, setClipboardAdapter } from '../../../platform/clipboard';
+import { memoryClipboard, clipboardAdapter } from '../../../platform/clipboard';
 import { hud } from '../../../utils/hud';
 import { json, resetApp, useTestServer } from '../../../test_support';
 import { OrderTicketView } from '../order_ticket_view';
@@ -33,7 +33,7 @@ afterEach(cleanup);
 describe('OrderTicketView', () => {
   it('groups the code in fours and copies it without the spaces; draws both codes', async () => {
     const clip = memoryClipboard();
-    setClipboardAdapter(clip);
+    clipboardAdapter.set(clip);
     render(<OrderTicketView coupon={coupon()} byCourse={false} onClose={() => {}} />);
     expect(screen.getByText('1234 5678')).toBeTruthy();
     expect(screen.getByText('请到店核销')).toBeTruthy();

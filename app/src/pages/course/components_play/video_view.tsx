@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ChapterModel } from '../../../model/chapter';
 import { logs } from '../../../utils/logs';
-import { orientation } from '../../../platform/orientation';
+import { elementFullscreen } from '../../../platform/fullscreen';
 import { nav } from '../../../utils/navigator';
-import { getImageUrl, isTablet } from '../../../utils/public';
+import { holdLandscape } from '../../../utils/orientation_policy';
+import { getImageUrl } from '../../../utils/public';
 import { claimMediaSession } from './media_session';
 import { MediaPlayer, PlatformException } from './media_player';
 import { openMaterial, toastFailure } from './material_open';
@@ -37,11 +38,17 @@ export function VideoView(props: VideoViewProps) {
   const [initialised, setInitialised] = useState(false);
   const [chrome, setChrome] = useState(false);
   const [fullscreen, setFullscreen] = useState(false);
-  const [sheet, setSheet] = useState<InPlaceSheet | null>(null);
+  const [sheet, setSheetState] = useState<InPlaceSheet | null>(null);
   const host = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
-  const fullscreenRef = useRef(false);
+  // The running full screen: what to undo when it ends.
+  const fullscreenRef = useRef<{ ended: boolean; undo: Array<() => void> } | null>(null);
+  const sheetRef = useRef<InPlaceSheet | null>(null);
   const shown = useRef(true);
+  const setSheet = useCallback((next: InPlaceSheet | null) => {
+    sheetRef.current = next;
+    setSheetState(next);
+  }, []);
 
   // _initVideoPlayer, and _removeVideoPlayer when the view ends.
   useEffect(() => {
@@ -94,27 +101,43 @@ export function VideoView(props: VideoViewProps) {
   }, [player]);
 
   const exitFullscreen = useCallback(() => {
-    if (!fullscreenRef.current) return;
-    fullscreenRef.current = false;
+    const session = fullscreenRef.current;
+    if (!session) return;
+    fullscreenRef.current = null;
+    session.ended = true;
     setFullscreen(false);
     setSheet(null);
-    if (typeof document !== 'undefined' && document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
-    void orientation.apply(isTablet() ? 'all' : 'portrait');
-  }, []);
+    void elementFullscreen.exit().catch(() => undefined);
+    // Back handler, system-exit watch, and the landscape hold (the phone's portrait rule returns).
+    for (const undo of session.undo.splice(0)) undo();
+  }, [setSheet]);
 
   const enterFullscreen = useCallback(() => {
     if (fullscreenRef.current) return;
-    fullscreenRef.current = true;
+    const session = { ended: false, undo: [] as Array<() => void> };
+    fullscreenRef.current = session;
     setFullscreen(true);
-    // Where the Fullscreen API is refused the box still fills the window.
+    // The system back leaves full screen first, closing the speed sheet over it before that;
+    // only a back outside full screen leaves the page (and the lesson's place in it).
+    const page = nav.current;
+    if (page) {
+      session.undo.push(
+        nav.addBackHandler(page.key, () => {
+          if (sheetRef.current) setSheet(null);
+          else exitFullscreen();
+          return true;
+        }),
+      );
+    }
+    // Where the full screen is refused or ended at once by the platform, the box still fills the window.
     const el = box.current;
-    const request = el?.requestFullscreen ? el.requestFullscreen({ navigationUI: 'hide' }) : Promise.resolve();
-    void request
+    if (el) session.undo.push(elementFullscreen.onSystemExit(el, exitFullscreen));
+    void (el ? elementFullscreen.enter(el) : Promise.resolve())
       .catch(() => undefined)
       .then(() => {
-        if (fullscreenRef.current) void orientation.apply('landscape');
+        if (!session.ended) session.undo.push(holdLandscape());
       });
-  }, []);
+  }, [exitFullscreen, setSheet]);
 
   useEffect(() => {
     shown.current = true;
@@ -123,18 +146,8 @@ export function VideoView(props: VideoViewProps) {
     };
   }, []);
 
-  useEffect(() => {
-    if (typeof document === 'undefined') return;
-    // The system's own way out (back, Esc) ends our full screen too.
-    const onChange = () => {
-      if (!document.fullscreenElement) exitFullscreen();
-    };
-    document.addEventListener('fullscreenchange', onChange);
-    return () => {
-      document.removeEventListener('fullscreenchange', onChange);
-      exitFullscreen();
-    };
-  }, [exitFullscreen]);
+  // Leaving the page (or the chapter) while full screen ends it.
+  useEffect(() => exitFullscreen, [exitFullscreen]);
 
   const inPlace: PlaybackSpeedsContext = { present: (title, render) => setSheet({ title, render }) };
   const onOptions = () => {

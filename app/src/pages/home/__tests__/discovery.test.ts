@@ -7,10 +7,10 @@ import { settings } from '../../../core/settings';
 import { appEnv } from '../../../utils/env';
 import { nav } from '../../../utils/navigator';
 import { mountState } from '../../../base/page';
-import { memoryPreferences, setPreferencesAdapter } from '../../../platform/preferences';
-import { FakeConnectivity, setConnectivityAdapter } from '../../../platform/connectivity';
-import { setClipboardAdapter } from '../../../platform/clipboard';
-import { setQiyuChannel } from '../../../platform/qiyu_channel';
+import { memoryPreferences, preferencesAdapter } from '../../../platform/preferences';
+import { FakeConnectivity, connectivityAdapter } from '../../../platform/connectivity';
+import { clipboardAdapter } from '../../../platform/clipboard';
+import { qiyuChannelAdapter } from '../../../platform/qiyu_channel';
 import { network } from '../../../utils/network';
 import { myAppHooks } from '../../../app_hooks';
 import { accountModel } from '../../../model/account';
@@ -47,7 +47,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(() => {
-  setPreferencesAdapter(memoryPreferences());
+  preferencesAdapter.set(memoryPreferences());
   accountModel.clear();
   received.length = 0;
 });
@@ -113,7 +113,7 @@ describe('search history', () => {
 
   it('survives a restart and is gone for good once cleared', async () => {
     const prefs = memoryPreferences();
-    setPreferencesAdapter(prefs);
+    preferencesAdapter.set(prefs);
     const first = new SearchHistory(new Storage());
     first.add('书法');
     first.add('编程');
@@ -187,7 +187,7 @@ describe('home collection filters', () => {
   });
 
   it('an unreadable page keeps the list, ends the refresh and leaves a log record', async () => {
-    setPreferencesAdapter(memoryPreferences({ LogsEnable: 'true' }));
+    preferencesAdapter.set(memoryPreferences({ LogsEnable: 'true' }));
     await logs.sync();
     logs.clear();
     const home = mountState<HomeControllerState>(new HomeController());
@@ -218,14 +218,14 @@ describe('home collection filters', () => {
 
 describe('starting offline', () => {
   it('the empty home says so; once online the one-time work runs once and the home fills itself', async () => {
-    setPreferencesAdapter(memoryPreferences({ is_agree: 'true' }));
+    preferencesAdapter.set(memoryPreferences({ is_agree: 'true' }));
     const net = new FakeConnectivity(['none']);
-    setConnectivityAdapter(net);
+    connectivityAdapter.set(net);
     network.dispose();
     let clipboardReads = 0;
-    setClipboardAdapter({ read: async () => (clipboardReads++, ''), write: async () => undefined });
+    clipboardAdapter.set({ read: async () => (clipboardReads++, ''), write: async () => undefined });
     const sdkCalls: string[] = [];
-    setQiyuChannel({ invokeMethod: async (method) => (sdkCalls.push(method), true) });
+    qiyuChannelAdapter.set({ invokeMethod: async (method) => (sdkCalls.push(method), true) });
     const ran = () => ({
       registrations: sdkCalls.filter((m) => m === 'registerApp').length,
       updateChecks: queriesOf('/api/about/check-version').length,
@@ -256,9 +256,9 @@ describe('starting offline', () => {
   });
 
   it('a home left empty by a connection lost mid-start loads again when the device is back online', async () => {
-    setPreferencesAdapter(memoryPreferences({ is_agree: 'true' }));
+    preferencesAdapter.set(memoryPreferences({ is_agree: 'true' }));
     const net = new FakeConnectivity(['wifi']);
-    setConnectivityAdapter(net);
+    connectivityAdapter.set(net);
     network.dispose();
     await network.initialize();
     const saved = settings.productionBaseUrl;

@@ -5,7 +5,7 @@ import { testConfig } from '../../../../../service/src/lib/config';
 import { settings } from '../../../core/settings';
 import { appEnv } from '../../../utils/env';
 import { mountState } from '../../../base/page';
-import { memoryPreferences, setPreferencesAdapter } from '../../../platform/preferences';
+import { memoryPreferences, preferencesAdapter } from '../../../platform/preferences';
 import { HomeController, type HomeControllerState } from '..';
 import { homeAnswersKey, homeAnswersVersion, homeCache, maxAnswersLength } from '../home_cache';
 
@@ -24,7 +24,7 @@ afterAll(() => service.close());
 let prefs: ReturnType<typeof memoryPreferences>;
 beforeEach(() => {
   prefs = memoryPreferences();
-  setPreferencesAdapter(prefs);
+  preferencesAdapter.set(prefs);
   appEnv.isDebugMode = false;
   received.length = 0;
 });

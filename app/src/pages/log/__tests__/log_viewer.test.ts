@@ -9,8 +9,8 @@ import { hud } from '../../../utils/hud';
 import { appEnv } from '../../../utils/env';
 import { accountModel } from '../../../model/account';
 import { credentialMask } from '../../../utils/request';
-import { memoryPreferences, setPreferencesAdapter } from '../../../platform/preferences';
-import { memoryClipboard, setClipboardAdapter, type Clipboard } from '../../../platform/clipboard';
+import { memoryPreferences, preferencesAdapter } from '../../../platform/preferences';
+import { memoryClipboard, clipboardAdapter, type Clipboard } from '../../../platform/clipboard';
 
 class BlankState extends PageState {
   build() {
@@ -45,9 +45,9 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
   prefs = memoryPreferences();
-  setPreferencesAdapter(prefs);
+  preferencesAdapter.set(prefs);
   clip = memoryClipboard();
-  setClipboardAdapter(clip);
+  clipboardAdapter.set(clip);
   LogButton.screenSize = () => ({ width: 390, height: 844 });
   LogButton.remove();
   logs.openTapCount = 0;
@@ -230,7 +230,7 @@ describe('the viewer controls', () => {
 
   it('says so when the clipboard refuses', async () => {
     const refusing: Clipboard = { write: () => Promise.reject(new Error('denied')), read: async () => '' };
-    setClipboardAdapter(refusing);
+    clipboardAdapter.set(refusing);
     switchLogOn();
     const viewer = openViewer();
     logs.add({ [logs.titleKey]: 't' });

@@ -8,7 +8,7 @@ import { UserController, UserControllerState, userActionList } from '..';
 import { OrderListController, type OrderListControllerState } from '../order_list';
 import { accountModel } from '../../../model/account';
 import { camera, pathForBlob, type PicturePicker, type ImageCropper } from '../../../utils/camera';
-import { setQiyuChannel, type QiyuChannel } from '../../../platform/qiyu_channel';
+import { qiyuChannelAdapter, type QiyuChannel } from '../../../platform/qiyu_channel';
 import { hud } from '../../../utils/hud';
 import { versionLine } from '../components/version_view';
 import { nav } from '../../../utils/navigator';
@@ -226,7 +226,7 @@ describe('my tab', () => {
   it('"联系客服" opens the chat and no route', async () => {
     const opened: string[] = [];
     const fake: QiyuChannel = { invokeMethod: async (m) => (opened.push(m), true) };
-    setQiyuChannel(fake);
+    qiyuChannelAdapter.set(fake);
     try {
       const state = mountState<UserControllerState>(new UserController());
       state.onAction(userActionList.find((i) => i.title === '联系客服')!);
@@ -234,7 +234,7 @@ describe('my tab', () => {
       expect(opened).toEqual(['openServiceWindow']);
       expect(nav.length).toBe(1);
     } finally {
-      setQiyuChannel(null);
+      qiyuChannelAdapter.set(null);
     }
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Qiyu } from '../../../utils/qiyu';
-import { setQiyuChannel, type QiyuArguments, type QiyuChannel, type QiyuMethod } from '../../../platform/qiyu_channel';
+import { qiyuChannelAdapter, type QiyuArguments, type QiyuChannel, type QiyuMethod } from '../../../platform/qiyu_channel';
 import { AccountModel, accountModel } from '../../../model/account';
 import { logs } from '../../../utils/logs';
 import { settings } from '../../../core/settings';
@@ -20,9 +20,9 @@ let channel: FakeChannel;
 beforeEach(async () => {
   await freshApp({ logsOn: true });
   channel = new FakeChannel();
-  setQiyuChannel(channel);
+  qiyuChannelAdapter.set(channel);
 });
-afterEach(() => setQiyuChannel(null));
+afterEach(() => qiyuChannelAdapter.set(null));
 
 const titles = () => logs.records.map((r) => r.title).reverse();
 

@@ -2,7 +2,7 @@
 // the camera is the platform's fake.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountState } from '../../../base/page';
-import { FakeCodeScanner, setCodeScannerAdapter, webCodeScanner } from '../../../platform/code_scanner';
+import { FakeCodeScanner, codeScannerAdapter, webCodeScanner } from '../../../platform/code_scanner';
 import { camera, type PicturePicker } from '../../../utils/camera';
 import { hud } from '../../../utils/hud';
 import { nav } from '../../../utils/navigator';
@@ -23,14 +23,14 @@ beforeEach(async () => {
   server.requests.length = 0;
   lookup = { code: 0, data: { transaction: { transaction_id: 77, status: 1 } }, msg: '' };
   scanner = new FakeCodeScanner();
-  setCodeScannerAdapter(scanner);
+  codeScannerAdapter.set(scanner);
   await nav.start('/pages/base');
   void nav.toNamed('/pages/qr_scan');
   await vi.waitFor(() => expect(nav.current?.name).toBe('/pages/qr_scan'));
 });
 afterEach(() => {
   camera.picker = savedPicker;
-  setCodeScannerAdapter(webCodeScanner);
+  codeScannerAdapter.set(webCodeScanner);
 });
 
 async function openPage(): Promise<QrScanControllerState> {

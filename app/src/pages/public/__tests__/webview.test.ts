@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountState } from '../../../base/page';
 import { nav } from '../../../utils/navigator';
-import { setWebPageAdapter, webWebPage, type WebPageEvent, type WebPageView } from '../../../platform/web_page';
+import { webPageAdapter, webWebPage, type WebPageEvent, type WebPageView } from '../../../platform/web_page';
 import { WebviewController, frameDocument, loadingTitle, titleOf, type WebviewControllerState } from '../webview';
 
 /** The platform's web view as a test drives it. */
@@ -31,11 +31,11 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 let platform: FakeWebPage;
 beforeEach(async () => {
   platform = new FakeWebPage();
-  setWebPageAdapter(platform);
+  webPageAdapter.set(platform);
   nav.setRoutes([{ name: '/', page: () => ({}) }, { name: '/pages/webview', page: () => ({}) }]);
   await nav.start('/');
 });
-afterEach(() => setWebPageAdapter(webWebPage));
+afterEach(() => webPageAdapter.set(webWebPage));
 
 async function openViewer(parameters: Record<string, string>) {
   void nav.toNamed('/pages/webview' as never);
@@ -80,6 +80,31 @@ describe('the web viewer on Android', () => {
     expect([platform.back, nav.length]).toEqual([1, 1]);
     page._detach();
     expect(platform.closed).toBe(1);
+  });
+
+  it("Android's back button goes back a page in the web view first, as the bar's back does; a dialog over the viewer closes before that", async () => {
+    void nav.toNamed('/pages/webview' as never);
+    await settle();
+    const controller = new WebviewController();
+    const page = controller.createState() as WebviewControllerState;
+    page._attach(controller, { key: nav.current!.key, name: '/pages/webview', parameters: { url: 'https://svc.example/a.html' } });
+    page.initStateContext();
+    await settle();
+    platform.history = 1;
+    platform.listener!({ type: 'finished', url: 'https://svc.example/b.html', title: 'B', canGoBack: true });
+
+    void nav.pushPopup({ render: () => null, dismissible: true });
+    expect(nav.systemBack(false)).toBe(true);
+    expect([platform.back, nav.length]).toEqual([0, 2]);
+
+    expect(nav.systemBack(false)).toBe(true);
+    await settle();
+    expect([platform.back, nav.length]).toEqual([1, 2]);
+    platform.listener!({ type: 'finished', url: 'https://svc.example/a.html', title: 'A', canGoBack: false });
+    expect(nav.systemBack(false)).toBe(true);
+    await settle();
+    expect([platform.back, nav.length]).toEqual([1, 1]);
+    page._detach();
   });
 
   it('an address that is not a web address opens nothing', async () => {

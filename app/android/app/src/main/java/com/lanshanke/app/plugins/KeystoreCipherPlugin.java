@@ -22,6 +22,10 @@ import javax.crypto.spec.GCMParameterSpec;
  * Encryption at rest for the stored account: AES-256-GCM with a key made inside the Android
  * Keystore, which never leaves it. encrypt({text}) answers {iv, data} in Base64; decrypt({iv,
  * data}) answers {text} and fails for anything this key did not write.
+ *
+ * A key store that fails in its own way (ProviderException and the like, unchecked, seen on some
+ * devices after an update or a restore) rejects the call like any other failure: thrown out of a
+ * plugin method it would end the app at every start, while a rejected decrypt starts it logged out.
  */
 @CapacitorPlugin(name = "KeystoreCipher")
 public class KeystoreCipherPlugin extends Plugin {
@@ -66,7 +70,7 @@ public class KeystoreCipherPlugin extends Plugin {
             reply.put("iv", Base64.encodeToString(cipher.getIV(), Base64.NO_WRAP));
             reply.put("data", Base64.encodeToString(data, Base64.NO_WRAP));
             call.resolve(reply);
-        } catch (GeneralSecurityException | IOException e) {
+        } catch (GeneralSecurityException | IOException | RuntimeException e) {
             call.reject("encrypt failed", e);
         }
     }
@@ -86,7 +90,8 @@ public class KeystoreCipherPlugin extends Plugin {
             JSObject reply = new JSObject();
             reply.put("text", new String(plain, StandardCharsets.UTF_8));
             call.resolve(reply);
-        } catch (GeneralSecurityException | IOException | IllegalArgumentException e) {
+        } catch (GeneralSecurityException | IOException | RuntimeException e) {
+            // RuntimeException includes the IllegalArgumentException of a damaged Base64 text.
             call.reject("decrypt failed", e);
         }
     }

@@ -52,11 +52,6 @@ public class ScreenRecordingPlugin extends Plugin {
         });
     }
 
-    @PluginMethod
-    public void isRecording(PluginCall call) {
-        call.resolve(state());
-    }
-
     @Override
     protected void handleOnDestroy() {
         release();

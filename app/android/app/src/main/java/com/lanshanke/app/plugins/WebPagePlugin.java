@@ -28,8 +28,8 @@ import java.util.Set;
  * reports every page's, so the bar can show it.
  *
  * open({url, x, y, width, height, background}) shows it (the place in CSS pixels of the app's
- * view), place({...}) moves it, goBack() answers {wentBack}, close() removes it with its cache
- * and the local storage of the origins it showed. Events: "pageStarted" {url} and
+ * view), place({...}) moves it, goBack() answers {wentBack}, close() removes it with the local
+ * storage of the origins it showed (not the HTTP cache: that one is the whole app's). Events: "pageStarted" {url} and
  * "pageFinished" {url, title, canGoBack}, the latter also when a resource fails and when the
  * title arrives. The page runs its scripts but has no bridge to the app's plugins.
  */
@@ -38,6 +38,9 @@ public class WebPagePlugin extends Plugin {
 
     private WebView page;
     private final Set<String> origins = new HashSet<>();
+    // Bumped by every open and close as the calls arrive: an open whose turn on the UI thread
+    // comes after a later close shows nothing.
+    private int generation = 0;
 
     @PluginMethod
     public void open(PluginCall call) {
@@ -46,7 +49,12 @@ public class WebPagePlugin extends Plugin {
             call.reject("not a web address");
             return;
         }
+        final int mine = nextGeneration();
         getActivity().runOnUiThread(() -> {
+            if (mine != currentGeneration()) {
+                call.resolve();
+                return;
+            }
             release();
             WebView view = new WebView(getContext());
             WebSettings settings = view.getSettings();
@@ -102,6 +110,7 @@ public class WebPagePlugin extends Plugin {
 
     @PluginMethod
     public void close(PluginCall call) {
+        nextGeneration();
         getActivity().runOnUiThread(() -> {
             release();
             call.resolve();
@@ -111,6 +120,14 @@ public class WebPagePlugin extends Plugin {
     @Override
     protected void handleOnDestroy() {
         release();
+    }
+
+    private synchronized int nextGeneration() {
+        return ++generation;
+    }
+
+    private synchronized int currentGeneration() {
+        return generation;
     }
 
     private class PageClient extends WebViewClient {
@@ -182,7 +199,6 @@ public class WebPagePlugin extends Plugin {
         page = null;
         ((ViewGroup) old.getParent()).removeView(old);
         old.stopLoading();
-        old.clearCache(true);
         old.destroy();
         for (String origin : origins) {
             WebStorage.getInstance().deleteOrigin(origin);

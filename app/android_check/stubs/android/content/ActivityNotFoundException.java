@@ -1,0 +1,8 @@
+// Compile-time stand-in, written from the public API reference: only the members the app's Java
+// uses, with their real signatures. Bodies never run; this tree is never packaged.
+package android.content;
+
+public class ActivityNotFoundException extends RuntimeException {
+    public ActivityNotFoundException() {}
+    public ActivityNotFoundException(String name) { super(name); }
+}

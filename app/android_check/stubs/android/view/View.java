@@ -1,0 +1,12 @@
+// Compile-time stand-in, written from the public API reference: only the members the app's Java
+// uses, with their real signatures. Bodies never run; this tree is never packaged.
+package android.view;
+
+public class View {
+    public ViewParent getParent() { return null; }
+    public ViewGroup.LayoutParams getLayoutParams() { return null; }
+    public void setLayoutParams(ViewGroup.LayoutParams params) {}
+    public void setBackgroundColor(int color) {}
+    public final int getLeft() { return 0; }
+    public final int getTop() { return 0; }
+}

@@ -1,0 +1,8 @@
+// Compile-time stand-in, written from the public API reference: only the members the app's Java
+// uses, with their real signatures. Bodies never run; this tree is never packaged.
+package android.webkit;
+
+public class WebStorage {
+    public static WebStorage getInstance() { return null; }
+    public void deleteOrigin(String origin) {}
+}

@@ -1,0 +1,10 @@
+// Compile-time stand-in, written from the public API reference: only the members the app's Java
+// uses, with their real signatures. Bodies never run; this tree is never packaged.
+package androidx.core.view;
+
+import android.view.View;
+import android.view.Window;
+
+public final class WindowCompat {
+    public static WindowInsetsControllerCompat getInsetsController(Window window, View view) { return null; }
+}

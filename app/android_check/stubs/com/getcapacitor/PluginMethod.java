@@ -1,0 +1,12 @@
+// Compile-time stand-in, written from the public API reference: only the members the app's Java
+// uses, with their real signatures. Bodies never run; this tree is never packaged.
+package com.getcapacitor;
+
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+
+@Retention(RetentionPolicy.RUNTIME)
+public @interface PluginMethod {
+    String RETURN_PROMISE = "promise";
+    String returnType() default RETURN_PROMISE;
+}

@@ -1,0 +1,333 @@
+// The Android side, checked on a machine without the Android SDK (run by `npm test`):
+//
+//   1. the app's own Java (MainActivity and every plugin) compiles with the JDK's javac against
+//      app/android_check/stubs, our compile-time stand-ins for the few Android, AndroidX and
+//      Capacitor members it uses: syntax, types and checked exceptions;
+//   2. the plugin contract: every plugin, method and event that the TypeScript adapters use exists
+//      in the Java (@CapacitorPlugin, @PluginMethod, notifyListeners), every one the Java offers
+//      is used, and MainActivity registers every plugin;
+//   3. the manifest and the build settings: permissions, features, links, the FileProvider, no
+//      backup, the version from package.json, the packaged assets, edge-to-edge, and cleartext
+//      only in a development build.
+//
+//   node scripts/check_android.mjs            everything above (exit 1 on any finding)
+//   node scripts/check_android.mjs --synced   only the synced package's cleartext rule, for the
+//                                             service addresses in the environment (cap:sync runs it)
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const app = join(repo, 'app');
+const android = join(app, 'android', 'app');
+const javaRoot = join(android, 'src', 'main', 'java');
+const stubs = join(app, 'android_check', 'stubs');
+const manifestFile = join(android, 'src', 'main', 'AndroidManifest.xml');
+
+const findings = [];
+const fail = (where, text) => findings.push(`${where}: ${text}`);
+const rel = (file) => relative(repo, file);
+const read = (file) => readFileSync(file, 'utf8');
+
+function filesUnder(dir, test) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const file = join(dir, name);
+    return statSync(file).isDirectory() ? filesUnder(file, test) : test(file) ? [file] : [];
+  });
+}
+
+function finish() {
+  if (findings.length > 0) {
+    process.stderr.write(`The Android check found ${findings.length} problem(s):\n${findings.map((f) => `- ${f}`).join('\n')}\n`);
+    process.exit(1);
+  }
+}
+
+// ---- the service addresses of a build, as app/capacitor.config.ts reads them
+
+function serviceAddresses(env) {
+  const setting = (key) => (env[key] ?? '').trim();
+  const origin = setting('VITE_API_ORIGIN') || 'http://localhost:8080';
+  return [
+    origin,
+    ...['VITE_PRODUCTION_BASE_URL', 'VITE_TEST_BASE_URL', 'VITE_BUCKET_URL', 'VITE_AGREEMENT_URL', 'VITE_PRIVACY_URL', 'VITE_KEFU_URL']
+      .map(setting)
+      .map((value) => (value === '' || value.startsWith('/') ? origin : value)),
+  ];
+}
+
+/** A release: every service address is https, so nothing may travel in the clear. */
+function checkSyncedCleartext(env) {
+  if (serviceAddresses(env).some((a) => a.startsWith('http://'))) return;
+  const config = join(android, 'src', 'main', 'assets', 'capacitor.config.json');
+  if (existsSync(config)) {
+    const synced = JSON.parse(read(config));
+    if (synced.server?.cleartext === true) fail(rel(config), 'server.cleartext is true in a build for https addresses (sync again with the release settings)');
+    if (synced.android?.allowMixedContent === true) fail(rel(config), 'android.allowMixedContent is true in a build for https addresses');
+  }
+  const manifests = [manifestFile, ...filesUnder(join(app, 'android', 'capacitor-cordova-android-plugins'), (f) => f.endsWith('AndroidManifest.xml'))];
+  for (const file of manifests) {
+    if (/usesCleartextTraffic\s*=\s*"true"/.test(read(file))) fail(rel(file), 'usesCleartextTraffic="true" in a build for https addresses');
+  }
+}
+
+if (process.argv.includes('--synced')) {
+  checkSyncedCleartext(process.env);
+  finish();
+  process.stdout.write('The synced Android package sends nothing in the clear.\n');
+  process.exit(0);
+}
+
+// ---- 1. the Java compiles
+
+function onPath(name) {
+  try {
+    return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+const javac = process.env.JAVAC || onPath('javac');
+if (!javac) {
+  process.stderr.write(
+    ['The Android check of `npm test` compiles the app\'s Java and needs a JDK (javac 17 or later).', '', 'Install with:', '', '    apt-get install openjdk-17-jdk-headless', ''].join('\n'),
+  );
+  process.exit(1);
+}
+
+const appJava = filesUnder(javaRoot, (f) => f.endsWith('.java'));
+const stubJava = filesUnder(stubs, (f) => f.endsWith('.java'));
+const out = mkdtempSync(join(tmpdir(), 'lsk-android_check-'));
+try {
+  const compiled = spawnSync(
+    javac,
+    ['--release', '17', '-proc:none', '-encoding', 'UTF-8', '-Xlint:all,-options,-serial', '-Werror', '-d', out, ...stubJava, ...appJava],
+    { encoding: 'utf8' },
+  );
+  if (compiled.error) fail('javac', String(compiled.error.message));
+  else if (compiled.status !== 0) fail('javac', `the app's Java does not compile:\n${(compiled.stderr || compiled.stdout).trim()}`);
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
+
+// ---- 2. the plugin contract
+
+/** Each of our Java plugins: its name, its methods and the events it sends. */
+function javaPlugins() {
+  const plugins = new Map();
+  for (const file of appJava) {
+    const text = read(file);
+    const name = /@CapacitorPlugin\s*\(\s*name\s*=\s*"([^"]+)"/.exec(text)?.[1];
+    if (!name) continue;
+    const className = /public\s+class\s+(\w+)\s+extends\s+Plugin\b/.exec(text)?.[1] ?? null;
+    const methods = new Set([...text.matchAll(/@PluginMethod(?:\s*\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*PluginCall\b/g)].map((m) => m[1]));
+    // Events: the literal names given to notifyListeners, directly or through a helper whose
+    // first parameter it passes on.
+    const senders = new Set(['notifyListeners']);
+    for (const m of text.matchAll(/private\s+void\s+(\w+)\s*\(\s*String\s+(\w+)[^)]*\)\s*\{([\s\S]*?)\n {4}\}/g)) {
+      if (new RegExp(`notifyListeners\\(\\s*${m[2]}\\b`).test(m[3])) senders.add(m[1]);
+    }
+    const events = new Set();
+    for (const m of text.matchAll(/\b(\w+)\(\s*"([A-Za-z]+)"/g)) if (senders.has(m[1])) events.add(m[2]);
+    plugins.set(name, { file, className, methods, events });
+  }
+  return plugins;
+}
+
+const ts = createRequire(import.meta.url)('typescript');
+
+/** Each plugin the TypeScript reaches through nativePlugin<I>('Name'): the members of I. */
+function tsPlugins() {
+  const uses = new Map();
+  const sources = filesUnder(join(app, 'src'), (f) => /\.tsx?$/.test(f) && !/__tests__|test_support|\.test\./.test(f));
+  for (const file of sources) {
+    const text = read(file);
+    if (!text.includes('nativePlugin<')) continue;
+    const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+    const interfaces = new Map();
+    const calls = [];
+    const visit = (node) => {
+      if (ts.isInterfaceDeclaration(node)) interfaces.set(node.name.text, node);
+      if (ts.isCallExpression(node) && node.expression.getText(source) === 'nativePlugin' && node.typeArguments?.length === 1) {
+        const arg = node.arguments[0];
+        if (arg && ts.isStringLiteral(arg)) calls.push({ name: arg.text, type: node.typeArguments[0].getText(source) });
+        else fail(rel(file), `nativePlugin<${node.typeArguments[0].getText(source)}> with a name that is not a plain text`);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+    for (const { name, type } of calls) {
+      const decl = interfaces.get(type);
+      if (!decl) {
+        fail(rel(file), `nativePlugin<${type}>('${name}'): the interface ${type} is not declared in this file`);
+        continue;
+      }
+      const entry = uses.get(name) ?? { files: new Set(), methods: new Set(), events: new Set() };
+      entry.files.add(rel(file));
+      for (const member of decl.members) {
+        const memberName = member.name?.getText(source);
+        if (!memberName) continue;
+        if (memberName === 'addListener' && ts.isMethodSignature(member)) {
+          const eventType = member.parameters[0]?.type;
+          const literals = [];
+          const collect = (t) => {
+            if (ts.isUnionTypeNode(t)) t.types.forEach(collect);
+            else if (ts.isLiteralTypeNode(t) && ts.isStringLiteral(t.literal)) literals.push(t.literal.text);
+          };
+          if (eventType) collect(eventType);
+          literals.forEach((e) => entry.events.add(e));
+        } else if (memberName !== 'removeAllListeners') {
+          entry.methods.add(memberName);
+        }
+      }
+      uses.set(name, entry);
+    }
+  }
+  return uses;
+}
+
+const java = javaPlugins();
+const typescript = tsPlugins();
+for (const [name, use] of typescript) {
+  const where = [...use.files].join(', ');
+  const plugin = java.get(name);
+  if (!plugin) {
+    fail(where, `the plugin "${name}" has no @CapacitorPlugin(name = "${name}") class in ${rel(javaRoot)}`);
+    continue;
+  }
+  for (const m of use.methods) if (!plugin.methods.has(m)) fail(rel(plugin.file), `"${name}.${m}" is called by ${where} but is no @PluginMethod`);
+  for (const m of plugin.methods) if (!use.methods.has(m)) fail(rel(plugin.file), `@PluginMethod "${name}.${m}" is not in the TypeScript interface of ${where}`);
+  for (const e of use.events) if (!plugin.events.has(e)) fail(rel(plugin.file), `the event "${e}" is listened to by ${where} but "${name}" never sends it`);
+  for (const e of plugin.events) if (!use.events.has(e)) fail(where, `"${name}" sends the event "${e}", which the TypeScript interface does not declare`);
+}
+const mainActivity = appJava.find((f) => f.endsWith('MainActivity.java'));
+const mainText = mainActivity ? read(mainActivity) : '';
+if (!mainActivity) fail(rel(javaRoot), 'no MainActivity.java');
+for (const [name, plugin] of java) {
+  if (!typescript.has(name)) fail(rel(plugin.file), `the plugin "${name}" is not used by any adapter (nativePlugin<…>('${name}'))`);
+  if (plugin.className && !new RegExp(`registerPlugin\\(\\s*${plugin.className}\\.class\\s*\\)`).test(mainText)) {
+    fail(rel(mainActivity ?? javaRoot), `MainActivity does not register ${plugin.className}`);
+  }
+}
+const registered = [...mainText.matchAll(/registerPlugin\(\s*(\w+)\.class/g)].map((m) => m[1]);
+const registeredOnce = new Set(registered);
+if (registeredOnce.size !== registered.length) fail(rel(mainActivity ?? javaRoot), 'a plugin is registered twice');
+
+// ---- 3. the manifest and the build settings
+
+const manifest = read(manifestFile);
+const where = rel(manifestFile);
+/** The attributes of the first element `tag` whose text matches `also`, or null. */
+function element(tag, also = /./) {
+  for (const m of manifest.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'))) if (also.test(m[1])) return m[1];
+  return null;
+}
+const attr = (attrs, name) => new RegExp(`android:${name}\\s*=\\s*"([^"]*)"`).exec(attrs ?? '')?.[1] ?? null;
+
+const permissions = new Set([...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]));
+const wantedPermissions = ['android.permission.INTERNET', 'android.permission.CAMERA', 'android.permission.DETECT_SCREEN_RECORDING'];
+for (const p of wantedPermissions) if (!permissions.has(p)) fail(where, `the permission ${p} is missing`);
+for (const p of permissions) if (!wantedPermissions.includes(p)) fail(where, `the permission ${p} is not one the app needs (${wantedPermissions.join(', ')})`);
+for (const feature of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
+  const f = element('uses-feature', new RegExp(`android:name="${feature.replace(/\./g, '\\.')}"`));
+  if (!f || attr(f, 'required') !== 'false') fail(where, `<uses-feature android:name="${feature}" android:required="false"/> is missing (the app runs on a device without one)`);
+}
+
+const application = element('application');
+if (attr(application, 'allowBackup') !== 'false') fail(where, 'android:allowBackup must be "false": a backup holds the encrypted account without its key');
+const rules = attr(application, 'dataExtractionRules');
+const rulesFile = rules?.startsWith('@xml/') ? join(android, 'src', 'main', 'res', 'xml', `${rules.slice(5)}.xml`) : null;
+if (!rulesFile || !existsSync(rulesFile)) fail(where, 'android:dataExtractionRules must name a res/xml file (Android 12+ copies data to a new device otherwise)');
+else {
+  const text = read(rulesFile);
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(text)?.[1] ?? '';
+    if (!/<exclude\s+domain="root"/.test(body) || !/<exclude\s+domain="sharedpref"/.test(body)) fail(rel(rulesFile), `<${section}> must exclude the app's files and preferences`);
+  }
+}
+if (/usesCleartextTraffic\s*=\s*"true"/.test(manifest)) fail(where, 'usesCleartextTraffic="true" is written into the manifest; cleartext belongs to development builds only (capacitor.config.ts)');
+
+const activity = element('activity', /android:name="\.MainActivity"/);
+if (!activity) fail(where, 'no <activity android:name=".MainActivity">');
+else {
+  if (attr(activity, 'exported') !== 'true') fail(where, 'MainActivity must be exported (it is the launcher)');
+  if (attr(activity, 'launchMode') !== 'singleTask') fail(where, 'MainActivity must be singleTask, so a link reaches the running app');
+  if (attr(activity, 'screenOrientation') !== null) fail(where, 'MainActivity must not fix screenOrientation: tablets turn, phones are held upright at run time');
+}
+const filters = [...manifest.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]);
+const has = (body, what) => body.includes(`android:name="${what}"`);
+if (!filters.some((f) => has(f, 'android.intent.action.MAIN') && has(f, 'android.intent.category.LAUNCHER'))) fail(where, 'no MAIN/LAUNCHER intent filter');
+const linkFilter = filters.find((f) => has(f, 'android.intent.action.VIEW'));
+if (!linkFilter) fail(where, 'no VIEW intent filter for the app\'s links (lanshanke://app/log)');
+else {
+  if (!has(linkFilter, 'android.intent.category.DEFAULT') || !has(linkFilter, 'android.intent.category.BROWSABLE')) fail(where, 'the links\' intent filter needs the DEFAULT and BROWSABLE categories');
+  if (!/<data\s+android:scheme="lanshanke"\s+android:host="app"\s*\/>/.test(linkFilter)) fail(where, 'the links\' intent filter must take lanshanke://app/…');
+}
+
+const provider = element('provider', /androidx\.core\.content\.FileProvider/);
+if (!provider) fail(where, 'no androidx.core.content.FileProvider (the file opener and the camera hand files through it)');
+else {
+  // @capacitor/camera and the file opener ask for "<package>.fileprovider".
+  if (attr(provider, 'authorities') !== '${applicationId}.fileprovider') fail(where, 'the FileProvider authority must be ${applicationId}.fileprovider');
+  if (attr(provider, 'exported') !== 'false' || attr(provider, 'grantUriPermissions') !== 'true') fail(where, 'the FileProvider must not be exported and must grant URI permissions');
+  const paths = join(android, 'src', 'main', 'res', 'xml', 'file_paths.xml');
+  if (!/android:resource="@xml\/file_paths"/.test(manifest) || !existsSync(paths)) fail(where, 'the FileProvider must name res/xml/file_paths.xml');
+  else if (!/<cache-path\b/.test(read(paths)) || !/<files-path\b/.test(read(paths))) fail(rel(paths), 'downloads (cache) and the app\'s files must be shareable');
+}
+
+const gradleFile = join(android, 'build.gradle');
+const gradle = read(gradleFile);
+if (!/JsonSlurper\(\)\.parse\(file\('\.\.\/\.\.\/package\.json'\)\)/.test(gradle)) fail(rel(gradleFile), 'the version must be read from app/package.json');
+if (!/^\s*versionName\s+appVersionName\s*$/m.test(gradle) || !/^\s*versionCode\s+appVersionCode\s*$/m.test(gradle)) {
+  fail(rel(gradleFile), 'versionName and versionCode must be appVersionName and appVersionCode (from app/package.json)');
+}
+const version = JSON.parse(read(join(app, 'package.json'))).version;
+if (!/^\d+\.(\d|[1-9]\d)\.(\d|[1-9]\d)(-[0-9A-Za-z.-]+)?$/.test(String(version))) fail('app/package.json', `the version "${version}" is not major.minor.patch (minor and patch under 100)`);
+const ignore = /ignoreAssetsPattern\s+'([^']*)'/.exec(gradle)?.[1] ?? '';
+for (const pattern of ['!*.br', '!*.gz']) if (!ignore.split(':').includes(pattern)) fail(rel(gradleFile), `ignoreAssetsPattern must leave out ${pattern} (the service's compressed copies)`);
+const instrumented = filesUnder(join(android, 'src', 'androidTest'), (f) => f.endsWith('.java'));
+for (const file of instrumented) {
+  const packages = [...read(file).matchAll(/assertEquals\("([\w.]+)",\s*\w+\.getPackageName\(\)\)/g)].map((m) => m[1]);
+  for (const p of packages) if (p !== 'com.lanshanke.app') fail(rel(file), `asserts the package name "${p}", not com.lanshanke.app`);
+}
+
+// capacitor.config.ts, evaluated for a development and a release build.
+function capacitorConfig(env) {
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--input-type=module', '-e', "const c = (await import('./capacitor.config.ts')).default; process.stdout.write(JSON.stringify(c));"],
+    { cwd: app, encoding: 'utf8', env: { ...process.env, VITE_API_ORIGIN: '', ...env } },
+  );
+  if (run.status !== 0) {
+    fail('app/capacitor.config.ts', `cannot be read: ${run.stderr.trim()}`);
+    return null;
+  }
+  return JSON.parse(run.stdout);
+}
+const development = capacitorConfig({ VITE_API_ORIGIN: 'http://192.168.1.5:8080' });
+const release = capacitorConfig({ VITE_API_ORIGIN: 'https://lsk.example' });
+if (development && release) {
+  if (release.server?.androidScheme !== 'https') fail('app/capacitor.config.ts', 'server.androidScheme must be https (the app\'s origin https://localhost is one of the service\'s APP_ORIGINS)');
+  if (release.server?.cleartext || release.android?.allowMixedContent) fail('app/capacitor.config.ts', 'a build for https addresses allows cleartext or mixed content');
+  if (!development.server?.cleartext) fail('app/capacitor.config.ts', 'a build for an http service must allow cleartext, or it reaches nothing');
+  if (!['auto', 'force'].includes(release.android?.adjustMarginsForEdgeToEdge)) {
+    fail('app/capacitor.config.ts', 'android.adjustMarginsForEdgeToEdge must be "auto" (or "force"): on Android 15 the pages would run under the status and navigation bars');
+  }
+}
+const styles = read(join(android, 'src', 'main', 'res', 'values', 'styles.xml'));
+const appTheme = /<style name="AppTheme\.NoActionBar"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+if (!/<item name="android:windowLightStatusBar">true<\/item>/.test(appTheme)) fail('app/android/app/src/main/res/values/styles.xml', 'AppTheme.NoActionBar must ask for dark status-bar icons (the pages are light)');
+if (!/setAppearanceLightStatusBars\(true\)/.test(mainText)) fail(rel(mainActivity ?? javaRoot), 'MainActivity must set dark status-bar icons');
+
+// The synced package, when there is one, for the addresses in the environment.
+checkSyncedCleartext(process.env);
+
+finish();
+process.stdout.write(
+  `The Android side checks out: ${appJava.length} Java files compiled against ${stubJava.length} stubs, ${java.size} plugins match their adapters, the manifest and the build settings hold.\n`,
+);
