@@ -1,11 +1,10 @@
-import { expect, test } from '@playwright/test';
-import { LEARNER, expectAccessible, fillPasswordLogin, homeTab as home, route } from '../support';
+import { acceptAgreement, expect, expectAccessible, fillPasswordLogin, homeTab as home, LEARNER, route, signIn, test } from '../support';
 
 // A phone's width and a tall screen: whole lists are on screen at once, so every row is scanned.
 test.use({ viewport: { width: 390, height: 2000 } });
 
 test('the main screens pass the accessibility scan: home, collection, course detail, login, my tab, order list', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  await acceptAgreement(page);
   await page.goto('/');
   const tab = home(page);
   await expect(tab.getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
@@ -48,13 +47,9 @@ test('the main screens pass the accessibility scan: home, collection, course det
 });
 
 test('the learning screens pass the accessibility scan: study tab, all courses, play page', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  await acceptAgreement(page);
   await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
-  const login = route(page, '/pages/login');
-  await fillPasswordLogin(login, LEARNER.mobile, LEARNER.password);
-  await login.getByText('登　录', { exact: true }).click();
-  await expect(login).toHaveCount(0);
+  await signIn(page);
 
   await page.getByRole('tab', { name: '上课' }).click();
   const study = route(page, '/pages/tabbar').locator('[data-tab="1"]');
@@ -78,23 +73,17 @@ test('the learning screens pass the accessibility scan: study tab, all courses, 
   await expectAccessible(page, 'the play page');
 });
 
-test('the redemption screens pass the accessibility scan: coupon ticket, store backend, scan page', async ({ browser }) => {
-  const signIn = async (mobile: string) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 2000 } });
-    const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+test('the redemption screens pass the accessibility scan: coupon ticket, store backend, scan page', async ({ newPage }) => {
+  const signedIn = async (mobile: string) => {
+    const { context, page } = await newPage({ viewport: { width: 390, height: 2000 } });
     await page.goto('/');
-    await page.getByRole('tab', { name: '我的' }).click();
-    const login = route(page, '/pages/login');
-    await fillPasswordLogin(login, mobile, LEARNER.password);
-    await login.getByText('登　录', { exact: true }).click();
-    await expect(login).toHaveCount(0);
+    await signIn(page, { mobile, password: LEARNER.password });
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page.locator('[data-hud]')).toHaveCount(0, { timeout: 5000 });
     return { context, page };
   };
 
-  const learner = await signIn(LEARNER.mobile);
+  const learner = await signedIn(LEARNER.mobile);
   await learner.page.getByText('订单管理', { exact: true }).click();
   const orders = route(learner.page, '/pages/order_list');
   // The expired coupon: no other scenario redeems it, so it reads the same whatever runs beside.
@@ -106,7 +95,7 @@ test('the redemption screens pass the accessibility scan: coupon ticket, store b
   await learner.context.close();
 
   // The seeded store staff (青禾书法研习社).
-  const staff = await signIn('13900139000');
+  const staff = await signedIn('13900139000');
   await route(staff.page, '/pages/tabbar').getByText('商家店铺后台', { exact: true }).click();
   const backend = route(staff.page, '/pages/store_backend');
   await expect(backend.locator('[data-order-id]').first()).toBeVisible();
