@@ -94,7 +94,7 @@ export const test = base.extend<AppFixtures>({
     const worker = String(testInfo.workerIndex % 100).padStart(2, '0');
     await use(() => {
       numbers += 1;
-      return `15${worker}${String(numbers % 1000).padStart(3, '0')}${String(Date.now() % 10_000).padStart(4, '0')}`;
+      return `135${worker}${String(numbers % 100).padStart(2, '0')}${String(Date.now() % 10_000).padStart(4, '0')}`;
     });
   },
   newPage: async ({ browser }, use) => {
