@@ -66,6 +66,7 @@ export interface NewPageOptions {
   clipboard?: boolean;
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
+  colorScheme?: 'light' | 'dark';
 }
 
 let numbers = 0;
@@ -121,6 +122,12 @@ const SCREENSHOT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../docs
 export async function shot(page: Page, name: string): Promise<void> {
   if (process.env.SCREENSHOTS !== '1') return;
   await page.screenshot({ path: resolve(SCREENSHOT_DIR, `${name}.png`) });
+  // The same screen in the other of the system's modes, then back to the mode the scenario runs in.
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  await page.emulateMedia({ colorScheme: dark ? 'light' : 'dark' });
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.screenshot({ path: resolve(SCREENSHOT_DIR, `${name}_${dark ? 'light' : 'dark'}.png`) });
+  await page.emulateMedia({ colorScheme: null });
 }
 
 /**
@@ -164,13 +171,15 @@ const isFixedPair = (fg: string, bg: string) => FIXED_COLOUR_PAIRS.some(([f, b])
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // Let pictures and transitions settle, so the colours measured are the drawn ones.
   await page.waitForTimeout(400);
+  // The design's own pairs under 4.5 : 1 are light-mode colours: in dark mode every pair must read.
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
   const found: string[] = [];
   for (const v of results.violations) {
     for (const node of v.nodes) {
       const target = node.target.join(' ');
       const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
-      if (v.id === 'color-contrast' && data?.fgColor && data.bgColor && isFixedPair(data.fgColor, data.bgColor)) continue;
+      if (v.id === 'color-contrast' && data?.fgColor && data.bgColor && !dark && isFixedPair(data.fgColor, data.bgColor)) continue;
       const colours = v.id === 'color-contrast' && data ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio})` : '';
       found.push(`${v.id}${colours}: ${target} ${node.html.slice(0, 120)}`);
     }

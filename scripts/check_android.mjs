@@ -5,7 +5,8 @@
 //      Capacitor members it uses: syntax, types and checked exceptions;
 //   2. the plugin contract: every plugin, method and event that the TypeScript adapters use exists
 //      in the Java (@CapacitorPlugin, @PluginMethod, notifyListeners), every one the Java offers
-//      is used, and MainActivity registers every plugin;
+//      is used, MainActivity registers every plugin, the tests' stand-in shell declares the same
+//      methods, and every npm plugin the adapters load is a dependency synced into the project;
 //   3. the manifest and the build settings: permissions, features, links, the FileProvider, no
 //      backup, the version from package.json, the packaged assets, edge-to-edge, and cleartext
 //      only in a development build.
@@ -21,7 +22,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const app = join(repo, 'app');
+// LSK_ANDROID_CHECK_APP: another copy of app/ to check (the check's own test plants mistakes in one).
+const app = process.env.LSK_ANDROID_CHECK_APP ? resolve(process.env.LSK_ANDROID_CHECK_APP) : join(repo, 'app');
 const android = join(app, 'android', 'app');
 const javaRoot = join(android, 'src', 'main', 'java');
 const stubs = join(app, 'android_check', 'stubs');
@@ -29,7 +31,7 @@ const manifestFile = join(android, 'src', 'main', 'AndroidManifest.xml');
 
 const findings = [];
 const fail = (where, text) => findings.push(`${where}: ${text}`);
-const rel = (file) => relative(repo, file);
+const rel = (file) => relative(dirname(app), file);
 const read = (file) => readFileSync(file, 'utf8');
 
 function filesUnder(dir, test) {
@@ -214,6 +216,30 @@ for (const [name, plugin] of java) {
     fail(rel(mainActivity ?? javaRoot), `MainActivity does not register ${plugin.className}`);
   }
 }
+// The npm plugins the adapters load: each one a dependency of the app, synced into the project.
+const settingsGradle = read(join(app, 'android', 'capacitor.settings.gradle'));
+const appDependencies = JSON.parse(read(join(app, 'package.json'))).dependencies ?? {};
+const npmPlugins = new Set();
+for (const file of filesUnder(join(app, 'src'), (f) => /\.tsx?$/.test(f) && !/__tests__|test_support|\.test\./.test(f))) {
+  for (const m of read(file).matchAll(/(?:import\(\s*|from\s+)'(@capacitor(?:-[\w-]+)?\/[\w-]+|@capawesome-team\/[\w-]+)'/g)) npmPlugins.add(m[1]);
+}
+for (const name of [...npmPlugins].filter((n) => !['@capacitor/core', '@capacitor/cli'].includes(n))) {
+  if (!appDependencies[name]) fail('app/package.json', `${name} is used by the app but is not one of its dependencies`);
+  else if (!settingsGradle.includes(`node_modules/${name}/android`)) fail('app/android/capacitor.settings.gradle', `${name} is not synced into the Android project (npx cap sync android)`);
+}
+
+// The tests' stand-in shell declares our plugins with the same methods as the Java.
+const fakeShell = join(app, 'src', 'platform', '__tests__', 'fake_bridge.ts');
+if (existsSync(fakeShell)) {
+  const text = read(fakeShell);
+  for (const [name, plugin] of java) {
+    const listed = new RegExp(`\\b${name}:\\s*\\[([^\\]]*)\\]`).exec(text)?.[1];
+    if (listed === undefined) continue;
+    const methods = [...listed.matchAll(/'(\w+)'/g)].map((m) => m[1]).sort();
+    if (methods.join() !== [...plugin.methods].sort().join()) fail(rel(fakeShell), `the stand-in shell's ${name} has [${methods.join(', ')}], the Java [${[...plugin.methods].sort().join(', ')}]`);
+  }
+}
+
 const registered = [...mainText.matchAll(/registerPlugin\(\s*(\w+)\.class/g)].map((m) => m[1]);
 const registeredOnce = new Set(registered);
 if (registeredOnce.size !== registered.length) fail(rel(mainActivity ?? javaRoot), 'a plugin is registered twice');
@@ -300,7 +326,7 @@ for (const file of instrumented) {
 function capacitorConfig(env) {
   const run = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--input-type=module', '-e', "const c = (await import('./capacitor.config.ts')).default; process.stdout.write(JSON.stringify(c));"],
+    ['--import', import.meta.resolve('tsx'), '--input-type=module', '-e', "const c = (await import('./capacitor.config.ts')).default; process.stdout.write(JSON.stringify(c));"],
     { cwd: app, encoding: 'utf8', env: { ...process.env, VITE_API_ORIGIN: '', ...env } },
   );
   if (run.status !== 0) {
@@ -321,8 +347,13 @@ if (development && release) {
 }
 const styles = read(join(android, 'src', 'main', 'res', 'values', 'styles.xml'));
 const appTheme = /<style name="AppTheme\.NoActionBar"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
-if (!/<item name="android:windowLightStatusBar">true<\/item>/.test(appTheme)) fail('app/android/app/src/main/res/values/styles.xml', 'AppTheme.NoActionBar must ask for dark status-bar icons (the pages are light)');
-if (!/setAppearanceLightStatusBars\(true\)/.test(mainText)) fail(rel(mainActivity ?? javaRoot), 'MainActivity must set dark status-bar icons');
+if (!/<item name="android:windowLightStatusBar">true<\/item>/.test(appTheme)) fail('app/android/app/src/main/res/values/styles.xml', 'AppTheme.NoActionBar must ask for dark status-bar icons (the light mode\'s pages are light)');
+// Dark mode: the web view follows the system only under a DayNight theme; the night bars are dark with light icons.
+if (!/<style name="AppTheme\.NoActionBar" parent="[^"]*DayNight/.test(styles)) fail('app/android/app/src/main/res/values/styles.xml', 'AppTheme.NoActionBar must be a DayNight theme, or the web view never sees the dark mode');
+const nightFile = join(android, 'src', 'main', 'res', 'values-night', 'styles.xml');
+const nightTheme = existsSync(nightFile) ? (/<style name="AppTheme\.NoActionBar"[^>]*>([\s\S]*?)<\/style>/.exec(read(nightFile))?.[1] ?? '') : '';
+if (!/<item name="android:windowLightStatusBar">false<\/item>/.test(nightTheme)) fail(rel(nightFile), 'AppTheme.NoActionBar must ask for light status-bar icons in dark mode');
+if (!/setAppearanceLightStatusBars\((true|lightPages)\)/.test(mainText)) fail(rel(mainActivity ?? javaRoot), 'MainActivity must set the status-bar icons from the mode');
 
 // The synced package, when there is one, for the addresses in the environment.
 checkSyncedCleartext(process.env);

@@ -232,6 +232,48 @@ function checkNames(dir, base) {
 for (const tree of namedTrees) if (existsSync(join(repo, tree))) checkNames(join(repo, tree), join(repo, tree));
 for (const bad of badNames) findings.push(`${bad}: file and folder names are snake_case (docs/architecture.md, Naming)`);
 
+// CSS classes: kebab-case under the app's prefix, `lsk-<component or page>-<part>`, and every
+// `styles['…']` of a module names a class that module has.
+const classRule = /^lsk-[a-z0-9]+(-[a-z0-9]+)*$/;
+const classesOf = (css) => {
+  let text = css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/url\([^)]*\)/g, '');
+  // Drop the declarations, innermost first, so that only selectors remain.
+  for (let i = 0; i < 3; i++) text = text.replace(/\{[^{}]*\}/g, '{}');
+  return new Set([...text.matchAll(/(?<![\w-])\.(-?[A-Za-z_][\w-]*)/g)].map((m) => m[1]));
+};
+let classCount = 0;
+{
+  const appRoot = join(repo, 'app/src');
+  const all = [];
+  const collect = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) collect(path);
+      else all.push(path);
+    }
+  };
+  if (existsSync(appRoot)) collect(appRoot);
+  const moduleClasses = new Map();
+  for (const file of all.filter((f) => f.endsWith('.css'))) {
+    const classes = classesOf(readFileSync(file, 'utf8'));
+    classCount += classes.size;
+    if (file.endsWith('.module.css')) moduleClasses.set(file, classes);
+    for (const c of classes) if (!classRule.test(c)) findings.push(`${relative(repo, file)}: class .${c} is not lsk-kebab-case (docs/architecture.md, Naming)`);
+  }
+  for (const file of all.filter((f) => /\.tsx?$/.test(f) && !skipped(relative(appRoot, f)))) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/import (\w+) from '([^']+\.module\.css)'/g)) {
+      const classes = moduleClasses.get(resolve(dirname(file), m[2]));
+      if (!classes) continue;
+      const uses = [...text.matchAll(new RegExp(`\\b${m[1]}(?:\\.([A-Za-z_]\\w*)|\\[['"]([\\w-]+)['"]\\])`, 'g'))];
+      for (const u of uses) {
+        const name = u[1] ?? u[2];
+        if (!classes.has(name)) findings.push(`${relative(repo, file)}: ${m[1]}['${name}'] is not a class of ${m[2]}`);
+      }
+    }
+  }
+}
+
 for (const a of allowList) {
   if (!allowedSeen.has(a)) findings.push(`allow-list entry ${a.from} → ${a.to} no longer matches an import: delete it`);
   else console.log(`known, allowed until its branch lands: ${a.from} → ${a.to}`);
@@ -246,4 +288,4 @@ if (findings.length > 0) {
   console.error(`check-imports: ${findings.length} finding(s)`);
   process.exit(1);
 }
-console.log(`check-imports: ${edges.size} modules, no loop, every import one-way, ${reasoned.length} upward exception(s); ${namedCount} file names snake_case`);
+console.log(`check-imports: ${edges.size} modules, no loop, every import one-way, ${reasoned.length} upward exception(s); ${namedCount} file names snake_case, ${classCount} CSS classes lsk-kebab-case`);

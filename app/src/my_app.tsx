@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useSyncExternalStore, type ComponentType, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ComponentType, type CSSProperties } from 'react';
 import { nav, type StackEntry } from './utils/navigator';
 import { PageErrorBoundary, PageHost, type PageController } from './base/page';
 import { HudView } from './components/hud/hud_view';
@@ -11,8 +11,51 @@ function lastPageIndex(entries: readonly StackEntry[]): number {
   return 0;
 }
 
-function Layer({ entry, index, visible, animate }: { entry: StackEntry; index: number; visible: boolean; animate: boolean }) {
-  const style: CSSProperties = { zIndex: index + 1, visibility: visible ? 'visible' : 'hidden' };
+/** The slide of a page coming in (its CSS animation); the page below stays drawn until it ends. */
+export const SLIDE_MS = 300;
+
+/**
+ * While a page slides in, the page under it stays drawn (hiding it at once would show whatever
+ * lies deeper through the part not yet covered). Returns the key of the page kept.
+ */
+function useCoveredWhileSliding(entries: readonly StackEntry[], top: number): number | null {
+  const lastTop = useRef<number | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [held, setHeld] = useState<number | null>(null);
+  const topKey = entries[top]?.key ?? null;
+  useLayoutEffect(() => {
+    const before = lastTop.current;
+    lastTop.current = topKey;
+    if (before === null || topKey === null || topKey === before) return;
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    // Keys only grow: a larger one is a page just opened (pushed, or in place of the last one),
+    // which slides in; going back shows a page that was there already.
+    const below = top > 0 ? lastPageIndex(entries.slice(0, top)) : -1;
+    const key = topKey > before && below >= 0 && entries[below]!.kind === 'page' ? entries[below]!.key : null;
+    setHeld(key);
+    if (key !== null) timer.current = setTimeout(() => setHeld(null), SLIDE_MS + 50);
+  }, [entries, top, topKey]);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return held;
+}
+
+type LayerProps = {
+  entry: StackEntry;
+  index: number;
+  visible: boolean;
+  /** Drawn though not the page in use: it lies under one sliding in. */
+  covered?: boolean;
+  animate: boolean;
+};
+
+function Layer({ entry, index, visible, covered = false, animate }: LayerProps) {
+  const style: CSSProperties = { zIndex: index + 1, visibility: visible || covered ? 'visible' : 'hidden' };
   if (entry.kind === 'popup') {
     return (
       <div className="lsk-layer lsk-layer-popup" style={style} inert={!visible} data-layer="popup">
@@ -69,12 +112,13 @@ export function MyApp() {
   const entries = useSyncExternalStore(nav.subscribe, nav.getEntries, nav.getEntries);
   useEffect(() => myAppHooks.initState(), []);
   const top = lastPageIndex(entries);
+  const covered = useCoveredWhileSliding(entries, top);
   return (
     <div className="lsk-app" lang="zh-CN">
       {/* What no page's own boundary holds (dialogs, the log button) fails here, and "回到首页" starts the stack afresh. */}
       <PageErrorBoundary where="MyApp" root>
         {entries.map((entry, i) => (
-          <Layer key={entry.key} entry={entry} index={i} visible={i >= top} animate={i > 0} />
+          <Layer key={entry.key} entry={entry} index={i} visible={i >= top} covered={entry.key === covered} animate={i > 0} />
         ))}
         <LogButtonSlot />
       </PageErrorBoundary>

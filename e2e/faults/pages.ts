@@ -302,14 +302,16 @@ export const pageTable: PageEntry[] = [
     route: '/pages/course/play',
     login: LEARNER,
     closesOnFailure: { operation: SUBSCRIPTION_CHECK, faults: ['http500', 'refused', 'timeout', 'notJson', 'refusal'] },
-    // A refused check toasts the reply's message, or "课程无效，请重新订阅激活" without one, and closes the page.
+    // A refused check toasts the reply's message, or "课程无效，请重新订阅激活" without one, and closes the page;
+    // a check that fails on its way says so in Chinese (an HTTP failure keeps the request's own toast).
     messages: (operation, fault) => {
       if (operation !== SUBSCRIPTION_CHECK) return undefined;
       const invalid = '课程无效，请重新订阅激活';
+      const noConnection = '网络连接失败，请检查网络后重试';
       return {
-        http500: [BUSY_TOAST, 'Internal Server Error'],
-        refused: ['未知错误'],
-        timeout: ['未知错误'],
+        http500: [BUSY_TOAST],
+        refused: [noConnection],
+        timeout: [noConnection],
         notJson: [invalid],
         wrongType: [],
         refusal: [REFUSAL.msg],

@@ -275,3 +275,43 @@ test('no credential reaches the console or the stored preferences with the log s
     expect(printed.join('\n')).not.toContain(secret);
   }
 });
+
+test('a password changed on one phone signs the other phone out, and the phone that changed it stays in', async ({ page, browser, baseURL, freshMobile }) => {
+  const mobile = await freshAccount(page, freshMobile());
+  // The same account on a second phone.
+  const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const phone = await other.newPage();
+  try {
+    await openApp(phone);
+    await codeLogin(phone, mobile);
+    await expect(route(phone, '/pages/login')).toHaveCount(0);
+
+    const profile = await openProfile(page);
+    await profile.getByText('修改密码', { exact: true }).click();
+    const change = route(page, '/pages/modify_pwd');
+    await change.getByPlaceholder('请输入6~12位新密码').fill('changed66');
+    await change.getByPlaceholder('请再次输入6~12位新密码').fill('changed66');
+    await change.getByText('获取验证码', { exact: true }).click();
+    await expect(hud(page)).toContainText('发送成功');
+    await change.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+    await change.getByText('确定', { exact: true }).click();
+    await expect(hud(page)).toContainText('修改成功');
+
+    // The other phone's next request is refused, and it is signed out.
+    const refused = phone.waitForResponse((r) => r.url().includes('/api/profile/profile'));
+    await phone.getByRole('tab', { name: '我的' }).click();
+    expect((await refused).status()).toBe(401);
+    await myTab(phone).getByText('订单管理', { exact: true }).click();
+    await expect(route(phone, '/pages/login')).toBeVisible();
+
+    // This phone still is.
+    await page.goto('/');
+    const mine = page.waitForResponse((r) => r.url().includes('/api/profile/profile'));
+    await page.getByRole('tab', { name: '我的' }).click();
+    expect((await mine).status()).toBe(200);
+    await expect(myTab(page).getByText(`蓝杉学员${mobile.slice(-4)}`)).toBeVisible();
+    await expect(route(page, '/pages/login')).toHaveCount(0);
+  } finally {
+    await other.close();
+  }
+});

@@ -162,7 +162,52 @@ test('an activated course opens at its first chapter and plays; 1.5x; another ch
   await context.close();
 });
 
-test('every way to study opens the play page; a document chapter opens in the viewer', async ({ newPage, freshMobile }) => {
+test("the player picks up where this device stopped; at a chapter's end the next starts after a notice, and the played one is marked", async ({ newPage, freshMobile }) => {
+  const { context, page } = await newPage();
+  await subscribeAndActivate(page, freshMobile());
+  await alert(page).getByRole('button', { name: '去学习' }).click();
+  await expectChapter(page, FIRST_CHAPTER);
+  await expect.poll(async () => (await media(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.3);
+
+  // Played to 0:20 (the scenario jumps there rather than waiting), then left and opened again.
+  await page.evaluate(() => void (document.querySelector('video')!.currentTime = 20));
+  await expect.poll(async () => (await media(page)).time).toBeGreaterThan(20);
+  await leavePlay(page);
+  await orderDetail(page).getByRole('button', { name: '去学习' }).click();
+  await expectChapter(page, FIRST_CHAPTER);
+  await expect.poll(async () => (await media(page)).time, { timeout: 15_000 }).toBeGreaterThan(19.5);
+  expect((await media(page)).time).toBeLessThan(30);
+
+  // The end: the next video or audio chapter is announced, then starts; the one played is marked.
+  const toEnd = () =>
+    page.evaluate(() => {
+      const m = document.querySelector<HTMLMediaElement>('video, audio')!;
+      m.currentTime = m.duration - 1;
+      void m.play();
+    });
+  await toEnd();
+  const notice = play(page).getByRole('status').filter({ hasText: '即将播放下一节' });
+  await expect(notice).toBeVisible({ timeout: 10_000 });
+  const next = (await notice.locator('span').nth(1).textContent())!;
+  expect(next).not.toBe(FIRST_CHAPTER);
+  await expectChapter(page, next);
+  await expect(notice).toHaveCount(0);
+  await expect(play(page).locator('button').filter({ hasText: FIRST_CHAPTER })).toContainText('已学完');
+  await expect(play(page).locator('button').filter({ hasText: next })).not.toContainText('已学完');
+
+  // Cancelled, the notice goes and the chapter stays.
+  await expect.poll(async () => (await media(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.3);
+  await toEnd();
+  await expect(notice).toBeVisible({ timeout: 10_000 });
+  await notice.getByRole('button', { name: '取消' }).click();
+  await expect(notice).toHaveCount(0);
+  await page.waitForTimeout(5000);
+  await expectChapter(page, next);
+  await expect(play(page).locator('button').filter({ hasText: next })).toContainText('已学完');
+  await context.close();
+});
+
+test('every way to study opens the play page; a document chapter opens in the viewer', async ({ browser, newPage, freshMobile }) => {
   const { context, page } = await newPage();
   const violations: string[] = [];
   page.on('console', (m) => /Content Security Policy/.test(m.text()) && violations.push(m.text()));
@@ -217,6 +262,13 @@ test('every way to study opens the play page; a document chapter opens in the vi
 test('the study tab shows the course studied last and the subscribed ones; all courses can be searched', async ({ page }) => {
   await openApp(page);
   await loginLearner(page);
+  // Other scenarios study the demo learner's courses too: this one studies its course last itself.
+  await page.getByText('订单管理').click();
+  const list = route(page, '/pages/order_list');
+  await list.locator('[data-order-id]').filter({ hasText: RUNNING_COURSE }).first().getByRole('button', { name: '去学习' }).click();
+  await expect(chapterTitle(page)).not.toHaveText('');
+  await play(page).getByRole('button', { name: '返回' }).first().click();
+  await list.getByRole('button', { name: '返回' }).click();
   await page.getByRole('tab', { name: '上课' }).click();
   const tab = route(page, '/pages/tabbar').locator('[data-tab="1"]');
   const now = new Date();
@@ -297,5 +349,44 @@ test('a courseware address that fails leaves its message up, not a flash of the 
     await expect(hud(page)).toHaveCount(0, { timeout: 3000 });
     await page.unroute('**/api/course/material-url?**');
   }
+  await context.close();
+});
+
+test('a video whose signed address has run out says so, and a tap plays it from a fresh address', async ({ newPage, freshMobile }) => {
+  const { context, page } = await newPage();
+  await subscribeAndActivate(page, freshMobile());
+  await alert(page).getByRole('button', { name: '取 消' }).click();
+  // Every address handed out has already run out (its expiry in the past).
+  await page.route('**/api/course/material-url?**', async (r) => {
+    const res = await r.fetch();
+    const body = await res.json();
+    if (body.data?.url) body.data.url = String(body.data.url).replace(/\/media\/\d+\//, '/media/1/');
+    await r.fulfill({ response: res, json: body });
+  });
+  await orderDetail(page).getByRole('button', { name: '去学习' }).click();
+  await expectChapter(page, FIRST_CHAPTER);
+  const retry = play(page).getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await page.unroute('**/api/course/material-url?**');
+  const fresh = page.waitForRequest((r) => r.url().includes('/api/course/material-url'));
+  await retry.click();
+  await fresh;
+  await expect(retry).toHaveCount(0);
+  await expect(play(page).getByRole('button', { name: '更多', exact: true })).toBeAttached();
+  expect((await media(page)).count).toBe(1);
+  await context.close();
+});
+
+test('a learner without courses finds the way to them from the study tab', async ({ newPage, freshMobile }) => {
+  const { context, page } = await newPage();
+  await openApp(page);
+  await page.getByRole('tab', { name: '上课' }).click();
+  await loginBySms(page, freshMobile());
+  await page.getByRole('tab', { name: '上课' }).click();
+  const tab = route(page, '/pages/tabbar').locator('[data-tab="1"]');
+  await expect(tab.getByText('还没有订阅的课程')).toBeVisible();
+  await expect(tab.getByText('没有更多数据')).toHaveCount(0);
+  await tab.getByRole('button', { name: '去选课' }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await context.close();
 });

@@ -209,7 +209,9 @@ test('the learner without a store: "暂无商家店铺权限" with no request, a
   await expect(backend.getByText('商家店铺后台')).toBeVisible();
   await page.waitForTimeout(500);
   expect(seller).toEqual([]);
-  await backend.getByRole('button', { name: '返回' }).click();
+  // The note's own way back, besides the title bar's.
+  await backend.getByRole('button', { name: '返 回', exact: true }).click();
+  await expect(page.locator('[data-route="/pages/store_backend"]')).toHaveCount(0);
   await route(page, '/pages/tabbar').getByRole('button', { name: '扫码核销' }).click();
   await expect(hud(page)).toContainText('没有核销权限');
   await expect(page.locator('[data-route="/pages/qr_scan"]')).toHaveCount(0);

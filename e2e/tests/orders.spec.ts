@@ -124,7 +124,30 @@ test('subscribe, pay and land on the order detail; activate it; the course then 
   await context.close();
 });
 
-test('gift an order through the share text; the friend takes it; a second own copy warns first', async ({ newPage, freshMobile }) => {
+test("where the browser has a share sheet, \"分享\" hands it the share text; the copy dialog stays", async ({ browser, newPage, freshMobile }) => {
+  const giver = await newPage();
+  // A phone browser's Web Share API, which this desktop build lacks: it keeps what it was given.
+  await giver.page.addInitScript(() => {
+    const given: string[] = [];
+    Object.assign(window, { sharedTexts: given });
+    Object.assign(navigator, { share: async (data: { text?: string }) => void given.push(data.text ?? ''), canShare: () => true });
+  });
+  await openApp(giver.page);
+  await openCourse(giver.page, FREE_COURSE.search, FREE_COURSE.name);
+  await detail(giver.page).getByRole('button', { name: '立即订阅', exact: true }).click();
+  await loginBySms(giver.page, freshMobile());
+  await subscribe(giver.page);
+  await orderDetail(giver.page).getByRole('button', { name: '分享赠送' }).click();
+  const dialog = alert(giver.page);
+  await dialog.getByRole('button', { name: '分享', exact: true }).click();
+  await expect.poll(() => giver.page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts)).toEqual([
+    expect.stringMatching(/蓝杉课.*[A-Z]{8}/),
+  ]);
+  await expect(dialog.getByText('复制口令转发好友')).toBeVisible();
+  await giver.context.close();
+});
+
+test('gift an order through the share text; the friend takes it; a second own copy warns first', async ({ browser, newPage, freshMobile }) => {
   const giver = await newPage({ clipboard: true });
   await openApp(giver.page);
   await openCourse(giver.page, FREE_COURSE.search, FREE_COURSE.name);
@@ -133,6 +156,8 @@ test('gift an order through the share text; the friend takes it; a second own co
   await subscribe(giver.page);
   await orderDetail(giver.page).getByRole('button', { name: '分享赠送' }).click();
   await expect(alert(giver.page).getByText('复制口令转发好友')).toBeVisible();
+  // This browser has no share sheet: copying is the only way.
+  await expect(alert(giver.page).getByRole('button', { name: '分享', exact: true })).toHaveCount(0);
   await alert(giver.page).getByRole('button', { name: '复制后转发' }).click();
   await expect(giver.page.getByText('复制成功，快去转发给好友吧')).toBeVisible();
   const shareText = await giver.page.evaluate(() => navigator.clipboard.readText());

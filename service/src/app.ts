@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { Config } from './lib/config.ts';
 import { loadCheckCodeConstants } from './lib/check_code.ts';
@@ -45,6 +45,17 @@ declare module 'fastify' {
   }
 }
 
+/** One log line per request, written when it is answered (with its address), not one at each end. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+  override routeNotFound(): void {}
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(req)) return;
+    if (error) reply.log.error({ req, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else reply.log.info({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
+
 export async function buildApp(settings: Config): Promise<FastifyInstance> {
   const bucketSecret = keptSecret(settings.ossAccessKeySecret, 'OSS_ACCESS_KEY_SECRET', settings.dataDir, 'bucket-secret', 'Bucket secret');
   const config: Config = { ...settings, ossAccessKeySecret: bucketSecret.secret };
@@ -58,6 +69,7 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
             redact: ['req.headers.authorization'],
             ...(config.logStream ? { stream: config.logStream } : {}),
           },
+    logController: new OneLinePerRequest(),
     bodyLimit: 1024 * 1024,
     // Slow clients: a request must arrive whole in time, a silent connection is closed, and an idle
     // kept-alive one waits a little only. Node checks the first two on a timer: often enough here.

@@ -1,11 +1,15 @@
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.ts';
 import { loadConfig } from './lib/config.ts';
+import { prettyStream } from './lib/log_lines.ts';
+import { startBanner } from './start_banner.ts';
 
 export { loadConfig };
 
 async function main() {
   const config = loadConfig(process.env);
+  const pretty = config.logFormat === 'pretty' || (config.logFormat === 'auto' && process.stdout.isTTY === true);
+  if (pretty) config.logStream = prettyStream(process.stdout, process.stdout.isTTY === true && !process.env.NO_COLOR);
   const app = await buildApp(config);
   const shutdown = async () => {
     await app.close();
@@ -14,10 +18,9 @@ async function main() {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
   await app.listen({ port: config.port, host: config.host });
-  const shown = config.host === '0.0.0.0' ? 'localhost' : config.host;
-  console.log(`蓝杉课 stand-in service: http://${shown}:${config.port}/  (API: /app/ and /test/app/, data: ${config.dataDir})`);
-  if (config.smsFixedCode) console.log(`SMS codes are fixed to ${config.smsFixedCode}`);
-  for (const notice of app.notices) console.log(notice);
+  // The notices (where the secrets came from) are in the log already.
+  if (pretty) console.log(['', ...startBanner(config), ''].join('\n'));
+  else app.log.info({ banner: startBanner(config) }, 'listening');
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

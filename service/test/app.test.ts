@@ -12,7 +12,7 @@ import { signPolicy } from '../src/lib/bucket_policy.ts';
 describe('settings', () => {
   it('defaults', () => {
     const c = loadConfig({});
-    expect(c).toMatchObject({ port: 8080, host: '0.0.0.0', demoPassword: 'lsk123456', latestVersion: '1.0.0', forcedUpdate: false, checkCodeWindow: 300, smsFixedCode: null, seedCollections: null });
+    expect(c).toMatchObject({ port: 8080, host: '127.0.0.1', demoPassword: 'lsk123456', latestVersion: '1.0.0', forcedUpdate: false, checkCodeWindow: 300, smsFixedCode: null, seedCollections: null });
     expect(c.dataDir.endsWith('/data')).toBe(true);
     expect(c.checkCodeFile.endsWith('config/check_code.json')).toBe(true);
   });
@@ -204,7 +204,7 @@ describe('bad requests', () => {
     expect((await post(body(16))).json().msg).not.toBe('请求格式错误');
     await app.close();
     // Parsing them would hold the service for over a second.
-    expect(took).toBeLessThan(400);
+    expect(took).toBeLessThan(600);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 // Real sockets on loopback: slow clients, idle connections, and forms refused before their file.
+import { readFileSync, readdirSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeApp, call, login, multipart, PNG, type App } from './helpers.ts';
@@ -99,6 +101,29 @@ describe('idle connections', () => {
     } finally {
       for (const s of [busy, ...others]) s.destroy();
     }
+  });
+});
+
+describe('uploads cut off', () => {
+  it('a connection lost in the middle of a file leaves the picture stored under that name whole, and nothing else', async () => {
+    const { port, app: a, config } = await serve();
+    const token = await login(a);
+    const cred = async () => (await call(a, 'POST', '/api/common/oss-token', { token })).data;
+    const c = await cred();
+    const fields = (k: typeof c) => ({ OSSAccessKeyId: k.accessid, policy: k.policy, signature: k.signature, key: `${k.dir}/me.png` });
+    const before = Buffer.concat([PNG, Buffer.alloc(2000, 7)]);
+    expect((await a.inject({ method: 'POST', url: '/oss/bucket', ...multipart(fields(c), { name: 'me.png', data: before }) })).json().code).toBe(0);
+    const big = Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024, 9)]);
+    const form = multipart(fields(await cred()), { name: 'me.png', data: big });
+    const socket = await open(port);
+    socket.on('error', () => undefined);
+    socket.write(`POST /oss/bucket HTTP/1.1\r\nHost: x\r\nContent-Type: ${form.headers['content-type']}\r\nContent-Length: ${form.payload.length}\r\n\r\n`);
+    socket.write(form.payload.subarray(0, form.payload.length / 2));
+    await new Promise((r) => setTimeout(r, 200));
+    socket.destroy();
+    const dir = join(config.uploadDir, c.dir);
+    await expect.poll(() => readdirSync(dir), { timeout: 3000 }).toEqual(['me.png']);
+    expect(readFileSync(join(dir, 'me.png')).equals(before)).toBe(true);
   });
 });
 

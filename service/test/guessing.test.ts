@@ -5,6 +5,7 @@ import { makeApp, checkHeaders, login, DEMO_ACCOUNTS, PASSWORD, SMS, type App } 
 import { smsCheckCode } from '../src/lib/check_code.ts';
 import { randomCapitals } from '../src/lib/crypto.ts';
 import { DEMO_SHARE_CODES } from '../src/db/seed_data.ts';
+import { FailureLog } from '../src/lib/login_guard.ts';
 
 const LIMITS = { loginFailureLimit: 3, loginFailureLimitPerAddress: 5, loginFailureWindowSeconds: 600 };
 const TOO_MANY = { code: 4291, msg: '尝试次数过多，请稍后再试' };
@@ -180,6 +181,18 @@ describe('activation command guessing', () => {
     const other = await login(app, DEMO_ACCOUNTS.staff);
     for (let i = 0; i < 30; i++) expect((await lookup(DEMO_SHARE_CODES.expired, '10.9.0.1', other)).code).toBe(410);
     expect((await activate(live, '10.9.0.1', other)).code).toBe(0);
+  });
+});
+
+describe('the failure counts', () => {
+  it('a burst of guesses from 50,000 addresses, each tried once, stays cheap to count', () => {
+    const log = new FailureLog(600);
+    const t = performance.now();
+    for (let i = 0; i < 50_000; i++) log.add(`@10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`, 1000 + Math.floor(i / 1000));
+    expect(performance.now() - t).toBeLessThan(1000);
+    expect(log.count('@10.0.195.79', 1100)).toBe(1);
+    // Past the window they are gone, and swept at the next burst.
+    expect(log.count('@10.0.195.79', 1700)).toBe(0);
   });
 });
 

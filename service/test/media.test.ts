@@ -61,6 +61,8 @@ describe('lesson files', () => {
       )
       .all() as { chapter: string; chapterSeconds: number; course: string; role: string; type: number; file: string; size: number; duration: number }[];
     const list = mediaList();
+    // every file there is some lesson's: nothing unused is shipped
+    expect([...new Set(rows.map((r) => r.file))].sort()).toEqual(Object.keys(list).sort());
     for (const r of rows) {
       expect(r.size, r.file).toBe(list[r.file]!.size);
       if (r.role === 'main') expect(r.chapterSeconds, r.chapter).toBe(list[r.file]!.duration);

@@ -111,7 +111,8 @@ describe('upload quota and storage', () => {
     const { app: a, clock: c, up } = await quotaApp({ uploadQuotaFiles: 3, uploadQuotaWindowSeconds: 3600 });
     for (let i = 0; i < 3; i++) expect((await up(`n${i}.png`, PNG)).code).toBe(0);
     expect(await up('n3.png', PNG)).toMatchObject({ code: 400, msg: '上传次数已达上限，请稍后再试' });
-    c.t += 3601;
+    // Files carry the real time; a slow run must not keep them inside the window.
+    c.t += 3600 + 300;
     expect((await up('n3.png', PNG)).code).toBe(0);
     await a.close();
   });
@@ -171,9 +172,9 @@ describe('bucket', () => {
   });
 
   it.each([
-    ['a wrong signature', (c: any) => ({ signature: Buffer.from('x'.repeat(20)).toString('base64') }), '上传签名无效'],
+    ['a wrong signature', (_c: any) => ({ signature: Buffer.from('x'.repeat(20)).toString('base64') }), '上传签名无效'],
     ['another access key', () => ({ OSSAccessKeyId: 'someone-else' }), '访问密钥无效'],
-    ['a policy edited after signing', (c: any) => ({ policy: Buffer.from(JSON.stringify({ expiration: '2099-01-01T00:00:00Z', conditions: [] })).toString('base64') }), '上传签名无效'],
+    ['a policy edited after signing', (_c: any) => ({ policy: Buffer.from(JSON.stringify({ expiration: '2099-01-01T00:00:00Z', conditions: [] })).toString('base64') }), '上传签名无效'],
   ])('refuses %s', async (_n, over, msg) => {
     const cred = await credentials();
     const r = await post(form(cred, `${cred.dir}/a.png`, over(cred)));

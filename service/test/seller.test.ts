@@ -68,6 +68,17 @@ describe('store backend', () => {
     }
   });
 
+  it('an hour after seeding the store still has an unpaid order, as the learner does', async () => {
+    const { app: later, clock } = await makeApp();
+    const [s, l] = [await login(later, DEMO_ACCOUNTS.staff), await login(later, DEMO_ACCOUNTS.learner)];
+    clock.t += 3600;
+    const unpaid = async (path: string, token: string) =>
+      (await call(later, 'GET', path, { token, query: { request_id: 0, page_size: 50, status: 0 } })).data.concise_transactions;
+    expect(await unpaid('/api/seller/transactions', s)).not.toEqual([]);
+    expect(await unpaid('/api/transaction/transactions', l)).not.toEqual([]);
+    await later.close();
+  });
+
   it.each([
     ['unpaid', (o: any) => o.status === 0],
     ['closed', (o: any) => o.status === -2],
@@ -124,9 +135,11 @@ describe('coupon verification', () => {
     expect((await verify(code)).code).toBe(404);
   });
 
-  it('refuses a coupon of another store and a learner without a store', async () => {
+  it('refuses a coupon of another store, saying so, and a learner without a store', async () => {
     const other = await learnerOrder(15);
-    expect((await verify(other.concise_coupon.code)).code).toBe(404);
+    expect(await verify(other.concise_coupon.code)).toMatchObject({ code: 4003, msg: '该券码不属于本店' });
+    expect(await checkout(other.concise_coupon.code)).toMatchObject({ code: 4003, msg: '该券码不属于本店' });
+    expect(await verify('999999999999')).toMatchObject({ code: 404, msg: '券码不存在' });
     expect((await verify((await learnerOrder(5)).concise_coupon.code, learner)).code).toBe(4003);
   });
 

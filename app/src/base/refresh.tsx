@@ -49,8 +49,8 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
     const empty = showEmpty && !this.emptyRefreshable && !this.isLoading && this.dataList.length === 0;
     const header = this.buildBodyHeader();
     return (
-      <div className={styles.column}>
-        {header != null && <div className={styles.header}>{header}</div>}
+      <div className={styles['lsk-base-column']}>
+        {header != null && <div className={styles['lsk-base-header']}>{header}</div>}
         {empty ? this.buildEmptyView() : this.buildRefresh()}
       </div>
     );
@@ -66,8 +66,8 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
   override buildLoadFailure(): ReactNode {
     const header = this.failureKeepsHeader ? this.buildBodyHeader() : null;
     return (
-      <div className={styles.column}>
-        {header != null && <div className={styles.header}>{header}</div>}
+      <div className={styles['lsk-base-column']}>
+        {header != null && <div className={styles['lsk-base-header']}>{header}</div>}
         {super.buildLoadFailure()}
       </div>
     );

@@ -98,7 +98,7 @@ function Spinner() {
 function RefreshHeader({ status, pull }: { status: HeaderStatus; pull: number }) {
   if (status === 'refreshing') {
     return (
-      <div className={styles.header} style={{ height: HEADER_HEIGHT }} aria-label="正在刷新">
+      <div className={styles['lsk-refresh-list-header']} style={{ height: HEADER_HEIGHT }} aria-label="正在刷新">
         <Spinner />
       </div>
     );
@@ -106,8 +106,8 @@ function RefreshHeader({ status, pull }: { status: HeaderStatus; pull: number })
   if (status === 'completed' || pull <= 0) return null;
   const size = Math.min(1, pull / HEADER_HEIGHT);
   return (
-    <div className={styles.header} style={{ height: pull }}>
-      <span className={styles.drop} style={{ transform: `scale(${0.6 + 0.4 * size})` }}>
+    <div className={styles['lsk-refresh-list-header']} style={{ height: pull }}>
+      <span className={styles['lsk-refresh-list-drop']} style={{ transform: `scale(${0.6 + 0.4 * size})` }}>
         <svg width="15" height="15" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M17.65 6.35A8 8 0 1 0 19.73 14h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z" style={{ fill: 'var(--lsk-color-white)' }} />
         </svg>
@@ -118,11 +118,11 @@ function RefreshHeader({ status, pull }: { status: HeaderStatus; pull: number })
 
 function RefreshFooter({ status, onRetry }: { status: FooterStatus; onRetry: () => void }) {
   return (
-    <div className={styles.footer} onClick={status === 'failed' ? onRetry : undefined} data-footer={status}>
+    <div className={styles['lsk-refresh-list-footer']} onClick={status === 'failed' ? onRetry : undefined} data-footer={status}>
       {status === 'loading' && <Spinner />}
-      {status === 'idle' && <span className={styles.arrow} aria-hidden="true">↑</span>}
-      {status === 'canLoading' && <span className={styles.arrow} aria-hidden="true">⟳</span>}
-      {status === 'failed' && <span className={styles.arrow} aria-hidden="true">!</span>}
+      {status === 'idle' && <span className={styles['lsk-refresh-list-arrow']} aria-hidden="true">↑</span>}
+      {status === 'canLoading' && <span className={styles['lsk-refresh-list-arrow']} aria-hidden="true">⟳</span>}
+      {status === 'failed' && <span className={styles['lsk-refresh-list-arrow']} aria-hidden="true">!</span>}
       <span>{footerTexts[status]}</span>
     </div>
   );
@@ -133,7 +133,7 @@ function RefreshFooter({ status, onRetry }: { status: FooterStatus; onRetry: () 
  * footer comes into view. The page owns the states through `RefreshController`.
  */
 export function RefreshList(props: RefreshListProps) {
-  const { controller, canRefresh, canLoadMore, onRefresh, onLoading } = props;
+  const { controller, canRefresh, canLoadMore, onLoading } = props;
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const scrollRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
@@ -144,8 +144,8 @@ export function RefreshList(props: RefreshListProps) {
 
   // The first refresh of a list that starts refreshing.
   useEffect(() => {
-    if (props.refreshOnStart && controller.isRefreshing) latest.current.onRefresh();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const first = latest.current;
+    if (first.refreshOnStart && first.controller.isRefreshing) first.onRefresh();
   }, []);
 
   // "Completed" shows nothing but keeps the header open for a moment, then it closes.
@@ -241,7 +241,7 @@ export function RefreshList(props: RefreshListProps) {
   return (
     <div
       ref={scrollRef}
-      className={`${styles.list} ${props.isClamping ? styles.clamp : ''} ${props.className ?? ''}`}
+      className={`${styles['lsk-refresh-list']} ${props.isClamping ? styles['lsk-refresh-list-clamp'] : ''} ${props.className ?? ''}`}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
@@ -252,7 +252,7 @@ export function RefreshList(props: RefreshListProps) {
       {/* The header lies under the list's top edge and the content slides over it by a transform:
           opening and closing it moves nothing in the layout (no relayout, no layout shift). */}
       <div
-        className={following ? undefined : styles.sliding}
+        className={following ? undefined : styles['lsk-refresh-list-sliding']}
         style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
         data-refresh-offset={offset}
       >

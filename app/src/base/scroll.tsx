@@ -13,7 +13,7 @@ export abstract class BaseScrollControllerState<W extends PageController = PageC
 
   buildScrollView(): ReactNode {
     return (
-      <div className={`${styles.scroll} ${this.isClamping ? styles.clamp : ''}`} data-scroll="page">
+      <div className={`${styles['lsk-base-scroll']} ${this.isClamping ? styles['lsk-base-clamp'] : ''}`} data-scroll="page">
         {this.buildScrollViewChild()}
       </div>
     );

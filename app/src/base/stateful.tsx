@@ -77,9 +77,9 @@ export abstract class BaseStatefulControllerState<W extends PageController = Pag
   build(): ReactNode {
     const style: CSSProperties = { background: this.backgroundColor };
     return (
-      <div className={`lsk-page ${styles.page}`} style={style}>
+      <div className={`lsk-page ${styles['lsk-base-page']}`} style={style}>
         {this.loadFailure ? this.buildFailureAppBar() : this.buildAppBar(this.title)}
-        <div className={styles.body}>{this.loadFailure ? this.buildLoadFailure() : this.buildBodyBackground()}</div>
+        <div className={styles['lsk-base-body']}>{this.loadFailure ? this.buildLoadFailure() : this.buildBodyBackground()}</div>
       </div>
     );
   }

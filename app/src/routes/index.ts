@@ -47,7 +47,6 @@ const routeTable = {
 export type AppRouteName = keyof typeof routeTable;
 
 declare module '../utils/navigator' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface RouteNames extends Record<AppRouteName, true> {}
 }
 

@@ -37,6 +37,7 @@ export function targetFileName(address: string): string {
   } catch {
     // a malformed escape: the name as it came
   }
+  // eslint-disable-next-line no-control-regex -- control characters are what a file name must not carry
   name = name.replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_').trim();
   return name === '' || name === '.' || name === '..' ? 'file' : name;
 }

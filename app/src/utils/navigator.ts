@@ -8,7 +8,7 @@ export type RouteParams = Record<string, string>;
  * The route names the app opens. The route table adds its names here (declaration merging), so
  * a name with no page fails the type check, and the navigator imports nothing above it.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until the route table merges its names in
 export interface RouteNames {}
 
 export type RouteName = keyof RouteNames & string;
@@ -205,14 +205,18 @@ export class Nav<Name extends string = RouteName> {
 
   /** Makes the page and lets `place` put it on the stack; an unknown route toasts "页面不存在" and resolves undefined. */
   private _open<T>(name: string, parameters: RouteParams, place: (entry: StackEntry) => void): Promise<T | undefined> {
-    return new Promise(async (resolve) => {
-      const entry = await this._makePage(name, parameters, resolve as (r: unknown) => void);
-      if (!entry) {
-        hud.toast('页面不存在');
-        resolve(undefined);
-        return;
-      }
-      place(entry);
+    return new Promise((resolve, reject) => {
+      this._makePage(name, parameters, resolve as (r: unknown) => void)
+        .then((entry) => {
+          if (!entry) {
+            hud.toast('页面不存在');
+            resolve(undefined);
+            return;
+          }
+          place(entry);
+        })
+        // A page that fails while it is placed fails the open, rather than leaving it pending for ever.
+        .catch(reject);
     });
   }
 

@@ -95,7 +95,14 @@ export function copy(text?: string | null): Promise<void> {
 }
 
 /** Copies the text and says so: "复制成功", or "复制失败，请重试" when the clipboard refuses. */
+export const nothingToCopyText = '暂无可复制的内容';
+
 export async function copyWithToast(text: string): Promise<void> {
+  // Nothing copied is never reported as copied.
+  if (text.trim() === '') {
+    hud.toast(nothingToCopyText);
+    return;
+  }
   try {
     await copy(text);
     hud.toast('复制成功');

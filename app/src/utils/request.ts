@@ -24,11 +24,14 @@ export class HttpResponse {
   /** The envelope's data as it came: read it through `field`, or hand it to a `fromJson`. */
   data?: unknown;
   msg?: string | null;
+  /** Set when the service's answer never came: 'http' for a status outside 2xx, 'none' for no reply. */
+  transport?: 'http' | 'none';
 
-  constructor(code?: number | null, data?: unknown, msg?: string | null) {
+  constructor(code?: number | null, data?: unknown, msg?: string | null, transport?: 'http' | 'none') {
     this.code = code;
     this.data = data;
     this.msg = msg;
+    if (transport) this.transport = transport;
   }
 
   /** One key of the data; undefined when the data is no object or lacks the key. */
@@ -267,7 +270,7 @@ export class HttpManager {
     } catch (e) {
       record(false, e instanceof Error ? `${e.name}: ${e.message}` : String(e));
       hud.dismiss();
-      return new HttpResponse(-1, undefined, '未知错误');
+      return new HttpResponse(-1, undefined, '未知错误', 'none');
     }
 
     if (res.status < 200 || res.status > 299) {
@@ -288,7 +291,7 @@ export class HttpManager {
       } else if (showCatchToast) {
         hud.toast(busyToast);
       }
-      return new HttpResponse(res.status, data, msg);
+      return new HttpResponse(res.status, data, msg, 'http');
     }
 
     const envelope = decodeObject(text);

@@ -6,8 +6,8 @@ import type { Config } from '../lib/config.ts';
 import { hashPassword } from '../lib/crypto.ts';
 import { addValidity, cstStamp, startOfDayCst } from '../lib/time.ts';
 import {
-  BANNERS, BANNER_ORDER, CATEGORIES, COLLECTIONS, DEMO_ACCOUNTS, DEMO_SHARE_CODES, MEDIA_TYPE, PROMOTIONS, RICH, STORES,
-  mediaFile, onlineOutline, pic, picturePath, type LessonDef, type MaterialDef, type OutlineEntry,
+  ACCOUNT_ORDERS, BANNERS, BANNER_ORDER, CATEGORIES, COLLECTIONS, DEMO_ACCOUNTS, DEMO_NAMES, MEDIA_TYPE, PROMOTIONS, RICH,
+  STORES, STORE_DESK_ORDERS, STORE_SALES, mediaFile, onlineOutline, pic, picturePath, type Buyer, type LessonDef, type MaterialDef, type OrderDef, type OutlineEntry,
 } from './seed_data.ts';
 import { mediaList } from './media_list.ts';
 
@@ -136,9 +136,9 @@ function seed(db: DB, env: 'prod' | 'test', config: Config): void {
   const user = (mobile: number, nickname: string, points: number, avatar: string | null, bound = 0, password = true) =>
     ins('INSERT INTO users (mobile, password_hash, nickname, avatar, authenticated, bound_merchant_id, points, created_at) VALUES (?, ?, ?, ?, 1, ?, ?, ?)',
       mobile, password ? hash : null, nickname, avatar, bound, points, now - 90 * DAY);
-  const learner = user(DEMO_ACCOUNTS.learner, test ? '林晓雨（测试）' : '林晓雨', 1000, pic('avatars/avatar-1.png'));
-  const staff = user(DEMO_ACCOUNTS.staff, test ? '周明远（测试）' : '周明远', 200, pic('avatars/avatar-2.png'), storeIds[0]);
-  const friend = user(DEMO_ACCOUNTS.friend, '陈一鸣', 500, pic('avatars/avatar-3.png'));
+  const learner = user(DEMO_ACCOUNTS.learner, test ? `${DEMO_NAMES.learner}（测试）` : DEMO_NAMES.learner, 1000, pic('avatars/avatar-1.png'));
+  const staff = user(DEMO_ACCOUNTS.staff, test ? `${DEMO_NAMES.staff}（测试）` : DEMO_NAMES.staff, 200, pic('avatars/avatar-2.png'), storeIds[0]);
+  const friend = user(DEMO_ACCOUNTS.friend, DEMO_NAMES.friend, 500, pic('avatars/avatar-3.png'));
   const buyers = [13600136001, 13600136002, 13600136003].map((m, i) => user(m, ['王思远', '刘可欣', '张子涵'][i], 0, null, 0, false));
   const mobileOf: Record<number, number> = { [learner]: DEMO_ACCOUNTS.learner, [staff]: DEMO_ACCOUNTS.staff, [friend]: DEMO_ACCOUNTS.friend };
   buyers.forEach((b, i) => (mobileOf[b] = 13600136001 + i));
@@ -149,6 +149,7 @@ function seed(db: DB, env: 'prod' | 'test', config: Config): void {
     db.prepare('SELECT id, merchant_id, price, valid_duration, valid_unit, class_num FROM courses WHERE id = ?').get(courseIds[key]) as {
       id: number; merchant_id: number; price: number; valid_duration: number; valid_unit: number; class_num: number;
     };
+  const ids: Record<Buyer, number> = { learner, friend, buyerA: buyers[0]!, buyerB: buyers[1]!, buyerC: buyers[2]! };
   interface OrderOpts {
     status: number; createdAgo: number; closesIn?: number; activation?: number; activatedAgo?: number; ownerId?: number;
     expiredAt?: number; share?: [string, number]; coupon?: [number, number];
@@ -176,41 +177,32 @@ function seed(db: DB, env: 'prod' | 'test', config: Config): void {
     }
     return id;
   };
+  const place = (o: OrderDef) =>
+    order(ids[o.who], o.course, {
+      status: o.status,
+      createdAgo: o.createdAgo,
+      closesIn: o.closes === 'window' ? config.paymentWindowSeconds - o.createdAgo : o.closes,
+      activation: o.activation,
+      activatedAgo: o.activatedAgo,
+      ownerId: o.owner ? ids[o.owner] : undefined,
+      expiredAt: o.expiresIn === undefined ? undefined : now + o.expiresIn,
+      share: o.share,
+      coupon: o.coupon,
+    });
 
-  // The learner's orders, oldest first so the newest shows on top.
-  order(learner, 'pen2', { status: 1, createdAgo: 120 * DAY, activation: 1, expiredAt: now - 5 * DAY }); // expired online
-  order(learner, 'brush3', { status: 1, createdAgo: 70 * DAY, activation: 1, expiredAt: now - 10 * DAY, coupon: [2, 1] }); // expired with a use left
-  order(learner, 'host3', { status: 1, createdAgo: 60 * DAY, activation: 1, coupon: [1, 1], expiredAt: now + 20 * DAY }); // used up
-  order(learner, 'talk4', { status: 1, createdAgo: 50 * DAY, activation: 1 }); // online, permanent
-  order(learner, 'scratch2', { status: 1, createdAgo: 45 * DAY, activation: 2, ownerId: friend, activatedAgo: 44 * DAY }); // gifted to a friend
-  order(learner, 'talk2', { status: 1, createdAgo: 30 * DAY, activation: 1, activatedAgo: 29 * DAY }); // online, time-limited
-  order(learner, 'brush4', { status: 1, createdAgo: 25 * DAY, activation: 1, coupon: [24, 9] }); // partly used
-  order(learner, 'py3', { status: -1, createdAgo: 20 * DAY, closesIn: -20 * DAY + config.paymentWindowSeconds }); // cancelled
-  order(learner, 'sing2', { status: 0, createdAgo: 15 * DAY, closesIn: -15 * DAY + config.paymentWindowSeconds }); // closed: window ran out
-  order(learner, 'brush1', { status: 1, createdAgo: 8 * DAY, activation: 1, coupon: [12, 0] }); // offline, all uses left
-  order(learner, 'host2', { status: 1, createdAgo: 5 * DAY }); // offline, paid, not activated
-  order(learner, 'py2', { status: 1, createdAgo: 2 * DAY }); // online, paid, not activated
-  order(learner, 'py1', { status: 0, createdAgo: 10 * 60, closesIn: 2 * 3600 }); // unpaid, window running
-
-  // The friend's gift, waiting on a share code, and an older one whose code has expired.
-  order(friend, 'sing1', { status: 1, createdAgo: 3 * DAY, share: [DEMO_SHARE_CODES.valid, 7 * DAY] });
-  order(friend, 'pen4', { status: 1, createdAgo: 12 * DAY, share: [DEMO_SHARE_CODES.expired, -5 * DAY] });
+  ACCOUNT_ORDERS.forEach(place);
 
   // Sales of 青禾书法研习社 across the statistics ranges.
   // Times are laid on China-time day boundaries so "昨日" always has sales.
   const today = startOfDayCst(now);
   const when = [now - 600, today - 10 * 3600, today - 15 * 3600, today - 3 * DAY + 9 * 3600, today - 5 * DAY + 14 * 3600, today - 12 * DAY, today - 26 * DAY, today - 48 * DAY, today - 95 * DAY];
   when.forEach((t, i) => {
-    const b = buyers[i % buyers.length];
-    const key = ['pen1', 'pen3', 'brush1', 'brush3', 'pen4', 'brush4', 'pen1', 'brush1', 'pen3'][i];
+    const b = buyers[i % buyers.length]!;
+    const key = STORE_SALES[i]!;
     const offline = key.startsWith('brush');
     order(b, key, { status: 1, createdAgo: now - t + 60, activation: 1, activatedAgo: now - t - 120, coupon: offline ? [course(key).class_num, i % 3] : undefined });
   });
-  order(buyers[0], 'pen3', { status: 0, createdAgo: 5 * 60, closesIn: config.paymentWindowSeconds - 5 * 60 });
-  order(buyers[1], 'brush3', { status: -1, createdAgo: 4 * DAY, closesIn: -4 * DAY + config.paymentWindowSeconds });
-
-  // The rest of the staff's store desk: see seedStoreDesk.
-  seedStoreDesk(order, buyers, now, config.paymentWindowSeconds);
+  STORE_DESK_ORDERS.forEach(place);
 
   // Where the learner left off.
   const firstLesson = (key: string, nth: number) =>
@@ -220,27 +212,4 @@ function seed(db: DB, env: 'prod' | 'test', config: Config): void {
       .run(learner, courseIds[key], firstLesson(key, nth), now - agoSec);
   record('talk4', 5, 5 * DAY);
   record('talk2', 2, 20 * 3600);
-}
-
-// ---- The store desk of 青禾书法研习社 (store backend and redemption) ----
-
-type SeedOrder = (
-  userId: number,
-  key: string,
-  o: { status: number; createdAgo: number; closesIn?: number; activation?: number; expiredAt?: number; coupon?: [number, number] },
-) => number;
-
-/**
- * Orders of the staff's store in the states its screens tell apart, beside the sales above and
- * the learner's own coupons there: one paid but not activated (no coupon yet, so it cannot be
- * redeemed), one used up, one expired with uses left, one with a single use left, and one whose
- * payment window ran out.
- */
-function seedStoreDesk(order: SeedOrder, buyers: number[], now: number, paymentWindow: number): void {
-  const [a, b, c] = buyers;
-  order(a, 'brush2', { status: 1, createdAgo: 2 * DAY });
-  order(b, 'brush3', { status: 1, createdAgo: 20 * DAY, activation: 1, coupon: [2, 2] });
-  order(c, 'brush1', { status: 1, createdAgo: 100 * DAY, activation: 1, expiredAt: now - 3 * DAY, coupon: [12, 4] });
-  order(a, 'brush4', { status: 1, createdAgo: 40 * DAY, activation: 1, coupon: [24, 23] });
-  order(b, 'pen2', { status: 0, createdAgo: 3 * DAY, closesIn: -3 * DAY + paymentWindow });
 }

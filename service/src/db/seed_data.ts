@@ -1,10 +1,10 @@
 // The demo data as tables: four stores, five categories, eight collections, thirty courses with
 // their outlines, the home's banners and promotions. The writer (seed.ts) turns them into rows;
-// the drawing script (scripts/draw-images) and the media script (scripts/make_media) read them
+// the drawing script (scripts/draw_images) and the media script (scripts/make_media) read them
 // too, so a picture or a lesson file always carries its record's own words.
 //
 // Every demo picture is declared here next to the record it belongs to: its file is named after
-// the record's key and the words drawn on it are the record's own (scripts/draw-images reads
+// the record's key and the words drawn on it are the record's own (scripts/draw_images reads
 // seedPictures() to draw them), so a picture cannot end up on another subject's record.
 
 export const pic = (p: string) => `/static/seed/${p}`;
@@ -14,6 +14,15 @@ export const DEMO_ACCOUNTS = {
   staff: 13900139000,
   friend: 13700137000,
 };
+/** Who the demo accounts are, as the start-up banner and README introduce them. */
+export const DEMO_PEOPLE: { mobile: number; name: string; role: string }[] = [
+  { mobile: DEMO_ACCOUNTS.learner, name: '林晓雨', role: 'learner: 1000 points, orders in every state, courses to study' },
+  { mobile: DEMO_ACCOUNTS.staff, name: '周明远', role: 'staff of 青禾书法研习社: 商家店铺后台, scan and redeem coupons' },
+  { mobile: DEMO_ACCOUNTS.friend, name: '陈一鸣', role: 'the friend: received a gift; his own waits under 蓝杉课 GIFTDEMO' },
+];
+const nameOf = (mobile: number) => DEMO_PEOPLE.find((p) => p.mobile === mobile)!.name;
+export const DEMO_NAMES = { learner: nameOf(DEMO_ACCOUNTS.learner), staff: nameOf(DEMO_ACCOUNTS.staff), friend: nameOf(DEMO_ACCOUNTS.friend) };
+
 /** Share codes in the demo data: one valid gift from the friend, one that has expired. */
 export const DEMO_SHARE_CODES = { valid: 'GIFTDEMO', expired: 'OLDGIFTX' };
 
@@ -263,6 +272,72 @@ export function seedPictures(): SeedPicture[] {
 export function seedCourses(): { key: string; name: string; subject: string }[] {
   return COLLECTIONS.flatMap((c) => c.courses.map((k) => ({ key: k.key, name: k.name, subject: k.subject })));
 }
+
+// ---- Demo orders ----
+
+/** Whose an order is: a demo account, or one of the three walk-in buyers of 青禾书法研习社. */
+export type Buyer = 'learner' | 'friend' | 'buyerA' | 'buyerB' | 'buyerC';
+const DAY = 86400;
+
+/** An order, its times counted from the moment of seeding. */
+export interface OrderDef {
+  who: Buyer;
+  course: string;
+  /** 0 unpaid, 1 paid, -1 cancelled */
+  status: number;
+  createdAgo: number;
+  /** When the payment window closes: seconds from seeding, or 'window' (the payment window after creation). */
+  closes?: number | 'window';
+  /** 1 activated for oneself, 2 given away */
+  activation?: number;
+  activatedAgo?: number;
+  owner?: Buyer;
+  /** Seconds from seeding to the expiry (negative: past); else the course's validity from activation. */
+  expiresIn?: number;
+  /** A share code and its lifetime from seeding. */
+  share?: [string, number];
+  /** Uses of the coupon: all, and used. */
+  coupon?: [number, number];
+}
+
+/** The learner's orders (oldest first, so the newest shows on top) and the friend's gifts. */
+export const ACCOUNT_ORDERS: OrderDef[] = [
+  { who: 'learner', course: 'pen2', status: 1, createdAgo: 120 * DAY, activation: 1, expiresIn: -5 * DAY }, // expired online
+  { who: 'learner', course: 'brush3', status: 1, createdAgo: 70 * DAY, activation: 1, expiresIn: -10 * DAY, coupon: [2, 1] }, // expired with a use left
+  { who: 'learner', course: 'host3', status: 1, createdAgo: 60 * DAY, activation: 1, coupon: [1, 1], expiresIn: 20 * DAY }, // used up
+  { who: 'learner', course: 'talk4', status: 1, createdAgo: 50 * DAY, activation: 1 }, // online, permanent
+  { who: 'learner', course: 'scratch2', status: 1, createdAgo: 45 * DAY, activation: 2, owner: 'friend', activatedAgo: 44 * DAY }, // gifted to a friend
+  { who: 'learner', course: 'talk2', status: 1, createdAgo: 30 * DAY, activation: 1, activatedAgo: 29 * DAY }, // online, time-limited
+  { who: 'learner', course: 'brush4', status: 1, createdAgo: 25 * DAY, activation: 1, coupon: [24, 9] }, // partly used
+  { who: 'learner', course: 'py3', status: -1, createdAgo: 20 * DAY, closes: 'window' }, // cancelled
+  { who: 'learner', course: 'sing2', status: 0, createdAgo: 15 * DAY, closes: 'window' }, // closed: window ran out
+  { who: 'learner', course: 'brush1', status: 1, createdAgo: 8 * DAY, activation: 1, coupon: [12, 0] }, // offline, all uses left
+  { who: 'learner', course: 'host2', status: 1, createdAgo: 5 * DAY }, // offline, paid, not activated
+  { who: 'learner', course: 'py2', status: 1, createdAgo: 2 * DAY }, // online, paid, not activated
+  { who: 'learner', course: 'py1', status: 0, createdAgo: 10 * 60, closes: 2 * 3600 }, // unpaid, window running
+  // the friend's gift, waiting on a share code, and an older one whose code has expired
+  { who: 'friend', course: 'sing1', status: 1, createdAgo: 3 * DAY, share: [DEMO_SHARE_CODES.valid, 7 * DAY] },
+  { who: 'friend', course: 'pen4', status: 1, createdAgo: 12 * DAY, share: [DEMO_SHARE_CODES.expired, -5 * DAY] },
+];
+
+/** Sales of 青禾书法研习社, one a statistics range: the course, and its buyer (by turn). */
+export const STORE_SALES = ['pen1', 'pen3', 'brush1', 'brush3', 'pen4', 'brush4', 'pen1', 'brush1', 'pen3'];
+
+/**
+ * The rest of the store's desk, in the states its screens tell apart beside the sales and the
+ * learner's own coupons there: unpaid (for a while after seeding, like the learner's, so 待付款 is
+ * not empty on a first try), cancelled, paid but not activated (no coupon yet, so it cannot be
+ * redeemed), used up, expired with uses left, a single use left, and a payment window that ran out.
+ */
+export const STORE_DESK_ORDERS: OrderDef[] = [
+  { who: 'buyerA', course: 'pen3', status: 0, createdAgo: 5 * 60, closes: 2 * 3600 },
+  { who: 'buyerB', course: 'brush3', status: -1, createdAgo: 4 * DAY, closes: 'window' },
+  { who: 'buyerA', course: 'brush2', status: 1, createdAgo: 2 * DAY },
+  { who: 'buyerB', course: 'brush3', status: 1, createdAgo: 20 * DAY, activation: 1, coupon: [2, 2] },
+  { who: 'buyerC', course: 'brush1', status: 1, createdAgo: 100 * DAY, activation: 1, expiresIn: -3 * DAY, coupon: [12, 4] },
+  { who: 'buyerA', course: 'brush4', status: 1, createdAgo: 40 * DAY, activation: 1, coupon: [24, 23] },
+  { who: 'buyerB', course: 'pen2', status: 0, createdAgo: 3 * DAY, closes: 'window' },
+];
 
 // ---- Lesson outlines and their files ----
 

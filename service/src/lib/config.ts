@@ -80,8 +80,10 @@ export interface Config {
   /** Secret that signs media addresses; random per process when empty. */
   mediaSecret: string;
   logLevel: string;
+  /** How log lines read: 'auto' is pretty on a terminal and JSON otherwise. */
+  logFormat: 'auto' | 'pretty' | 'json';
   /** Where log lines go (stdout when absent); tests read them. */
-  logStream?: NodeJS.WritableStream;
+  logStream?: { write(line: string): unknown };
   /** Clock in Unix seconds; tests replace it. */
   now: () => number;
 }
@@ -127,6 +129,16 @@ function origin(v: string): string {
   return url.origin;
 }
 
+/** The demo accounts' password unless DEMO_PASSWORD names another (README gives this one). */
+export const DEFAULT_DEMO_PASSWORD = 'lsk123456';
+
+function logFormat(v: string | undefined): Config['logFormat'] {
+  const f = (v ?? '').trim().toLowerCase();
+  if (f === '' || f === 'auto') return 'auto';
+  if (f === 'pretty' || f === 'json') return f;
+  throw new Error(`LOG_FORMAT is pretty, json or auto, got "${v}"`);
+}
+
 /** The packaged app (Android serves it at https://localhost; capacitor:// and http:// are its other schemes) and the dev server. */
 export const DEFAULT_APP_ORIGINS = ['https://localhost', 'capacitor://localhost', 'http://localhost', 'http://localhost:5173'];
 
@@ -152,11 +164,12 @@ function localOrigin(host: string, port: number): string {
 export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
   const dataDir = env.DATA_DIR ? resolve(env.DATA_DIR) : resolve(REPO_ROOT, 'data');
   const port = int(env.PORT, 8080);
-  const host = env.HOST || '0.0.0.0';
+  // This machine only unless HOST says otherwise: a demo is not opened to the network by accident.
+  const host = env.HOST || '127.0.0.1';
   return {
     port,
     host,
-    publicOrigin: env.PUBLIC_ORIGIN ? origin(env.PUBLIC_ORIGIN) : localOrigin(host, port),
+    publicOrigin: env.PUBLIC_ORIGIN ? origin(env.PUBLIC_ORIGIN) : localOrigin(env.HOST ? host : 'localhost', port),
     appOrigins: env.APP_ORIGINS === undefined ? DEFAULT_APP_ORIGINS : origins(env.APP_ORIGINS),
     dataDir,
     uploadDir: env.UPLOAD_DIR ? resolve(env.UPLOAD_DIR) : resolve(dataDir, 'uploads'),
@@ -183,7 +196,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     keepAliveTimeoutMs: seconds(env.KEEP_ALIVE_TIMEOUT_SECONDS, 10),
     maxRequestsPerSocket: int(env.MAX_REQUESTS_PER_SOCKET, 1000),
     maxConnections: int(env.MAX_CONNECTIONS, 1000),
-    demoPassword: env.DEMO_PASSWORD || 'lsk123456',
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     checkCodeFile: env.CHECK_CODE_FILE ? resolve(env.CHECK_CODE_FILE) : resolve(REPO_ROOT, 'config/check_code.json'),
     checkCodeWindow: int(env.CHECK_CODE_WINDOW, 300),
     ossAccessKeyId: env.OSS_ACCESS_KEY_ID || 'LSKDEVACCESSKEY',
@@ -198,6 +211,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     mediaUrlSeconds: int(env.MEDIA_URL_SECONDS, 30 * 60),
     mediaSecret: env.MEDIA_SECRET || '',
     logLevel: env.LOG_LEVEL || 'info',
+    logFormat: logFormat(env.LOG_FORMAT),
     now: () => Math.floor(Date.now() / 1000),
   };
 }

@@ -21,6 +21,8 @@ export interface GuardLimits {
 /** Times of recent events by key; keys whose events have all aged out are dropped. */
 export class FailureLog {
   private byKey = new Map<string, number[]>();
+  /** Size at which the aged-out keys are swept next: twice what a sweep leaves, so sweeps stay rare. */
+  private sweepAt = 10_000;
   constructor(private windowSeconds: number) {}
 
   count(key: string, now: number): number {
@@ -35,7 +37,10 @@ export class FailureLog {
     list.push(now);
     this.byKey.set(key, list);
     // Numbers and addresses tried once and never again must not pile up.
-    if (this.byKey.size > 10_000) for (const k of [...this.byKey.keys()]) this.count(k, now);
+    if (this.byKey.size > this.sweepAt) {
+      for (const k of [...this.byKey.keys()]) this.count(k, now);
+      this.sweepAt = Math.max(10_000, 2 * this.byKey.size);
+    }
   }
 
   clear(key: string): void {

@@ -17,6 +17,7 @@ const LOG_EVERY_SECONDS = 60;
 export class ShareCodeGuard {
   private failures: FailureLog;
   private logged = new Map<string, { at: number; refused: number }>();
+  private sweepAt = 10_000;
 
   constructor(
     private limits: ShareCodeLimits,
@@ -58,7 +59,10 @@ export class ShareCodeGuard {
     }
     const refusedSince = seen ? seen.refused : 0;
     this.logged.set(key, { at: now, refused: 0 });
-    if (this.logged.size > 10_000) for (const [k, v] of this.logged) if (now - v.at >= LOG_EVERY_SECONDS) this.logged.delete(k);
+    if (this.logged.size > this.sweepAt) {
+      for (const [k, v] of this.logged) if (now - v.at >= LOG_EVERY_SECONDS) this.logged.delete(k);
+      this.sweepAt = Math.max(10_000, 2 * this.logged.size);
+    }
     this.log.warn({ address, userId, refusedSince }, 'activation command guessing: lookups refused');
   }
 }

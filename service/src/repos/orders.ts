@@ -386,8 +386,10 @@ export function effectiveCoupon(ctx: Ctx, userId: number, courseId: number): Cou
 }
 
 export function couponOrderByCode(ctx: Ctx, merchantId: number, code: number): OrderRow {
-  const o = one<OrderRow>(ctx.db, `${ORDER_SELECT} WHERE cp.code = ? AND t.merchant_id = ?`, code, merchantId);
+  const o = one<OrderRow>(ctx.db, `${ORDER_SELECT} WHERE cp.code = ?`, code);
   if (!o) fail(Codes.notFound, '券码不存在');
+  // Staff holding up another store's ticket are told so, rather than that it does not exist.
+  if (o.merchant_id !== merchantId) fail(Codes.forbidden, '该券码不属于本店');
   return o;
 }
 

@@ -124,7 +124,7 @@ export const Carousel = memo(function Carousel({ banners }: CarouselProps) {
     else go(pos);
   };
 
-  if (count === 0) return <div className={styles.carousel} />;
+  if (count === 0) return <div className={styles['lsk-carousel']} />;
 
   const pages = count > 1 ? [banners[count - 1]!, ...banners, banners[0]!] : [...banners];
   const index = count > 1 ? pos : 0;
@@ -134,7 +134,7 @@ export const Carousel = memo(function Carousel({ banners }: CarouselProps) {
   return (
     <div
       ref={rootRef}
-      className={styles.carousel}
+      className={styles['lsk-carousel']}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
@@ -144,16 +144,16 @@ export const Carousel = memo(function Carousel({ banners }: CarouselProps) {
       aria-label="轮播图"
     >
       <div
-        className={styles.track}
+        className={styles['lsk-carousel-track']}
         style={{ transform, transition: animate ? `transform ${transitionMs}ms ${easeInCubic}` : 'none' }}
         onTransitionEnd={onTransitionEnd}
       >
         {pages.map((banner, i) => renderBannerPage(banner, i, count))}
       </div>
       {count > 0 && (
-        <div className={styles.dots} aria-hidden="true">
+        <div className={styles['lsk-carousel-dots']} aria-hidden="true">
           {banners.map((b, i) => (
-            <span key={b.id ?? i} className={styles.dot} data-current={i === current} />
+            <span key={b.id ?? i} className={styles['lsk-carousel-dot']} data-current={i === current} />
           ))}
         </div>
       )}
@@ -186,7 +186,7 @@ function renderBannerPage(banner: BannerModel, i: number, count: number) {
   );
   if (!leads) {
     return (
-      <div key={`${copy ? 'c' : 'b'}${i}`} className={styles.page} aria-hidden={copy || undefined} data-banner-type={banner.type ?? undefined}>
+      <div key={`${copy ? 'c' : 'b'}${i}`} className={styles['lsk-carousel-page']} aria-hidden={copy || undefined} data-banner-type={banner.type ?? undefined}>
         {picture}
       </div>
     );
@@ -194,7 +194,7 @@ function renderBannerPage(banner: BannerModel, i: number, count: number) {
   return (
     <div
       key={`${copy ? 'c' : 'b'}${i}`}
-      className={styles.page}
+      className={styles['lsk-carousel-page']}
       role="link"
       aria-label={label}
       aria-hidden={copy || undefined}

@@ -45,14 +45,14 @@ const CollectionChunk = memo(function CollectionChunk({ items, start, columns, i
   }, [drawn, items.length]);
   const height = chunkHeight(items.length, columns);
   return (
-    <div className={styles.chunk} style={{ containIntrinsicSize: `auto ${height}px` }}>
+    <div className={styles['lsk-collection-grid-chunk']} style={{ containIntrinsicSize: `auto ${height}px` }}>
       {items.map((c, i) => (i < drawn ? renderCollectionCell(c, start + i) : renderPlaceholder(start + i)))}
     </div>
   );
 }, sameItems);
 
 function renderPlaceholder(index: number): ReactNode {
-  return <div key={`p${index}`} className={styles.placeholder} aria-hidden="true" />;
+  return <div key={`p${index}`} className={styles['lsk-collection-grid-placeholder']} aria-hidden="true" />;
 }
 
 function renderCollectionCell(c: CollectionModel, index: number): ReactNode {
@@ -73,9 +73,9 @@ export function CollectionGrid({ collections, tablet, className, firstDraw = chu
   const columns = tablet ? 4 : 2;
   const itemsOf = (i: number) => collections.slice(i * chunkSize, (i + 1) * chunkSize);
   return (
-    <div className={[styles.grid, className].filter(Boolean).join(' ')} data-tablet={tablet} data-count={collections.length}>
+    <div className={[styles['lsk-collection-grid'], className].filter(Boolean).join(' ')} data-tablet={tablet} data-count={collections.length}>
       <ChunkWindow
-        className={styles.chunks}
+        className={styles['lsk-collection-grid-chunks']}
         count={Math.ceil(collections.length / chunkSize)}
         estimateHeight={(i) => chunkHeight(itemsOf(i).length, columns)}
         renderChunk={(i, firstTime) => <CollectionChunk start={i * chunkSize} columns={columns} items={itemsOf(i)} immediate={firstTime && i === 0 ? firstDraw : 0} />}

@@ -9,6 +9,8 @@ export type EmptyViewProps = {
   desc?: string;
   /** Hide the "返 回" button. */
   hideBack?: boolean;
+  /** A way on from here, drawn as the back button is (where "返 回" would lead nowhere). */
+  action?: { label: string; onTap: () => void };
   className?: string;
 };
 
@@ -25,6 +27,11 @@ export function EmptyView(props: EmptyViewProps) {
       {p.image !== '' && <img className={styles['lsk-empty-view-image']} src={p.image} alt="" />}
       {p.title !== '' && <div className={styles['lsk-empty-view-title']}>{p.title}</div>}
       {p.desc && <div className={styles['lsk-empty-view-desc']}>{p.desc}</div>}
+      {p.action && (
+        <button type="button" className={styles['lsk-empty-view-back']} onClick={p.action.onTap}>
+          {p.action.label}
+        </button>
+      )}
       {!p.hideBack && (
         <button type="button" className={styles['lsk-empty-view-back']} onClick={() => nav.back()}>
           返 回

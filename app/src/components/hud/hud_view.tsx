@@ -49,22 +49,22 @@ export function HudView() {
   return (
     // While it fades out the slot is already empty: it says so, and readers hear nothing of it.
     <div
-      className={loading && !out ? styles.mask : styles.pass}
+      className={loading && !out ? styles['lsk-hud-mask'] : styles['lsk-hud-pass']}
       data-hud={out ? 'none' : view.kind}
       data-hud-leaving={out || undefined}
       aria-hidden={out || undefined}
     >
       <div
         key={view.seq}
-        className={`${styles.box} ${out ? styles.out : ''}`}
+        className={`${styles['lsk-hud-box']} ${out ? styles['lsk-hud-out'] : ''}`}
         role={loading ? 'progressbar' : 'status'}
         aria-live="polite"
         aria-label={loading && !view.text ? '加载中' : undefined}
       >
-        {loading && (view.indicator ? <img src={view.indicator} width={100} height={100} alt="" /> : <span className={styles.spinner} />)}
+        {loading && (view.indicator ? <img src={view.indicator} width={100} height={100} alt="" /> : <span className={styles['lsk-hud-spinner']} />)}
         {view.kind === 'success' && <Tick />}
         {view.kind === 'error' && <Cross />}
-        {view.text && <div className={styles.text}>{view.text}</div>}
+        {view.text && <div className={styles['lsk-hud-text']}>{view.text}</div>}
       </div>
     </div>
   );

@@ -12,6 +12,8 @@ export type CustomInputSearchProps = {
   /** Show the blue "搜索" button inside the pill. */
   showSearchButton?: boolean;
   showClear?: boolean;
+  /** Most characters accepted (the service refuses longer search texts). */
+  maxLength?: number;
   onChanged?: (text: string) => void;
   /** Called with the current text on the keyboard's search action or the "搜索" button. */
   onSearch?: (text: string) => void;
@@ -66,6 +68,7 @@ export function CustomInputSearch(props: CustomInputSearchProps) {
           hintText={p.hintText}
           hintStyle={{ color: 'var(--lsk-color-hint-search)', fontSize: 13 }}
           showClear={p.showClear}
+          maxLength={p.maxLength}
           controller={p.controller}
           focusNode={p.focusNode}
           onChanged={p.onChanged}

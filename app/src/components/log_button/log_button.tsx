@@ -52,7 +52,7 @@ export function LogButtonView() {
   return (
     <button
       type="button"
-      className={`lsk-log-button ${styles.button}`}
+      className={`lsk-log-button ${styles['lsk-log-button']}`}
       style={{ left: entry.left, top: entry.top }}
       aria-label="日志"
       data-log-button=""

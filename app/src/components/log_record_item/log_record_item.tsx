@@ -25,23 +25,23 @@ export const LogRecordItem = memo(function LogRecordItem({ record, expand, onCop
   const success = record[logs.successKey] !== false;
   return (
     <div
-      className={`lsk-log-record ${styles.item} ${expand ? '' : styles.collapsed}`}
+      className={`lsk-log-record ${styles['lsk-log-record-item']} ${expand ? '' : styles['lsk-log-record-collapsed']}`}
       data-log-record={text(record[logs.indexKey])}
       data-success={success ? 'true' : 'false'}
     >
-      <div className={`${styles.block} ${success ? styles.success : styles.failure}`}>
-        <div className={styles.header}>
-          <span className={styles.when}>{`【${text(record[logs.indexKey])}】${text(record[logs.dateKey])}`}</span>
-          <button type="button" className={styles.action} onClick={() => onCopy(record)}>
+      <div className={`${styles['lsk-log-record-block']} ${success ? styles['lsk-log-record-success'] : styles['lsk-log-record-failure']}`}>
+        <div className={styles['lsk-log-record-header']}>
+          <span className={styles['lsk-log-record-when']}>{`【${text(record[logs.indexKey])}】${text(record[logs.dateKey])}`}</span>
+          <button type="button" className={styles['lsk-log-record-action']} onClick={() => onCopy(record)}>
             复制
           </button>
-          <button type="button" className={styles.action} onClick={() => onToggle(record)}>
+          <button type="button" className={styles['lsk-log-record-action']} onClick={() => onToggle(record)}>
             {expand ? '收起' : '展开'}
           </button>
         </div>
-        {!expand && <div className={styles.title}>{text(record[logs.titleKey])}</div>}
+        {!expand && <div className={styles['lsk-log-record-title']}>{text(record[logs.titleKey])}</div>}
       </div>
-      {expand && <pre className={styles.json}>{json}</pre>}
+      {expand && <pre className={styles['lsk-log-record-json']}>{json}</pre>}
     </div>
   );
 });

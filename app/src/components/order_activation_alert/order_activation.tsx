@@ -5,6 +5,7 @@ import { logs } from '../../utils/logs';
 import { accountModel } from '../../model/account';
 import { OrderModel } from '../../model/order';
 import { UserInfo } from '../../model/user';
+import { shareSheet } from '../../platform/share_sheet';
 import { clipboard, windowFocused } from '../../platform/clipboard';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
@@ -229,10 +230,12 @@ export class OrderActivation {
   }
 
   static async showShareText(_context: ActivationContext, text: string): Promise<void> {
+    // Beside copying, the same text may go straight to the system's share sheet, where there is one.
+    const canShare = await shareSheet.available().catch(() => false);
     const pressed = await CustomAlert.show({
       text: '复制口令转发好友',
       confirmText: '复制后转发',
-      descWidget: <ShareTextBox text={text} />,
+      descWidget: <ShareTextBox text={text} onShare={canShare ? () => void OrderActivation.shareText(text) : undefined} />,
     });
     if (pressed !== true) return;
     try {
@@ -240,6 +243,15 @@ export class OrderActivation {
       hud.toast('复制成功，快去转发给好友吧');
     } catch {
       hud.toast('复制失败，请重试');
+    }
+  }
+
+  /** "分享": the share text to the system's share sheet; the copy dialog stays for a copy as well. */
+  static async shareText(text: string): Promise<void> {
+    try {
+      await shareSheet.share(text);
+    } catch {
+      hud.toast('分享失败，请复制后转发');
     }
   }
 }

@@ -37,15 +37,30 @@ export function OrderActivationView({ order, giver }: OrderActivationViewProps) 
 }
 
 /** The share text in a light grey box, at most three lines, each cut with an ellipsis. */
-export function ShareTextBox({ text }: { text: string }) {
+export type ShareTextBoxProps = {
+  text: string;
+  /** Hands the text to the system's share sheet; no "分享" where it is absent. */
+  onShare?: () => void;
+};
+
+export function ShareTextBox({ text, onShare }: ShareTextBoxProps) {
   const lines = text.split('\n').slice(0, 3);
-  return (
+  const box = (
     <div className={styles['lsk-share-box']} aria-label={text}>
       {lines.map((line, i) => (
         <div key={i} className={styles['lsk-share-line']}>
           {line}
         </div>
       ))}
+    </div>
+  );
+  if (!onShare) return box;
+  return (
+    <div className={styles['lsk-share-column']}>
+      {box}
+      <button type="button" className={styles['lsk-share-button']} onClick={onShare}>
+        分享
+      </button>
     </div>
   );
 }

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
 import { CustomAppBar } from '../../components/app_bar/custom_app_bar';
+import { EmptyView } from '../../components/empty_view/empty_view';
 import { CatalogList } from './components_detail/catalog_list';
 import { CourseImageView } from '../../components/course_image_view/course_image_view';
 import { TagCourseItem, ClassModeTag } from '../../components/tag_course_item/tag_course_item';
 import { PriceItem } from '../../components/price_item/price_item';
 import { RichTextView } from './components_detail/rich_text_view';
-import { TabsFixedHeader } from '../../components/tabs_fixed_header/tabs_fixed_header';
+import { TabsFixedHeader } from './components_detail/tabs_fixed_header';
 import { TextExpand } from '../../components/text_expand/text_expand';
 import { TextJustify } from '../../components/text_justify/text_justify';
 import { OrderTicket } from '../../components/order_ticket_alert/order_ticket';
@@ -21,7 +22,7 @@ import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { parseRouteId } from '../../utils/route_params';
 import { getImageUrl, warmPictures } from '../../utils/public';
-import { CourseFooterToolView, footerToolPictures } from './components_detail/course_footer_tool_view';
+import { FooterToolView, footerToolPictures } from './components_detail/footer_tool_view';
 import { clockPicture } from './components_detail/catalog_item';
 import { preloadSanitizer } from './components_detail/sanitize';
 import {
@@ -36,6 +37,7 @@ import {
 import styles from './detail.module.css';
 
 const coverFallback = 'assets/images/image_bg_15.png';
+export const courseNotFoundText = '课程不存在';
 const backIcon = 'assets/images/image_back_1.png';
 
 /**
@@ -67,10 +69,13 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
   /** The learner's subscription, or a marker of why there is none (410, 412, 413). */
   effectiveOrder: OrderModel | null = null;
   override loadSubject = '课程';
+  /** The route names no course (not a number, or one the service does not know). */
+  notFound = false;
 
   override initState(): void {
     super.initState();
     this.courseId = parseRouteId(this.route.parameters['id'] ?? nav.parameters['id']);
+    this.notFound = this.courseId === null;
     this.isLoading = this.courseId !== null;
     void this.getCourseDetail().finally(() => this.mounted && this.isLoading && this.setState(() => (this.isLoading = false)));
   }
@@ -94,6 +99,10 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
           this.course = course;
           this.loadFailure = null;
         });
+      } else if (!this.course && courseRes.code === 404 && !courseRes.transport) {
+        // The service's own answer that there is no such course: nothing to reload.
+        this.setState(() => (this.notFound = true));
+        return;
       } else if (!this.course) {
         this.failLoad(courseRes);
       }
@@ -191,6 +200,16 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
     this.setState(() => (this.selectedTab = index));
   };
 
+  override buildBodyBackground(): ReactNode {
+    if (!this.notFound) return super.buildBodyBackground();
+    return (
+      <div className={styles['lsk-detail-not-found']}>
+        {this.buildFailureAppBar()}
+        <EmptyView title={courseNotFoundText} desc="该课程可能已下架，或链接有误" />
+      </div>
+    );
+  }
+
   override buildBodyHeader(): ReactNode {
     const c = this.course;
     return (
@@ -214,7 +233,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
     return (
       <div className={styles['lsk-detail-body']}>
         {super.buildRefresh()}
-        <CourseFooterToolView
+        <FooterToolView
           course={this.course}
           order={this.effectiveOrder}
           onStoreHome={this.onStoreHome}
@@ -276,7 +295,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
         {c && (
           <>
             <div className={styles['lsk-detail-separator']} />
-            <TabsFixedHeader variant="detail" labels={titles} index={this.selectedTab} onChanged={this.onTab} />
+            <TabsFixedHeader labels={titles} index={this.selectedTab} onChanged={this.onTab} />
             {content === 'catalog' && <CatalogList chapters={c.conciseChapters} onChapter={this.onChapter} />}
             {content === 'detail' && (
               <div className={styles['lsk-detail-rich']}>

@@ -18,12 +18,15 @@ import { nav } from '../../utils/navigator';
 import { parseRouteId } from '../../utils/route_params';
 import { screenSecurity } from '../../utils/screen_security';
 import { CatalogList } from './components_detail/catalog_list';
-import { TabsFixedHeader } from '../../components/tabs_fixed_header/tabs_fixed_header';
+import { TabsFixedHeader } from './components_detail/tabs_fixed_header';
 import { CourseWareBar } from './components_play/course_ware_bar';
-import { fetchMaterialUrl, isDocument, openDocument, toastFailure } from './components_play/material_open';
+import { fetchMaterialUrl, isDocument, openDocument, openOnce, toastFailure } from './components_play/material_open';
 import { VideoCover } from './components_play/video_cover';
 import { VideoView } from './components_play/video_view';
-import { chooseChapter, expiredText, expiryOf, invalidText, refusalText } from './play_rules';
+import { PlayProgress } from './components_play/play_progress';
+import { UpNextNotice } from './components_play/up_next_notice';
+import { accountModel } from '../../model/account';
+import { checkFailureText, chooseChapter, expiredText, expiryOf, invalidText, nextPlayableChapter } from './play_rules';
 import styles from './play.module.css';
 
 export class CoursePlayController extends BaseStatefulController {
@@ -36,6 +39,8 @@ export class CoursePlayController extends BaseStatefulController {
 const tabTitles = ['目录'];
 
 const PLAYER_HEIGHT = 216;
+/** How long "即将播放下一节" stands before the next chapter starts. */
+export const UP_NEXT_SECONDS = 4;
 const playerMargin = 'var(--lsk-status-bar-height) 0 0 0';
 
 
@@ -60,12 +65,19 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
   currentChapter: ChapterModel | null = null;
   studyRecord: StudyRecordModel | null = null;
   recording = false;
+  /** A chapter is on its way: the player area shows a spinner. */
+  chapterLoading = true;
   /** Milliseconds until the subscription ends. */
   _remainingTime = 0;
   private _timer: ReturnType<typeof setInterval> | null = null;
   /** Counts chapter openings: only the latest one shows its chapter. */
   private readonly _opening = new Latest();
   private _leaving = false;
+  /** Where this device stopped in each chapter, and which it played to the end. */
+  progress: PlayProgress | null = null;
+  private _progressLoad: Promise<PlayProgress> | null = null;
+  /** The chapter that starts once the notice at a chapter's end has stood its time. */
+  upNext: ChapterModel | null = null;
 
   override initState(): void {
     super.initState();
@@ -75,6 +87,10 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
       const cid = parseRouteId(params['cid']);
       if (cid !== null) this.currentChapterId = cid;
     }
+    this._progressLoad = PlayProgress.load(accountModel.userInfo?.id).then((p) => {
+      if (this.mounted) this.setState(() => (this.progress = p));
+      return p;
+    });
     void this.getStudyCheckEffectiveCourse();
     screenSecurity.run((recording) => this.setState(() => (this.recording = recording)));
     void wakeLock.enable();
@@ -105,7 +121,9 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
     }
     if (!this.mounted) return;
     if (res.code !== 0) {
-      hud.toast(refusalText(res.code, res.msg));
+      // An HTTP failure has its own toast from the request already; anything else is said here.
+      const text = checkFailureText(res);
+      if (text !== null) hud.toast(text);
       this._leave();
       return;
     }
@@ -166,8 +184,10 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
       }
       const chosen = chooseChapter(this.currentChapterId, this.studyRecord, this.course?.conciseChapters ?? []);
       if (chosen !== null) await this.getCourseMaterialUrl(chosen);
+      else this.setState(() => (this.chapterLoading = false));
     } catch {
       // An unreadable course: the player keeps its placeholder.
+      if (this.mounted) this.setState(() => (this.chapterLoading = false));
     }
   }
 
@@ -179,6 +199,8 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
     this.setState(() => {
       this.currentChapterId = chapterId;
       this.currentChapter = null;
+      this.chapterLoading = true;
+      this.upNext = null;
     });
     try {
       const res = await appRequest.courseChapter({ id: chapterId });
@@ -188,12 +210,18 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
       if (material) {
         const ok = await fetchMaterialUrl(material);
         if (!latest()) return;
-        if (ok && isDocument(material) && material.url) void openDocument(material.url, latest).then(toastFailure);
+        const url = material.url;
+        if (ok && isDocument(material) && url) void openOnce(material, () => openDocument(url, latest)).then(toastFailure);
       }
       this.coursePlayRecordSync(chapterId);
+      // The player resumes where this device stopped: the progress is read before it is made.
+      await this._progressLoad?.catch(() => null);
+      if (!latest()) return;
       this.setState(() => (this.currentChapter = chapter));
     } catch {
       // An unreadable chapter: the placeholder stays.
+    } finally {
+      if (latest()) this.setState(() => (this.chapterLoading = false));
     }
   }
 
@@ -204,6 +232,21 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
       .coursePlayRecordSync({ course_id: this.courseId, chapter_id: chapterId, position: 0, finished: 0 })
       .catch(() => undefined);
   }
+
+  /** A chapter played to its end: its mark shows, and the next playable one is announced. */
+  onChapterEnded = (): void => {
+    if (!this.mounted) return;
+    const next = nextPlayableChapter(this.course?.conciseChapters ?? [], this.currentChapterId);
+    this.setState(() => (this.upNext = next));
+  };
+
+  onUpNext = (chapter: ChapterModel): void => {
+    if (this.mounted && this.upNext === chapter) void this.getCourseMaterialUrl(chapter.id);
+  };
+
+  onCancelUpNext = (): void => {
+    this.setState(() => (this.upNext = null));
+  };
 
   onChapter = (chapter: ChapterModel): void => {
     void this.getCourseMaterialUrl(chapter.id);
@@ -224,9 +267,24 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
 
   override buildBodyHeader(): ReactNode {
     const chapter = this.currentChapter;
-    if (!chapter) return <VideoCover chapter={null} course={this.course} width="100%" height={PLAYER_HEIGHT} margin={playerMargin} />;
+    if (!chapter) return <VideoCover chapter={null} course={this.course} width="100%" height={PLAYER_HEIGHT} margin={playerMargin} loading={this.chapterLoading} />;
     // A new view for every opening: one player, one file.
-    return <VideoView key={this._opening.current} chapter={chapter} course={this.course} width="100%" height={PLAYER_HEIGHT} margin={playerMargin} />;
+    const upNext = this.upNext && (
+      <UpNextNotice chapter={this.upNext} seconds={UP_NEXT_SECONDS} onPlay={this.onUpNext} onCancel={this.onCancelUpNext} />
+    );
+    return (
+      <VideoView
+        key={this._opening.current}
+        chapter={chapter}
+        course={this.course}
+        width="100%"
+        height={PLAYER_HEIGHT}
+        margin={playerMargin}
+        progress={this.progress}
+        onEnded={this.onChapterEnded}
+        overlay={upNext}
+      />
+    );
   }
 
   override buildListView(): ReactNode {
@@ -255,9 +313,14 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
             <div className={styles['lsk-play-separator']} />
           </>
         )}
-        <TabsFixedHeader variant="detail" labels={tabTitles} index={this.selectedTab} onChanged={this.onTab} />
+        <TabsFixedHeader labels={tabTitles} index={this.selectedTab} onChanged={this.onTab} />
         {this.selectedTab === 0 && (
-          <CatalogList chapters={this.course?.conciseChapters ?? []} currentChapterId={this.currentChapterId} onChapter={this.onChapter} />
+          <CatalogList
+            chapters={this.course?.conciseChapters ?? []}
+            currentChapterId={this.currentChapterId}
+            finished={this.progress?.finished}
+            onChapter={this.onChapter}
+          />
         )}
         <div className={styles['lsk-play-safe-area']} />
       </div>

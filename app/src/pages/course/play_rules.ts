@@ -4,10 +4,23 @@ import type { StudyRecordModel } from '../../model/study_record';
 export const expiredText = '课程已过期，请重新订阅激活';
 export const invalidText = '课程无效，请重新订阅激活';
 
+export const noConnectionText = '网络连接失败，请检查网络后重试';
+
 /** The toast of a refused subscription check. */
 export function refusalText(code: number | null | undefined, msg: string | null | undefined): string {
   if (code === 410) return expiredText;
   return msg ? msg : invalidText;
+}
+
+/**
+ * The toast of a failed subscription check: the service's refusal by its rule; no reply at all in
+ * words a learner reads; null for an HTTP failure, whose toast the request has shown already (its
+ * status text is English and says nothing to a learner).
+ */
+export function checkFailureText(res: { code?: number | null; msg?: string | null; transport?: 'http' | 'none' }): string | null {
+  if (res.transport === 'http') return null;
+  if (res.transport === 'none') return noConnectionText;
+  return refusalText(res.code, res.msg);
 }
 
 /**
@@ -29,4 +42,18 @@ export function chooseChapter(cid: number | null, record: StudyRecordModel | nul
 export function expiryOf(data: unknown): number {
   const value = data && typeof data === 'object' ? (data as Record<string, unknown>)['expired_at'] : undefined;
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value * 1000 : 0;
+}
+
+/** Chapters that play in the player: video and audio. */
+const isPlayable = (c: ChapterModel) => c.type === 1 || c.type === 2;
+
+/**
+ * The chapter to start when `currentId` has played to its end: the next video or audio chapter in
+ * the outline's order (sections read as their chapters), or null when none follows.
+ */
+export function nextPlayableChapter(outline: readonly ChapterModel[], currentId: number | null): ChapterModel | null {
+  const flat = outline.flatMap((entry) => (entry.children.length > 0 ? entry.children : entry.type === 0 ? [] : [entry]));
+  const at = flat.findIndex((c) => c.id === currentId);
+  if (at < 0) return null;
+  return flat.slice(at + 1).find(isPlayable) ?? null;
 }

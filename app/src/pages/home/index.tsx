@@ -270,7 +270,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   override buildBodyHeader(): ReactNode {
     return (
-      <div className={styles.search}>
+      <div className={styles['lsk-home-search']}>
         <CustomInputSearch
           hintText="请输入搜索课程"
           backgroundColor="var(--lsk-color-surface)"
@@ -283,23 +283,23 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   override buildListView(): ReactNode {
     return (
-      <div className={styles.content}>
+      <div className={styles['lsk-home-content']}>
         {this.banners.length > 0 && (
           <>
             <Carousel banners={this.banners} />
-            <div className={styles.gap20} />
+            <div className={styles['lsk-home-gap20']} />
           </>
         )}
         {this.promotions.length > 0 && (
           <>
-            <h2 className={styles.title}>
-              <img className={styles.titlePic} src="assets/images/image_title_2.png" alt="热门活动" width={72} height={27} />
+            <h2 className={styles['lsk-home-title']}>
+              <img className={styles['lsk-home-title-pic']} src="assets/images/image_title_2.png" alt="热门活动" width={72} height={27} />
             </h2>
-            <div className={styles.promotions}>{this.promotions.map(renderPromotion)}</div>
+            <div className={styles['lsk-home-promotions']}>{this.promotions.map(renderPromotion)}</div>
           </>
         )}
-        <h2 className={styles.title}>
-          <img className={styles.titlePic} src="assets/images/image_title_0.png" alt="精选课程" width={72} height={27} />
+        <h2 className={styles['lsk-home-title']}>
+          <img className={styles['lsk-home-title-pic']} src="assets/images/image_title_0.png" alt="精选课程" width={72} height={27} />
         </h2>
         <CourseFixedHeader
           selectedClassMode={this.selectedClassMode}
@@ -310,13 +310,13 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
           onCategory={this.onCategory}
         />
         {this.offline && this.hasNothingToShow ? (
-          <div className={styles.offline} role="status">
+          <div className={styles['lsk-home-offline']} role="status">
             <img src="assets/images/image_empty_0.png" alt="" width={120} height={120} />
-            <div className={styles.offlineTitle}>网络未连接</div>
-            <div className={styles.offlineDesc}>连上网络后，这里会自动加载课程</div>
+            <div className={styles['lsk-home-offline-title']}>网络未连接</div>
+            <div className={styles['lsk-home-offline-desc']}>连上网络后，这里会自动加载课程</div>
           </div>
         ) : (
-          <CollectionGrid className={styles.grid} collections={this.dataList} tablet={this.tablet} firstDraw={this.drawnFromKept ? keptFirstDraw : undefined} />
+          <CollectionGrid className={styles['lsk-home-grid']} collections={this.dataList} tablet={this.tablet} firstDraw={this.drawnFromKept ? keptFirstDraw : undefined} />
         )}
       </div>
     );
@@ -333,7 +333,7 @@ function renderPromotion(p: PromotionModel, i: number): ReactNode {
   return (
     <div
       key={p.id ?? `i${i}`}
-      className={styles.promotion}
+      className={styles['lsk-home-promotion']}
       role="link"
       aria-label={p.name || '活动'}
       {...pressable(() => void nav.toNamed('/pages/promotion', { parameters: { id: String(p.id ?? '') } }))}

@@ -141,8 +141,8 @@ export class LogControllerState extends BaseScrollControllerState<LogController>
 
   override buildScrollView(): ReactNode {
     return (
-      <div className={`lsk-log-page ${styles.scroll}`} data-scroll="page">
-        <div className={styles.content}>
+      <div className={`lsk-log-page ${styles['lsk-log-viewer-scroll']}`} data-scroll="page">
+        <div className={styles['lsk-log-viewer-content']}>
           {this.buildPanel()}
           {logs.records.map((r) => (
             <LogRecordItem
@@ -160,16 +160,16 @@ export class LogControllerState extends BaseScrollControllerState<LogController>
 
   buildPanel(): ReactNode {
     return (
-      <div className={styles.panel}>
-        <div className={styles.row}>
+      <div className={styles['lsk-log-viewer-panel']}>
+        <div className={styles['lsk-log-viewer-row']}>
           {control(`${logs.enabled ? '关闭' : '开启'}日志`, () => this.onSwitch())}
           {control('清空日志', () => this.onClear())}
         </div>
-        <div className={styles.row}>
+        <div className={styles['lsk-log-viewer-row']}>
           {control('输出设备、应用信息', () => void this.onAppInfo())}
           {control('输出用户信息', () => this.onUserInfo())}
         </div>
-        <div className={styles.row}>{control(`${logs.expandAll ? '收起' : '展开'}全部日志`, () => this.onExpandAll())}</div>
+        <div className={styles['lsk-log-viewer-row']}>{control(`${logs.expandAll ? '收起' : '展开'}全部日志`, () => this.onExpandAll())}</div>
       </div>
     );
   }
@@ -177,7 +177,7 @@ export class LogControllerState extends BaseScrollControllerState<LogController>
 
 function control(label: string, onClick: () => void): ReactNode {
   return (
-    <button type="button" className={styles.control} onClick={onClick}>
+    <button type="button" className={styles['lsk-log-viewer-control']} onClick={onClick}>
       {label}
     </button>
   );

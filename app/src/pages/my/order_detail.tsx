@@ -10,8 +10,8 @@ import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { parseRouteId } from '../../utils/route_params';
 import { OrderDetailView } from './components_order_detail/order_detail_view';
-import { OrderFooterToolView } from './components_order_detail/order_footer_tool_view';
-import { StoreFooterToolView } from './components_store_backend/store_footer_tool_view';
+import { FooterToolView } from './components_order_detail/footer_tool_view';
+import { StoreFooterToolView } from './components_store_backend/footer_tool_view';
 import { VerifyAlert } from './components_store_backend/verify_alert';
 import { orderActions, orderWith, orderWithCoupon } from './order_actions';
 import { courseOfOrder, type OrderDetailAction } from './order_detail_rules';
@@ -202,7 +202,7 @@ export class OrderDetailControllerState extends BaseScrollControllerState {
 
   buildLearnerFooter(): ReactNode {
     return (
-      <OrderFooterToolView
+      <FooterToolView
         order={this.order}
         onStoreHome={this.onStoreHome}
         onConsult={this.onConsult}

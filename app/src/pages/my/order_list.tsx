@@ -8,7 +8,7 @@ import { appRequest } from '../../api/request';
 import { OrderListTabType, OrderModel } from '../../model/order';
 import { nav } from '../../utils/navigator';
 import type { OrderButtonKind } from './components_order_list/order_buttons';
-import { TabsFixedHeader } from '../../components/tabs_fixed_header/tabs_fixed_header';
+import { TabsFixedHeader } from './components_order_list/tabs_fixed_header';
 import { orderActions, orderWith } from './order_actions';
 import { OrderCards } from './order_cards';
 import styles from './order_list.module.css';
@@ -141,7 +141,7 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
             搜索
           </button>
         </div>
-        <TabsFixedHeader variant="orders" labels={orderListTabLabels} index={orderListTabs.indexOf(this.selectedTab)} onChanged={this.onTab} />
+        <TabsFixedHeader labels={orderListTabLabels} index={orderListTabs.indexOf(this.selectedTab)} onChanged={this.onTab} />
       </div>
     );
   }

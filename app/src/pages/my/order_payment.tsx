@@ -11,7 +11,7 @@ import { parseRouteId } from '../../utils/route_params';
 import { payment } from '../../api/payment';
 import styles from './order_payment.module.css';
 import { PaymentMethodView } from './components_order_payment/payment_method_view';
-import { PaymentFooterToolView } from './components_order_payment/payment_footer_tool_view';
+import { FooterToolView } from './components_order_payment/footer_tool_view';
 
 export class OrderPaymentController extends BaseStatefulController {
   constructor(title?: string) {
@@ -147,6 +147,6 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
   }
 
   buildFooter(): ReactNode {
-    return <PaymentFooterToolView price={this.course?.price} enabled={this.canPay} onPay={this.onSubmit} />;
+    return <FooterToolView price={this.course?.price} enabled={this.canPay} onPay={this.onSubmit} />;
   }
 }

@@ -8,7 +8,7 @@ import { OrderListTabType, OrderModel } from '../../model/order';
 import { StoreModel } from '../../model/store';
 import { nav } from '../../utils/navigator';
 import { HeaderInfoView } from './components_store_backend/header_info_view';
-import { TabsFixedHeader } from '../../components/tabs_fixed_header/tabs_fixed_header';
+import { TabsFixedHeader } from './components_store_backend/tabs_fixed_header';
 import type { OrderButtonKind } from './components_order_list/order_buttons';
 import { OrderCards } from './order_cards';
 import styles from './store_backend.module.css';
@@ -130,7 +130,7 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
 
   override buildBodyBackground(): ReactNode {
     if (this.noPermission) {
-      return <EmptyView image="assets/images/image_empty_1.png" title="暂无商家店铺权限" desc="请联系商家或平台客服开通" hideBack />;
+      return <EmptyView image="assets/images/image_empty_1.png" title="暂无商家店铺权限" desc="请联系商家或平台客服开通" />;
     }
     return (
       <div className={styles['lsk-store-backend']}>
@@ -150,7 +150,7 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
           </button>
         </div>
         <HeaderInfoView store={this.store} onScan={this.onScan} />
-        <TabsFixedHeader variant="store" labels={storeBackendTabLabels} index={storeBackendTabs.indexOf(this.selectedTab)} onChanged={this.onTab} />
+        <TabsFixedHeader labels={storeBackendTabLabels} index={storeBackendTabs.indexOf(this.selectedTab)} onChanged={this.onTab} />
       </div>
     );
   }

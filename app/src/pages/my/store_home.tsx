@@ -80,31 +80,31 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
   override buildBodyHeader(): ReactNode {
     const s = this.store;
     return (
-      <div className={styles.header}>
-        <div className={styles.row}>
+      <div className={styles['lsk-store-home-header']}>
+        <div className={styles['lsk-store-home-row']}>
           <CustomImageView
-            className={styles.logo}
+            className={styles['lsk-store-home-logo']}
             url={s?.logo ? getImageUrl(s.logo) : storePlaceholderLogo}
             width={46}
             height={46}
             borderRadius={8}
             errorImage={storePlaceholderLogo}
           />
-          <div className={styles.meta}>
-            <div className={styles.name}>{s?.name ?? ''}</div>
-            <div className={styles.count}>{courseCountText(s)}</div>
+          <div className={styles['lsk-store-home-meta']}>
+            <div className={styles['lsk-store-home-name']}>{s?.name ?? ''}</div>
+            <div className={styles['lsk-store-home-count']}>{courseCountText(s)}</div>
           </div>
         </div>
-        <div className={styles.box}>
-          <div className={styles.line}>
+        <div className={styles['lsk-store-home-box']}>
+          <div className={styles['lsk-store-home-line']}>
             <TextJustify text="咨询电话" width={58} style={{ color: 'var(--lsk-color-text-phone)' }} />
             <span>：</span>
-            <span className={styles.value}>{s?.mobile ?? ''}</span>
+            <span className={styles['lsk-store-home-value']}>{s?.mobile ?? ''}</span>
           </div>
-          <div className={styles.line}>
+          <div className={styles['lsk-store-home-line']}>
             <TextJustify text="地址" width={58} />
             <span>：</span>
-            <span className={styles.value}>{s?.address ?? ''}</span>
+            <span className={styles['lsk-store-home-value']}>{s?.address ?? ''}</span>
           </div>
         </div>
       </div>
@@ -113,7 +113,7 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
 
   override buildListView(): ReactNode {
     return (
-      <div className={styles.gridBox} data-empty={this.dataList.length === 0}>
+      <div className={styles['lsk-store-home-grid-box']} data-empty={this.dataList.length === 0}>
         <CollectionGrid collections={this.dataList} tablet={this.tablet} />
       </div>
     );

@@ -40,12 +40,12 @@ function renderStoreRow(store: StoreModel, i: number): ReactNode {
   return (
     <div
       key={store.id ?? `i${i}`}
-      className={styles.row}
+      className={styles['lsk-store-subscribed-row']}
       role="link"
       {...pressable(() => void nav.toNamed('/pages/store_home', { parameters: { id: String(store.id ?? '') } }))}
     >
       <ActionBar
-        className={styles.bar}
+        className={styles['lsk-store-subscribed-bar']}
         icon={store.logo ? getImageUrl(store.logo) : 'assets/images/image_store_0.png'}
         iconSize={46}
         iconRadius={8}

@@ -72,7 +72,7 @@ export class CollectionControllerState extends BaseRefreshControllerState<Course
     return (
       <div>
         <CourseImageView
-          className={styles.cover}
+          className={styles['lsk-collection-page-cover']}
           picture={c?.cover || collectionFallbackPicture}
           width="calc(100% - 24px)"
           height={200}
@@ -80,18 +80,18 @@ export class CollectionControllerState extends BaseRefreshControllerState<Course
           tabletWhole
         />
         {c && (
-          <div className={styles.info}>
-            <div className={styles.name}>{c.name ?? ''}</div>
-            <div className={styles.stats}>
-              <span className={styles.price}>{priceRangeText(c.minPrice, c.maxPrice)}</span>
-              <span className={styles.space} />
+          <div className={styles['lsk-collection-page-info']}>
+            <div className={styles['lsk-collection-page-name']}>{c.name ?? ''}</div>
+            <div className={styles['lsk-collection-page-stats']}>
+              <span className={styles['lsk-collection-page-price']}>{priceRangeText(c.minPrice, c.maxPrice)}</span>
+              <span className={styles['lsk-collection-page-space']} />
               <span>限额 {c.limitedNum ?? 0} 名</span>
-              <span className={styles.space} />
+              <span className={styles['lsk-collection-page-space']} />
               <span>已售 {c.saledNum ?? 0}</span>
             </div>
           </div>
         )}
-        <div className={styles.courses}>{this.dataList.map(renderCourse)}</div>
+        <div className={styles['lsk-collection-page-courses']}>{this.dataList.map(renderCourse)}</div>
       </div>
     );
   }

@@ -66,9 +66,9 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
 
   override buildBodyHeader(): ReactNode {
     return (
-      <div className={styles.header}>
+      <div className={styles['lsk-promotion-header']}>
         <CourseImageView picture={this.promotion?.picture} width="100%" height={216} tabletWhole />
-        <div className={styles.bar}>
+        <div className={styles['lsk-promotion-bar']}>
           <CustomAppBar backgroundColor="transparent" backIcon="assets/images/image_back_1.png" onBack={() => this.onBack()} />
         </div>
       </div>
@@ -77,8 +77,8 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
 
   override buildListView(): ReactNode {
     return (
-      <div className={styles.block} data-empty={this.dataList.length === 0}>
-        <div className={styles.grid} data-tablet={this.tablet}>
+      <div className={styles['lsk-promotion-block']} data-empty={this.dataList.length === 0}>
+        <div className={styles['lsk-promotion-grid']} data-tablet={this.tablet}>
           {this.dataList.map(renderCollectionCell)}
         </div>
       </div>

@@ -110,23 +110,24 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
 
   override buildAppBar(): ReactNode {
     return (
-      <header className={styles.bar}>
-        <div className={styles.barInner}>
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => this.onBack()}>
+      <header className={styles['lsk-search-bar']}>
+        <div className={styles['lsk-search-bar-inner']}>
+          <button type="button" className={styles['lsk-search-back']} aria-label="返回" onClick={() => this.onBack()}>
             <img src="assets/images/image_back_0.png" alt="" />
           </button>
-          <div className={styles.field}>
+          <div className={styles['lsk-search-field']}>
             <CustomInputSearch
               controller={this.searchController}
               focusNode={this.focusNode}
               hintText="请输入搜索课程"
               backgroundColor="var(--lsk-color-search-bg)"
               showClear
+              maxLength={50}
               onSearch={this._onSearch}
               onChanged={this.onChanged}
             />
           </div>
-          <button type="button" className={styles.go} onClick={() => this._onSearch(this.searchController.text)}>
+          <button type="button" className={styles['lsk-search-go']} onClick={() => this._onSearch(this.searchController.text)}>
             搜索
           </button>
         </div>
@@ -136,7 +137,7 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
 
   override buildBody(): ReactNode {
     return (
-      <div className={styles.body}>
+      <div className={styles['lsk-search-body']}>
         {this.buildBodyColumn(this.showEmpty)}
         {(this.isFocused || this.showHistory) && (
           <SearchHistoryView words={searchHistory.history} onWord={this._onSearch} onClear={this._onClearHistory} />
@@ -146,7 +147,7 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
   }
 
   override buildListView(): ReactNode {
-    return <div className={styles.list}>{this.dataList.map(renderCourseRow)}</div>;
+    return <div className={styles['lsk-search-list']}>{this.dataList.map(renderCourseRow)}</div>;
   }
 
   override onBack(): void {
@@ -155,5 +156,5 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
 }
 
 function renderCourseRow(c: CourseModel, i: number): ReactNode {
-  return <CourseItem key={c.id ?? `i${i}`} course={c} className={styles.row} />;
+  return <CourseItem key={c.id ?? `i${i}`} course={c} className={styles['lsk-search-row']} />;
 }

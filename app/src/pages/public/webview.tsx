@@ -298,13 +298,13 @@ export class WebviewControllerState extends PageState<WebviewController> {
   build(): ReactNode {
     const shown = this.documents.at(-1);
     return (
-      <div className={styles.page} style={{ background: this.backgroundColor }}>
+      <div className={styles['lsk-webview-page']} style={{ background: this.backgroundColor }}>
         <CustomAppBar title={this._title} backgroundColor="var(--lsk-color-surface)" backIcon="assets/images/image_back_0.png" onBack={this.onLeftCallback} />
-        <div ref={this._boxRef} className={styles.frameBox} style={{ background: this.backgroundColor }}>
+        <div ref={this._boxRef} className={styles['lsk-webview-frame-box']} style={{ background: this.backgroundColor }}>
           {this.mode === 'frame' && this.src && (
             <iframe
               ref={this._frameRef}
-              className={styles.frame}
+              className={styles['lsk-webview-frame']}
               src={this.src.toString()}
               sandbox={frameSandbox}
               referrerPolicy="no-referrer"
@@ -318,7 +318,7 @@ export class WebviewControllerState extends PageState<WebviewController> {
             <iframe
               key={this.documents.length + ':' + shown.url.href}
               ref={this._frameRef}
-              className={styles.frame}
+              className={styles['lsk-webview-frame']}
               srcDoc={shown.html}
               sandbox={frameSandbox}
               referrerPolicy="no-referrer"

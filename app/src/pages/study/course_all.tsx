@@ -16,6 +16,9 @@ export class CourseAllController extends BaseStatefulController {
   }
 }
 
+/** The longest course-name search the service takes. */
+export const SEARCH_MAX_LENGTH = 50;
+
 function renderCourseRow(course: CourseModel, i: number): ReactNode {
   return <CourseItem key={course.id ?? `i${i}`} course={course} className={styles['lsk-course-all-row']} />;
 }
@@ -59,6 +62,7 @@ export class CourseAllControllerState extends BaseRefreshControllerState<CourseM
           backgroundColor="var(--lsk-color-surface)"
           showSearchButton
           showClear
+          maxLength={SEARCH_MAX_LENGTH}
           onSearch={this._onSearch}
         />
       </div>

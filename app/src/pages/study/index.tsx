@@ -3,6 +3,7 @@ import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
 import { CourseItem } from '../../components/course_item/course_item';
 import { CustomInputSearch } from '../../components/input_search/custom_input_search';
+import { EmptyView } from '../../components/empty_view/empty_view';
 import { MoreButton } from '../../components/more_button/more_button';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
@@ -36,6 +37,8 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
   override loadSubject = '我的课程';
   /** The furthest page the learner has scrolled to; pages fetched ahead of the scroll do not count. */
   pagesReached = 1;
+  /** Set by the tab bar: shows the home tab. Without it the search page stands in. */
+  browseCourses?: () => void;
   private _unfollow: (() => void) | null = null;
 
   override initState(): void {
@@ -109,7 +112,11 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
     try {
       await this.pageList(isLoadMore, (p) => appRequest.studyList(p), {}, 'concise_courses', CourseModel.fromJson);
     } finally {
-      this.setState(() => (this.isLoading = false));
+      this.setState(() => {
+        this.isLoading = false;
+        // No course at all: the empty state says so, with no "没有更多数据" under it.
+        if (this.isEmpty) this.canLoadMore = false;
+      });
     }
   }
 
@@ -118,6 +125,16 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
     if (!this.mounted) return;
     void this.getStudyRecord();
     this.getListReload();
+  };
+
+  /** The whole list is in, and it holds nothing. */
+  get isEmpty(): boolean {
+    return this.requestId === -1 && this.dataList.length === 0;
+  }
+
+  onBrowse = (): void => {
+    if (this.browseCourses) this.browseCourses();
+    else void nav.toNamed('/pages/search');
   };
 
   onSearch = (): void => {
@@ -156,6 +173,15 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
           <img src="assets/images/image_title_1.png" alt="我的课程" width={72} height={27} />
           <MoreButton onTap={() => void this.onMore()} />
         </div>
+        {this.isEmpty && !this.isLoading && (
+          <EmptyView
+            className={styles['lsk-study-empty']}
+            title="还没有订阅的课程"
+            desc="去首页挑选感兴趣的课程，订阅激活后就在这里上课"
+            hideBack
+            action={{ label: '去选课', onTap: this.onBrowse }}
+          />
+        )}
         {this.dataList.map((course, i) =>
           i > 0 && i % this.pageSize === 0 ? [<PageReached key={`p${i}`} page={i / this.pageSize + 1} onReached={this.onPageReached} />, renderCourseRow(course, i)] : renderCourseRow(course, i),
         )}

@@ -17,6 +17,8 @@ export const tabItems: readonly TabItem[] = [
 export interface StudyPageHandle {
   getStudyRecord?: () => unknown;
   getListReload?: () => unknown;
+  /** Set by the tab bar: shows the home tab, where the courses are. */
+  browseCourses?: () => void;
 }
 
 /** What the account tab offers the tab bar. */
@@ -30,12 +32,13 @@ export class PageKey<S> {
 }
 
 /** Wraps a tab page so that the state its host creates is recorded in `key`. */
-function keyed<S>(controller: PageController, key: PageKey<S>): PageController {
+function keyed<S>(controller: PageController, key: PageKey<S>, connect?: (state: S) => void): PageController {
   return {
     title: controller.title,
     createState: () => {
       const state = controller.createState();
       key.currentState = state as unknown as S;
+      connect?.(key.currentState);
       return state;
     },
   };
@@ -112,7 +115,7 @@ export class TabbarControllerState extends PageState<TabbarController> {
     this._loading[i] ??= (i === 1 ? this.widget.tabs.study : this.widget.tabs.my)()
       .then((controller) => {
         if (!this.mounted) return;
-        const page = i === 1 ? keyed(controller, this.studyPageKey) : keyed(controller, this.userPageKey);
+        const page = i === 1 ? keyed(controller, this.studyPageKey, (s) => (s.browseCourses = () => this.selectTab(0))) : keyed(controller, this.userPageKey);
         this.setState(() => (this._pages[i] = page));
       })
       .catch(() => {
@@ -124,13 +127,13 @@ export class TabbarControllerState extends PageState<TabbarController> {
 
   build(): ReactNode {
     return (
-      <div className={styles.page}>
-        <div className={styles.stack}>
+      <div className={styles['lsk-tabbar-page']}>
+        <div className={styles['lsk-tabbar-page-stack']}>
           {this._pages.map((page, i) => {
             const active = i === this.currentIndex;
             if (!page) {
               return active ? (
-                <div key={i} className={styles.placeholder} aria-busy="true">
+                <div key={i} className={styles['lsk-tabbar-page-placeholder']} aria-busy="true">
                   <span className="lsk-spinner" />
                 </div>
               ) : null;
@@ -138,7 +141,7 @@ export class TabbarControllerState extends PageState<TabbarController> {
             return (
               <div
                 key={i}
-                className={styles.tab}
+                className={styles['lsk-tabbar-page-tab']}
                 style={{ visibility: active ? 'inherit' : 'hidden' }}
                 inert={!active}
                 aria-hidden={!active}
@@ -150,7 +153,7 @@ export class TabbarControllerState extends PageState<TabbarController> {
             );
           })}
         </div>
-        <nav className={`lsk-tabbar ${styles.bar}`} role="tablist">
+        <nav className={`lsk-tabbar ${styles['lsk-tabbar-page-bar']}`} role="tablist">
           {tabItems.map((item, i) => renderTabItem(item, i, i === this.currentIndex, this))}
         </nav>
       </div>
@@ -165,7 +168,7 @@ function renderTabItem(item: TabItem, index: number, selected: boolean, state: T
       type="button"
       role="tab"
       aria-selected={selected}
-      className={styles.item}
+      className={styles['lsk-tabbar-page-item']}
       onClick={() => state.selectTab(index)}
     >
       <img src={selected ? item.activeIcon : item.icon} alt="" width={24} height={24} />

@@ -53,6 +53,7 @@ const adapters: Record<string, { load: () => Promise<Module>; pick: (m: Module) 
       return { active: native ? 'native' : web ? 'web' : 'neither', native: 'native', web: 'web' };
     },
   },
+  share_sheet: { load: () => import('../share_sheet'), pick: (m) => ({ active: inUse(m.shareSheetAdapter), native: m.nativeShareSheet, web: m.webShareSheet }) },
   screen_capture: { load: () => import('../screen_capture'), pick: (m) => ({ active: inUse(m.screenCaptureAdapter), native: m.nativeScreenCapture, web: m.webScreenCapture }) },
   wake_lock: {
     load: () => import('../wake_lock'),

@@ -26,6 +26,16 @@ describe('theme variables', () => {
     }
     expect(missing).toEqual([]);
   });
+
+  it('gives every colour of the first block a dark value, and the fixed block none', () => {
+    const blocks = [...themeCss.matchAll(/:root \{([^}]*)\}/g)].map((m) => m[1]!);
+    const names = (text: string) => [...text.matchAll(/(--lsk-color-[\w-]+)\s*:/g)].map((m) => m[1]!);
+    const [modal, fixed, dark] = [names(blocks[0]!), names(blocks[1]!), names(blocks[2]!)];
+    expect(modal.length).toBeGreaterThan(0);
+    expect(fixed.length).toBeGreaterThan(0);
+    expect(new Set(dark)).toEqual(new Set(modal));
+    expect(themeCss.indexOf('@media (prefers-color-scheme: dark)')).toBeLessThan(themeCss.indexOf(blocks[2]!));
+  });
 });
 
 describe('themeColor', () => {

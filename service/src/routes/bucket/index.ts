@@ -80,6 +80,8 @@ export default async function bucketRoutes(app: FastifyInstance, opts: { config:
       if (fieldCount >= MAX_FIELDS) throw refuseAndClose(reply, refuse('表单字段过多'));
       // Over a limit of the form reader: the error handler names which.
       if ((err as { statusCode?: number }).statusCode === 413) throw refuseAndClose(reply, err);
+      // A failure of the service's own files (the disk, the folder) is no fault of the form.
+      if ((err as NodeJS.ErrnoException).path !== undefined) throw err;
       // A form that is not one (no boundary, a part cut off, headers garbled).
       req.log.info({ err: (err as Error).message }, 'malformed upload form');
       throw refuseAndClose(reply, refuse('上传表单格式错误'));

@@ -11,7 +11,8 @@ import { settings } from '../../../core/settings';
 import { json, resetApp, settle, startServer } from '../../../test_support';
 import type { CustomAlertProps } from '../../alert/custom_alert';
 import { OrderActivation } from '../order_activation';
-import type { OrderActivationViewProps } from '../../order_activation_view/order_activation_view';
+import type { OrderActivationViewProps, ShareTextBoxProps } from '../../order_activation_view/order_activation_view';
+import { shareSheetAdapter } from '../../../platform/share_sheet';
 
 // The service's own test helpers, loaded by address so the app's type check leaves the service's sources out.
 type Reply = { code: number; data: any; msg: string };
@@ -209,6 +210,38 @@ describe('gifting through the share text', () => {
 
     await loginAs(DEMO_ACCOUNTS.learner);
     expect((await orderOf(id)).activation_status).toBe(2);
+  });
+
+  it.each([
+    { sheet: 'no share sheet', available: false, fails: false, shown: false, toast: null },
+    { sheet: 'a share sheet', available: true, fails: false, shown: true, toast: null },
+    { sheet: 'a share sheet that fails', available: true, fails: true, shown: true, toast: '分享失败，请复制后转发' },
+  ])('with $sheet, "分享" beside copying hands over the same text', async ({ available, fails, shown, toast }) => {
+    const shared: string[] = [];
+    shareSheetAdapter.set({
+      available: async () => available,
+      share: async (text) => {
+        if (fails) throw new Error('sheet broke');
+        shared.push(text);
+        return 'shared';
+      },
+    });
+    try {
+      void OrderActivation.showShareText(ctx, '【蓝杉课】复制整段口令打开蓝杉课，领取好友赠送的课程 ABCDEFGH');
+      const copyDialog = await alertWith('复制口令转发好友');
+      const box = (copyDialog.props.descWidget as ReactElement<ShareTextBoxProps>).props;
+      expect(box.onShare !== undefined).toBe(shown);
+      if (!shown) return;
+      box.onShare!();
+      await settle();
+      expect(shared).toEqual(fails ? [] : [box.text]);
+      expect(box.text).toMatch(/蓝杉课.*[A-Z]{8}/);
+      if (toast) expect(toastText()).toBe(toast);
+      // the dialog stays, for a copy as well
+      expect(topAlert()?.props.text).toBe('复制口令转发好友');
+    } finally {
+      shareSheetAdapter.set(null);
+    }
   });
 
   it('the buyer who finds their own command gets "自用激活"', async () => {

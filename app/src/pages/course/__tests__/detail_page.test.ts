@@ -75,5 +75,32 @@ describe('loading the course and the subscription', () => {
     await settle(50);
     expect(server.requests).toHaveLength(0);
     expect(s.course).toBeNull();
+    expect(s.notFound).toBe(true);
+  });
+
+  it.each([
+    { name: 'the service knows no such course', code: 404, status: 200, notFound: true, failure: null },
+    { name: 'an HTTP 404 is a failed load, not a missing course', code: 404, status: 404, notFound: false, failure: 'service' },
+  ])('$name', async ({ code, status, notFound, failure }) => {
+    check(0, { expired_at: 0 });
+    server.on('/app/api/course/course', (_q, res) => json(res, { code, data: null, msg: '课程不存在' }, status));
+    const s = open('999');
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    expect([s.notFound, s.loadFailure?.kind ?? null, s.course]).toEqual([notFound, failure, null]);
+    if (notFound) expect(JSON.stringify(s.build())).toContain('课程不存在');
+  });
+});
+
+describe('咨询 without a number', () => {
+  it('says there is none instead of offering to copy nothing', async () => {
+    check(0, { expired_at: 0 });
+    const s = open();
+    await vi.waitFor(() => expect(s.course).not.toBeNull());
+    s.onConsult();
+    await settle(10);
+    expect(hud.state).toMatchObject({ kind: 'toast', text: '暂无咨询电话' });
+    const { copyWithToast } = await import('../../../utils/public');
+    await copyWithToast('');
+    expect(hud.state.text).not.toBe('复制成功');
   });
 });

@@ -149,6 +149,24 @@ describe('opening the page', () => {
     expect(requests('/course/course')).toHaveLength(0);
   });
 
+  it.each([
+    {
+      name: 'HTTP 500: the request\'s own toast, not the status text',
+      answer: (res: ServerResponse) => {
+        res.writeHead(500, { 'content-type': 'text/plain' });
+        res.end('oops');
+      },
+      toast: '当前系统繁忙，请稍后再试，感谢您的理解',
+    },
+    { name: 'no reply at all', answer: (res: ServerResponse) => res.destroy(), toast: '网络连接失败，请检查网络后重试' },
+  ])('a check that fails on its way ($name) reads in Chinese and leaves', async ({ answer, toast }) => {
+    server.on('/app/api/study/check-effective-course', (_q, res) => answer(res));
+    await openPlay({ id: '8' });
+    await vi.waitFor(() => expect(onStack()).toEqual(['/pages/tabbar']));
+    expect(hud.state).toMatchObject({ kind: 'toast', text: toast });
+    expect(requests('/course/course')).toHaveLength(0);
+  });
+
   it('an unreadable check answer leaves like a refusal, without an uncaught error', async () => {
     server.on('/app/api/study/check-effective-course', (_q, res) => {
       res.writeHead(200, { 'content-type': 'text/html' });
@@ -174,6 +192,47 @@ describe('opening the page', () => {
     expect(s.currentChapter).toBeNull();
     expect(s.currentChapterId).toBe(404);
     expect(requests('/study/sync')).toHaveLength(0);
+  });
+
+  it('the player area spins while a chapter loads, and stops once it shows or fails', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    server.on('/app/api/course/chapter', async (q, res) => {
+      await held;
+      answerChapter(q, res);
+    });
+    const s = await openPlay({ id: '8', cid: '21' });
+    await vi.waitFor(() => expect(requests('/course/chapter')).toHaveLength(1));
+    expect([s.chapterLoading, s.currentChapter]).toEqual([true, null]);
+    release();
+    await vi.waitFor(() => expect(s.currentChapter?.id).toBe(21));
+    expect(s.chapterLoading).toBe(false);
+    await s.getCourseMaterialUrl(404);
+    expect([s.chapterLoading, s.currentChapter]).toEqual([false, null]);
+  });
+
+  it('taps while a document downloads open it once, not once a tap', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    server.on('/files/9.pdf', async (_q, res) => {
+      await held;
+      res.writeHead(200, { 'content-type': 'application/pdf' });
+      res.end('%PDF-1.4');
+    });
+    const s = await openPlay({ id: '8', cid: '21' });
+    await vi.waitFor(() => expect(s.currentChapter?.id).toBe(21));
+    const ware = s.currentChapter!.accessorialMaterials[0]!;
+    const { openMaterial, isOpening } = await import('../components_play/material_open');
+    const taps = [openMaterial(ware), openMaterial(ware), openMaterial(ware)];
+    await vi.waitFor(() => expect(requests('/course/material-url').filter((r) => r.query['id'] === '9')).toHaveLength(1));
+    expect(isOpening(ware)).toBe(true);
+    release();
+    await Promise.all(taps);
+    expect(opened).toEqual(['web-temp:/9.pdf']);
+    expect(isOpening(ware)).toBe(false);
+    // Once it is open, the next tap opens it again.
+    await openMaterial(ware);
+    expect(opened).toHaveLength(2);
   });
 
   it('a document chapter is downloaded and opened as soon as it has loaded', async () => {

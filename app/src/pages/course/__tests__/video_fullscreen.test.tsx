@@ -144,6 +144,7 @@ describe('a video full screen on a phone', () => {
     Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => fullscreenElement });
     HTMLElement.prototype.requestFullscreen = async function (this: HTMLElement) {
       if (shows) {
+        // eslint-disable-next-line @typescript-eslint/no-this-alias -- the fake document's full-screen element is the one that asked
         fullscreenElement = this;
         document.dispatchEvent(new Event('fullscreenchange'));
       }

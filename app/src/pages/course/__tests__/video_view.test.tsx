@@ -6,12 +6,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logs } from '../../../utils/logs';
 import { ChapterModel } from '../../../model/chapter';
 import { MaterialModel } from '../../../model/material';
-import { resetApp } from '../../../test_support';
+import { fileViewing } from '../../../platform/file_viewer';
+import { json, resetApp, useTestServer } from '../../../test_support';
 import { PlaybackSpeeds, PlaybackSpeedsView, speedText } from '../components_play/playback_speeds';
 import { VideoView } from '../components_play/video_view';
 
+const server = useTestServer();
+
 beforeEach(async () => {
   await resetApp({ logsOn: true });
+  server.requests.length = 0;
 });
 afterEach(() => cleanup());
 
@@ -71,7 +75,14 @@ describe('the player area', () => {
     expect(screen.queryByRole('button', { name: '播放' }) !== null).toBe(play);
   });
 
-  it('a file the element refuses is logged as a load error and a platform exception; the spinner stays', async () => {
+  it('a file the element refuses is logged as a load error and a platform exception, and offers a retry with a fresh address', async () => {
+    server.on('/app/api/course/material-url', (q, res) => {
+      // The page's origin differs from the server's here: answer as the service answers the app's origins.
+      res.setHeader('access-control-allow-origin', '*');
+      res.setHeader('access-control-allow-headers', '*');
+      if (q.method === 'OPTIONS') return void res.end();
+      json(res, { code: 0, data: { url: 'http://media.test/lesson.mp4?fresh=1' }, msg: '' });
+    });
     show(chapter(1));
     const el = mediaElements()[0] as HTMLVideoElement;
     Object.defineProperty(el, 'error', { configurable: true, value: { code: 4, message: 'Format error' } });
@@ -82,7 +93,57 @@ describe('the player area', () => {
     expect(titles()).toEqual(expect.arrayContaining(['播放器初始化 - 加载错误', '播放器初始化 - 平台异常']));
     expect(logs.records.find((r) => r[logs.titleKey] === '播放器初始化 - 加载错误')?.[logs.dataKey]).toBe('MEDIA_ERR_SRC_NOT_SUPPORTED: Format error');
     expect(logs.records.every((r) => r[logs.successKey] === false)).toBe(true);
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await vi.waitFor(() => expect((mediaElements()[0] as HTMLMediaElement | undefined)?.getAttribute('src')).toBe('http://media.test/lesson.mp4?fresh=1'));
+    expect(server.requests.filter((r) => r.path === '/app/api/course/material-url' && r.method === 'GET').map((r) => r.query)).toEqual([{ id: '2', type: '1' }]);
+    expect(mediaElements()).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+  });
+
+  it('at the end the controls come back with the play button as replay, which starts from the beginning', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      show(chapter(1));
+      const el = mediaElements()[0] as HTMLVideoElement;
+      const play = vi.spyOn(el, 'play').mockResolvedValue();
+      Object.defineProperty(el, 'paused', { configurable: true, get: () => false });
+      await ready(el);
+      await act(async () => void vi.advanceTimersByTime(5000));
+      expect(screen.queryByRole('button', { name: '暂停' })).toBeNull();
+      Object.defineProperty(el, 'paused', { configurable: true, get: () => true });
+      Object.defineProperty(el, 'ended', { configurable: true, get: () => true });
+      await act(async () => void el.dispatchEvent(new Event('ended')));
+      expect(screen.getAllByRole('button', { name: '重播' })).toHaveLength(2);
+      el.currentTime = 65;
+      fireEvent.click(screen.getAllByRole('button', { name: '重播' })[0]!);
+      expect(el.currentTime).toBe(0);
+      expect(play).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a document viewer over the page pauses the playing file; closing it plays on, and a file paused by the learner stays paused', async () => {
+    show(chapter(1));
+    const el = mediaElements()[0] as HTMLVideoElement;
+    let paused = false;
+    Object.defineProperty(el, 'paused', { configurable: true, get: () => paused });
+    const play = vi.spyOn(el, 'play').mockImplementation(async () => void (paused = false));
+    const pause = vi.spyOn(el, 'pause').mockImplementation(() => void (paused = true));
+    await ready(el);
+    let close = () => {};
+    act(() => void (close = fileViewing.open()));
+    expect(pause).toHaveBeenCalledTimes(1);
+    act(() => close());
+    expect(play).toHaveBeenCalledTimes(2);
+    // Paused by the learner: a viewer opening and closing leaves it paused.
+    el.pause();
+    act(() => void (close = fileViewing.open()));
+    act(() => close());
+    expect(play).toHaveBeenCalledTimes(2);
   });
 
   it('leaving while the file loads releases the player without playing it', async () => {

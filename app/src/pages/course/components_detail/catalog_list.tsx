@@ -7,13 +7,15 @@ import styles from './catalog_list.module.css';
 export type CatalogListProps = {
   chapters: readonly ChapterModel[];
   currentChapterId?: number | null;
+  /** Chapters played to the end on this device. */
+  finished?: ReadonlySet<number>;
   onChapter: (chapter: ChapterModel) => void;
 };
 
 const isSection = (c: ChapterModel) => c.children.length > 0 || c.type === 0;
 
 /** The course outline: sections that fold open and shut, and chapters standing alone. */
-export function CatalogList({ chapters, currentChapterId, onChapter }: CatalogListProps) {
+export function CatalogList({ chapters, currentChapterId, finished, onChapter }: CatalogListProps) {
   // The open/shut flag lives on the chapter record itself; this only redraws.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
@@ -30,7 +32,7 @@ export function CatalogList({ chapters, currentChapterId, onChapter }: CatalogLi
             />
             {entry.isExpand &&
               entry.children.map((child) => (
-                <CatalogItem key={child.id} chapter={child} currentChapterId={currentChapterId} onTap={onChapter} />
+                <CatalogItem key={child.id} chapter={child} currentChapterId={currentChapterId} finished={finished?.has(child.id)} onTap={onChapter} />
               ))}
           </div>
         ) : (
@@ -38,6 +40,7 @@ export function CatalogList({ chapters, currentChapterId, onChapter }: CatalogLi
             key={entry.id}
             chapter={entry}
             currentChapterId={currentChapterId}
+            finished={finished?.has(entry.id)}
             backgroundColor="var(--lsk-color-fill-lone)"
             onTap={onChapter}
           />

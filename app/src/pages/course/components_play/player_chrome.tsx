@@ -33,6 +33,14 @@ function PauseIcon() {
   );
 }
 
+function ReplayIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+      <path d="M12 5V2L7 6l5 4V7a5 5 0 1 1-5 5H5a7 7 0 1 0 7-7z" fill="currentColor" />
+    </svg>
+  );
+}
+
 function FullscreenIcon({ exit }: { exit: boolean }) {
   const d = exit
     ? 'M9 4v5H4v2h7V4zM15 4v7h7V9h-5V4zM4 13v2h5v5h2v-7zM13 13v7h2v-5h5v-2z'
@@ -65,12 +73,18 @@ export function PlayerChrome({ player, allowFullscreen, fullscreen, onFullscreen
   // Bumped by every touch of the controls: restarts the hiding.
   const [touches, touch] = useReducer((n: number) => n + 1, 0);
   const playing = player.isPlaying;
+  const ended = player.element.ended;
 
   useEffect(() => {
     if (!visible || !playing) return;
     const timer = setTimeout(() => setVisible(false), HIDE_CONTROLS_MS);
     return () => clearTimeout(timer);
   }, [visible, playing, touches]);
+
+  // At the end the controls come back over the last frame, offering to play it again.
+  useEffect(() => {
+    if (ended) setVisible(true);
+  }, [ended]);
 
   const act = (fn: () => void) => (e: MouseEvent) => {
     e.stopPropagation();
@@ -94,7 +108,8 @@ export function PlayerChrome({ player, allowFullscreen, fullscreen, onFullscreen
   const long = duration >= 3600;
   const played = duration > 0 ? (position / duration) * 100 : 0;
   const buffered = duration > 0 ? Math.min(100, (player.buffered / duration) * 100) : 0;
-  const playLabel = playing ? '暂停' : '播放';
+  const playLabel = playing ? '暂停' : ended ? '重播' : '播放';
+  const PlayState = playing ? PauseIcon : ended ? ReplayIcon : PlayIcon;
 
   return (
     <div
@@ -108,13 +123,13 @@ export function PlayerChrome({ player, allowFullscreen, fullscreen, onFullscreen
       {player.isBuffering && <span className={styles['lsk-player-chrome-spinner']} role="progressbar" aria-label="缓冲中" />}
       {visible && !player.isBuffering && (
         <button type="button" className={styles['lsk-player-chrome-center']} aria-label={playLabel} onClick={act(togglePlay)}>
-          {playing ? <PauseIcon /> : <PlayIcon />}
+          <PlayState />
         </button>
       )}
       {visible && (
         <div className={styles['lsk-player-chrome-bar']} onClick={(e) => e.stopPropagation()}>
           <button type="button" className={styles['lsk-player-chrome-button']} aria-label={playLabel} onClick={act(togglePlay)}>
-            {playing ? <PauseIcon /> : <PlayIcon />}
+            <PlayState />
           </button>
           <span className={styles['lsk-player-chrome-time']} aria-label="已播放">
             {time(position, long)}

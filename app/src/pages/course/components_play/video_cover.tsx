@@ -11,6 +11,8 @@ export type VideoCoverProps = {
   width: CSSProperties['width'];
   height: number;
   margin?: CSSProperties['margin'];
+  /** Something is on its way (a chapter, a document): a spinner over the band. */
+  loading?: boolean;
 };
 
 /** The picture of the player area: the chapter's cover, else the course's; none without a chapter. */
@@ -27,8 +29,12 @@ type PlayerBoxProps = VideoCoverProps & {
   boxRef?: Ref<HTMLDivElement>;
   /** The back button; leaves the page unless given. */
   onBack?: () => void;
+  /** The file failed: the band says so and a tap tries again. */
+  onRetry?: () => void;
   children?: ReactNode;
 };
+
+export const loadFailedRetryText = '加载失败，点击重试';
 
 /** The black band of the player area with its cover, its content and the back button over both. */
 export function PlayerBox(props: PlayerBoxProps) {
@@ -41,8 +47,14 @@ export function PlayerBox(props: PlayerBoxProps) {
         data-fullscreen={props.fullscreen || undefined}
         style={{ height: props.height }}
       >
-        {cover && <CourseImageView picture={cover} width="100%" height="100%" showPlay={!!props.onPlay} onPlay={props.onPlay} />}
+        {cover && <CourseImageView picture={cover} width="100%" height="100%" showPlay={!!props.onPlay && !props.loading} onPlay={props.onPlay} />}
         {props.children}
+        {props.loading && <span className={styles['lsk-player-spinner']} role="progressbar" aria-label="加载中" />}
+        {props.onRetry && (
+          <button type="button" className={styles['lsk-player-retry']} onClick={props.onRetry}>
+            {loadFailedRetryText}
+          </button>
+        )}
         <button type="button" className={styles['lsk-player-back']} aria-label="返回" onClick={props.onBack ?? (() => nav.back())}>
           <img src="assets/images/image_back_1.png" alt="" width={24} height={24} />
         </button>

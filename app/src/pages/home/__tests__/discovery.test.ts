@@ -223,7 +223,8 @@ describe('starting offline', () => {
     connectivityAdapter.set(net);
     network.dispose();
     let clipboardReads = 0;
-    clipboardAdapter.set({ read: async () => (clipboardReads++, ''), write: async () => undefined });
+    // Not empty: an empty clipboard is read once more a moment later (Android's focus delay).
+    clipboardAdapter.set({ read: async () => (clipboardReads++, '今天去上课'), write: async () => undefined });
     const sdkCalls: string[] = [];
     qiyuChannelAdapter.set({ invokeMethod: async (method) => (sdkCalls.push(method), true) });
     const ran = () => ({

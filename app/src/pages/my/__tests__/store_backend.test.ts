@@ -9,7 +9,7 @@ import { hud } from '../../../utils/hud';
 import { nav } from '../../../utils/navigator';
 import { json, resetApp, settle, useTestServer } from '../../../test_support';
 import { amountText, countText, HeaderInfoViewState, storeDateRanges } from '../components_store_backend/header_info_view';
-import { updateIsAllowVerify } from '../components_store_backend/store_footer_tool_view';
+import { updateIsAllowVerify } from '../components_store_backend/footer_tool_view';
 import { OrderDetailController, type OrderDetailControllerState } from '../order_detail';
 import { StoreBackendController, storeBackendTabs, type StoreBackendControllerState } from '../store_backend';
 

@@ -145,6 +145,27 @@ describe('reloading on a return to the tab', () => {
   });
 });
 
+describe('a learner without courses', () => {
+  it('sees an empty state leading to the courses instead of "没有更多数据"; a failed load is not taken for empty', async () => {
+    courses(0);
+    const s = await openTab();
+    expect([s.isEmpty, s.canLoadMore]).toEqual([true, false]);
+    const drawn = JSON.stringify(s.buildListView());
+    expect(drawn).toContain('还没有订阅的课程');
+    const browse = vi.fn();
+    s.browseCourses = browse;
+    s.onBrowse();
+    expect(browse).toHaveBeenCalledTimes(1);
+
+    server.on('/app/api/study/subscribed-courses', (_q, res) => json(res, { code: 500, data: null, msg: '失败' }));
+    await s.onRefresh();
+    expect(s.isEmpty).toBe(false);
+    courses(1);
+    await s.onRefresh();
+    expect([s.isEmpty, s.canLoadMore, s.dataList.length]).toEqual([false, true, 1]);
+  });
+});
+
 describe('the date badge', () => {
   it.each([
     [new Date(2025, 2, 7), '3月', '07'],

@@ -29,7 +29,7 @@ function animateScroll(el: HTMLElement, to: number): void {
 
 /** The pinned filter header of the home tab: class modes, category chips and "more". */
 export function CourseFixedHeader(props: CourseFixedHeaderProps) {
-  const { classModes, categories, onClassMode, onCategory } = props;
+  const { classModes, categories, onClassMode } = props;
   const [selectClassMode, setSelectClassMode] = useState(props.selectedClassMode);
   const [selectClassCategory, setSelectClassCategory] = useState(props.selectedCategory);
   const stripRef = useRef<HTMLDivElement>(null);
@@ -89,8 +89,8 @@ export function CourseFixedHeader(props: CourseFixedHeaderProps) {
   };
 
   return (
-    <div className={styles.header} data-testid="course-fixed-header">
-      <div className={styles.modes} role="group" aria-label="上课方式">
+    <div className={styles['lsk-course-header']} data-testid="course-fixed-header">
+      <div className={styles['lsk-course-header-modes']} role="group" aria-label="上课方式">
         {classModes.map((m) => (
           <CourseArrowButton
             key={m.id}
@@ -103,8 +103,8 @@ export function CourseFixedHeader(props: CourseFixedHeaderProps) {
           />
         ))}
       </div>
-      <div className={styles.stripBox}>
-        <div className={styles.strip} ref={stripRef} role="group" aria-label="课程分类">
+      <div className={styles['lsk-course-header-strip-box']}>
+        <div className={styles['lsk-course-header-strip']} ref={stripRef} role="group" aria-label="课程分类">
           {categories.map((c) => (
             <button
               key={c.id}
@@ -113,16 +113,16 @@ export function CourseFixedHeader(props: CourseFixedHeaderProps) {
                 else chipRefs.current.delete(c.id);
               }}
               type="button"
-              className={styles.chip}
+              className={styles['lsk-course-header-chip']}
               aria-pressed={c.id === selectClassCategory}
               onClick={() => scrollToItem(c.id)}
             >
               {c.name}
             </button>
           ))}
-          <span className={styles.tail} />
+          <span className={styles['lsk-course-header-tail']} />
         </div>
-        <button type="button" className={styles.more} style={{ backgroundImage: moreBg }} aria-label="全部分类" onClick={() => void onMoreTap()}>
+        <button type="button" className={styles['lsk-course-header-more']} style={{ backgroundImage: moreBg }} aria-label="全部分类" onClick={() => void onMoreTap()}>
           <img src="assets/images/image_more_0.png" alt="" />
         </button>
       </div>

@@ -14,12 +14,12 @@ export type CourseSheetViewProps = {
 export function CourseSheetView({ categories, selected, aspectRatio = 3.5, onSelect }: CourseSheetViewProps) {
   const [_selectClassCategory, setSelect] = useState(selected);
   return (
-    <div className={styles.grid}>
+    <div className={styles['lsk-course-sheet-grid']}>
       {categories.map((c) => (
         <button
           key={c.id}
           type="button"
-          className={styles.cell}
+          className={styles['lsk-course-sheet-cell']}
           style={{ aspectRatio }}
           aria-pressed={c.id === _selectClassCategory}
           onClick={() => {

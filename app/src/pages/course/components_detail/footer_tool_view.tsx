@@ -2,9 +2,9 @@ import { ToolBar, type ToolBarItem } from '../../../components/tool_bar/tool_bar
 import type { CourseModel } from '../../../model/course';
 import type { OrderModel } from '../../../model/order';
 import { detailMainAction, type DetailMainAction } from '../detail_rules';
-import styles from './course_footer_tool_view.module.css';
+import styles from './footer_tool_view.module.css';
 
-export type CourseFooterToolViewProps = {
+export type FooterToolViewProps = {
   course: CourseModel | null;
   order: OrderModel | null;
   onStoreHome: () => void;
@@ -21,7 +21,7 @@ const giftIcon = 'assets/images/image_icon_12.png';
 export const footerToolPictures = [storeIcon, consultIcon, giftIcon] as const;
 
 /** The course detail bar: store, consult, gift, and the one main action the subscription allows. */
-export function CourseFooterToolView({ course, order, onStoreHome, onConsult, onGift, onMainAction }: CourseFooterToolViewProps) {
+export function FooterToolView({ course, order, onStoreHome, onConsult, onGift, onMainAction }: FooterToolViewProps) {
   const action = detailMainAction(course, order);
   const tools: ToolBarItem[] = [
     { icon: storeIcon, label: '主页', onTap: onStoreHome },

@@ -1,7 +1,7 @@
 import { amountAsFixed } from '../../../utils/public';
-import styles from './payment_footer_tool_view.module.css';
+import styles from './footer_tool_view.module.css';
 
-export type PaymentFooterToolViewProps = {
+export type FooterToolViewProps = {
   price: number | null | undefined;
   /** Pale until the course and the balance are known. */
   enabled: boolean;
@@ -9,7 +9,7 @@ export type PaymentFooterToolViewProps = {
 };
 
 /** The payment footer: one button with the price in points. */
-export function PaymentFooterToolView({ price, enabled, onPay }: PaymentFooterToolViewProps) {
+export function FooterToolView({ price, enabled, onPay }: FooterToolViewProps) {
   return (
     <div className={styles['lsk-pay-footer']}>
       <button type="button" className={styles['lsk-pay-button']} data-enabled={enabled} onClick={onPay}>

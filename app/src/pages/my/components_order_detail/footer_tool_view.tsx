@@ -1,9 +1,9 @@
 import { ToolBar, type ToolBarItem } from '../../../components/tool_bar/tool_bar';
 import type { OrderModel } from '../../../model/order';
 import { orderDetailActions, showCouponButton, type OrderDetailAction } from '../order_detail_rules';
-import styles from './order_footer_tool_view.module.css';
+import styles from './footer_tool_view.module.css';
 
-export type OrderFooterToolViewProps = {
+export type FooterToolViewProps = {
   order: OrderModel | null;
   onStoreHome: () => void;
   onConsult: () => void;
@@ -12,7 +12,7 @@ export type OrderFooterToolViewProps = {
 };
 
 /** The learner's footer of an order: store, consult, the coupon when there is one, and the actions its state allows. */
-export function OrderFooterToolView({ order, onStoreHome, onConsult, onTicket, onAction }: OrderFooterToolViewProps) {
+export function FooterToolView({ order, onStoreHome, onConsult, onTicket, onAction }: FooterToolViewProps) {
   const actions = orderDetailActions(order);
   const tools: ToolBarItem[] = [
     { icon: 'assets/images/image_icon_5.png', label: '主页', onTap: onStoreHome },

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { OrderModel } from '../../../model/order';
-import styles from './store_footer_tool_view.module.css';
+import styles from './footer_tool_view.module.css';
 
 /**
  * Whether the store may redeem a use of this order now: a paid offline order, activated, not
