@@ -89,7 +89,6 @@ async function newPageOf(browser: Browser, options: NewPageOptions, opened: Brow
 }
 
 export const test = base.extend<AppFixtures>({
-  // eslint-disable-next-line no-empty-pattern
   freshMobile: async ({}, use, testInfo) => {
     // The worker's index keeps parallel workers apart; the clock keeps runs on a kept database apart.
     const worker = String(testInfo.workerIndex % 100).padStart(2, '0');

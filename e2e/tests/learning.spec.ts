@@ -207,7 +207,7 @@ test("the player picks up where this device stopped; at a chapter's end the next
   await context.close();
 });
 
-test('every way to study opens the play page; a document chapter opens in the viewer', async ({ browser, newPage, freshMobile }) => {
+test('every way to study opens the play page; a document chapter opens in the viewer', async ({ newPage, freshMobile }) => {
   const { context, page } = await newPage();
   const violations: string[] = [];
   page.on('console', (m) => /Content Security Policy/.test(m.text()) && violations.push(m.text()));

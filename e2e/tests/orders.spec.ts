@@ -124,7 +124,7 @@ test('subscribe, pay and land on the order detail; activate it; the course then 
   await context.close();
 });
 
-test("where the browser has a share sheet, \"分享\" hands it the share text; the copy dialog stays", async ({ browser, newPage, freshMobile }) => {
+test("where the browser has a share sheet, \"分享\" hands it the share text; the copy dialog stays", async ({ newPage, freshMobile }) => {
   const giver = await newPage();
   // A phone browser's Web Share API, which this desktop build lacks: it keeps what it was given.
   await giver.page.addInitScript(() => {
@@ -147,7 +147,7 @@ test("where the browser has a share sheet, \"分享\" hands it the share text; t
   await giver.context.close();
 });
 
-test('gift an order through the share text; the friend takes it; a second own copy warns first', async ({ browser, newPage, freshMobile }) => {
+test('gift an order through the share text; the friend takes it; a second own copy warns first', async ({ newPage, freshMobile }) => {
   const giver = await newPage({ clipboard: true });
   await openApp(giver.page);
   await openCourse(giver.page, FREE_COURSE.search, FREE_COURSE.name);
