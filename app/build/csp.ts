@@ -12,7 +12,7 @@ export function pagePolicy(serviceOrigin: string): string {
   return `script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self' ${serviceOrigin}`;
 }
 
-/** The service's origin, as utils/settings reads it for a package (the development machine unless set). */
+/** The service's origin, as core/settings reads it for a package (the development machine unless set). */
 export function buildServiceOrigin(env: Record<string, string | undefined> = process.env): string {
   const configured = (env['VITE_API_ORIGIN'] ?? '').trim();
   return configured ? new URL(configured).origin : 'http://localhost:8080';

@@ -59,7 +59,8 @@ export function installHooks(): void {
   logs.userId = () => accountModel.userInfo?.id;
   followWithQiyu();
   webQiyuHooks.record = (method, args) => logs.add({ [logs.titleKey]: `【七鱼客服】web - ${method}`, [logs.dataKey]: args });
-  webQiyuHooks.openContact = () => void nav.toNamed('/pages/webview', { parameters: { url: settings.kefuUrl, title: '在线客服' } });
+  // Without the chat SDK: the app's own contact page (hotline, mailbox, hours, common answers).
+  webQiyuHooks.openContact = () => void nav.toNamed('/pages/contact');
   // The app's own cropper, loaded with its first picture.
   imageCropperAdapter.set({
     crop: (picture, name) => import('./components/image_cropper/web_cropper').then((m) => new m.WebImageCropper().crop(picture, name)),

@@ -34,6 +34,13 @@ export interface PageEntry {
    * runs, and is printed; once it passes, the entry must go.
    */
   known?: KnownFault[];
+  /**
+   * The operations of the page's first load: when one fails (its reply cannot be had or is refused),
+   * the page shows an error state with "重新加载" instead of an empty page.
+   */
+  loads?: string[];
+  /** What the page would draw from an empty model (zeros as data); it must not show with an error state. */
+  emptyModel?: RegExp;
   /** These faults of this operation close the page by itself (it need not be seen, and must be gone after). */
   closesOnFailure?: { operation: string; faults: Fault[] };
 }
@@ -166,6 +173,8 @@ export const pageTable: PageEntry[] = [
     route: '/pages/tabbar',
     tab: '上课',
     login: LEARNER,
+    // No first load here: the tab has filled itself once the app was idle, and a failed reload keeps
+    // its rows (the first load's error state is the first-run scenario's).
     open: async (app) => tabButton(app, '上课').click(),
     view: (app) => tabPanel(app, 1),
     leave: viaTabBar('首页', homeShown),
@@ -204,6 +213,7 @@ export const pageTable: PageEntry[] = [
   },
   {
     route: '/pages/search',
+    loads: ['GET /api/course/courses'],
     reach: reachHome,
     // The page asks for nothing until a search: the search is its opening.
     open: async (app) => {
@@ -216,6 +226,7 @@ export const pageTable: PageEntry[] = [
   },
   {
     route: '/pages/promotion',
+    loads: ['GET /api/home/promotion'],
     reach: async (app) => {
       await reachHome(app);
       await expect(tabPanel(app, 0).getByRole('link', { name: '书法国风月' })).toBeVisible();
@@ -225,12 +236,15 @@ export const pageTable: PageEntry[] = [
   },
   {
     route: '/pages/collection',
+    loads: ['GET /api/course/collection', 'GET /api/course/courses'],
+    emptyModel: /0\.00~0\.00|限额 0 名|已售 0(?!\d)/,
     reach: reachHome,
     open: openHomeTile('硬笔书法入门系列'),
     view: (app) => layer(app, '/pages/collection'),
   },
   {
     route: '/pages/course/detail',
+    loads: ['GET /api/course/course'],
     login: LEARNER,
     reach: reachCollection,
     open: openFirstCourse,
@@ -238,6 +252,8 @@ export const pageTable: PageEntry[] = [
   },
   {
     route: '/pages/course/payment',
+    loads: ['GET /api/course/course'],
+    emptyModel: /立即支付 0\.00 积分|可用:0\.0(?!\d)/,
     login: LEARNER,
     reach: reachDetail,
     open: async (app) => layer(app, '/pages/course/detail').getByRole('button', { name: '赠好友' }).click(),
@@ -245,6 +261,8 @@ export const pageTable: PageEntry[] = [
   },
   {
     route: '/pages/store_home',
+    loads: ['GET /api/merchant/merchant', 'GET /api/course/collections'],
+    emptyModel: /课程：0节/,
     reach: reachDetail,
     open: async (app) => layer(app, '/pages/course/detail').getByRole('button', { name: '主页' }).click(),
     view: (app) => layer(app, '/pages/store_home'),
@@ -271,7 +289,15 @@ export const pageTable: PageEntry[] = [
     view: (app) => layer(app, '/pages/modify_pwd'),
   },
   {
+    route: '/pages/contact',
+    login: LEARNER,
+    reach: reachMy,
+    open: async (app) => tabPanel(app, 2).getByText('联系客服', { exact: true }).click(),
+    view: (app) => layer(app, '/pages/contact'),
+  },
+  {
     route: '/pages/store_subscription',
+    loads: ['GET /api/study/subscribed-merchants'],
     login: LEARNER,
     reach: reachMy,
     open: async (app) => tabPanel(app, 2).getByText('订阅的店铺', { exact: true }).click(),
@@ -281,18 +307,21 @@ export const pageTable: PageEntry[] = [
     route: '/pages/order_list',
     login: LEARNER,
     reach: reachMy,
+    loads: ['GET /api/transaction/transactions'],
     open: async (app) => tabPanel(app, 2).getByText('订单管理', { exact: true }).click(),
     view: (app) => layer(app, '/pages/order_list'),
   },
   {
     route: '/pages/order_detail',
     login: LEARNER,
+    loads: ['GET /api/transaction/transaction'],
     reach: reachOrderList,
     open: async (app) => layer(app, '/pages/order_list').locator('[data-order-id]').first().click(),
     view: (app) => layer(app, '/pages/order_detail'),
   },
   {
     route: '/pages/all_course',
+    loads: ['GET /api/study/subscribed-courses'],
     login: LEARNER,
     reach: reachStudyTab,
     open: async (app) => tabPanel(app, 1).getByRole('button', { name: '查看更多' }).click(),
@@ -341,6 +370,7 @@ export const pageTable: PageEntry[] = [
   },
   {
     route: '/pages/store_backend',
+    loads: ['GET /api/seller/merchant', 'GET /api/seller/transactions'],
     login: STAFF,
     reach: reachMy,
     open: async (app) => tabPanel(app, 2).getByText('商家店铺后台', { exact: true }).click(),
@@ -357,6 +387,7 @@ export const pageTable: PageEntry[] = [
     // The store's view of an order, opened from the backend's list.
     route: '/pages/order_detail',
     name: '/pages/order_detail (store)',
+    loads: ['GET /api/seller/transaction'],
     login: STAFF,
     reach: reachBackend,
     open: async (app) => layer(app, '/pages/store_backend').locator('[data-order-id]').first().click(),

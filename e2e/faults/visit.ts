@@ -10,6 +10,7 @@ import { back, logIn, type PageEntry } from './pages';
 const TIME_OUT_MS = 60_000;
 const ERROR_PAGE_TEXT = '页面出错了';
 const UPDATE_CHECK = 'GET /api/about/check-version';
+const RELOAD = '重新加载';
 
 export interface CaseResult {
   operation: string;
@@ -108,6 +109,32 @@ export class Visit {
     return { operations, cases };
   }
 
+  /**
+   * A first load that failed leaves an error state with "重新加载", never the empty model drawn as
+   * data; once the service answers again, "重新加载" brings the page. A field of the wrong type
+   * may be one the page does not read: then the page is simply shown.
+   */
+  private async checkLoadFailure(operation: string, fault: Fault, problems: string[], unbreak: () => Promise<void>): Promise<void> {
+    const { app, entry } = this;
+    const view = entry.view(app);
+    const state = view.getByRole('alert').filter({ has: app.getByRole('button', { name: RELOAD }) });
+    if (entry.loads?.includes(operation) && fault !== 'wrongType') {
+      await within('no error state with "重新加载"', problems, () => expect(state).toBeVisible({ timeout: 5_000 }));
+    }
+    if ((await state.count()) === 0) return;
+    if (entry.emptyModel) {
+      const drawn = (await view.innerText()).match(entry.emptyModel);
+      if (drawn) problems.push(`the error state comes with the empty model drawn as data: "${drawn[0]}"`);
+    }
+    await unbreak();
+    await within('"重新加载" does not bring the page back', problems, async () => {
+      await state.getByRole('button', { name: RELOAD }).click();
+      await expect(state).toHaveCount(0, { timeout: 8_000 });
+    });
+    await this.probe.settle(300, 6_000);
+    await this.probe.takeHud();
+  }
+
   async runCase(operation: string, fault: Fault): Promise<CaseResult> {
     const { app, probe, entry } = this;
     const problems: string[] = [];
@@ -123,6 +150,13 @@ export class Visit {
     };
 
     await app.route(matches, handler);
+    let routed = true;
+    const unbreak = async () => {
+      if (!routed) return;
+      routed = false;
+      await app.unroute(matches, handler);
+      for (const r of held.splice(0)) await r.abort().catch(() => undefined);
+    };
     await probe.takeHud();
     probe.takeErrors();
     try {
@@ -158,12 +192,12 @@ export class Visit {
       await collect();
       const unexpected = [...new Set(shown)].filter((m) => !expected.includes(m));
       if (unexpected.length > 0) problems.push(`unexpected message: ${unexpected.map((m) => `"${m}"`).join(', ')}`);
+      if (!closes) await this.checkLoadFailure(operation, fault, problems, unbreak);
       if (await app.getByText(ERROR_PAGE_TEXT).count()) problems.push(`the page shows "${ERROR_PAGE_TEXT}"`);
       const errors = probe.takeErrors();
       if (errors.length > 0) problems.push(`uncaught: ${errors.join(' | ')}`);
     } finally {
-      await app.unroute(matches, handler);
-      for (const r of held) await r.abort().catch(() => undefined);
+      await unbreak();
       probe.forgetInflight();
     }
     await within('the page is not usable afterwards', problems, () => this.leave());

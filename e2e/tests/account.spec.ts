@@ -71,11 +71,13 @@ test('the demo learner logs in with the password and sees the my tab', async ({ 
   await expect(hud(page)).toContainText('没有核销权限');
   await expect(page.locator('[data-route]')).toHaveCount(1);
 
-  // Customer service opens the service's contact page in the in-app viewer.
+  // Customer service without the chat SDK: the contact page, whose hotline dials and copies.
   await my.getByText('联系客服', { exact: true }).click();
-  const web = route(page, '/pages/webview');
-  await expect(web).toBeVisible();
-  await expect(web.getByText('在线客服', { exact: true })).toBeVisible();
+  const contact = route(page, '/pages/contact');
+  await expect(contact).toBeVisible();
+  await expect(contact.getByRole('link', { name: '拨打' })).toHaveAttribute('href', /^tel:\d+$/);
+  await expect(contact.getByText('常见问题')).toBeVisible();
+  await expect(contact.getByText(/我的\s*-\s*联系客服/)).toHaveCount(0);
 });
 
 test('a new number registers on its first code login', async ({ page, freshMobile }) => {

@@ -80,6 +80,11 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
     this.canLoadMore = false;
   }
 
+  /** Nothing loaded yet, or an empty list: a failed refresh then says so instead of a blank list. */
+  get showsNothing(): boolean {
+    return !this.listLoaded || this.dataList.length === 0;
+  }
+
   /** Whether the page has all its first load needs, once its list has come; header data may add to it. */
   isFullyLoaded(): boolean {
     return this.listLoaded;
@@ -164,7 +169,7 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
       if (!this.mounted) return;
       if (res.code !== 0) {
         this.endRefresh(this.requestId !== -1);
-        if (!isLoadMore && !this.listLoaded) this.failLoad(res);
+        if (!isLoadMore && this.showsNothing) this.failLoad(res);
         return;
       }
       const data = dataObject(res.data);
@@ -193,7 +198,7 @@ export abstract class BaseRefreshControllerState<T = unknown, W extends PageCont
     } catch (error) {
       if (!this.mounted) return;
       this.endRefresh(this.requestId !== -1);
-      if (!isLoadMore && !this.listLoaded) this.failLoad(error);
+      if (!isLoadMore && this.showsNothing) this.failLoad(error);
       onCatch?.(error);
     }
   }

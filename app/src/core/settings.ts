@@ -46,6 +46,10 @@ export function readBuildSettings(env: BuildEnv, ctx: BuildContext) {
     agreementUrl: address('VITE_AGREEMENT_URL', '/pages/agreement.html'),
     privacyUrl: address('VITE_PRIVACY_URL', '/pages/privacy.html'),
     kefuUrl: address('VITE_KEFU_URL', '/pages/kefu.html'),
+    /** Customer service where the chat SDK is absent: the hotline, a mailbox and the hours. */
+    kefuPhone: text(env, 'VITE_KEFU_PHONE') ?? '400-800-8123',
+    kefuEmail: text(env, 'VITE_KEFU_EMAIL') ?? 'service@lanshanke.example',
+    kefuHours: text(env, 'VITE_KEFU_HOURS') ?? '每天 9:00 - 21:00（法定节假日照常服务）',
     qiyuAppKey: text(env, 'VITE_QIYU_APP_KEY') ?? '4f2a9c1e7b3d5a8f0e6c2b9d1a7f3e5c',
     qiyuGroupId: Number(text(env, 'VITE_QIYU_GROUP_ID') ?? 398427011),
     appVersion: text(env, 'VITE_APP_VERSION') ?? '1.0.0',

@@ -41,6 +41,7 @@ const routeTable = {
   '/pages/course/detail': page(() => import('../pages/course/detail'), (m) => new m.CourseDetailController()),
   '/pages/course/play': page(() => import('../pages/course/play'), (m) => new m.CoursePlayController()),
   '/pages/course/payment': page(() => import('../pages/my/order_payment'), (m) => new m.OrderPaymentController('确认订单')),
+  '/pages/contact': page(() => import('../pages/public/contact'), (m) => new m.ContactController('联系客服')),
 } satisfies Record<`/${string}`, PageBuilder>;
 
 /** The names of the table: the only ones `nav.toNamed` and its kin accept. */

@@ -91,8 +91,3 @@ export async function pictureSize(type: PictureType['ext'], readAt: ReadAt): Pro
   }
 }
 
-/** A ReadAt over bytes in memory. */
-export const readFromBuffer =
-  (b: Buffer): ReadAt =>
-  async (position, length) =>
-    b.subarray(position, position + length);

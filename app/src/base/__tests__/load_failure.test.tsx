@@ -127,6 +127,14 @@ describe('a list page whose first load fails', () => {
     expect(screen.getByText('硬笔楷书入门')).toBeTruthy();
   });
 
+  it('an empty list whose refresh fails says so instead of staying blank', async () => {
+    const s = await open(rows([]), '我的课程');
+    expect(screen.queryByRole('alert')).toBeNull();
+    s.replies.push({ code: -1 });
+    await act(() => s.getList(false));
+    expect(screen.getByRole('alert').textContent).toContain('网络未连接');
+  });
+
   it('a page without a title bar gets a back button over the error state; a tab page does not', async () => {
     await open({ code: -1 });
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();

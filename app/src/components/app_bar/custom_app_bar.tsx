@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { nav } from '../../utils/navigator';
 import styles from './custom_app_bar.module.css';
+import { packagedPicture } from '../../utils/shell_pictures';
 
 export type CustomAppBarProps = {
   title?: string;
@@ -39,7 +40,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
         </div>
         {p.backIcon !== '' && (
           <button type="button" className={styles['lsk-app-bar-back']} aria-label="返回" onClick={back}>
-            <img src={p.backIcon} alt="" />
+            <img src={packagedPicture(p.backIcon)} alt="" />
           </button>
         )}
         {p.actions && <div className={styles['lsk-app-bar-actions']}>{p.actions}</div>}

@@ -46,14 +46,6 @@ export function quotaBadgeText(salesLimit?: number | null, placesLeft?: number |
   return `还剩${placesLeft}个名额`;
 }
 
-/** The shapes (width / height) the service's pictures are drawn in. */
-export const pictureShapes = {
-  banner: '5 / 2',
-  promotion: '25 / 12',
-  /** Course covers and collection covers. */
-  cover: '16 / 9',
-} as const;
-
 // Packaged pictures are addressed relative to the page, as in <img>.
 const badgeBg = "url('assets/images/image_bg_10.png')";
 

@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import styles from './custom_image_view.module.css';
+import { packagedPicture } from '../../utils/shell_pictures';
 
 export type CustomImageViewMode = 'none';
 
@@ -65,7 +66,7 @@ function Picture(props: { url: string; fit: CustomImageViewFit; alt: string; err
       {state !== 'failed' && (
         <img
           className={styles['lsk-image-view-img']}
-          src={props.url}
+          src={network ? props.url : packagedPicture(props.url)}
           alt={props.alt}
           loading="lazy"
           decoding="async"

@@ -54,6 +54,10 @@ export type LoadErrorViewProps = {
   busy?: boolean;
   /** "重新加载"; for a page that lost its sign-in, "去登录". */
   onRetry: () => void;
+  /** A page's own line under the title, in place of the usual one. */
+  desc?: string;
+  /** "status" where the page reloads by itself once it can, so the note is no alarm. */
+  role?: 'alert' | 'status';
   className?: string;
 };
 
@@ -61,10 +65,12 @@ export type LoadErrorViewProps = {
  * The state of a page whose first load failed, in place of a body that would draw an empty
  * model. Its picture is drawn here, so it shows when nothing can be fetched.
  */
-export function LoadErrorView({ failure, subject, busy = false, onRetry, className }: LoadErrorViewProps) {
-  const { title, desc } = loadFailureTexts(failure, subject);
+export function LoadErrorView({ failure, subject, busy = false, onRetry, desc: ownDesc, role = 'alert', className }: LoadErrorViewProps) {
+  const texts = loadFailureTexts(failure, subject);
+  const title = texts.title;
+  const desc = ownDesc ?? texts.desc;
   return (
-    <div className={[styles['lsk-load-error'], className].filter(Boolean).join(' ')} role="alert" data-load-error={failure.kind}>
+    <div className={[styles['lsk-load-error'], className].filter(Boolean).join(' ')} role={role} data-load-error={failure.kind}>
       <svg className={styles['lsk-load-error-picture']} viewBox="0 0 120 120" aria-hidden="true">
         <circle cx="60" cy="60" r="52" style={{ fill: 'var(--lsk-color-page)' }} />
         {failure.kind === 'network' ? (

@@ -1,4 +1,5 @@
 import styles from './more_button.module.css';
+import moreArrow from '../../../public/assets/images/image_arrow_2.png?inline';
 
 export type MoreButtonProps = {
   onTap?: () => void;
@@ -9,7 +10,7 @@ export function MoreButton({ onTap, className }: MoreButtonProps) {
   return (
     <button type="button" className={[styles['lsk-more-button'], className].filter(Boolean).join(' ')} onClick={onTap}>
       查看更多
-      <img src="assets/images/image_arrow_2.png" alt="" />
+      <img src={moreArrow} alt="" />
     </button>
   );
 }

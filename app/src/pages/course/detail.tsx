@@ -35,10 +35,10 @@ import {
   type DetailMainAction,
 } from './detail_rules';
 import styles from './detail.module.css';
+import backIcon from '../../../public/assets/images/image_back_1.png?inline';
 
 const coverFallback = 'assets/images/image_bg_15.png';
 export const courseNotFoundText = '课程不存在';
-const backIcon = 'assets/images/image_back_1.png';
 
 /**
  * What a first open would otherwise fetch under the finger: the pictures of the page's first draw

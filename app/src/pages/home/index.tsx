@@ -17,6 +17,7 @@ import { Carousel } from '../../components/carousel/carousel';
 import { CollectionGrid } from '../../components/collection_grid/collection_grid';
 import { CourseFixedHeader } from './components/course_fixed_header/course_fixed_header';
 import { Latest } from '../../core/latest';
+import { LoadErrorView } from '../../components/load_error/load_error_view';
 import { pressable } from '../../components/pressable/pressable';
 import { appEnv } from '../../utils/env';
 import { whenIdle } from '../../utils/idle';
@@ -112,6 +113,16 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       void this.onRefresh();
     }
   };
+
+  // The home keeps its banners, promotions and filters: a failed first load shows in the cards' place.
+  override buildLoadFailure(): ReactNode {
+    return this.buildBodyBackground();
+  }
+
+  // Cards drawn from the kept answers are something to show.
+  override get showsNothing(): boolean {
+    return this.dataList.length === 0;
+  }
 
   get hasNothingToShow(): boolean {
     return this.dataList.length === 0 && this.banners.length === 0 && this.promotions.length === 0;
@@ -310,10 +321,19 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
           onCategory={this.onCategory}
         />
         {this.offline && this.hasNothingToShow ? (
-          <div className={styles['lsk-home-offline']} role="status">
-            <img src="assets/images/image_empty_0.png" alt="" width={120} height={120} />
-            <div className={styles['lsk-home-offline-title']}>网络未连接</div>
-            <div className={styles['lsk-home-offline-desc']}>连上网络后，这里会自动加载课程</div>
+          <div className={styles['lsk-home-offline']}>
+            <LoadErrorView
+              failure={{ kind: 'network' }}
+              subject="课程"
+              desc="连上网络后，这里会自动加载课程"
+              role="status"
+              busy={this.reloading}
+              onRetry={() => void this.reload()}
+            />
+          </div>
+        ) : this.loadFailure && this.dataList.length === 0 ? (
+          <div className={styles['lsk-home-offline']}>
+            <LoadErrorView failure={this.loadFailure} subject="课程" busy={this.reloading} onRetry={() => void this.reload()} />
           </div>
         ) : (
           <CollectionGrid className={styles['lsk-home-grid']} collections={this.dataList} tablet={this.tablet} firstDraw={this.drawnFromKept ? keptFirstDraw : undefined} />

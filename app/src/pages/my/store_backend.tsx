@@ -12,6 +12,7 @@ import { TabsFixedHeader } from './components_store_backend/tabs_fixed_header';
 import type { OrderButtonKind } from './components_order_list/order_buttons';
 import { OrderCards } from './order_cards';
 import styles from './store_backend.module.css';
+import backIconLight from '../../../public/assets/images/image_back_1.png?inline';
 
 export class StoreBackendController extends BaseStatefulController {
   constructor(title?: string) {
@@ -146,7 +147,7 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
       <div className={styles['lsk-store-backend-header']}>
         <div className={styles['lsk-store-backend-bar']}>
           <button type="button" className={styles['lsk-store-backend-back']} aria-label="返回" onClick={() => this.onBack()}>
-            <img src="assets/images/image_back_1.png" alt="" width={24} height={24} />
+            <img src={backIconLight} alt="" width={24} height={24} />
           </button>
         </div>
         <HeaderInfoView store={this.store} onScan={this.onScan} />

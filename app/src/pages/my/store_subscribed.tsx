@@ -9,6 +9,7 @@ import { ActionBar } from '../../components/action_bar/action_bar';
 import { EmptyView } from '../../components/empty_view/empty_view';
 import { pressable } from '../../components/pressable/pressable';
 import styles from './store_subscribed.module.css';
+import rowArrow from '../../../public/assets/images/image_arrow_1.png?inline';
 
 export class StoreSubscribedController extends BaseStatefulController {
   constructor(title?: string) {
@@ -50,7 +51,7 @@ function renderStoreRow(store: StoreModel, i: number): ReactNode {
         iconSize={46}
         iconRadius={8}
         title={store.name ?? ''}
-        arrow="assets/images/image_arrow_1.png"
+        arrow={rowArrow}
       />
     </div>
   );

@@ -11,6 +11,7 @@ import { CourseImageView } from '../../components/course_image_view/course_image
 import { CollectionItem } from '../../components/collection_item/collection_item';
 import { parseRouteId } from '../../utils/route_params';
 import styles from './promotion.module.css';
+import backIconLight from '../../../public/assets/images/image_back_1.png?inline';
 
 export class PromotionController extends BaseStatefulController {
   constructor(title?: string) {
@@ -69,7 +70,7 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
       <div className={styles['lsk-promotion-header']}>
         <CourseImageView picture={this.promotion?.picture} width="100%" height={216} tabletWhole />
         <div className={styles['lsk-promotion-bar']}>
-          <CustomAppBar backgroundColor="transparent" backIcon="assets/images/image_back_1.png" onBack={() => this.onBack()} />
+          <CustomAppBar backgroundColor="transparent" backIcon={backIconLight} onBack={() => this.onBack()} />
         </div>
       </div>
     );

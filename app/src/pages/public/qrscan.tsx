@@ -11,6 +11,7 @@ import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { QrMask } from './components_qrscan/qrmask';
 import styles from './qrscan.module.css';
+import backIconLight from '../../../public/assets/images/image_back_1.png?inline';
 
 export class QrScanController extends BaseStatefulController {
   constructor() {
@@ -170,7 +171,7 @@ export class QrScanControllerState extends BaseStatefulControllerState<QrScanCon
           )}
         </QrMask>
         <button type="button" className={styles['lsk-qrscan-back']} aria-label="返回" onClick={() => this.onBack()}>
-          <img src="assets/images/image_back_1.png" alt="" width={24} height={24} />
+          <img src={backIconLight} alt="" width={24} height={24} />
         </button>
         <div className={styles['lsk-qrscan-tools']}>
           <div className={styles['lsk-qrscan-row']}>

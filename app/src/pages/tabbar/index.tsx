@@ -4,6 +4,7 @@ import { accountModel } from '../../model/account';
 import { whenLoadedAndIdle } from '../../utils/idle';
 import { nav } from '../../utils/navigator';
 import styles from './index.module.css';
+import { packagedPicture } from '../../utils/shell_pictures';
 
 export type TabItem = { icon: string; activeIcon: string; label: string };
 
@@ -171,7 +172,7 @@ function renderTabItem(item: TabItem, index: number, selected: boolean, state: T
       className={styles['lsk-tabbar-page-item']}
       onClick={() => state.selectTab(index)}
     >
-      <img src={selected ? item.activeIcon : item.icon} alt="" width={24} height={24} />
+      <img src={packagedPicture(selected ? item.activeIcon : item.icon)} alt="" width={24} height={24} />
       <span>{item.label}</span>
     </button>
   );

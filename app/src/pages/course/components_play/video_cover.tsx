@@ -4,6 +4,7 @@ import type { ChapterModel } from '../../../model/chapter';
 import type { CourseModel } from '../../../model/course';
 import { nav } from '../../../utils/navigator';
 import styles from './video_cover.module.css';
+import backIconLight from '../../../../public/assets/images/image_back_1.png?inline';
 
 export type VideoCoverProps = {
   chapter: ChapterModel | null;
@@ -56,7 +57,7 @@ export function PlayerBox(props: PlayerBoxProps) {
           </button>
         )}
         <button type="button" className={styles['lsk-player-back']} aria-label="返回" onClick={props.onBack ?? (() => nav.back())}>
-          <img src="assets/images/image_back_1.png" alt="" width={24} height={24} />
+          <img src={backIconLight} alt="" width={24} height={24} />
         </button>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { ActionBar } from '../../../components/action_bar/action_bar';
 import type { RouteName } from '../../../utils/navigator';
 import styles from './action_list.module.css';
+import rowArrow from '../../../../public/assets/images/image_arrow_1.png?inline';
 
 /** One row: its title, and optionally a picture, a value at the right and what it opens ("contact": customer service). */
 export type ActionItem = { title?: string; icon?: string; desc?: string; route?: RouteName | 'contact' };
@@ -22,7 +23,7 @@ function renderRow(item: ActionItem, index: number, arrow: string, onTap: Action
 }
 
 /** A white card of tappable rows. */
-export function ActionList({ list, arrow = 'assets/images/image_arrow_1.png', onTap, className }: ActionListProps) {
+export function ActionList({ list, arrow = rowArrow, onTap, className }: ActionListProps) {
   return (
     <div className={[styles['lsk-action-list'], className].filter(Boolean).join(' ')}>
       {list.map((item, i) => renderRow(item, i, arrow, onTap))}

@@ -2,6 +2,7 @@ import { CustomImageView } from '../../../components/image_view/custom_image_vie
 import type { UserInfo } from '../../../model/user';
 import { defaultAvatar, getAvatarUrl } from '../../../utils/public';
 import styles from './user_info.module.css';
+import rowArrow from '../../../../public/assets/images/image_arrow_1.png?inline';
 
 export type UserInfoBarProps = {
   userInfo?: UserInfo | null;
@@ -28,7 +29,7 @@ export function UserInfoBar({ userInfo, signedOut = false, onTap }: UserInfoBarP
         <span className={styles['lsk-user-info-bar-name']}>{signedOut ? '未登录' : (userInfo?.nickname ?? '')}</span>
         <span className={styles['lsk-user-info-bar-desc']}>{signedOut ? '登录后查看订单与课程' : '个人信息'}</span>
       </span>
-      <img className={styles['lsk-user-info-bar-arrow']} src="assets/images/image_arrow_1.png" alt="" />
+      <img className={styles['lsk-user-info-bar-arrow']} src={rowArrow} alt="" />
     </button>
   );
 }

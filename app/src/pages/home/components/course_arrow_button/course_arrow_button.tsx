@@ -1,4 +1,5 @@
 import styles from './course_arrow_button.module.css';
+import { packagedPicture } from '../../../../utils/shell_pictures';
 
 export type CourseArrowButtonProps = {
   label: string;
@@ -11,7 +12,7 @@ export function CourseArrowButton({ label, selected, onTap }: CourseArrowButtonP
   return (
     <button type="button" className={styles['lsk-course-arrow-button']} aria-pressed={selected} onClick={onTap}>
       <span className={styles['lsk-course-arrow-pill']}>{label}</span>
-      {selected ? <img className={styles['lsk-course-arrow-pointer']} src="assets/images/image_arrow_0.png" alt="" /> : <span className={styles['lsk-course-arrow-gap']} />}
+      {selected ? <img className={styles['lsk-course-arrow-pointer']} src={packagedPicture('assets/images/image_arrow_0.png')} alt="" /> : <span className={styles['lsk-course-arrow-gap']} />}
     </button>
   );
 }
