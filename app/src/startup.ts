@@ -4,7 +4,6 @@ import { accountModel, logout, type AccountChange } from './model/account';
 import { appEnv } from './utils/env';
 import { nav } from './utils/navigator';
 import { httpManager } from './utils/request';
-import { settings } from './core/settings';
 import { urlLauncher } from './platform/url_launcher';
 import { webQiyuHooks } from './platform/qiyu_channel';
 import { imageCropperAdapter } from './platform/image_cropper';
