@@ -16,7 +16,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ts = createRequire(import.meta.url)('typescript');
-const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// LSK_IMPORT_CHECK_ROOT: a copy of the repository to check instead (the check's own tests plant mistakes in one).
+const repo = process.env.LSK_IMPORT_CHECK_ROOT ?? resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const maxReasoned = 2;
 const reasonMark = /\/\/\s*upward:\s*\S/;

@@ -62,12 +62,26 @@ function narrate(parts: { wav: string }[], out: string): void {
   const inputs = parts.flatMap((p) => ['-i', p.wav]);
   const pads = parts.map((_, i) => `[${i}]apad=pad_dur=${PAD}[a${i}]`).join(';');
   const joined = parts.map((_, i) => `[a${i}]`).join('');
-  run('ffmpeg', ['-y', '-hide_banner', '-loglevel', 'error', ...inputs, '-filter_complex', `${pads};${joined}concat=n=${parts.length}:v=0:a=1[out]`, '-map', '[out]', out]);
+  run('ffmpeg', [
+    '-y',
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    ...inputs,
+    '-filter_complex',
+    `${pads};${joined}concat=n=${parts.length}:v=0:a=1[out]`,
+    '-map',
+    '[out]',
+    out,
+  ]);
 }
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
-interface Slide { html: string; say: string }
+interface Slide {
+  html: string;
+  say: string;
+}
 
 function slides(col: CollectionDef, c: CollectionContent): Slide[] {
   const store = STORES[col.store - 1].name;
@@ -83,8 +97,11 @@ function slides(col: CollectionDef, c: CollectionContent): Slide[] {
   const list = (items: string[]) => `<ol>${items.map((p) => `<li>${esc(p)}</li>`).join('')}</ol>`;
   const out: Slide[] = [
     {
-      html: frame(1, `<div class="title"><div><div class="pill">视频讲解</div><h1>${esc(col.name)}</h1><p>${esc(col.tagline)}</p>
-        <p class="small">本讲内容：${col.units.map(esc).join(' · ')}</p></div><img src="${cover}"></div>`),
+      html: frame(
+        1,
+        `<div class="title"><div><div class="pill">视频讲解</div><h1>${esc(col.name)}</h1><p>${esc(col.tagline)}</p>
+        <p class="small">本讲内容：${col.units.map(esc).join(' · ')}</p></div><img src="${cover}"></div>`,
+      ),
       say: `${c.intro}本讲我们将学习${col.units.join('、')}。`,
     },
   ];
@@ -140,14 +157,46 @@ async function makeVideo(page: BrowserPage, col: CollectionDef): Promise<void> {
   const voice = join(tmp, `${col.key}-voice.wav`);
   narrate(spoken, voice);
   // each slide stays while its narration and the pause after it last
-  const concat = images.map((img, i) => `file '${img}'\nduration ${(spoken[i]!.seconds + PAD).toFixed(3)}\n`).join('') + `file '${images.at(-1)}'\n`;
+  const concat =
+    images.map((img, i) => `file '${img}'\nduration ${(spoken[i]!.seconds + PAD).toFixed(3)}\n`).join('') + `file '${images.at(-1)}'\n`;
   const listFile = join(tmp, `${col.key}-slides.txt`);
   writeFileSync(listFile, concat);
   run('ffmpeg', [
-    '-y', '-hide_banner', '-loglevel', 'error',
-    '-f', 'concat', '-safe', '0', '-i', listFile, '-i', voice,
-    '-vf', 'fps=10,format=yuv420p', '-c:v', 'libx264', '-profile:v', 'main', '-tune', 'stillimage', '-crf', '34', '-g', '100',
-    '-c:a', 'aac', '-b:a', '14k', '-ac', '1', '-ar', '16000', '-shortest', '-movflags', '+faststart',
+    '-y',
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-f',
+    'concat',
+    '-safe',
+    '0',
+    '-i',
+    listFile,
+    '-i',
+    voice,
+    '-vf',
+    'fps=10,format=yuv420p',
+    '-c:v',
+    'libx264',
+    '-profile:v',
+    'main',
+    '-tune',
+    'stillimage',
+    '-crf',
+    '34',
+    '-g',
+    '100',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '14k',
+    '-ac',
+    '1',
+    '-ar',
+    '16000',
+    '-shortest',
+    '-movflags',
+    '+faststart',
     join(MEDIA_DIR, mediaFile.video(col.key)),
   ]);
 }
@@ -156,12 +205,32 @@ function makeAudio(col: CollectionDef): void {
   const c = content(col.key);
   const parts = [
     `${col.name}，音频精讲。${c.intro}`,
-    ...col.units.map((unit, u) => `第${NUM[u]}单元，${unit.replace('：', '，')}。练习一，${c.units[u]!.practice[0]}。练习二，${c.units[u]!.practice[1]}。`),
+    ...col.units.map(
+      (unit, u) => `第${NUM[u]}单元，${unit.replace('：', '，')}。练习一，${c.units[u]!.practice[0]}。练习二，${c.units[u]!.practice[1]}。`,
+    ),
     c.closing,
   ].map(speak);
   const voice = join(tmp, `${col.key}-audio.wav`);
   narrate(parts, voice);
-  run('ffmpeg', ['-y', '-hide_banner', '-loglevel', 'error', '-i', voice, '-c:a', 'aac', '-b:a', '14k', '-ac', '1', '-ar', '16000', '-movflags', '+faststart', join(MEDIA_DIR, mediaFile.audio(col.key))]);
+  run('ffmpeg', [
+    '-y',
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-i',
+    voice,
+    '-c:a',
+    'aac',
+    '-b:a',
+    '14k',
+    '-ac',
+    '1',
+    '-ar',
+    '16000',
+    '-movflags',
+    '+faststart',
+    join(MEDIA_DIR, mediaFile.audio(col.key)),
+  ]);
 }
 
 // ---- documents ----
@@ -170,13 +239,27 @@ const INK: Rgb = [0.11, 0.14, 0.3];
 const GREY: Rgb = [0.45, 0.47, 0.56];
 const RULE: Rgb = [0.85, 0.87, 0.91];
 
-function documentPage(kind: 'handout' | 'worksheet', course: string, store: string, col: CollectionDef, l: LessonDef, c: CollectionContent): Page {
+function documentPage(
+  kind: 'handout' | 'worksheet',
+  course: string,
+  store: string,
+  col: CollectionDef,
+  l: LessonDef,
+  c: CollectionContent,
+): Page {
   const t = THEME[col.key]!.rgb;
   const light: Rgb = t.map((v) => 0.92 + v * 0.08) as Rgb;
   const p = new Page();
   const left = 56;
   const width = A4.w - left * 2;
-  p.rect(0, A4.h - 64, A4.w, 64, t).text(left, A4.h - 40, 18, kind === 'handout' ? '蓝杉课 · 课堂讲义' : '蓝杉课 · 课后练习册', [1, 1, 1], true);
+  p.rect(0, A4.h - 64, A4.w, 64, t).text(
+    left,
+    A4.h - 40,
+    18,
+    kind === 'handout' ? '蓝杉课 · 课堂讲义' : '蓝杉课 · 课后练习册',
+    [1, 1, 1],
+    true,
+  );
   p.text(A4.w - left - 12 * store.length, A4.h - 38, 12, store, [1, 1, 1]);
   let y = A4.h - 112;
   for (const line of wrap(course, 24, width)) {
@@ -232,7 +315,9 @@ function documentPage(kind: 'handout' | 'worksheet', course: string, store: stri
     y -= 16;
     p.text(left, y, 12, '完成日期：________年____月____日        家长签字：______________', GREY);
   }
-  p.line(left, 60, A4.w - left, 60, RULE).text(left, 42, 10, `${course} · 第${l.n}课`, GREY).text(A4.w - left - 60, 42, 10, '蓝杉课 出品', GREY);
+  p.line(left, 60, A4.w - left, 60, RULE)
+    .text(left, 42, 10, `${course} · 第${l.n}课`, GREY)
+    .text(A4.w - left - 60, 42, 10, '蓝杉课 出品', GREY);
   return p;
 }
 
@@ -269,7 +354,9 @@ const page = await browser.newPage({ viewport: { width: 640, height: 360 }, devi
 for (const col of online) {
   await makeVideo(page, col);
   makeAudio(col);
-  console.log(`${col.name}: ${probeSeconds(join(MEDIA_DIR, mediaFile.video(col.key)))} s video, ${probeSeconds(join(MEDIA_DIR, mediaFile.audio(col.key)))} s audio`);
+  console.log(
+    `${col.name}: ${probeSeconds(join(MEDIA_DIR, mediaFile.video(col.key)))} s video, ${probeSeconds(join(MEDIA_DIR, mediaFile.audio(col.key)))} s audio`,
+  );
 }
 await browser.close();
 const docs = makeDocuments();

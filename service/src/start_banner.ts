@@ -30,7 +30,8 @@ export function startBanner(config: Config, lan: string[] = lanAddresses()): str
   ];
   if (everywhere) {
     lines.push(`  on the LAN     ${lan.length ? lan.map((a) => `http://${a}:${config.port}/`).join('  ') : 'no network address found'}`);
-    if (config.publicOrigin.includes('localhost')) lines.push(`                 set PUBLIC_ORIGIN to that address, or lesson files and pictures point at localhost`);
+    if (config.publicOrigin.includes('localhost'))
+      lines.push(`                 set PUBLIC_ORIGIN to that address, or lesson files and pictures point at localhost`);
   } else if (config.host === '127.0.0.1' || config.host === 'localhost' || config.host === '::1') {
     lines.push(`  on a phone     HOST=0.0.0.0 PUBLIC_ORIGIN=http://<this computer's LAN address>:${config.port} npm start`);
   }

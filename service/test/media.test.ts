@@ -35,7 +35,9 @@ function pdfText(buf: Buffer): string {
 describe('lesson files', () => {
   it('the media list matches the files: every file listed with its size and playing time, nothing unlisted', () => {
     const list = mediaList();
-    const onDisk = readdirSync(MEDIA_DIR).filter((f) => f !== 'media.json').sort();
+    const onDisk = readdirSync(MEDIA_DIR)
+      .filter((f) => f !== 'media.json')
+      .sort();
     expect(Object.keys(list).sort()).toEqual(onDisk);
     for (const [file, m] of Object.entries(list)) {
       const buf = readFileSync(resolve(MEDIA_DIR, file));
@@ -50,33 +52,45 @@ describe('lesson files', () => {
     }
   });
 
-  it.each(['prod', 'test'] as const)('%s: a chapter lasts as long as its main file, and each document names its course and chapter', (env) => {
-    const db = openDatabase(':memory:');
-    migrate(db);
-    seedIfEmpty(db, env, testConfig({ seedCollections: 12 }));
-    const rows = db
-      .prepare(
-        `SELECT ch.name AS chapter, ch.duration AS chapterSeconds, c.name AS course, mt.role, mt.type, mt.file, mt.size, mt.duration
+  it.each(['prod', 'test'] as const)(
+    '%s: a chapter lasts as long as its main file, and each document names its course and chapter',
+    (env) => {
+      const db = openDatabase(':memory:');
+      migrate(db);
+      seedIfEmpty(db, env, testConfig({ seedCollections: 12 }));
+      const rows = db
+        .prepare(
+          `SELECT ch.name AS chapter, ch.duration AS chapterSeconds, c.name AS course, mt.role, mt.type, mt.file, mt.size, mt.duration
          FROM materials mt JOIN chapters ch ON ch.id = mt.chapter_id JOIN courses c ON c.id = ch.course_id`,
-      )
-      .all() as { chapter: string; chapterSeconds: number; course: string; role: string; type: number; file: string; size: number; duration: number }[];
-    const list = mediaList();
-    // every file there is some lesson's: nothing unused is shipped
-    expect([...new Set(rows.map((r) => r.file))].sort()).toEqual(Object.keys(list).sort());
-    for (const r of rows) {
-      expect(r.size, r.file).toBe(list[r.file]!.size);
-      if (r.role === 'main') expect(r.chapterSeconds, r.chapter).toBe(list[r.file]!.duration);
-      if (r.type >= 3) {
-        const text = pdfText(readFileSync(resolve(MEDIA_DIR, r.file)));
-        expect(text, r.file).toContain(r.course);
-        expect(text, r.file).toContain(r.chapter);
-      } else {
-        expect(r.duration, r.file).toBeGreaterThanOrEqual(60);
-        expect(r.duration, r.file).toBeLessThanOrEqual(180);
+        )
+        .all() as {
+        chapter: string;
+        chapterSeconds: number;
+        course: string;
+        role: string;
+        type: number;
+        file: string;
+        size: number;
+        duration: number;
+      }[];
+      const list = mediaList();
+      // every file there is some lesson's: nothing unused is shipped
+      expect([...new Set(rows.map((r) => r.file))].sort()).toEqual(Object.keys(list).sort());
+      for (const r of rows) {
+        expect(r.size, r.file).toBe(list[r.file]!.size);
+        if (r.role === 'main') expect(r.chapterSeconds, r.chapter).toBe(list[r.file]!.duration);
+        if (r.type >= 3) {
+          const text = pdfText(readFileSync(resolve(MEDIA_DIR, r.file)));
+          expect(text, r.file).toContain(r.course);
+          expect(text, r.file).toContain(r.chapter);
+        } else {
+          expect(r.duration, r.file).toBeGreaterThanOrEqual(60);
+          expect(r.duration, r.file).toBeLessThanOrEqual(180);
+        }
       }
-    }
-    db.close();
-  });
+      db.close();
+    },
+  );
 });
 
 describe('a document’s address', () => {

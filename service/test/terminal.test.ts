@@ -7,7 +7,8 @@ import { startBanner } from '../src/start_banner.ts';
 
 const at = Date.UTC(2026, 0, 5, 1, 2, 3);
 const line = (o: object) => JSON.stringify({ level: 30, time: at, ...o });
-const request = (url: string, statusCode: number) => line({ req: { method: 'GET', url }, res: { statusCode }, responseTime: 12.4, msg: 'request completed' });
+const request = (url: string, statusCode: number) =>
+  line({ req: { method: 'GET', url }, res: { statusCode }, responseTime: 12.4, msg: 'request completed' });
 
 describe('the terminal log', () => {
   it.each([
@@ -15,9 +16,17 @@ describe('the terminal log', () => {
     ['an operation of the test environment', request('/test/app//api/home/banners', 200), /GET {2}\/test\/app\/\/api\/home\/banners 200/],
     ['an upload', line({ req: { method: 'POST', url: '/oss/bucket' }, res: { statusCode: 400 } }), /POST \/oss\/bucket 400$/],
     ['a picture that is missing', request('/static/seed/covers/none.png', 404), /GET {2}\/static\/seed\/covers\/none\.png 404/],
-    ['the SMS code', line({ msg: '[短信] 13800138000 验证码 2468（5分钟内有效）' }), /^\d\d:\d\d:\d\d \[短信\] 13800138000 验证码 2468（5分钟内有效）$/],
+    [
+      'the SMS code',
+      line({ msg: '[短信] 13800138000 验证码 2468（5分钟内有效）' }),
+      /^\d\d:\d\d:\d\d \[短信\] 13800138000 验证码 2468（5分钟内有效）$/,
+    ],
     ['a warning', line({ level: 40, msg: 'app build not found' }), /^\d\d:\d\d:\d\d WARN app build not found$/],
-    ['a failure with its stack', line({ level: 50, msg: 'boom', err: { message: 'boom', stack: 'Error: boom\n    at x' } }), /ERROR boom\nError: boom\n {4}at x$/],
+    [
+      'a failure with its stack',
+      line({ level: 50, msg: 'boom', err: { message: 'boom', stack: 'Error: boom\n    at x' } }),
+      /ERROR boom\nError: boom\n {4}at x$/,
+    ],
     ['a line that is not JSON', 'plain words\n', /^plain words$/],
   ])('shows %s on one readable line', (_, json, shown) => {
     expect(prettyLine(json)).toMatch(shown);
@@ -31,7 +40,7 @@ describe('the terminal log', () => {
     },
   );
 
-  it('leaves out Fastify\'s listening line: the banner after it names the address to open', () => {
+  it("leaves out Fastify's listening line: the banner after it names the address to open", () => {
     expect(prettyLine(line({ msg: 'Server listening at http://127.0.0.1:8080' }))).toBeNull();
   });
 
@@ -42,7 +51,12 @@ describe('the terminal log', () => {
     let text = '';
     out.on('data', (d) => (text += d));
     prettyStream(out, false).write(`${line({ msg: 'one' })}\n${request('/assets/a.js', 200)}\n${line({ msg: 'two' })}\n`);
-    expect(text.trim().split('\n').map((l) => l.slice(9))).toEqual(['one', 'two']);
+    expect(
+      text
+        .trim()
+        .split('\n')
+        .map((l) => l.slice(9)),
+    ).toEqual(['one', 'two']);
   });
 
   it('the service writes one line per request, with its address and status', async () => {
@@ -53,13 +67,26 @@ describe('the terminal log', () => {
     await app.inject({ url: '/app/api/home/banners' });
     await app.inject({ url: '/app/api/no/such' });
     await app.close();
-    const requests = log.trim().split('\n').map((l) => JSON.parse(l)).filter((r) => r.req);
-    expect(requests.map((r) => [r.req.url, r.res.statusCode])).toEqual([['/app/api/home/banners', 200], ['/app/api/no/such', 404]]);
+    const requests = log
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l))
+      .filter((r) => r.req);
+    expect(requests.map((r) => [r.req.url, r.res.statusCode])).toEqual([
+      ['/app/api/home/banners', 200],
+      ['/app/api/no/such', 404],
+    ]);
   });
 });
 
 describe('the start banner', () => {
-  const base = testConfig({ dataDir: '/srv/lsk-data', port: 8080, host: '127.0.0.1', publicOrigin: 'http://localhost:8080', newAccountPoints: 300 });
+  const base = testConfig({
+    dataDir: '/srv/lsk-data',
+    port: 8080,
+    host: '127.0.0.1',
+    publicOrigin: 'http://localhost:8080',
+    newAccountPoints: 300,
+  });
 
   it('says where to open it, where the data is, who to sign in as and how SMS codes arrive', () => {
     const text = startBanner({ ...base, smsFixedCode: null }).join('\n');
@@ -74,7 +101,12 @@ describe('the start banner', () => {
   });
 
   it('never prints a password the operator chose, or a secret', () => {
-    const text = startBanner({ ...base, demoPassword: 'chosen-by-ops', ossAccessKeySecret: 'bucket-secret-value', mediaSecret: 'media-secret-value' }).join('\n');
+    const text = startBanner({
+      ...base,
+      demoPassword: 'chosen-by-ops',
+      ossAccessKeySecret: 'bucket-secret-value',
+      mediaSecret: 'media-secret-value',
+    }).join('\n');
     for (const secret of ['chosen-by-ops', 'bucket-secret-value', 'media-secret-value']) expect(text).not.toContain(secret);
     expect(text).toContain('DEMO_PASSWORD');
   });
@@ -109,7 +141,14 @@ describe('npm start’s service on a terminal', () => {
     const root = resolve(import.meta.dirname, '../..');
     const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'lsk-start-')), SERVE_APP: '0', LOG_FORMAT: 'pretty', NO_COLOR: '1' },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        DATA_DIR: mkdtempSync(join(tmpdir(), 'lsk-start-')),
+        SERVE_APP: '0',
+        LOG_FORMAT: 'pretty',
+        NO_COLOR: '1',
+      },
     });
     let out = '';
     child.stdout.on('data', (d) => (out += d));
@@ -123,7 +162,10 @@ describe('npm start’s service on a terminal', () => {
     const first = out.split('\n').slice(0, 20);
     expect(first.some((l) => l.startsWith('{'))).toBe(false);
     for (const who of ['13800138000  林晓雨', '13900139000  周明远', '13700137000  陈一鸣', 'password lsk123456']) {
-      expect(first.some((l) => l.includes(who)), who).toBe(true);
+      expect(
+        first.some((l) => l.includes(who)),
+        who,
+      ).toBe(true);
     }
     // the bucket secret's origin is told once
     expect(out.match(/Bucket secret/g)).toHaveLength(1);

@@ -3,7 +3,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { MEDIA_DIR } from '../lib/config.ts';
 
-export interface MediaEntry { size: number; /** seconds; 0 for documents */ duration: number }
+export interface MediaEntry {
+  size: number;
+  /** seconds; 0 for documents */ duration: number;
+}
 
 let list: Record<string, MediaEntry> | null = null;
 

@@ -37,7 +37,12 @@ export function prettyLine(line: string, colour = false): string | null {
     const status = r.res.statusCode ?? 0;
     const url = r.req.url ?? '';
     if (!ACTIVE.test(url) && status < 400) return null;
-    const shown = status >= 500 ? paint(colour, '31', String(status)) : status >= 400 ? paint(colour, '33', String(status)) : paint(colour, '32', String(status));
+    const shown =
+      status >= 500
+        ? paint(colour, '31', String(status))
+        : status >= 400
+          ? paint(colour, '33', String(status))
+          : paint(colour, '32', String(status));
     const ms = r.responseTime === undefined ? '' : paint(colour, '2', ` ${Math.round(r.responseTime)} ms`);
     return `${time} ${(r.req.method ?? '').padEnd(4)} ${url} ${shown}${ms}`;
   }

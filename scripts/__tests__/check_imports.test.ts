@@ -1,0 +1,70 @@
+// The import check against a copy of the sources with one mistake planted in it: each kind must fail it.
+import { execFile } from 'node:child_process';
+import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const copies: string[] = [];
+afterAll(() => copies.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+/** A copy of what the check reads, with `plant` applied; the check's exit code and its report. */
+async function checkWith(plant: (root: string) => void): Promise<{ code: number; report: string }> {
+  const root = mkdtempSync(join(tmpdir(), 'lsk-import-check-test-'));
+  copies.push(root);
+  for (const part of ['app/src', 'service/src', 'docs/architecture.md']) cpSync(join(repo, part), join(root, part), { recursive: true });
+  plant(root);
+  try {
+    const { stdout } = await promisify(execFile)(process.execPath, [join(repo, 'scripts', 'check_imports.mjs')], {
+      env: { ...process.env, LSK_IMPORT_CHECK_ROOT: root },
+    });
+    return { code: 0, report: stdout };
+  } catch (e) {
+    const failed = e as { code?: number; stderr?: string };
+    return { code: failed.code ?? -1, report: failed.stderr ?? '' };
+  }
+}
+
+const add = (root: string, file: string, text: string) => appendFileSync(join(root, file), `\n${text}\n`);
+
+describe('the import check', () => {
+  it('passes the sources as they are', async () => {
+    const { code, report } = await checkWith(() => {});
+    expect(report).toMatch(/no loop, every import one-way, 0 upward exception/);
+    expect(code).toBe(0);
+  }, 30_000);
+
+  it.each<[string, (root: string) => void, RegExp]>([
+    ['a component that imports the page base', (r) => add(r, 'app/src/components/tabs/tabs.tsx', "import '../../base/page';"), /components imports base/],
+    ['a folder the layer table does not name', (r) => {
+      mkdirSync(join(r, 'app/src/helpers'));
+      writeFileSync(join(r, 'app/src/helpers/clock.ts'), 'export const now = () => Date.now();\n');
+    }, /app\/src\/helpers\/clock\.ts: no layer in the map/],
+    ['two modules that import each other', (r) => {
+      add(r, 'app/src/core/settings.ts', "import './observable';");
+      add(r, 'app/src/core/observable.ts', "import './settings';");
+    }, /import loop: .*core\/observable\.ts ↔ .*core\/settings\.ts/],
+    ['a page that imports another page', (r) => add(r, 'app/src/pages/home/index.tsx', "import '../login';"), /imports the page pages\/login\/index\.tsx/],
+    ['an upward import whose reason the architecture page does not name', (r) => add(r, 'app/src/core/observable.ts', "import '../utils/string_extension'; // upward: plants a reason"), /does not name \(app\/src\/core\/observable\.ts\)/],
+    ['a file name in PascalCase', (r) => renameSync(join(r, 'app/src/utils/idle.ts'), join(r, 'app/src/utils/Idle.ts')), /app\/src\/utils\/Idle\.ts: file and folder names are snake_case/],
+    ['a class without the app prefix', (r) => add(r, 'app/src/pages/log/index.module.css', '.rowTitle { color: inherit; }'), /class \.rowTitle is not lsk-kebab-case/],
+    ['a style the module does not have', (r) => add(r, 'app/src/pages/log/index.tsx', "export const gone = styles['lsk-log-viewer-gone'];"), /styles\['lsk-log-viewer-gone'\] is not a class of \.\/index\.module\.css/],
+  ])('fails on %s', async (_name, plant, finding) => {
+    const { code, report } = await checkWith(plant);
+    expect(report).toMatch(finding);
+    expect(code).toBe(1);
+  }, 30_000);
+
+  it('takes an upward import that carries its reason and is named on the architecture page', async () => {
+    const { code, report } = await checkWith((r) => {
+      add(r, 'app/src/core/observable.ts', "import '../utils/string_extension'; // upward: plants a reason");
+      add(r, 'docs/architecture.md', '- `app/src/core/observable.ts` reaches a helper of utils/ (a planted exception).');
+    });
+    expect(report).toMatch(/1 upward exception/);
+    expect(code).toBe(0);
+    expect(readFileSync(join(repo, 'docs/architecture.md'), 'utf8')).not.toContain('planted exception');
+  }, 30_000);
+});
