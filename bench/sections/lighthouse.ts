@@ -40,7 +40,7 @@ export async function lighthouseRuns(targets: Target[]) {
     for (const phase of Object.keys(runs[0]!.lcpPhases)) report.record(t.name, `Lighthouse LCP: ${phase}`, m((r) => r.lcpPhases[phase] ?? NaN), 'ms');
     report.record(t.name, 'Lighthouse LCP element', runs[runs.length - 1]!.lcpElement, '');
     report.record(t.name, 'Lighthouse TBT', m((r) => r.tbt), 'ms', { max: 200, text: '≤ 200 ms' });
-    report.record(t.name, 'Lighthouse CLS', m((r) => r.cls), '', { max: 0.1, text: '≤ 0.1' });
+    report.record(t.name, 'Lighthouse CLS', m((r) => r.cls), '', { max: 0.01, text: '≤ 0.01' });
     for (const [page, label] of [['home', 'home tab'], ['login', 'login page'], ['detail', 'course detail']] as const) {
       const scored = runs.map((r) => r.a11y[page]).filter((x): x is { score: number; failing: string[] } => 'score' in x);
       if (!scored.length) {
