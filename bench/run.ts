@@ -286,7 +286,7 @@ function gzipSize(file: string): number {
 // same build with the home calls answering empty lists.
 async function coldStart(targets: Target[]) {
   const blank: number[] = [];
-  const by = new Map(targets.map((t) => [t.name, { tab: [] as number[], card: [] as number[], floor: [] as number[], tabAgain: [] as number[], cardAgain: [] as number[], evalMs: [] as number[], evalEnd: [] as number[] }]));
+  const by = new Map(targets.map((t) => [t.name, { html: [] as number[], tab: [] as number[], card: [] as number[], floor: [] as number[], tabAgain: [] as number[], cardAgain: [] as number[], evalMs: [] as number[], evalEnd: [] as number[] }]));
   for (let i = 0; i < RUNS; i++) {
     const b = await sample(`cold: blank page, run ${i + 1}`, () =>
       withPhone(async (page) => {
@@ -302,13 +302,14 @@ async function coldStart(targets: Target[]) {
       const got = await sample(`cold [${t.name}], run ${i + 1}`, () =>
         withPhone(async (page) => {
           await throttle(page);
-          await watch(page, { tabbar: sel.tabBar, card: sel.firstCollection });
+          await watch(page, { html: sel.firstTabBar, tabbar: sel.tabBar, card: sel.firstCollection });
           await page.goto(t.origin + '/');
-          const p = await paints(page, ['tabbar', 'card']);
-          return { tabbar: p.tabbar!, card: p.card! };
+          const p = await paints(page, ['html', 'tabbar', 'card']);
+          return { html: p.html!, tabbar: p.tabbar!, card: p.card! };
         }),
       );
       if (got) {
+        s.html.push(got.html);
         s.tab.push(got.tabbar);
         s.card.push(got.card);
       }
@@ -370,12 +371,15 @@ async function coldStart(targets: Target[]) {
     const s = by.get(t.name)!;
     const [tab, card, floor] = [median(s.tab), median(s.card), median(s.floor)];
     report.record(t.name, 'stack floor: tab bar painted, no data', floor, 'ms', undefined, s.floor);
+    report.record(t.name, 'first frame: tab bar on screen (from HTML, else the app)', median(s.html), 'ms', undefined, s.html);
+    report.record(t.name, 'first frame / blank', median(s.html) / bl, '×', { max: 2, text: '≤ 2×' });
     report.record(t.name, 'tab bar painted', tab, 'ms', undefined, s.tab);
     report.record(t.name, 'first collection card painted', card, 'ms', { max: 1000, text: '≤ 1000 ms' }, s.card);
+    report.record(t.name, 'first card − tab bar', card - tab, 'ms', { max: 150, text: '≤ 150 ms' });
     report.record(t.name, 'entry evaluation', median(s.evalMs), 'ms', undefined, s.evalMs);
     report.record(t.name, 'entry evaluated, after navigation', median(s.evalEnd), 'ms', undefined, s.evalEnd);
     report.record(t.name, 'floor / blank', floor / bl, '×');
-    report.record(t.name, 'tab bar / blank', tab / bl, '×', { max: 2, text: '≤ 2×' });
+    report.record(t.name, 'tab bar / blank', tab / bl, '×');
     report.record(t.name, 'first card / blank', card / bl, '×', { max: 3, text: '≤ 3×' });
     report.record(t.name, 'tab bar / floor', tab / floor, '×');
     report.record(t.name, 'first card / floor', card / floor, '×');
@@ -383,7 +387,7 @@ async function coldStart(targets: Target[]) {
     report.record(t.name, 'returning launch: tab bar painted', tabAgain, 'ms', undefined, s.tabAgain);
     report.record(t.name, 'returning launch: first card painted', cardAgain, 'ms', undefined, s.cardAgain);
     report.record(t.name, 'returning launch: tab bar / blank', tabAgain / bl, '×', { max: 2, text: '≤ 2×' });
-    report.record(t.name, 'returning launch: first card / blank', cardAgain / bl, '×', { max: 3, text: '≤ 3×' });
+    report.record(t.name, 'returning launch: first card / blank', cardAgain / bl, '×', { max: 2, text: '≤ 2×' });
   }
 }
 
@@ -550,7 +554,7 @@ async function lighthouseRuns(targets: Target[]) {
     for (const phase of Object.keys(runs[0]!.lcpPhases)) report.record(t.name, `Lighthouse LCP: ${phase}`, m((r) => r.lcpPhases[phase] ?? NaN), 'ms');
     report.record(t.name, 'Lighthouse LCP element', runs[runs.length - 1]!.lcpElement, '');
     report.record(t.name, 'Lighthouse TBT', m((r) => r.tbt), 'ms', { max: 200, text: '≤ 200 ms' });
-    report.record(t.name, 'Lighthouse CLS', m((r) => r.cls), '', { max: 0.1, text: '≤ 0.1' });
+    report.record(t.name, 'Lighthouse CLS', m((r) => r.cls), '', { max: 0.01, text: '≤ 0.01' });
     for (const [page, label] of [['home', 'home tab'], ['login', 'login page'], ['detail', 'course detail']] as const) {
       const scored = runs.map((r) => r.a11y[page]).filter((x): x is { score: number; failing: string[] } => 'score' in x);
       if (!scored.length) {

@@ -6,6 +6,8 @@ import { prefetchLikelyPages, tabbarRoute } from './routes/first_screen';
 import { startUp } from './startup';
 import { network } from './utils/network';
 import { homeCache } from './pages/home/home_cache';
+import { homeEarly } from './pages/home/home_early';
+import { appEnv } from './utils/env';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
@@ -15,6 +17,9 @@ async function main(): Promise<void> {
   // answers are read beside them, so a returning launch draws the home at once.
   await Promise.all([startUp(), homeCache.load()]);
   performance.mark('lsk:restored');
+  // A first launch's home waits only for the service: its calls go out now, not once the tab bar
+  // is built. A returning launch draws the kept answers and refreshes when idle, as before.
+  if (!hasKeys(homeCache.answers(appEnv.isDebugMode === true))) homeEarly.start();
   // A log left on shows its button with the first page, as it always has.
   if (logs.enabled) await loadLogButtonView();
   // Known online before the first frame, the home tab can ask for its lists at once.
@@ -27,6 +32,10 @@ async function main(): Promise<void> {
   createRoot(container).render(<MyApp />);
   performance.mark('lsk:root');
   prefetchLikelyPages(() => nav.loadRoutes().then(routeTable).then((m) => m.likelyNext()));
+}
+
+function hasKeys(o: object): boolean {
+  return Object.keys(o).length > 0;
 }
 
 void main();

@@ -335,6 +335,7 @@ export const pageTable: PageEntry[] = [
   {
     route: '/pages/course/play',
     login: LEARNER,
+    loads: ['GET /api/course/course'],
     closesOnFailure: { operation: SUBSCRIPTION_CHECK, faults: ['http500', 'refused', 'timeout', 'notJson', 'refusal'] },
     // A refused check toasts the reply's message, or "课程无效，请重新订阅激活" without one, and closes the page;
     // a check that fails on its way says so in Chinese (an HTTP failure keeps the request's own toast).

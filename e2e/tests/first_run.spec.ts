@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SMS_CODE } from '../support';
+import { SMS_CODE, expectAccessible } from '../support';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const COLLECTION = '硬笔书法入门系列';
@@ -194,6 +194,13 @@ test('with the service stopped every page says "网络未连接" with a working 
   await tab(page, '我的').click();
   await register(page, freshMobile());
 
+  // Customer service on the web: the contact page reads well too.
+  await tab(page, '我的').click();
+  await tabPanel(page, 2).getByText('联系客服', { exact: true }).click();
+  await expect(layer(page, '/pages/contact').getByText('常见问题')).toBeVisible();
+  await expectAccessible(page, 'the contact page');
+  await back(page, '/pages/contact');
+
   // Each page's code is loaded once while the service runs (a phone keeps it; this run has no
   // offline cache of its own).
   await tab(page, '我的').click();
@@ -235,6 +242,7 @@ test('with the service stopped every page says "网络未连接" with a working 
   const orders = layer(page, '/pages/order_list');
   await expectOffline(page, orders);
   expect(await brokenPictures(page)).toEqual([]);
+  await expectAccessible(page, 'the error state of a page whose first load failed');
 
   await service.start();
 

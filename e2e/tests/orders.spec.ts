@@ -314,6 +314,9 @@ test('not enough points: "余额不足" and nothing is sent', async ({ browser }
   await detail(page).getByRole('button', { name: '立即订阅', exact: true }).click();
   const payment = route(page, '/pages/course/payment');
   await expect(payment.getByText('学习积分')).toBeVisible();
+  // Before the tap the page tells the balance and what is missing.
+  const balance = Number((await payment.getByText(/^可用:/).textContent())!.replace('可用:', ''));
+  await expect(payment.getByRole('note')).toHaveText(`积分不足：可用 ${balance.toFixed(1)} 积分，还差 ${(1680 - balance).toFixed(2)} 积分`);
   await payment.getByRole('button', { name: '立即支付 1680.00 积分' }).click();
   await expect(page.getByText('余额不足')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);

@@ -23,6 +23,7 @@ import { pressable } from '../../components/pressable/pressable';
 import { appEnv } from '../../utils/env';
 import { whenIdle } from '../../utils/idle';
 import { homeCache, type HomeAnswers, type HomeCall } from './home_cache';
+import { homeEarly } from './home_early';
 import styles from './index.module.css';
 
 // The update check and the activation flow load with their first use, once online: off the first screen.
@@ -224,7 +225,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   async getHomeBanners(): Promise<void> {
     try {
-      const res = await appRequest.homeBanners();
+      const res = await homeEarly.take('banners', () => appRequest.homeBanners());
       if (!this.mounted || res.code !== 0) return;
       const banners = res.list('banners', BannerModel.fromJson);
       homeCache.keep(appEnv.isDebugMode === true, 'banners', res.data);
@@ -237,7 +238,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   async getHomePromotions(): Promise<void> {
     try {
-      const res = await appRequest.homePromotions();
+      const res = await homeEarly.take('promotions', () => appRequest.homePromotions());
       if (!this.mounted || res.code !== 0) return;
       const promotions = res.list('promotions', PromotionModel.fromJson);
       homeCache.keep(appEnv.isDebugMode === true, 'promotions', res.data);
@@ -250,7 +251,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   async getHomeCategories(): Promise<void> {
     try {
-      const res = await appRequest.homeCategories();
+      const res = await homeEarly.take('categories', () => appRequest.homeCategories());
       if (!this.mounted || res.code !== 0) return;
       const [classModes, categories] = readCategories(res.data);
       homeCache.keep(appEnv.isDebugMode === true, 'categories', res.data);
@@ -279,7 +280,9 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
   private _latest = new Latest();
 
   override getList(isLoadMore: boolean): Promise<void> {
-    const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) => appRequest.collectionList(p));
+    const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) =>
+      homeEarly.isFirstPage(p) ? homeEarly.take('collections', () => appRequest.collectionList(p)) : appRequest.collectionList(p),
+    );
     const filters = homeListFilters(this.selectedClassMode, this.selectedCategory);
     // Only the first page of the unfiltered list is what a launch shows, so only that one is kept.
     const keepable = !isLoadMore && Object.keys(filters).length === 0;
@@ -376,7 +379,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
             <LoadErrorView failure={this.loadFailure} subject="课程" busy={this.reloading} onRetry={() => void this.reload()} />
           </div>
         ) : (
-          <CollectionGrid className={styles['lsk-home-grid']} collections={this.dataList} tablet={this.tablet} firstDraw={this.drawnFromKept ? keptFirstDraw : undefined} />
+          <CollectionGrid className={styles['lsk-home-grid']} collections={this.dataList} tablet={this.tablet} firstDraw={firstDraw} />
         )}
       </div>
     );
@@ -384,10 +387,11 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 }
 
 /**
- * Cards a home drawn from the kept answers shows in its first frame: the grid starts below the
- * banners and promotions, so more would only make the first frame later.
+ * Cards the grid's first draw shows (from the kept answers or the first reply): the grid starts
+ * below the banners and promotions, so more would only make that frame later; the rest follow a
+ * few a frame.
  */
-const keptFirstDraw = 4;
+const firstDraw = 4;
 
 /** The two filter lists of a categories answer, each led by "全部". */
 function readCategories(data: unknown): [CategoryModel[], CategoryModel[]] {

@@ -1,6 +1,5 @@
 // The store's screens: the backend's requests and figures, and redeeming from the order detail,
 // against a real local HTTP server.
-import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountState } from '../../../base/page';
 import { accountModel } from '../../../model/account';
@@ -8,6 +7,7 @@ import { OrderModel, orderStatusText } from '../../../model/order';
 import { hud } from '../../../utils/hud';
 import { nav } from '../../../utils/navigator';
 import { json, resetApp, settle, useTestServer } from '../../../test_support';
+import { drawnMarkup, drawnTexts } from '../../../test_support/drawn';
 import { amountText, countText, HeaderInfoViewState, storeDateRanges } from '../components_store_backend/header_info_view';
 import { updateIsAllowVerify } from '../components_store_backend/footer_tool_view';
 import { OrderDetailController, type OrderDetailControllerState } from '../order_detail';
@@ -45,7 +45,7 @@ describe('the store backend', () => {
     expect([s.noPermission, s.refreshOnStart]).toEqual([true, false]);
     await s.getList(false);
     expect(paths()).toEqual([]);
-    const drawn = JSON.stringify(s.build());
+    const drawn = drawnTexts(s.build()).join('|');
     expect(drawn).toContain('暂无商家店铺权限');
     expect(drawn).toContain('请联系商家或平台客服开通');
     expect(drawn).toContain('商家店铺后台');
@@ -178,7 +178,7 @@ describe('"立即核销"', () => {
     s.onVerify();
     const alert = nav.current!;
     expect(alert.kind).toBe('popup');
-    const text = renderToStaticMarkup(alert.render!(() => {})).replace(/<[^>]+>/g, '|');
+    const text = (await drawnMarkup(alert.render!(() => {}))).replace(/<[^>]+>/g, '|');
     expect(text).toContain('是否核销| 1 |次');
     expect(text).toContain('还剩| 1 |次未核销');
     expect(text).toContain('取 消');

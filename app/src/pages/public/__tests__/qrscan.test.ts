@@ -7,6 +7,7 @@ import { camera, type PicturePicker } from '../../../utils/camera';
 import { hud } from '../../../utils/hud';
 import { nav } from '../../../utils/navigator';
 import { json, resetApp, settle, useTestServer } from '../../../test_support';
+import { drawnTexts } from '../../../test_support/drawn';
 import { ALBUM_FAILED, QrScanController, REFUSED_QUIET_MS, type QrScanControllerState } from '../qrscan';
 
 const server = useTestServer();
@@ -145,7 +146,7 @@ describe('the camera', () => {
     lookup = { code: 404, data: null, msg: '券码不存在' };
     const s = await openPage();
     expect(s.cameraState).toBe(reason);
-    expect(JSON.stringify(s.build())).toContain(note);
+    expect(drawnTexts(s.build()).join('|')).toContain(note);
     s.textController.text = '1';
     s.onConfirm();
     await vi.waitFor(() => expect(s.isLoading).toBe(false));
