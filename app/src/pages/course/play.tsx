@@ -82,10 +82,10 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
   override initState(): void {
     super.initState();
     const params = this.route.parameters;
-    this.courseId = parseRouteId(params['id']);
+    this.courseId = parseRouteId(params['id']) ?? 0;
     if (params['cid']) {
       const cid = parseRouteId(params['cid']);
-      if (cid > 0) this.currentChapterId = cid;
+      if (cid !== null) this.currentChapterId = cid;
     }
     this._progressLoad = PlayProgress.load(accountModel.userInfo?.id).then((p) => {
       if (this.mounted) this.setState(() => (this.progress = p));
