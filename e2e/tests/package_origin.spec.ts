@@ -31,7 +31,7 @@ let server: Server;
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   dist = mkdtempSync(join(tmpdir(), 'lsk-package-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
     cwd: join(REPO, 'app'),
     env: { ...process.env, VITE_API_ORIGIN: serviceOrigin },
     stdio: 'pipe',

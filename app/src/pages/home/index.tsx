@@ -298,6 +298,12 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
   override buildListView(): ReactNode {
     return (
       <div className={styles['lsk-home-content']}>
+        {this.offline && !this.hasNothingToShow && (
+          // Opened without a network, the home shows what it kept: say so, so nothing looks stuck.
+          <div className={styles['lsk-home-offline-bar']} role="status">
+            网络未连接<span className={styles['lsk-home-offline-bar-note']}>，显示的是上次加载的内容</span>
+          </div>
+        )}
         {this.banners.length > 0 && (
           <>
             <Carousel banners={this.banners} />
