@@ -3,7 +3,7 @@
 // small server that hands the service's addresses on to the run's service), so that its files
 // can be changed under a running worker without touching the build the other scenarios use. (Its
 // builds go to folders of their own, so they skip Vite's one-build-at-a-time lock.)
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { homeTab } from '../support';
+import { acceptAgreement, expect, homeTab, test } from '../support';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const servicePort = Number(process.env.E2E_PORT);
@@ -65,7 +65,7 @@ test.afterAll(async () => {
 
 async function launch(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  await acceptAgreement(page);
   await page.goto(`${origin}/`);
   await expect(homeTab(page).getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
   return page;
