@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { precompress } from './build/compress';
 import { pageCsp } from './build/csp';
 import { appVersion } from './build/version';
+import { webApp } from './build/web_app';
 
 const serviceUrl = process.env.SERVICE_URL ?? 'http://localhost:8080';
 
@@ -14,7 +15,7 @@ process.env.VITE_BUILD_NUMBER ??= String(version.code);
 
 type Renderer = 'react' | 'preact';
 /** The renderer a build uses unless LSK_RENDERER names one; preact builds the app on preact/compat. */
-const DEFAULT_RENDERER: Renderer = 'react';
+const DEFAULT_RENDERER: Renderer = 'preact';
 
 function chosenRenderer(name = process.env.LSK_RENDERER || DEFAULT_RENDERER): Renderer {
   if (name === 'react' || name === 'preact') return name;
@@ -36,8 +37,8 @@ export function rendererAliases(): Alias[] {
   ];
 }
 
-export default defineConfig({
-  plugins: [react(), pageCsp(), precompress()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), pageCsp(), webApp(mode), precompress()],
   base: './',
   resolve: { alias: rendererAliases() },
   build: {
@@ -57,4 +58,4 @@ export default defineConfig({
       '/uploads/': serviceUrl,
     },
   },
-});
+}));

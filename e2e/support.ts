@@ -1,5 +1,7 @@
-// Locators and steps the browser scenarios share.
-import { expect, type Locator, type Page } from '@playwright/test';
+// Locators, steps and fixtures the browser scenarios share. Every spec takes `test` and `expect`
+// from here: its fixtures are what needs the test's own life (a fresh number, pages of browsers
+// of their own that close with the test); the steps are plain functions.
+import { test as base, expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +17,92 @@ export const route = (page: Page, name: string) => page.locator(`[data-route="${
 export const homeTab = (page: Page) => page.locator('[data-route="/pages/tabbar"] [data-tab="0"]');
 /** The toast and loading overlay. */
 export const hud = (page: Page) => page.locator('[data-hud]');
+
+export { expect };
+
+/** Accepts the first-launch agreement on this page, before anything of the app loads. */
+export async function acceptAgreement(page: Page): Promise<void> {
+  // The app's own window only: the web viewer's sandboxed frames may not touch storage.
+  await page.addInitScript(() => window === window.top && localStorage.setItem('is_agree', 'true'));
+}
+
+/** The app opened at its tab bar, the agreement accepted earlier on this device. */
+export async function openApp(page: Page): Promise<void> {
+  await acceptAgreement(page);
+  await page.goto('/');
+  await expect(route(page, '/pages/tabbar')).toBeVisible();
+}
+
+/** On the login page: a code login (which registers a new number), up to the login page's close. */
+export async function loginBySms(page: Page, mobile: string): Promise<void> {
+  const login = route(page, '/pages/login').last();
+  await expect(login).toBeVisible();
+  await login.getByText('验证码登录', { exact: true }).click();
+  await login.getByPlaceholder('请输入手机号').fill(mobile);
+  await login.getByText('获取验证码').click();
+  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await login.getByText('登　录', { exact: true }).click();
+  await expect(route(page, '/pages/login')).toHaveCount(0);
+}
+
+/** On the login page: a password login, up to the login page's close. */
+export async function loginByPassword(page: Page, mobile: string, password: string): Promise<void> {
+  const login = route(page, '/pages/login').last();
+  await expect(login).toBeVisible();
+  await fillPasswordLogin(login, mobile, password);
+  await login.getByText('登　录', { exact: true }).click();
+  await expect(route(page, '/pages/login')).toHaveCount(0);
+}
+
+/** A visitor signs in with the password through the "我的" tab (the demo learner unless told). */
+export async function signIn(page: Page, account: { mobile: string; password: string } = LEARNER): Promise<void> {
+  await route(page, '/pages/tabbar').first().getByRole('tab', { name: '我的', exact: true }).click();
+  await loginByPassword(page, account.mobile, account.password);
+}
+
+export interface NewPageOptions {
+  /** The page may read and write the clipboard. */
+  clipboard?: boolean;
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  colorScheme?: 'light' | 'dark';
+}
+
+let numbers = 0;
+
+export interface AppFixtures {
+  /** A mobile number no other journey of this run uses. */
+  freshMobile: () => string;
+  /** A page of a browser of its own (its own storage), the agreement accepted; closed after the test. */
+  newPage: (options?: NewPageOptions) => Promise<{ context: BrowserContext; page: Page }>;
+}
+
+async function newPageOf(browser: Browser, options: NewPageOptions, opened: BrowserContext[]) {
+  const { clipboard, ...contextOptions } = options;
+  const context = await browser.newContext(contextOptions);
+  opened.push(context);
+  if (clipboard) await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const page = await context.newPage();
+  await acceptAgreement(page);
+  return { context, page };
+}
+
+export const test = base.extend<AppFixtures>({
+  freshMobile: async ({}, use, testInfo) => {
+    // The worker's index keeps parallel workers apart; the clock keeps runs on a kept database apart.
+    const worker = String(testInfo.workerIndex % 100).padStart(2, '0');
+    await use(() => {
+      numbers += 1;
+      return `135${worker}${String(numbers % 100).padStart(2, '0')}${String(Date.now() % 10_000).padStart(4, '0')}`;
+    });
+  },
+  newPage: async ({ browser }, use) => {
+    const opened: BrowserContext[] = [];
+    await use((options = {}) => newPageOf(browser, options, opened));
+    for (const context of opened) await context.close();
+  },
+});
 
 /** On the login page: the password mode, the number and password typed, the agreement ticked; pressing "登　录" is left to the caller. */
 export async function fillPasswordLogin(login: Locator, mobile: string, password: string): Promise<void> {

@@ -8,6 +8,7 @@ import { network } from './utils/network';
 import { homeCache } from './pages/home/home_cache';
 import { homeEarly } from './pages/home/home_early';
 import { appEnv } from './utils/env';
+import { registerWebApp } from './utils/web_app';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   createRoot(container).render(<MyApp />);
   performance.mark('lsk:root');
   prefetchLikelyPages(() => nav.loadRoutes().then(routeTable).then((m) => m.likelyNext()));
+  registerWebApp();
 }
 
 function hasKeys(o: object): boolean {

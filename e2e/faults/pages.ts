@@ -1,7 +1,7 @@
 // The pages the fault suite visits: how a user gets to each one, opens it and leaves it.
 // A page that lands gets one entry here; the suite learns its operations by itself.
-import { expect, type Locator, type Page } from '@playwright/test';
-import { LEARNER, fillPasswordLogin } from '../support';
+import type { Locator, Page } from '@playwright/test';
+import { LEARNER, expect, signIn } from '../support';
 import { BUSY_TOAST, REFUSAL, type Fault } from './faults';
 
 export type Account = { mobile: string; password: string };
@@ -59,12 +59,7 @@ const tabButton = (app: Page, label: string) => tabBar(app).getByRole('tab', { n
 
 /** Signs in on the login page that the "我的" tab opens for a visitor. */
 export async function logIn(app: Page, account: Account): Promise<void> {
-  await tabButton(app, '我的').click();
-  const login = layer(app, '/pages/login');
-  await expect(login).toBeVisible();
-  await fillPasswordLogin(login, account.mobile, account.password);
-  await login.getByText('登　录', { exact: true }).click();
-  await expect(app.locator('[data-route="/pages/login"]')).toHaveCount(0);
+  await signIn(app, account);
   // The account is saved in the background; a restart before that would start signed out.
   await expect.poll(() => app.evaluate(() => localStorage.getItem('model_account') !== null)).toBe(true);
 }
@@ -335,6 +330,7 @@ export const pageTable: PageEntry[] = [
   {
     route: '/pages/course/play',
     login: LEARNER,
+    loads: ['GET /api/course/course'],
     closesOnFailure: { operation: SUBSCRIPTION_CHECK, faults: ['http500', 'refused', 'timeout', 'notJson', 'refusal'] },
     // A refused check toasts the reply's message, or "课程无效，请重新订阅激活" without one, and closes the page;
     // a check that fails on its way says so in Chinese (an HTTP failure keeps the request's own toast).

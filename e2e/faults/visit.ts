@@ -1,6 +1,7 @@
 // One page's visit: learn what it asks of the service, then break each of those operations in
 // turn with each fault and check what the user is left with.
-import { expect, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { acceptAgreement, expect } from '../support';
 import { FAULTS, answer, faultLabels, managerToast, operationOf, servicePath, type Fault } from './faults';
 import { Probe, messagesOf } from './probe';
 import { back, logIn, type PageEntry } from './pages';
@@ -54,8 +55,7 @@ export class Visit {
   ) {}
 
   static async begin(app: Page, entry: PageEntry): Promise<Visit> {
-    // The app's own window only: the web viewer's sandboxed frames may not touch storage.
-    await app.addInitScript(() => window === window.top && localStorage.setItem('is_agree', 'true'));
+    await acceptAgreement(app);
     await app.clock.install();
     const visit = new Visit(app, entry, await Probe.attach(app));
     await app.route((url) => servicePath(url.href) !== null, writeGuard);

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { LEARNER, expectAccessible, fillPasswordLogin, homeTab as home, route } from '../support';
+import { acceptAgreement, expect, expectAccessible, fillPasswordLogin, homeTab as home, LEARNER, route, signIn, test } from '../support';
 
 // A phone's width and a tall screen: whole lists are on screen at once, so every row is scanned.
 test.use({ viewport: { width: 390, height: 2000 } });
@@ -10,7 +9,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.use({ colorScheme });
 
     test('the main screens pass the accessibility scan: home, collection, course detail, login, my tab, order list', async ({ page }) => {
-      await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+      await acceptAgreement(page);
       await page.goto('/');
       const tab = home(page);
       await expect(tab.getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
@@ -53,13 +52,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('the learning screens pass the accessibility scan: study tab, all courses, play page', async ({ page }) => {
-      await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+      await acceptAgreement(page);
       await page.goto('/');
-      await page.getByRole('tab', { name: '我的' }).click();
-      const login = route(page, '/pages/login');
-      await fillPasswordLogin(login, LEARNER.mobile, LEARNER.password);
-      await login.getByText('登　录', { exact: true }).click();
-      await expect(login).toHaveCount(0);
+      await signIn(page);
 
       await page.getByRole('tab', { name: '上课' }).click();
       const study = route(page, '/pages/tabbar').locator('[data-tab="1"]');
@@ -83,23 +78,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'the play page');
     });
 
-    test('the redemption screens pass the accessibility scan: coupon ticket, store backend, scan page', async ({ browser }) => {
-      const signIn = async (mobile: string) => {
-        const context = await browser.newContext({ viewport: { width: 390, height: 2000 }, colorScheme });
-        const page = await context.newPage();
-        await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+    test('the redemption screens pass the accessibility scan: coupon ticket, store backend, scan page', async ({ newPage }) => {
+      const signedIn = async (mobile: string) => {
+        const { context, page } = await newPage({ viewport: { width: 390, height: 2000 }, colorScheme });
         await page.goto('/');
-        await page.getByRole('tab', { name: '我的' }).click();
-        const login = route(page, '/pages/login');
-        await fillPasswordLogin(login, mobile, LEARNER.password);
-        await login.getByText('登　录', { exact: true }).click();
-        await expect(login).toHaveCount(0);
+        await signIn(page, { mobile, password: LEARNER.password });
         await page.getByRole('tab', { name: '我的' }).click();
         await expect(page.locator('[data-hud]')).toHaveCount(0, { timeout: 5000 });
         return { context, page };
       };
 
-      const learner = await signIn(LEARNER.mobile);
+      const learner = await signedIn(LEARNER.mobile);
       await learner.page.getByText('订单管理', { exact: true }).click();
       const orders = route(learner.page, '/pages/order_list');
       // The expired coupon: no other scenario redeems it, so it reads the same whatever runs beside.
@@ -111,7 +100,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await learner.context.close();
 
       // The seeded store staff (青禾书法研习社).
-      const staff = await signIn('13900139000');
+      const staff = await signedIn('13900139000');
       await route(staff.page, '/pages/tabbar').getByText('商家店铺后台', { exact: true }).click();
       const backend = route(staff.page, '/pages/store_backend');
       await expect(backend.locator('[data-order-id]').first()).toBeVisible();

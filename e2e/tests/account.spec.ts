@@ -1,26 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LEARNER, SMS_CODE, fillPasswordLogin, hud, route, shot } from '../support';
+import { LEARNER, SMS_CODE, expect, fillPasswordLogin, hud, openApp, route, shot, test } from '../support';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const AVATAR_FILE = resolve(REPO, 'app/public/assets/images/image_bus_0.png');
 
 const myTab = (page: Page) => route(page, '/pages/tabbar').locator('[data-tab="2"]');
-
-let numbers = 0;
-/** A mobile number no other journey of this run uses. */
-function freshMobile(): string {
-  numbers++;
-  const tail = String((Date.now() * 7 + numbers * 7919 + process.pid) % 1_000_000_000).padStart(9, '0');
-  return `15${tail}`;
-}
-
-async function openApp(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
-  await page.goto('/');
-  await expect(route(page, '/pages/tabbar')).toBeVisible();
-}
 
 async function openLogin(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -46,8 +32,7 @@ async function codeLogin(page: Page, mobile: string, code = SMS_CODE) {
 }
 
 /** Signs a fresh number in by its first code login and shows the my tab. */
-async function freshAccount(page: Page): Promise<string> {
-  const mobile = freshMobile();
+async function freshAccount(page: Page, mobile: string): Promise<string> {
   await openApp(page);
   await codeLogin(page, mobile);
   await expect(route(page, '/pages/login')).toHaveCount(0);
@@ -95,11 +80,11 @@ test('the demo learner logs in with the password and sees the my tab', async ({ 
   await expect(contact.getByText(/我的\s*-\s*联系客服/)).toHaveCount(0);
 });
 
-test('a new number registers on its first code login', async ({ page }) => {
-  await freshAccount(page);
+test('a new number registers on its first code login', async ({ page, freshMobile }) => {
+  await freshAccount(page, freshMobile());
 });
 
-test('a wrong password and a wrong code show the service message and stay on the page', async ({ page }) => {
+test('a wrong password and a wrong code show the service message and stay on the page', async ({ page, freshMobile }) => {
   await openApp(page);
   await passwordLogin(page, LEARNER.mobile, 'not-the-password');
   await expect(hud(page)).toContainText('账号或密码错误');
@@ -141,8 +126,8 @@ test('the login form checks come in order', async ({ page }) => {
   await expect(hud(page)).toContainText('请同意阅读并同意协议');
 });
 
-test('logout asks first and leaves the tab bar as the only page', async ({ page }) => {
-  await freshAccount(page);
+test('logout asks first and leaves the tab bar as the only page', async ({ page, freshMobile }) => {
+  await freshAccount(page, freshMobile());
   const profile = await openProfile(page);
   await profile.getByText('退出登录', { exact: true }).click();
   const alert = page.getByRole('alertdialog', { name: '确定要退出登录吗?' });
@@ -159,8 +144,8 @@ test('logout asks first and leaves the tab bar as the only page', async ({ page 
   await openLogin(page);
 });
 
-test('a new nickname shows on the profile and the my tab without a manual refresh', async ({ page }) => {
-  await freshAccount(page);
+test('a new nickname shows on the profile and the my tab without a manual refresh', async ({ page, freshMobile }) => {
+  await freshAccount(page, freshMobile());
   const profile = await openProfile(page);
   await profile.getByText('昵称', { exact: true }).click();
   const edit = route(page, '/pages/modify_name');
@@ -181,8 +166,8 @@ test('a new nickname shows on the profile and the my tab without a manual refres
   await expect(myTab(page).getByText('小蓝同学', { exact: true })).toBeVisible();
 });
 
-test('an avatar picked from a file is cropped, uploaded and shown on the my tab', async ({ page }) => {
-  await freshAccount(page);
+test('an avatar picked from a file is cropped, uploaded and shown on the my tab', async ({ page, freshMobile }) => {
+  await freshAccount(page, freshMobile());
   const profile = await openProfile(page);
   await profile.getByRole('button', { name: '修改头像' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -201,8 +186,8 @@ test('an avatar picked from a file is cropped, uploaded and shown on the my tab'
   expect(await avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });
 
-test('a cancelled album pick changes nothing', async ({ page }) => {
-  await freshAccount(page);
+test('a cancelled album pick changes nothing', async ({ page, freshMobile }) => {
+  await freshAccount(page, freshMobile());
   const profile = await openProfile(page);
   await profile.getByRole('button', { name: '修改头像' }).click();
   await page.getByText('取消', { exact: true }).click();
@@ -210,8 +195,8 @@ test('a cancelled album pick changes nothing', async ({ page }) => {
   await expect(profile.locator('img[alt="头像"]')).toHaveAttribute('src', 'assets/images/image_camera.png');
 });
 
-test('deleting an account needs the phrase and the code, then logs out', async ({ page }) => {
-  const mobile = await freshAccount(page);
+test('deleting an account needs the phrase and the code, then logs out', async ({ page, freshMobile }) => {
+  const mobile = await freshAccount(page, freshMobile());
   const profile = await openProfile(page);
   await profile.getByText('注销账号', { exact: true }).click();
   const alert = page.getByRole('alertdialog', { name: '警告：注销后账号可能无法找回' });
@@ -234,8 +219,8 @@ test('deleting an account needs the phrase and the code, then logs out', async (
   await expect(route(page, '/pages/login')).toHaveCount(0);
 });
 
-test('forgot password resets the password, which then logs in', async ({ page }) => {
-  const mobile = await freshAccount(page);
+test('forgot password resets the password, which then logs in', async ({ page, freshMobile }) => {
+  const mobile = await freshAccount(page, freshMobile());
   const profile = await openProfile(page);
   await profile.getByText('退出登录', { exact: true }).click();
   await page.getByRole('alertdialog', { name: '确定要退出登录吗?' }).getByText('确 定').click();
@@ -293,8 +278,8 @@ test('no credential reaches the console or the stored preferences with the log s
   }
 });
 
-test('a password changed on one phone signs the other phone out, and the phone that changed it stays in', async ({ page, browser, baseURL }) => {
-  const mobile = await freshAccount(page);
+test('a password changed on one phone signs the other phone out, and the phone that changed it stays in', async ({ page, browser, baseURL, freshMobile }) => {
+  const mobile = await freshAccount(page, freshMobile());
   // The same account on a second phone.
   const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const phone = await other.newPage();

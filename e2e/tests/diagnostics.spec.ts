@@ -1,10 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { LEARNER, fillPasswordLogin, hud, shot } from '../support';
+import type { Page } from '@playwright/test';
+import { acceptAgreement, expect, fillPasswordLogin, hud, LEARNER, shot, test } from '../support';
 
 // The first-launch agreement has been accepted on this device; nothing else is remembered.
 test.beforeEach(async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  await acceptAgreement(page);
 });
 
 const logButton = (page: Page) => page.locator('[data-log-button]');

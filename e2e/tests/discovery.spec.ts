@@ -1,11 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { LEARNER, fillPasswordLogin, homeTab as home, route, shot } from '../support';
+import type { Locator, Page } from '@playwright/test';
+import { acceptAgreement, expect, homeTab as home, route, shot, signIn, test } from '../support';
 
 const collectionsList = (page: Page) => home(page).locator('[data-scroll="list"]');
 
 /** The home tab with the agreement accepted earlier on this device. */
 async function openHome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  await acceptAgreement(page);
   await page.goto('/');
   await expect(home(page).getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
 }
@@ -39,14 +39,7 @@ async function pullDown(list: Locator) {
   await touch('touchend', 260);
 }
 
-async function logIn(page: Page) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  const login = route(page, '/pages/login');
-  await expect(login).toBeVisible();
-  await fillPasswordLogin(login, LEARNER.mobile, LEARNER.password);
-  await login.getByText('登　录', { exact: true }).click();
-  await expect(login).toHaveCount(0);
-}
+const logIn = (page: Page) => signIn(page);
 
 test.describe('first launch', () => {
   test('the agreement covers the home tab until it is accepted, and never shows again', async ({ page }) => {

@@ -1,11 +1,11 @@
 // The main pages with the service's data at its edges: very long names, emoji, huge and zero
 // numbers, empty lists, missing optional keys. Nothing may show beyond the screen's width, and
 // text that does not fit ends in an ellipsis rather than being cut off.
-import { expect, test } from '@playwright/test';
 import { EDGES, LONG_MARK, edgeLabels, layoutProblems, serveAtEdge } from '../faults/edges';
 import { entryTitle, pageTable } from '../faults/pages';
 import { Visit } from '../faults/visit';
 import { stoppedMoving } from '../faults/probe';
+import { expect, test } from '../support';
 
 test.describe.configure({ mode: 'parallel' });
 test.use({ actionTimeout: 5_000 });

@@ -4,11 +4,11 @@
 // error, no loading overlay left up, the message the app promises (or none), and the page can
 // still be left by its back button or the tab bar.
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
 import { FAULTS } from '../faults/faults';
 import { entryTitle, pageTable } from '../faults/pages';
 import { printTotalOnce, record } from '../faults/tally';
 import { Visit, describeKnown, describeProblems } from '../faults/visit';
+import { expect, test } from '../support';
 
 test.describe.configure({ mode: 'parallel' });
 // A page left locked fails its case quickly instead of holding the worker.

@@ -1,14 +1,14 @@
 // A first-time user on a service of its own, started here with the service's own defaults (the
 // run's shared server is never stopped): a new number buys and studies a course, and with the
 // service stopped every page says so and recovers once it is back.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SMS_CODE, expectAccessible } from '../support';
+import { acceptAgreement, expect, expectAccessible, loginBySms, SMS_CODE, test } from '../support';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const COLLECTION = '硬笔书法入门系列';
@@ -89,29 +89,10 @@ const tabPanel = (page: Page, index: number) => tabBar(page).locator(`[data-tab=
 const tab = (page: Page, label: string) => tabBar(page).getByRole('tab', { name: label, exact: true });
 const alertDialog = (page: Page) => page.getByRole('alertdialog').last();
 
-let numbers = 0;
-function freshMobile(): string {
-  numbers += 1;
-  return `158${String((Date.now() * 3 + numbers * 7919 + process.pid) % 1e8).padStart(8, '0')}`;
-}
-
 async function openApp(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  await acceptAgreement(page);
   await page.goto(`${service.origin}/`);
   await expect(tabPanel(page, 0).getByRole('link', { name: COLLECTION }).first()).toBeVisible();
-}
-
-/** On the login page: a first code login, which registers the number. */
-async function register(page: Page, mobile: string): Promise<void> {
-  const login = layer(page, '/pages/login');
-  await expect(login).toBeVisible();
-  await login.getByText('验证码登录', { exact: true }).click();
-  await login.getByPlaceholder('请输入手机号').fill(mobile);
-  await login.getByText('获取验证码', { exact: true }).click();
-  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
-  await login.getByText('登　录', { exact: true }).click();
-  await expect(page.locator('[data-route="/pages/login"]')).toHaveCount(0);
 }
 
 async function back(page: Page, name: string): Promise<void> {
@@ -151,7 +132,7 @@ async function expectOffline(page: Page, view: Locator): Promise<Locator> {
   return state;
 }
 
-test('a new number registers on the way to its first course, pays with its new points and studies it', async ({ page }) => {
+test('a new number registers on the way to its first course, pays with its new points and studies it', async ({ page, freshMobile }) => {
   await openApp(page);
   const collection = await openCollection(page);
   await collection.getByRole('link').filter({ hasText: COURSE.name }).first().click();
@@ -160,7 +141,7 @@ test('a new number registers on the way to its first course, pays with its new p
 
   // A visitor is asked to sign in; a code login registers the number.
   await detail.getByRole('button', { name: '立即订阅', exact: true }).click();
-  await register(page, freshMobile());
+  await loginBySms(page, freshMobile());
   await detail.getByRole('button', { name: '立即订阅', exact: true }).click();
 
   const payment = layer(page, '/pages/course/payment');
@@ -188,11 +169,11 @@ test('a new number registers on the way to its first course, pays with its new p
   await expect(page.locator('[data-route="/pages/course/play"]')).toHaveCount(0);
 });
 
-test('with the service stopped every page says "网络未连接" with a working "重新加载", and recovers once it is back', async ({ page }) => {
+test('with the service stopped every page says "网络未连接" with a working "重新加载", and recovers once it is back', async ({ page, freshMobile }) => {
   test.setTimeout(180_000);
   await openApp(page);
   await tab(page, '我的').click();
-  await register(page, freshMobile());
+  await loginBySms(page, freshMobile());
 
   // Customer service on the web: the contact page reads well too.
   await tab(page, '我的').click();

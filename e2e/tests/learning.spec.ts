@@ -1,5 +1,5 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { LEARNER, SMS_CODE, fillPasswordLogin, hud, route as routeOf, shot } from '../support';
+import type { Page } from '@playwright/test';
+import { expect, hud, loginBySms, openApp, route as routeOf, shot, signIn, test } from '../support';
 
 // A free course: any fresh account can subscribe to it. Its outline opens with a section; the
 // chapters below are the seed's, in order.
@@ -18,44 +18,9 @@ const detail = (page: Page) => route(page, '/pages/course/detail');
 const orderDetail = (page: Page) => route(page, '/pages/order_detail');
 const alert = (page: Page) => page.getByRole('alertdialog').last();
 
-let seq = 0;
-function freshMobile(): string {
-  seq += 1;
-  const tail = String((Date.now() * 13 + seq * 7907 + process.pid) % 1e8).padStart(8, '0');
-  return `136${tail}`;
-}
-
-async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
-  return { context, page };
-}
-
-async function openApp(page: Page) {
-  await page.goto('/');
-  await expect(route(page, '/pages/tabbar')).toBeVisible();
-}
-
-async function loginBySms(page: Page, mobile: string) {
-  const login = route(page, '/pages/login');
-  await expect(login).toBeVisible();
-  await login.getByText('验证码登录', { exact: true }).click();
-  await login.getByPlaceholder('请输入手机号').fill(mobile);
-  await login.getByText('获取验证码').click();
-  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
-  await login.getByText('登　录', { exact: true }).click();
-  await expect(page.locator('[data-route="/pages/login"]')).toHaveCount(0);
-}
-
 /** The demo learner, through the my tab. */
 async function loginLearner(page: Page) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  const login = route(page, '/pages/login');
-  await fillPasswordLogin(login, LEARNER.mobile, LEARNER.password);
-  await login.getByText('登　录', { exact: true }).click();
-  await expect(page.locator('[data-route="/pages/login"]')).toHaveCount(0);
+  await signIn(page);
   await page.getByRole('tab', { name: '我的' }).click();
 }
 
@@ -70,11 +35,11 @@ async function openFreeCourse(page: Page) {
 }
 
 /** A fresh account buys the free course and activates it for itself; ends on the success dialog. */
-async function subscribeAndActivate(page: Page) {
+async function subscribeAndActivate(page: Page, mobile: string) {
   await openApp(page);
   await openFreeCourse(page);
   await detail(page).getByRole('button', { name: '立即订阅', exact: true }).click();
-  await loginBySms(page, freshMobile());
+  await loginBySms(page, mobile);
   await detail(page).getByRole('button', { name: '立即订阅', exact: true }).click();
   const payment = route(page, '/pages/course/payment');
   await payment.getByRole('button', { name: /^立即支付 .* 积分$/ }).click();
@@ -116,9 +81,9 @@ async function leavePlay(page: Page) {
   expect((await media(page)).count).toBe(0);
 }
 
-test('an activated course opens at its first chapter and plays; 1.5x; another chapter replaces the player; reopening resumes it', async ({ browser }) => {
-  const { context, page } = await newPage(browser);
-  await subscribeAndActivate(page);
+test('an activated course opens at its first chapter and plays; 1.5x; another chapter replaces the player; reopening resumes it', async ({ newPage, freshMobile }) => {
+  const { context, page } = await newPage();
+  await subscribeAndActivate(page, freshMobile());
   await alert(page).getByRole('button', { name: '去学习' }).click();
 
   // The outline opens with a section: its first chapter, with its courseware.
@@ -197,9 +162,9 @@ test('an activated course opens at its first chapter and plays; 1.5x; another ch
   await context.close();
 });
 
-test("the player picks up where this device stopped; at a chapter's end the next starts after a notice, and the played one is marked", async ({ browser }) => {
-  const { context, page } = await newPage(browser);
-  await subscribeAndActivate(page);
+test("the player picks up where this device stopped; at a chapter's end the next starts after a notice, and the played one is marked", async ({ newPage, freshMobile }) => {
+  const { context, page } = await newPage();
+  await subscribeAndActivate(page, freshMobile());
   await alert(page).getByRole('button', { name: '去学习' }).click();
   await expectChapter(page, FIRST_CHAPTER);
   await expect.poll(async () => (await media(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.3);
@@ -242,11 +207,11 @@ test("the player picks up where this device stopped; at a chapter's end the next
   await context.close();
 });
 
-test('every way to study opens the play page; a document chapter opens in the viewer', async ({ browser }) => {
-  const { context, page } = await newPage(browser);
+test('every way to study opens the play page; a document chapter opens in the viewer', async ({ newPage, freshMobile }) => {
+  const { context, page } = await newPage();
   const violations: string[] = [];
   page.on('console', (m) => /Content Security Policy/.test(m.text()) && violations.push(m.text()));
-  await subscribeAndActivate(page);
+  await subscribeAndActivate(page, freshMobile());
   await alert(page).getByRole('button', { name: '取 消' }).click();
 
   // The order detail's "去学习".
@@ -295,7 +260,6 @@ test('every way to study opens the play page; a document chapter opens in the vi
 });
 
 test('the study tab shows the course studied last and the subscribed ones; all courses can be searched', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
   await openApp(page);
   await loginLearner(page);
   // Other scenarios study the demo learner's courses too: this one studies its course last itself.
@@ -341,7 +305,6 @@ test('the study tab shows the course studied last and the subscribed ones; all c
 
 test('a subscription that ends while the page is open closes it; an expired one is refused at the door', async ({ page }) => {
   await page.clock.install();
-  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
   await openApp(page);
   await loginLearner(page);
   await page.getByText('订单管理').click();
@@ -364,9 +327,9 @@ test('a subscription that ends while the page is open closes it; an expired one 
   expect((await media(page)).count).toBe(0);
 });
 
-test('a courseware address that fails leaves its message up, not a flash of the spinner', async ({ browser }) => {
-  const { context, page } = await newPage(browser);
-  await subscribeAndActivate(page);
+test('a courseware address that fails leaves its message up, not a flash of the spinner', async ({ newPage, freshMobile }) => {
+  const { context, page } = await newPage();
+  await subscribeAndActivate(page, freshMobile());
   await alert(page).getByRole('button', { name: '取 消' }).click();
   await orderDetail(page).getByRole('button', { name: '去学习' }).click();
   await expectChapter(page, FIRST_CHAPTER);
@@ -389,9 +352,9 @@ test('a courseware address that fails leaves its message up, not a flash of the 
   await context.close();
 });
 
-test('a video whose signed address has run out says so, and a tap plays it from a fresh address', async ({ browser }) => {
-  const { context, page } = await newPage(browser);
-  await subscribeAndActivate(page);
+test('a video whose signed address has run out says so, and a tap plays it from a fresh address', async ({ newPage, freshMobile }) => {
+  const { context, page } = await newPage();
+  await subscribeAndActivate(page, freshMobile());
   await alert(page).getByRole('button', { name: '取 消' }).click();
   // Every address handed out has already run out (its expiry in the past).
   await page.route('**/api/course/material-url?**', async (r) => {
@@ -414,8 +377,8 @@ test('a video whose signed address has run out says so, and a tap plays it from 
   await context.close();
 });
 
-test('a learner without courses finds the way to them from the study tab', async ({ browser }) => {
-  const { context, page } = await newPage(browser);
+test('a learner without courses finds the way to them from the study tab', async ({ newPage, freshMobile }) => {
+  const { context, page } = await newPage();
   await openApp(page);
   await page.getByRole('tab', { name: '上课' }).click();
   await loginBySms(page, freshMobile());

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { homeTab as home } from '../support';
+import { acceptAgreement, expect, homeTab as home, test } from '../support';
 
 const PAGES = 8;
 const PAGE_SIZE = 20;
@@ -19,7 +18,7 @@ test('a long list keeps only the pages near the screen, and scrolling back finds
       return r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data: { collections, next_request_id: next }, msg: '' }) });
     },
   );
-  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  await acceptAgreement(page);
   await page.goto('/');
   const tab = home(page);
   const list = tab.locator('[data-scroll="list"]');

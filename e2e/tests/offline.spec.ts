@@ -1,6 +1,6 @@
-import { chromium, expect, test, type Browser, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { LEARNER, fillPasswordLogin, hud, route as routeOf, shot } from '../support';
+import { expect, hud, LEARNER, route as routeOf, shot, signIn, test } from '../support';
 import { decodePng, onGround, toY4m, type RgbImage } from '../y4m';
 
 const STAFF = { mobile: '13900139000', password: LEARNER.password };
@@ -39,13 +39,9 @@ async function open(browser: Browser): Promise<{ context: BrowserContext; page: 
 
 const liveTracks = (page: Page) => page.evaluate(() => (window as unknown as { __liveTracks: () => number }).__liveTracks());
 
-async function signIn(page: Page, account: { mobile: string; password: string }) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  const login = route(page, '/pages/login');
-  await expect(login).toBeVisible();
-  await fillPasswordLogin(login, account.mobile, account.password);
-  await login.getByText('登　录', { exact: true }).click();
-  await expect(page.locator('[data-route="/pages/login"]')).toHaveCount(0);
+/** Signs in and shows the my tab. */
+async function signInToMy(page: Page, account: { mobile: string; password: string }) {
+  await signIn(page, account);
   await page.getByRole('tab', { name: '我的' }).click();
 }
 
@@ -101,7 +97,7 @@ async function redeemOne(page: Page, left: number) {
 
 test('the staff redeem the learner\'s coupon by its typed code; the open ticket follows, and stops once it is used up', async ({ browser }) => {
   const learner = await open(browser);
-  await signIn(learner.page, LEARNER);
+  await signInToMy(learner.page, LEARNER);
   const t = await openCourseTicket(learner.page, ALL_USES_LEFT);
   await expect(t.getByText('待核销', { exact: true })).toBeVisible();
   await expect(t.getByText(/^请在\d{4}-\d\d-\d\d \d\d:\d\d\(含\)之前到店核销$/)).toBeVisible();
@@ -114,7 +110,7 @@ test('the staff redeem the learner\'s coupon by its typed code; the open ticket 
   await shot(learner.page, 'coupon_ticket');
 
   const staff = await open(browser);
-  await signIn(staff.page, STAFF);
+  await signInToMy(staff.page, STAFF);
   const backend = await openBackend(staff.page);
   await expect(backend.getByText('青禾书法研习社').first()).toBeVisible();
   await expect(backend.getByText('有效', { exact: true })).toBeVisible();
@@ -170,7 +166,7 @@ test('the staff redeem the learner\'s coupon by its typed code; the open ticket 
 
 test('closing an open ticket ends its refresh', async ({ browser }) => {
   const { context, page } = await open(browser);
-  await signIn(page, LEARNER);
+  await signInToMy(page, LEARNER);
   const t = await openOrderTicket(page, PARTLY_USED);
   await expect(t.getByText('部分核销', { exact: true })).toBeVisible();
   await page.waitForRequest(couponRequests, { timeout: 3000 });
@@ -185,7 +181,7 @@ test('closing an open ticket ends its refresh', async ({ browser }) => {
 
 test('an order that cannot be redeemed has a pale "立即核销": not yet activated, or used up', async ({ browser }) => {
   const { context, page } = await open(browser);
-  await signIn(page, STAFF);
+  await signInToMy(page, STAFF);
   const backend = await openBackend(page);
   const cards = backend.locator('[data-order-id]');
   for (const card of [cards.filter({ hasText: '颜体楷书进阶班' }), cards.filter({ hasText: '已核销' }).filter({ hasText: '少儿国画与书法体验课' })]) {
@@ -204,7 +200,7 @@ test('an order that cannot be redeemed has a pale "立即核销": not yet activa
 
 test('the learner without a store: "暂无商家店铺权限" with no request, and the scan icon says "没有核销权限"', async ({ browser }) => {
   const { context, page } = await open(browser);
-  await signIn(page, LEARNER);
+  await signInToMy(page, LEARNER);
   const seller: string[] = [];
   page.on('request', (r) => r.url().includes('/api/seller/') && seller.push(r.url()));
   const backend = await openBackend(page);
@@ -224,7 +220,7 @@ test('the learner without a store: "暂无商家店铺权限" with no request, a
 
 test('the album: a picture of the QR code, and one of the barcode alone, open the order; a picture without a code does not', async ({ browser }) => {
   const learner = await open(browser);
-  await signIn(learner.page, LEARNER);
+  await signInToMy(learner.page, LEARNER);
   const t = await openOrderTicket(learner.page, PARTLY_USED);
   const code = await codeOf(t);
   const around = async (l: Locator, margin: number) => {
@@ -237,7 +233,7 @@ test('the album: a picture of the QR code, and one of the barcode alone, open th
   await learner.context.close();
 
   const { context, page } = await open(browser);
-  await signIn(page, STAFF);
+  await signInToMy(page, STAFF);
   await openBackend(page);
   for (const picture of [qr, bar]) {
     const scan = await openScan(page);
@@ -280,7 +276,7 @@ async function cameraBrowser(picture: RgbImage, file: string): Promise<Browser> 
 test('the live camera: the ticket held up to it opens its order; a void ticket keeps it scanning until the page is left', async ({ browser }, testInfo) => {
   test.setTimeout(90_000);
   const learner = await open(browser);
-  await signIn(learner.page, LEARNER);
+  await signInToMy(learner.page, LEARNER);
   let t = await openOrderTicket(learner.page, PARTLY_USED);
   const code = await codeOf(t);
   const valid = await t.screenshot();
@@ -295,7 +291,7 @@ test('the live camera: the ticket held up to it opens its order; a void ticket k
   const first = await cameraBrowser(decodePng(valid), testInfo.outputPath('ticket.y4m'));
   try {
     const { page } = await open(first);
-    await signIn(page, STAFF);
+    await signInToMy(page, STAFF);
     await openBackend(page);
     await route(page, '/pages/store_backend').getByRole('button', { name: '扫码核销' }).click();
     const detail = route(page, '/pages/order_detail');
@@ -310,7 +306,7 @@ test('the live camera: the ticket held up to it opens its order; a void ticket k
   const second = await cameraBrowser(onGround(decodePng(void_), 1280, 720, 3), testInfo.outputPath('void.y4m'));
   try {
     const { page } = await open(second);
-    await signIn(page, STAFF);
+    await signInToMy(page, STAFF);
     await openBackend(page);
     const scan = await openScan(page);
     await expect.poll(() => liveTracks(page)).toBe(1);
@@ -347,7 +343,7 @@ test('an unknown code held up to the camera is looked up once in a while, not on
   const browser = await cameraBrowser(onGround(await qrPicture('424242424242'), 1280, 720), testInfo.outputPath('unknown.y4m'));
   try {
     const { page } = await open(browser);
-    await signIn(page, STAFF);
+    await signInToMy(page, STAFF);
     await openBackend(page);
     const lookups: string[] = [];
     page.on('request', (r) => r.url().includes('/api/seller/verify-coupon') && lookups.push(new URL(r.url()).searchParams.get('coupon_code') ?? ''));
@@ -379,7 +375,7 @@ test('an unknown code held up to the camera is looked up once in a while, not on
 
 test('on the device the camera lies under the web view: while it scans, only the mask and the controls paint over it', async ({ browser }) => {
   const { context, page } = await open(browser);
-  await signIn(page, STAFF);
+  await signInToMy(page, STAFF);
   await openBackend(page);
   const scan = await openScan(page);
   await expect(page.getByText('登录成功')).toHaveCount(0);

@@ -1,5 +1,5 @@
-import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { LEARNER, SMS_CODE, fillPasswordLogin, homeTab as home, route as routeOf, shot } from '../support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, homeTab as home, loginBySms, openApp, route as routeOf, shot, signIn, test } from '../support';
 
 // A free course: fresh accounts can subscribe to it whatever their balance.
 const FREE_COURSE = { id: 19, name: '编程启蒙直播课：机器人小助手', search: '机器人小助手' };
@@ -11,48 +11,6 @@ const route = (page: Page, name: string) => routeOf(page, name).last();
 const detail = (page: Page) => route(page, '/pages/course/detail');
 const orderDetail = (page: Page) => route(page, '/pages/order_detail');
 const alert = (page: Page) => page.getByRole('alertdialog').last();
-
-let seq = 0;
-/** A number nobody has used in this run. */
-function freshMobile(): string {
-  seq += 1;
-  const tail = String((Date.now() * 10 + seq + Math.floor(Math.random() * 10)) % 1e8).padStart(8, '0');
-  return `135${tail}`;
-}
-
-async function newPage(browser: Browser, clipboard = false): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
-  if (clipboard) await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
-  return { context, page };
-}
-
-async function openApp(page: Page) {
-  await page.goto('/');
-  await expect(home(page)).toBeVisible();
-}
-
-/** On the login page: a code login, which registers a new number. */
-async function loginBySms(page: Page, mobile: string) {
-  const login = route(page, '/pages/login');
-  await expect(login).toBeVisible();
-  await login.getByText('验证码登录', { exact: true }).click();
-  await login.getByPlaceholder('请输入手机号').fill(mobile);
-  await login.getByText('获取验证码').click();
-  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
-  await login.getByText('登　录', { exact: true }).click();
-  await expect(page.locator('[data-route="/pages/login"]')).toHaveCount(0);
-}
-
-async function loginByPassword(page: Page, mobile: string, password: string) {
-  const login = route(page, '/pages/login');
-  await expect(login).toBeVisible();
-  await fillPasswordLogin(login, mobile, password);
-  await login.getByText('登　录', { exact: true }).click();
-  await expect(page.locator('[data-route="/pages/login"]')).toHaveCount(0);
-}
 
 /** From the home tab: search for the course and open it. */
 async function openCourse(page: Page, query: string, name: string) {
@@ -83,8 +41,7 @@ async function subscribeOnPaymentPage(page: Page) {
 
 /** The demo learner's order list, from the my tab. */
 async function openOrderList(page: Page) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await loginByPassword(page, LEARNER.mobile, LEARNER.password);
+  await signIn(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText('订单管理').click();
   const list = route(page, '/pages/order_list');
@@ -120,8 +77,8 @@ async function activateForSelf(page: Page) {
   await alert(page).getByRole('button', { name: '取 消' }).click();
 }
 
-test('subscribe, pay and land on the order detail; activate it; the course then offers study', async ({ browser }) => {
-  const { context, page } = await newPage(browser);
+test('subscribe, pay and land on the order detail; activate it; the course then offers study', async ({ newPage, freshMobile }) => {
+  const { context, page } = await newPage();
   await openApp(page);
   await openCourse(page, FREE_COURSE.search, FREE_COURSE.name);
   const d = detail(page);
@@ -167,8 +124,8 @@ test('subscribe, pay and land on the order detail; activate it; the course then 
   await context.close();
 });
 
-test("where the browser has a share sheet, \"分享\" hands it the share text; the copy dialog stays", async ({ browser }) => {
-  const giver = await newPage(browser);
+test("where the browser has a share sheet, \"分享\" hands it the share text; the copy dialog stays", async ({ newPage, freshMobile }) => {
+  const giver = await newPage();
   // A phone browser's Web Share API, which this desktop build lacks: it keeps what it was given.
   await giver.page.addInitScript(() => {
     const given: string[] = [];
@@ -190,8 +147,8 @@ test("where the browser has a share sheet, \"分享\" hands it the share text; t
   await giver.context.close();
 });
 
-test('gift an order through the share text; the friend takes it; a second own copy warns first', async ({ browser }) => {
-  const giver = await newPage(browser, true);
+test('gift an order through the share text; the friend takes it; a second own copy warns first', async ({ newPage, freshMobile }) => {
+  const giver = await newPage({ clipboard: true });
   await openApp(giver.page);
   await openCourse(giver.page, FREE_COURSE.search, FREE_COURSE.name);
   await detail(giver.page).getByRole('button', { name: '立即订阅', exact: true }).click();
@@ -209,7 +166,7 @@ test('gift an order through the share text; the friend takes it; a second own co
   await giver.page.evaluate(() => navigator.clipboard.writeText(''));
 
   // The friend: logged in on their own device, the command on the clipboard, back to the app.
-  const friend = await newPage(browser, true);
+  const friend = await newPage({ clipboard: true });
   await openApp(friend.page);
   await openCourse(friend.page, FREE_COURSE.search, FREE_COURSE.name);
   await detail(friend.page).getByRole('button', { name: '立即订阅', exact: true }).click();
@@ -256,8 +213,8 @@ test('gift an order through the share text; the friend takes it; a second own co
   await friend.context.close();
 });
 
-test('an unpaid order counts down to "已关闭"; it can be cancelled', async ({ browser }) => {
-  const { context, page } = await newPage(browser);
+test('an unpaid order counts down to "已关闭"; it can be cancelled', async ({ newPage }) => {
+  const { context, page } = await newPage();
   // The demo learner's unpaid order has about two hours left: the clock is moved, not waited for.
   await page.clock.install();
   await openApp(page);
@@ -276,7 +233,7 @@ test('an unpaid order counts down to "已关闭"; it can be cancelled', async ({
 
   // Back to the real time: the order is still open at the service and can be cancelled.
   await context.close();
-  const again = await newPage(browser);
+  const again = await newPage();
   const p = again.page;
   await openApp(p);
   const l = await openOrderList(p);
@@ -302,8 +259,8 @@ test('an unpaid order counts down to "已关闭"; it can be cancelled', async ({
   await again.context.close();
 });
 
-test('not enough points: "余额不足" and nothing is sent', async ({ browser }) => {
-  const { context, page } = await newPage(browser);
+test('not enough points: "余额不足" and nothing is sent', async ({ newPage, freshMobile }) => {
+  const { context, page } = await newPage();
   await openApp(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await loginBySms(page, freshMobile());
@@ -325,8 +282,8 @@ test('not enough points: "余额不足" and nothing is sent', async ({ browser }
   await context.close();
 });
 
-test('course details from the service run no script, handler or javascript: link; pictures open full screen', async ({ browser }) => {
-  const { context, page } = await newPage(browser);
+test('course details from the service run no script, handler or javascript: link; pictures open full screen', async ({ newPage }) => {
+  const { context, page } = await newPage();
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());

@@ -1,14 +1,14 @@
 // The Android package runs the built app at an origin of its own and reaches the service across
 // origins. Here the app, built for the run's service, is served from a second origin (a small
 // static server standing in for the package), one of the service's APP_ORIGINS.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LEARNER, fillPasswordLogin, homeTab, route } from '../support';
+import { acceptAgreement, expect, homeTab, route, signIn, test } from '../support';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const serviceOrigin = `http://127.0.0.1:${process.env.E2E_PORT}`;
@@ -31,7 +31,7 @@ let server: Server;
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   dist = mkdtempSync(join(tmpdir(), 'lsk-package-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
     cwd: join(REPO, 'app'),
     env: { ...process.env, VITE_API_ORIGIN: serviceOrigin },
     stdio: 'pipe',
@@ -70,17 +70,13 @@ function watchService(page: Page) {
 
 test('the app from another origin loads the home tab, logs in and opens a course against the service', async ({ page }) => {
   const seen = watchService(page);
-  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  await acceptAgreement(page);
   await page.goto(`${appOrigin}/`);
   await expect(homeTab(page).getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
   // Pictures of the service show too.
   await expect.poll(() => homeTab(page).locator('img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0 && (i as HTMLImageElement).src.startsWith('http://127.0.0.1')))).toBe(true);
 
-  await page.getByRole('tab', { name: '我的' }).click();
-  const login = route(page, '/pages/login');
-  await fillPasswordLogin(login, LEARNER.mobile, LEARNER.password);
-  await login.getByText('登　录', { exact: true }).click();
-  await expect(login).toHaveCount(0);
+  await signIn(page);
   // The profile comes with the token, sent across origins.
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(route(page, '/pages/tabbar').locator('[data-tab="2"]').getByText('林晓雨', { exact: true })).toBeVisible();
@@ -101,7 +97,7 @@ test('the app from another origin loads the home tab, logs in and opens a course
 test.describe('the web viewer', () => {
   for (const where of ['the web build', 'the package'] as const) {
     test(`in ${where}, the bar follows the title of each page of the service, back again too`, async ({ page, baseURL }) => {
-      await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+      await acceptAgreement(page);
       await page.goto(where === 'the package' ? `${appOrigin}/` : `${baseURL}/`);
       await homeTab(page).locator('[data-banner-type="3"]:not([aria-hidden])').first().dispatchEvent('click');
       const viewer = route(page, '/pages/webview');

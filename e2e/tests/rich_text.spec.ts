@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { homeTab, route } from '../support';
+import type { Page } from '@playwright/test';
+import { acceptAgreement, expect, homeTab, route, test } from '../support';
 import { stoppedMoving } from '../faults/probe';
 
 // A course text as an attacker would write it: a link stretched over the whole app, a link to a
@@ -15,7 +15,7 @@ const DETAIL = [
 const detail = (page: Page) => route(page, '/pages/course/detail');
 
 async function openCourseWithText(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  await acceptAgreement(page);
   // The course's own reply, with the text above as its details, shown first (an offline course).
   await page.route(
     (url) => url.pathname.endsWith('/api/course/course'),

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { homeTab } from '../support';
+import { expect, homeTab, test } from '../support';
 
 test('the app page refuses an injected inline script and inline handler, while the app itself runs', async ({ page }) => {
   const response = await page.goto('/');

@@ -1,6 +1,6 @@
 // Layouts of tablets in both orientations, and controls that a finger can hit on a phone.
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { LEARNER, fillPasswordLogin, route as routeOf } from '../support';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { acceptAgreement, expect, LEARNER, route as routeOf, signIn, test } from '../support';
 
 const STAFF = '13900139000';
 const READABLE_WIDTH = 760;
@@ -9,13 +9,9 @@ const route = (page: Page, name: string) => routeOf(page, name).last();
 async function signedIn(browser: Browser, mobile: string, viewport: { width: number; height: number }): Promise<Page> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+  await acceptAgreement(page);
   await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
-  const login = route(page, '/pages/login');
-  await fillPasswordLogin(login, mobile, LEARNER.password);
-  await login.getByText('登　录', { exact: true }).click();
-  await expect(login).toHaveCount(0);
+  await signIn(page, { mobile, password: LEARNER.password });
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.locator('[data-hud]')).toHaveCount(0, { timeout: 5000 });
   return page;
@@ -141,7 +137,7 @@ test.describe('on a phone', () => {
   test("small controls take a tap anywhere in 44 × 44 around them, and their neighbours' taps stay theirs", async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem('is_agree', 'true'));
+    await acceptAgreement(page);
     await page.goto('/');
     const home = route(page, '/pages/tabbar').locator('[data-tab="0"]');
     const chips = home.getByRole('group', { name: '课程分类' }).getByRole('button');

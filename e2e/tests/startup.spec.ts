@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support';
 
 test('the app starts behind its waiting screen and shows the root page without console errors', async ({ page }) => {
   const errors: string[] = [];

@@ -173,6 +173,23 @@ describe('serving the app', () => {
     await app.close();
   });
 
+  it('serves the offline worker so that a new one is found at once, and lets the page register it', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'lsk-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>蓝杉课</title>');
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"蓝杉课"}');
+    const app = await buildApp(testConfig({ appDist: dist }));
+    const worker = await app.inject({ url: '/sw.js' });
+    const manifest = await app.inject({ url: '/manifest.webmanifest' });
+    const page = await app.inject({ url: '/' });
+    await app.close();
+    expect(worker.statusCode).toBe(200);
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    expect(worker.headers['content-type']).toMatch(/javascript/);
+    expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
+    expect(String(page.headers['content-security-policy'])).toMatch(/(^|; )worker-src 'self'/);
+  });
+
   it('starts without a build', async () => {
     const app = await buildApp(testConfig({ appDist: '/nonexistent/dist' }));
     expect((await app.inject({ url: '/' })).statusCode).toBe(404);

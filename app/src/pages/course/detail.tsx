@@ -20,6 +20,7 @@ import { CourseModel, CourseType } from '../../model/course';
 import { OrderModel } from '../../model/order';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
+import { parseRouteId } from '../../utils/route_params';
 import { getImageUrl, warmPictures } from '../../utils/public';
 import { FooterToolView, footerToolPictures } from './components_detail/footer_tool_view';
 import { clockPicture } from './components_detail/catalog_item';
@@ -31,7 +32,6 @@ import {
   detailValidText,
   markerOrder,
   notActivatedText,
-  parseCourseId,
   type DetailMainAction,
 } from './detail_rules';
 import styles from './detail.module.css';
@@ -74,7 +74,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
 
   override initState(): void {
     super.initState();
-    this.courseId = parseCourseId(this.route.parameters['id'] ?? nav.parameters['id']);
+    this.courseId = parseRouteId(this.route.parameters['id'] ?? nav.parameters['id']);
     this.notFound = this.courseId === null;
     this.isLoading = this.courseId !== null;
     void this.getCourseDetail().finally(() => this.mounted && this.isLoading && this.setState(() => (this.isLoading = false)));

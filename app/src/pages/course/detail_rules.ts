@@ -51,10 +51,3 @@ export function detailValidText(course: CourseModel | null, order: OrderModel | 
   if (order && !order.isExpired) return order.expiredAtText ?? '';
   return course?.validText ?? '';
 }
-
-/** A route "id" as a course id; null for anything that is not a positive decimal integer. */
-export function parseCourseId(text: string | undefined): number | null {
-  if (!text || !/^\d{1,15}$/.test(text)) return null;
-  const id = Number(text);
-  return id > 0 ? id : null;
-}

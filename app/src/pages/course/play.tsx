@@ -82,10 +82,10 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
   override initState(): void {
     super.initState();
     const params = this.route.parameters;
-    this.courseId = parseRouteId(params['id']);
+    this.courseId = parseRouteId(params['id']) ?? 0;
     if (params['cid']) {
       const cid = parseRouteId(params['cid']);
-      if (cid > 0) this.currentChapterId = cid;
+      if (cid !== null) this.currentChapterId = cid;
     }
     this._progressLoad = PlayProgress.load(accountModel.userInfo?.id).then((p) => {
       if (this.mounted) this.setState(() => (this.progress = p));
@@ -152,6 +152,8 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
   }
 
   /** Leaves the page, with whatever was opened over it (a sheet, the document viewer). */
+  override loadSubject = '课程';
+
   private _leave(): void {
     if (this._leaving || !this.mounted) return;
     this._leaving = true;
@@ -180,15 +182,29 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
       }
       if (courseRes.code === 0) {
         const course = CourseModel.fromJson(courseRes.field('course'));
-        this.setState(() => (this.course = course));
+        this.setState(() => {
+          this.course = course;
+          this.loadFailure = null;
+        });
+      } else if (!this.course) {
+        // Without the course there is no catalogue to study from: the page says so.
+        this.setState(() => (this.chapterLoading = false));
+        this.failLoad(courseRes);
+        return;
       }
       const chosen = chooseChapter(this.currentChapterId, this.studyRecord, this.course?.conciseChapters ?? []);
       if (chosen !== null) await this.getCourseMaterialUrl(chosen);
       else this.setState(() => (this.chapterLoading = false));
-    } catch {
-      // An unreadable course: the player keeps its placeholder.
-      if (this.mounted) this.setState(() => (this.chapterLoading = false));
+    } catch (error) {
+      // An unreadable course: the player keeps its placeholder, and a page with no course says so.
+      if (!this.mounted) return;
+      this.setState(() => (this.chapterLoading = false));
+      if (!this.course) this.failLoad(error);
     }
+  }
+
+  override onReload(): Promise<void> {
+    return this.getCourseDetail();
   }
 
   /** Opens a chapter: the placeholder first (the last player is released), then the loaded chapter. */

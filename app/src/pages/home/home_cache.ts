@@ -1,3 +1,8 @@
+import { BannerModel } from '../../model/banner';
+import { CategoryModel } from '../../model/category';
+import { CollectionModel } from '../../model/collection';
+import { PromotionModel } from '../../model/promotion';
+import { dataList } from '../../utils/request';
 import { storage } from '../../utils/storage';
 
 /** The home's four calls whose last successful answers are kept. */
@@ -69,3 +74,80 @@ function answersOf(entry: Entry, test: boolean): HomeAnswers {
 }
 
 export const homeCache = new HomeCache();
+
+/** The two filter lists of a categories answer, each led by "全部". */
+export function readCategories(data: unknown): [CategoryModel[], CategoryModel[]] {
+  return [
+    [CategoryModel.all(), ...dataList(data, 'class_modes', CategoryModel.fromJson)],
+    [CategoryModel.all(), ...dataList(data, 'categories', CategoryModel.fromJson)],
+  ];
+}
+
+/** What a home draws from the kept answers; a call whose kept answer is missing or no longer reads is absent. */
+export interface KeptHome {
+  banners?: BannerModel[];
+  promotions?: PromotionModel[];
+  categories?: [CategoryModel[], CategoryModel[]];
+  collections?: CollectionModel[];
+}
+
+/**
+ * One home's replay of the kept answers: what it drew from them, and how a fresh answer that brings
+ * nothing new is told apart, so that it neither redraws the home nor rebuilds its cards.
+ */
+export class HomeReplay {
+  /** Something was drawn from the kept answers. */
+  drawn = false;
+  /** The kept answers as drawn, by call: a fresh answer that is the same changes nothing on screen. */
+  private _kept: HomeAnswers = {};
+  /** The kept collections, each with the JSON it was read from. */
+  private _collections: { json: unknown; record: CollectionModel }[] = [];
+  /** The kept collections by their JSON text, made when the first fresh page arrives. */
+  private _byText: Map<string, CollectionModel> | null = null;
+
+  /** Reads the kept answers into records; an answer that no longer reads is simply not drawn. */
+  read(kept: HomeAnswers): KeptHome {
+    const home: KeptHome = {};
+    const read = <K extends HomeCall & keyof KeptHome>(call: K, build: (data: unknown) => NonNullable<KeptHome[K]>) => {
+      if (kept[call] === undefined) return;
+      try {
+        home[call] = build(kept[call]);
+        this._kept[call] = kept[call];
+        this.drawn = true;
+      } catch {
+        // left out
+      }
+    };
+    read('banners', (d) => dataList(d, 'banners', BannerModel.fromJson));
+    read('promotions', (d) => dataList(d, 'promotions', PromotionModel.fromJson));
+    read('categories', readCategories);
+    read('collections', (d) => {
+      const raw = dataList(d, 'collections', (json) => json);
+      const records = raw.map((json) => CollectionModel.fromJson(json));
+      this._collections = raw.map((json, i) => ({ json, record: records[i]! }));
+      return records;
+    });
+    return home;
+  }
+
+  /** Whether a fresh answer is the one drawn from the kept answers (asked once per call). */
+  sameAsKept(call: HomeCall, data: unknown): boolean {
+    if (!(call in this._kept)) return false;
+    const kept = this._kept[call];
+    delete this._kept[call];
+    return JSON.stringify(kept) === JSON.stringify(data);
+  }
+
+  /** The kept record of a fresh collection that reads the same, if there is one. */
+  keptCollection(json: unknown): CollectionModel | undefined {
+    if (!this._collections.length) return undefined;
+    this._byText ??= new Map(this._collections.map((k) => [JSON.stringify(k.json), k.record]));
+    return this._byText.get(JSON.stringify(json));
+  }
+
+  /** A fresh unfiltered first page has come: the kept collections are done with. */
+  forgetCollections(): void {
+    this._collections = [];
+    this._byText = null;
+  }
+}

@@ -6,7 +6,6 @@ import { CategoryModel } from '../../model/category';
 import { CollectionModel } from '../../model/collection';
 import { PromotionModel } from '../../model/promotion';
 import { appRequest } from '../../api/request';
-import { dataList } from '../../utils/request';
 import { logs } from '../../utils/logs';
 import { network } from '../../utils/network';
 import { nav } from '../../utils/navigator';
@@ -22,7 +21,7 @@ import { LoadErrorView } from '../../components/load_error/load_error_view';
 import { pressable } from '../../components/pressable/pressable';
 import { appEnv } from '../../utils/env';
 import { whenIdle } from '../../utils/idle';
-import { homeCache, type HomeAnswers, type HomeCall } from './home_cache';
+import { HomeReplay, homeCache, readCategories, type HomeAnswers } from './home_cache';
 import { homeEarly } from './home_early';
 import styles from './index.module.css';
 
@@ -63,14 +62,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
   private _agreement: Promise<void> = new Promise((r) => (this._agreementDone = r));
   private _stopLifecycle: (() => void) | null = null;
 
-  /** Drawn from the answers an earlier launch kept, until the fresh ones arrive. */
-  drawnFromKept = false;
-  /** The kept answers as drawn, by call: a fresh answer that is the same changes nothing on screen. */
-  private _kept: HomeAnswers = {};
-  /** The kept collections, each with the JSON it was read from. */
-  private _keptCollections: { json: unknown; record: CollectionModel }[] = [];
-  /** The kept collections by their JSON text, made when the first fresh page arrives. */
-  private _keptByText: Map<string, CollectionModel> | null = null;
+  private readonly _replay = new HomeReplay();
 
   override initState(): void {
     super.initState();
@@ -164,48 +156,19 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   private _refreshLater: (() => void) | null = null;
 
+  /** Drawn from the answers an earlier launch kept, until the fresh ones arrive. */
+  get drawnFromKept(): boolean {
+    return this._replay.drawn;
+  }
+
   /** A returning launch: the home as the last launch left it, at once, before any reply. */
   private _drawKept(kept: HomeAnswers): void {
-    const read = <T,>(call: HomeCall, build: (data: unknown) => T, apply: (value: T) => void) => {
-      if (kept[call] === undefined) return;
-      try {
-        apply(build(kept[call]));
-        this._kept[call] = kept[call];
-        this.drawnFromKept = true;
-      } catch {
-        // an answer that no longer reads is simply not drawn
-      }
-    };
-    read('banners', (d) => dataList(d, 'banners', BannerModel.fromJson), (v) => (this.banners = v));
-    read('promotions', (d) => dataList(d, 'promotions', PromotionModel.fromJson), (v) => (this.promotions = v));
-    read('categories', readCategories, (v) => ([this.classModes, this.categories] = v));
-    read(
-      'collections',
-      (d) => {
-        const raw = dataList(d, 'collections', (json) => json);
-        const records = raw.map((json) => CollectionModel.fromJson(json));
-        this._keptCollections = raw.map((json, i) => ({ json, record: records[i]! }));
-        return records;
-      },
-      (v) => (this.dataList = v),
-    );
+    const home = this._replay.read(kept);
+    if (home.banners) this.banners = home.banners;
+    if (home.promotions) this.promotions = home.promotions;
+    if (home.categories) [this.classModes, this.categories] = home.categories;
+    if (home.collections) this.dataList = home.collections;
   }
-
-  /** Whether a fresh answer is the one already drawn from the kept answers (then nothing changes). */
-  private _sameAsKept(call: HomeCall, data: unknown): boolean {
-    if (!(call in this._kept)) return false;
-    const kept = this._kept[call];
-    delete this._kept[call];
-    return JSON.stringify(kept) === JSON.stringify(data);
-  }
-
-  /** The kept record of a fresh collection that reads the same, if there is one. */
-  private _keptCollection(json: unknown): CollectionModel | undefined {
-    if (!this._keptCollections.length) return undefined;
-    this._keptByText ??= new Map(this._keptCollections.map((k) => [JSON.stringify(k.json), k.record]));
-    return this._keptByText.get(JSON.stringify(json));
-  }
-
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'resumed' && this.mounted) this.checkClipboard();
@@ -229,7 +192,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       if (!this.mounted || res.code !== 0) return;
       const banners = res.list('banners', BannerModel.fromJson);
       homeCache.keep(appEnv.isDebugMode === true, 'banners', res.data);
-      if (this._sameAsKept('banners', res.data)) return;
+      if (this._replay.sameAsKept('banners', res.data)) return;
       this.setState(() => (this.banners = banners));
     } catch {
       // an unreadable reply leaves the carousel as it was
@@ -242,7 +205,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       if (!this.mounted || res.code !== 0) return;
       const promotions = res.list('promotions', PromotionModel.fromJson);
       homeCache.keep(appEnv.isDebugMode === true, 'promotions', res.data);
-      if (this._sameAsKept('promotions', res.data)) return;
+      if (this._replay.sameAsKept('promotions', res.data)) return;
       this.setState(() => (this.promotions = promotions));
     } catch {
       // an unreadable reply leaves the promotions as they were
@@ -255,7 +218,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       if (!this.mounted || res.code !== 0) return;
       const [classModes, categories] = readCategories(res.data);
       homeCache.keep(appEnv.isDebugMode === true, 'categories', res.data);
-      if (this._sameAsKept('categories', res.data)) return;
+      if (this._replay.sameAsKept('categories', res.data)) return;
       // A refresh keeps the chosen filters; one that no longer exists falls back to "全部",
       // and the list is then reloaded so that it matches what is highlighted.
       let reload = false;
@@ -297,16 +260,13 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       filters,
       'collections',
       // A fresh card that is the kept one keeps its record, so its card is not drawn again.
-      (json) => this._keptCollection(json) ?? CollectionModel.fromJson(json),
+      (json) => this._replay.keptCollection(json) ?? CollectionModel.fromJson(json),
       (error) => {
         fresh = undefined;
         logs.add({ title: 'home - appRequest.collectionList - catch', data: String(error), success: false });
       },
     ).then(() => {
-      if (keepable) {
-        this._keptCollections = [];
-        this._keptByText = null;
-      }
+      if (keepable) this._replay.forgetCollections();
       if (fresh !== undefined) homeCache.keep(appEnv.isDebugMode === true, 'collections', fresh);
     });
     return Promise.race([run, stale]);
@@ -338,6 +298,12 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
   override buildListView(): ReactNode {
     return (
       <div className={styles['lsk-home-content']}>
+        {this.offline && !this.hasNothingToShow && (
+          // Opened without a network, the home shows what it kept: say so, so nothing looks stuck.
+          <div className={styles['lsk-home-offline-bar']} role="status">
+            网络未连接<span className={styles['lsk-home-offline-bar-note']}>，显示的是上次加载的内容</span>
+          </div>
+        )}
         {this.banners.length > 0 && (
           <>
             <Carousel banners={this.banners} />
@@ -392,14 +358,6 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
  * few a frame.
  */
 const firstDraw = 4;
-
-/** The two filter lists of a categories answer, each led by "全部". */
-function readCategories(data: unknown): [CategoryModel[], CategoryModel[]] {
-  return [
-    [CategoryModel.all(), ...dataList(data, 'class_modes', CategoryModel.fromJson)],
-    [CategoryModel.all(), ...dataList(data, 'categories', CategoryModel.fromJson)],
-  ];
-}
 
 function renderPromotion(p: PromotionModel, i: number): ReactNode {
   return (

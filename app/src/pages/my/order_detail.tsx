@@ -8,6 +8,7 @@ import { CouponModel } from '../../model/coupon';
 import { OrderModel } from '../../model/order';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
+import { parseRouteId } from '../../utils/route_params';
 import { OrderDetailView } from './components_order_detail/order_detail_view';
 import { FooterToolView } from './components_order_detail/footer_tool_view';
 import { StoreFooterToolView } from './components_store_backend/footer_tool_view';
@@ -37,7 +38,7 @@ export class OrderDetailControllerState extends BaseScrollControllerState {
   override initState(): void {
     super.initState();
     const p = this.route.parameters;
-    this.orderId = p['id'] && /^\d{1,15}$/.test(p['id']) ? Number(p['id']) : 0;
+    this.orderId = parseRouteId(p['id']) ?? 0;
     this.isStore = p['store'] !== undefined && /^\s*0*1\s*$/.test(p['store']);
     this.isLoading = this.orderId > 0;
     void this.getOrderDetail();

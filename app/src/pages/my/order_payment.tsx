@@ -7,6 +7,7 @@ import { appRequest } from '../../api/request';
 import { CourseModel } from '../../model/course';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
+import { parseRouteId } from '../../utils/route_params';
 import { payment } from '../../api/payment';
 import styles from './order_payment.module.css';
 import { PaymentMethodView } from './components_order_payment/payment_method_view';
@@ -28,8 +29,7 @@ export class OrderPaymentControllerState extends BaseScrollControllerState {
 
   override initState(): void {
     super.initState();
-    const id = this.route.parameters['id'];
-    this.courseId = id && /^\d{1,15}$/.test(id) ? Number(id) : 0;
+    this.courseId = parseRouteId(this.route.parameters['id']) ?? 0;
     this.isLoading = this.courseId > 0;
     void this.getCourseDetail();
   }

@@ -34,7 +34,7 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
   override failureKeepsHeader = false;
 
   override initState(): void {
-    this.storeId = parseRouteId(this.route.parameters['id']);
+    this.storeId = parseRouteId(this.route.parameters['id']) ?? 0;
     super.initState();
     void this.getStoreInfo();
   }

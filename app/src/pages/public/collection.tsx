@@ -23,7 +23,7 @@ export class CollectionControllerState extends BaseRefreshControllerState<Course
   override loadSubject = '合集';
 
   override initState(): void {
-    this.collectionId = parseRouteId(this.route.parameters['id']);
+    this.collectionId = parseRouteId(this.route.parameters['id']) ?? 0;
     super.initState();
   }
 

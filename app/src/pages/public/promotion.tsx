@@ -28,7 +28,7 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
   override loadSubject = '活动';
 
   override initState(): void {
-    this.promotionId = parseRouteId(this.route.parameters['id']);
+    this.promotionId = parseRouteId(this.route.parameters['id']) ?? 0;
     super.initState();
     void this.getList(false);
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { platformAdapter } from '../adapter';
 
 interface Counter {
@@ -36,5 +36,13 @@ describe('platformAdapter', () => {
     adapter.set(null);
     expect(adapter.current.add(1)).toBe(1);
     expect(made).toBe(2);
+  });
+
+  it('refuses a spy on the forwarder, which would never be called, and takes one on the implementation', () => {
+    const adapter = platformAdapter<Counter>(() => new PrivateCounter(1));
+    expect(() => vi.spyOn(adapter.current, 'add')).toThrow(/set a fake through the adapter, or spy on adapter\.get\(\)/);
+    const add = vi.spyOn(adapter.get(), 'add');
+    adapter.current.add(4);
+    expect(add).toHaveBeenCalledWith(4);
   });
 });

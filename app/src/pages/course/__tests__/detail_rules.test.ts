@@ -9,7 +9,6 @@ import {
   detailValidText,
   markerOrder,
   notActivatedText,
-  parseCourseId,
 } from '../detail_rules';
 
 const online = new CourseModel({ id: 1, classMode: 1, validDuration: 30, validUnit: 1 });
@@ -61,17 +60,5 @@ describe('tabs, validity and the route id', () => {
     expect(detailValidText(online, forever)).toBe('永久');
     expect(detailValidText(online, null)).toBe('激活后30天');
     expect(detailValidText(online, markerOrder(410))).toBe('激活后30天');
-  });
-
-  it.each([
-    ['12', 12],
-    ['', null],
-    [undefined, null],
-    ['0', null],
-    ['-3', null],
-    ['1.5', null],
-    ['abc', null],
-  ])('route id %j reads as %j', (text, want) => {
-    expect(parseCourseId(text)).toBe(want);
   });
 });
