@@ -15,7 +15,7 @@ process.env.VITE_BUILD_NUMBER ??= String(version.code);
 
 type Renderer = 'react' | 'preact';
 /** The renderer a build uses unless LSK_RENDERER names one; preact builds the app on preact/compat. */
-const DEFAULT_RENDERER: Renderer = 'react';
+const DEFAULT_RENDERER: Renderer = 'preact';
 
 function chosenRenderer(name = process.env.LSK_RENDERER || DEFAULT_RENDERER): Renderer {
   if (name === 'react' || name === 'preact') return name;

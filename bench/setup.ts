@@ -14,7 +14,7 @@ export const SECTIONS = ['weight', 'cold', 'list', 'interaction', 'lighthouse', 
 export const SECTION_TIMEOUT_MS = Number(process.env.BENCH_SECTION_TIMEOUT ?? 30 * 60_000);
 
 const list = (v: string | undefined) => [...new Set((v ?? '').split(',').map((s) => s.trim()).filter(Boolean))];
-const RENDERERS = list(process.env.BENCH_RENDERER ?? 'react');
+const RENDERERS = list(process.env.BENCH_RENDERER ?? 'preact,react');
 for (const r of RENDERERS) if (r !== 'react' && r !== 'preact') throw new Error(`BENCH_RENDERER: unknown renderer "${r}" (react, preact)`);
 
 /**

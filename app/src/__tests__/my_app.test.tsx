@@ -25,6 +25,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/**
+ * Lets a navigation draw, then the slide run out. Two steps: a renderer may draw what changed
+ * inside the first only once it ends, and the slide's timer starts with that draw.
+ */
+const slideOut = async (): Promise<void> => {
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  await act(() => vi.advanceTimersByTimeAsync(SLIDE_MS + 100));
+};
+
 /** Which pages are drawn, and which of them takes touches. */
 const drawn = () =>
   Array.from(document.querySelectorAll<HTMLElement>('[data-route]'))
@@ -44,7 +53,7 @@ describe('the page stack', () => {
       'replacing the top page',
       async (): Promise<void> => {
         void nav.toNamed('/pages/qr_scan');
-        await act(() => vi.advanceTimersByTimeAsync(SLIDE_MS + 100));
+        await slideOut();
         void nav.offNamed('/pages/order_detail', { parameters: { id: '1', store: '1' } });
       },
       ['/pages/store_backend (covered)', '/pages/order_detail'],
@@ -53,12 +62,12 @@ describe('the page stack', () => {
     vi.useFakeTimers();
     render(<MyApp />);
     void nav.toNamed('/pages/store_backend');
-    await act(() => vi.advanceTimersByTimeAsync(SLIDE_MS + 100));
+    await slideOut();
     expect(drawn()).toEqual(['/pages/store_backend']);
     await act(step);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(drawn()).toEqual(during);
-    await act(() => vi.advanceTimersByTimeAsync(SLIDE_MS + 100));
+    await slideOut();
     expect(drawn()).toEqual([during[1]]);
   });
 
@@ -66,7 +75,7 @@ describe('the page stack', () => {
     vi.useFakeTimers();
     render(<MyApp />);
     void nav.toNamed('/pages/store_backend');
-    await act(() => vi.advanceTimersByTimeAsync(SLIDE_MS + 100));
+    await slideOut();
     await act(async () => nav.back());
     expect(drawn()).toEqual(['/pages/tabbar']);
   });
