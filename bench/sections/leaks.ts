@@ -34,6 +34,20 @@ async function heapCounts(cdp: CDPSession): Promise<Map<string, { count: number;
   return out;
 }
 
+type Timers = { intervals: number; timeouts: number; leaked: string[] };
+
+/** What a run of open/close cycles left: heap growth, timers and media elements. */
+function recordLeft(t: Target, heapBytes: { before: number; after: number }, timersBefore: Timers, timersAfter: Timers, media: number, names: { prefix: string; intervals: string; timeouts: string }) {
+  const { before, after } = heapBytes;
+  report.record(t.name, `${names.prefix}JS heap before`, before / 1048576, 'MB');
+  report.record(t.name, `${names.prefix}JS heap after`, after / 1048576, 'MB');
+  report.record(t.name, `${names.prefix}heap growth`, ((after - before) / before) * 100, '%', { max: 10, text: '< 10 %' });
+  report.record(t.name, names.intervals, timersAfter.intervals - timersBefore.intervals, '', { max: 0, text: '0' });
+  report.record(t.name, names.timeouts, Math.max(0, timersAfter.timeouts - timersBefore.timeouts), '', { max: 0, text: '0' });
+  if (timersAfter.leaked.length) console.log(`  still pending: ${timersAfter.leaked.slice(0, 5).join(' | ')}`);
+  report.record(t.name, `${names.prefix}media elements left`, media, '', { max: 0, text: '0' });
+}
+
 // 6. Open and close pages 30 times: heap growth, timers and media left behind.
 export async function leaks(t: Target) {
   await withPhone(async (page, context) => {
@@ -80,13 +94,11 @@ export async function leaks(t: Target) {
       for (const g of grown.sort((a, b) => b.size - a.size).slice(0, 15)) console.log(`  grown: ${g.name.slice(0, 60)} ${g.count} objects, ${g.size} bytes`);
     }
     const timersAfter = await liveTimers();
-    report.record(t.name, 'JS heap before', before / 1048576, 'MB');
-    report.record(t.name, 'JS heap after', after / 1048576, 'MB');
-    report.record(t.name, 'heap growth', ((after - before) / before) * 100, '%', { max: 10, text: '< 10 %' });
-    report.record(t.name, 'intervals left from closed pages', timersAfter.intervals - timersBefore.intervals, '', { max: 0, text: '0' });
-    report.record(t.name, 'timeouts left from closed pages', Math.max(0, timersAfter.timeouts - timersBefore.timeouts), '', { max: 0, text: '0' });
-    if (timersAfter.leaked.length) console.log(`  still pending: ${timersAfter.leaked.slice(0, 5).join(' | ')}`);
-    report.record(t.name, 'media elements left', await media(), '', { max: 0, text: '0' });
+    recordLeft(t, { before, after }, timersBefore, timersAfter, await media(), {
+      prefix: '',
+      intervals: 'intervals left from closed pages',
+      timeouts: 'timeouts left from closed pages',
+    });
   });
 }
 
@@ -116,12 +128,10 @@ export async function playLeaks(t: Target) {
     await page.waitForTimeout(2500);
     const after = await heap(cdp);
     const timersAfter = await liveTimers();
-    report.record(t.name, 'play page: JS heap before', before / 1048576, 'MB');
-    report.record(t.name, 'play page: JS heap after', after / 1048576, 'MB');
-    report.record(t.name, 'play page: heap growth', ((after - before) / before) * 100, '%', { max: 10, text: '< 10 %' });
-    report.record(t.name, 'play page: intervals left', timersAfter.intervals - timersBefore.intervals, '', { max: 0, text: '0' });
-    report.record(t.name, 'play page: timeouts left', Math.max(0, timersAfter.timeouts - timersBefore.timeouts), '', { max: 0, text: '0' });
-    if (timersAfter.leaked.length) console.log(`  still pending: ${timersAfter.leaked.slice(0, 5).join(' | ')}`);
-    report.record(t.name, 'play page: media elements left', await media(), '', { max: 0, text: '0' });
+    recordLeft(t, { before, after }, timersBefore, timersAfter, await media(), {
+      prefix: 'play page: ',
+      intervals: 'play page: intervals left',
+      timeouts: 'play page: timeouts left',
+    });
   });
 }
