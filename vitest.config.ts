@@ -12,7 +12,9 @@ export default defineConfig({
           alias: [
             ...rendererAliases(),
             // Its ES build, so that its own React imports go through the aliases as well.
-            ...(renderer === 'react' ? [] : [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }]),
+            ...(renderer === 'react'
+              ? []
+              : [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }]),
           ],
         },
         test: {

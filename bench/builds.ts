@@ -29,7 +29,10 @@ export function build(b: Build, outDir: string): void {
     // The commit's tree beside this one, sharing its installed packages.
     cwd = mkdtempSync(join(tmpdir(), 'lsk-bench-ref-'));
     cleanups.push(() => rmSync(cwd, { recursive: true, force: true }));
-    execFileSync('sh', ['-c', `git -C "${root}" archive --format=tar "$REF" | tar -x -C "${cwd}"`], { env: { ...process.env, REF: b.ref }, stdio: 'pipe' });
+    execFileSync('sh', ['-c', `git -C "${root}" archive --format=tar "$REF" | tar -x -C "${cwd}"`], {
+      env: { ...process.env, REF: b.ref },
+      stdio: 'pipe',
+    });
     symlinkSync(join(root, 'node_modules'), join(cwd, 'node_modules'));
   }
   const env = { ...process.env };

@@ -25,7 +25,14 @@ export type LighthouseRun = {
   a11y: Record<'home' | 'login' | 'detail', { score: number; failing: string[] } | { error: string }>;
 };
 
-const FLAGS = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 if (process.getuid?.() === 0) FLAGS.push('--no-sandbox');
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -52,7 +59,15 @@ async function withChrome<T>(chromePath: string, fn: (browser: Browser) => Promi
   for (let attempt = 1; ; attempt++) {
     try {
       // Port 0: Chromium binds a free port and says which; chrome-launcher reads it back.
-      chrome = await launch({ chromePath, chromeFlags: FLAGS, port: 0, handleSIGINT: false, logLevel: 'silent', maxConnectionRetries: 100, connectionPollInterval: 200 });
+      chrome = await launch({
+        chromePath,
+        chromeFlags: FLAGS,
+        port: 0,
+        handleSIGINT: false,
+        logLevel: 'silent',
+        maxConnectionRetries: 100,
+        connectionPollInterval: 200,
+      });
       browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null, protocolTimeout: 120_000 });
       break;
     } catch (e) {
@@ -106,7 +121,13 @@ export type Steps = {
  * One Lighthouse run against `origin` in a fresh Chromium: a returning user (the app opened once
  * before, the HTTP cache cold), or with `firstLaunch` a user whose only stored answer is the agreement.
  */
-export async function lighthouseOnce(chromePath: string, origin: string, steps: Steps, dumpTo?: string, firstLaunch = false): Promise<LighthouseRun> {
+export async function lighthouseOnce(
+  chromePath: string,
+  origin: string,
+  steps: Steps,
+  dumpTo?: string,
+  firstLaunch = false,
+): Promise<LighthouseRun> {
   return withChrome(chromePath, async (browser) => {
     const page = (await browser.pages())[0] ?? (await browser.newPage());
     // The agreement is answered once, as a returning user would have: stored from a page of the
@@ -165,7 +186,11 @@ export async function lighthouseOnce(chromePath: string, origin: string, steps: 
       }
     };
     await take('home', () => page.waitForSelector(steps.homeCard, { timeout: 20_000 }).then(() => undefined));
-    await take('login', () => tap(page, steps.myTab).then(() => page.waitForSelector(steps.loginShown, { timeout: 20_000 })).then(() => undefined));
+    await take('login', () =>
+      tap(page, steps.myTab)
+        .then(() => page.waitForSelector(steps.loginShown, { timeout: 20_000 }))
+        .then(() => undefined),
+    );
     await take('detail', async () => {
       // Back from the login page by the system back, as a phone's back button does.
       if (await page.$(steps.loginShown)) {

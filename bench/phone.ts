@@ -21,7 +21,14 @@ export async function theBrowser(): Promise<Browser> {
         handleSIGINT: false,
         handleSIGTERM: false,
         handleSIGHUP: false,
-        args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--js-flags=--expose-gc', '--enable-precise-memory-info'],
+        args: [
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+          '--no-first-run',
+          '--js-flags=--expose-gc',
+          '--enable-precise-memory-info',
+        ],
       });
       return shared;
     } catch (e) {
@@ -66,8 +73,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 12; Redmi Note 11) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
+    userAgent: 'Mozilla/5.0 (Linux; Android 12; Redmi Note 11) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
   });
   // A returning user: the agreement was answered on an earlier launch.
   await context.addInitScript(() => {

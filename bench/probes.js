@@ -13,7 +13,9 @@
           if (document.querySelector(selectors[name])) {
             probe.paint[name] = -1;
             requestAnimationFrame(function () {
-              setTimeout(function () { probe.paint[name] = performance.now(); }, 0);
+              setTimeout(function () {
+                probe.paint[name] = performance.now();
+              }, 0);
             });
           }
         });
@@ -26,7 +28,12 @@
     until: function (names) {
       return new Promise(function (resolve) {
         var poll = function () {
-          if (names.every(function (n) { return probe.paint[n] > 0; })) resolve(probe.paint);
+          if (
+            names.every(function (n) {
+              return probe.paint[n] > 0;
+            })
+          )
+            resolve(probe.paint);
           else setTimeout(poll, 20);
         };
         poll();
@@ -57,12 +64,20 @@
     },
     armTap: function (selector) {
       probe.tap = { t0: 0, t1: 0 };
-      document.addEventListener('pointerup', function () { probe.tap.t0 = performance.now(); }, { once: true, capture: true });
+      document.addEventListener(
+        'pointerup',
+        function () {
+          probe.tap.t0 = performance.now();
+        },
+        { once: true, capture: true },
+      );
       var mo = new MutationObserver(function () {
         if (probe.tap.t0 && document.querySelector(selector)) {
           mo.disconnect();
           requestAnimationFrame(function () {
-            setTimeout(function () { probe.tap.t1 = performance.now(); }, 0);
+            setTimeout(function () {
+              probe.tap.t1 = performance.now();
+            }, 0);
           });
         }
       });
@@ -71,7 +86,9 @@
   };
   try {
     new PerformanceObserver(function (list) {
-      list.getEntries().forEach(function (e) { probe.long.push({ start: e.startTime, duration: e.duration }); });
+      list.getEntries().forEach(function (e) {
+        probe.long.push({ start: e.startTime, duration: e.duration });
+      });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {
     // longtask timing unavailable
@@ -86,15 +103,26 @@
   };
   var written = function (error) {
     var stack = (error.stack || '').split('\n').slice(3, 6);
-    return stack.map(function (l) { return l.trim(); }).join(' < ');
+    return stack
+      .map(function (l) {
+        return l.trim();
+      })
+      .join(' < ');
   };
-  var st = window.setTimeout, si = window.setInterval, ct = window.clearTimeout, ci = window.clearInterval;
+  var st = window.setTimeout,
+    si = window.setInterval,
+    ct = window.clearTimeout,
+    ci = window.clearInterval;
   window.setTimeout = function (fn, ms) {
     var args = Array.prototype.slice.call(arguments, 2);
-    var id = st.call(window, function () {
-      live.delete(id);
-      if (typeof fn === 'function') fn.apply(null, args);
-    }, ms);
+    var id = st.call(
+      window,
+      function () {
+        live.delete(id);
+        if (typeof fn === 'function') fn.apply(null, args);
+      },
+      ms,
+    );
     live.set(id, { kind: 'timeout', ms: ms || 0, where: where() });
     return id;
   };
@@ -103,8 +131,14 @@
     live.set(id, { kind: 'interval', ms: ms || 0, where: where() });
     return id;
   };
-  window.clearTimeout = function (id) { live.delete(id); return ct.call(window, id); };
-  window.clearInterval = function (id) { live.delete(id); return ci.call(window, id); };
+  window.clearTimeout = function (id) {
+    live.delete(id);
+    return ct.call(window, id);
+  };
+  window.clearInterval = function (id) {
+    live.delete(id);
+    return ci.call(window, id);
+  };
   probe.liveTimers = function () {
     var out = { intervals: 0, timeouts: 0, leaked: [] };
     live.forEach(function (v) {

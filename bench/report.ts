@@ -65,7 +65,9 @@ export class Report {
     const cores = cpus().length;
     const lines = [
       `蓝杉课 benchmark, ${this.date.slice(0, 10)}, ${cores} cores, CPU slowed ${this.meta.cpuRate}×, median of ${this.meta.runs} runs; ` +
-        `load average ${this.loadAtStart.join(' / ')} at the start, ${loadavg().map((x) => x.toFixed(1)).join(' / ')} at the end`,
+        `load average ${this.loadAtStart.join(' / ')} at the start, ${loadavg()
+          .map((x) => x.toFixed(1))
+          .join(' / ')} at the end`,
       '',
       `| measure | ${this.columns.join(' | ')} | budget |`,
       `|---|${this.columns.map(() => '---|').join('')}---|`,
@@ -79,7 +81,8 @@ export class Report {
       });
       lines.push(`| ${r.name} | ${cells.join(' | ')} | ${r.budget ?? ''} |`);
     }
-    for (const f of this.failures) lines.push(`| ${f.section}: ${f.message.split('\n')[0]} | ${this.columns.map(() => 'not run').join(' | ')} | |`);
+    for (const f of this.failures)
+      lines.push(`| ${f.section}: ${f.message.split('\n')[0]} | ${this.columns.map(() => 'not run').join(' | ')} | |`);
     return lines.join('\n');
   }
 
@@ -87,7 +90,17 @@ export class Report {
   write(done: boolean): string {
     mkdirSync(this.dir, { recursive: true });
     const body = JSON.stringify(
-      { date: this.date, done, cores: cpus().length, loadAtStart: this.loadAtStart, loadNow: loadavg(), ...this.meta, columns: this.columns, rows: this.rows, failures: this.failures },
+      {
+        date: this.date,
+        done,
+        cores: cpus().length,
+        loadAtStart: this.loadAtStart,
+        loadNow: loadavg(),
+        ...this.meta,
+        columns: this.columns,
+        rows: this.rows,
+        failures: this.failures,
+      },
       null,
       2,
     );

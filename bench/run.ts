@@ -24,7 +24,8 @@ import { BUILDS, cleanups, CPU_RATE, LEARNER, report, root, SECTION_TIMEOUT_MS, 
 
 async function main() {
   const only = process.argv.slice(2);
-  for (const s of only) if (!(SECTIONS as readonly string[]).includes(s)) throw new Error(`unknown section "${s}" (${SECTIONS.join(', ')})`);
+  for (const s of only)
+    if (!(SECTIONS as readonly string[]).includes(s)) throw new Error(`unknown section "${s}" (${SECTIONS.join(', ')})`);
   const want = (name: string) => only.length === 0 || only.includes(name);
 
   const targets: Target[] = [];

@@ -13,7 +13,14 @@ export const SECTIONS = ['weight', 'cold', 'list', 'interaction', 'lighthouse', 
 /** A section that takes longer than this is given up, so that the ones after it still run. */
 export const SECTION_TIMEOUT_MS = Number(process.env.BENCH_SECTION_TIMEOUT ?? 30 * 60_000);
 
-const list = (v: string | undefined) => [...new Set((v ?? '').split(',').map((s) => s.trim()).filter(Boolean))];
+const list = (v: string | undefined) => [
+  ...new Set(
+    (v ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  ),
+];
 const RENDERERS = list(process.env.BENCH_RENDERER ?? 'preact,react');
 for (const r of RENDERERS) if (r !== 'react' && r !== 'preact') throw new Error(`BENCH_RENDERER: unknown renderer "${r}" (react, preact)`);
 
@@ -35,7 +42,11 @@ export const BUILDS: Build[] = [
 /** One build under test: its files, its service, and the same service with the home data emptied. */
 export type Target = { name: string; dist: string; origin: string; floor: string; entry: string[] };
 
-export const report = new Report(BUILDS.map((b) => b.name), { cpuRate: CPU_RATE, runs: RUNS }, join(root, 'bench/results'));
+export const report = new Report(
+  BUILDS.map((b) => b.name),
+  { cpuRate: CPU_RATE, runs: RUNS },
+  join(root, 'bench/results'),
+);
 /** Run at the end, last added first: servers stopped, temporary trees removed. */
 export const cleanups: (() => unknown)[] = [];
 

@@ -26,9 +26,19 @@ function kindOf(name: string, cat: string): Kind {
   if (/GC/.test(name) || cat.includes('v8.gc')) return 'gc';
   if (/^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet)$/.test(name)) return 'style';
   if (/^(Layout|HitTest|IntersectionObserverController::computeIntersections)$/.test(name)) return 'layout';
-  if (/^(PrePaint|Paint|PaintImage|Layerize|UpdateLayer|UpdateLayerTree|ScrollLayer|Commit|CompositeLayers|Decode Image|ImageDecodeTask)$/.test(name)) return 'paint';
+  if (
+    /^(PrePaint|Paint|PaintImage|Layerize|UpdateLayer|UpdateLayerTree|ScrollLayer|Commit|CompositeLayers|Decode Image|ImageDecodeTask)$/.test(
+      name,
+    )
+  )
+    return 'paint';
   if (/^(ParseHTML|DocumentLoader::|NavigationBodyLoader::|DecodedDataDocumentParser::|HTMLDocumentParser::)/.test(name)) return 'loading';
-  if (/^(v8|V8)\.|^(FunctionCall|EventDispatch|TimerFire|FireAnimationFrame|RunMicrotasks|EvaluateScript|FireIdleCallback|XHRReadyStateChange|XHRLoad|LocalWindowProxy::|ContextCreatedNotification|InstallConditionalFeatures)/.test(name)) return 'script';
+  if (
+    /^(v8|V8)\.|^(FunctionCall|EventDispatch|TimerFire|FireAnimationFrame|RunMicrotasks|EvaluateScript|FireIdleCallback|XHRReadyStateChange|XHRLoad|LocalWindowProxy::|ContextCreatedNotification|InstallConditionalFeatures)/.test(
+      name,
+    )
+  )
+    return 'script';
   return 'untraced';
 }
 
@@ -61,8 +71,7 @@ export class Profile {
       if (e.ph === 'X' && (e.name === 'v8.compileModule' || e.name === 'v8.evaluateModule')) {
         const url = (e.args?.data as { url?: string } | undefined)?.url;
         modules.push({ name: e.name, url, start: at, end: at + (e.dur ?? 0) / 1000 });
-      }
-      else if (e.ph === 'B') open.push(e);
+      } else if (e.ph === 'B') open.push(e);
       else if (e.ph === 'E') {
         const b = open.pop();
         if (b) complete.push({ name: b.name, cat: b.cat, start: (b.ts - zero) / 1000, end: at });
@@ -124,7 +133,12 @@ export function describe(b: Record<Kind, number>): string {
 }
 
 /** Records the page's main thread while `fn` runs. */
-export async function traced<T>(browser: Browser, page: Page, name: string, fn: () => Promise<T>): Promise<{ result: T; profile: Profile }> {
+export async function traced<T>(
+  browser: Browser,
+  page: Page,
+  name: string,
+  fn: () => Promise<T>,
+): Promise<{ result: T; profile: Profile }> {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   let result: T;
   try {

@@ -23,7 +23,13 @@ const port = Number(process.env.E2E_PORT);
 export const baseURL = `http://127.0.0.1:${port}`;
 // The packaged app's stand-in: the built app served from an origin of its own (package_origin.spec.ts).
 process.env.E2E_APP_PORT ??= String(port + 1000);
-const appOrigins = ['https://localhost', 'capacitor://localhost', 'http://localhost', 'http://localhost:5173', `http://127.0.0.1:${process.env.E2E_APP_PORT}`];
+const appOrigins = [
+  'https://localhost',
+  'capacitor://localhost',
+  'http://localhost',
+  'http://localhost:5173',
+  `http://127.0.0.1:${process.env.E2E_APP_PORT}`,
+];
 
 export default defineConfig({
   testDir: './tests',

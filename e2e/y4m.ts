@@ -27,7 +27,8 @@ export function decodePng(png: Buffer): RgbImage {
       width = data.readUInt32BE(0);
       height = data.readUInt32BE(4);
       const [depth, colorType, , , interlace] = [data[8], data[9], data[10], data[11], data[12]];
-      if (depth !== 8 || interlace !== 0 || (colorType !== 2 && colorType !== 6)) throw new Error(`unsupported PNG: depth ${depth}, colour ${colorType}`);
+      if (depth !== 8 || interlace !== 0 || (colorType !== 2 && colorType !== 6))
+        throw new Error(`unsupported PNG: depth ${depth}, colour ${colorType}`);
       channels = colorType === 6 ? 4 : 3;
     } else if (type === 'IDAT') {
       idat.push(data);
@@ -96,7 +97,12 @@ export function toY4m(image: RgbImage, { frames = 2, fps = 10 } = {}): Buffer {
       let r = 0;
       let g = 0;
       let b = 0;
-      for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]] as const) {
+      for (const [dx, dy] of [
+        [0, 0],
+        [1, 0],
+        [0, 1],
+        [1, 1],
+      ] as const) {
         const [pr, pg, pb] = at(cx * 2 + dx, cy * 2 + dy);
         r += pr / 4;
         g += pg / 4;
@@ -123,7 +129,7 @@ export function onGround(image: RgbImage, width: number, height: number, shrink 
   const top = Math.floor((height - h) / 2);
   for (let y = 0; y < h && top + y < height; y++) {
     for (let x = 0; x < w && left + x < width; x++) {
-      const from = ((y * shrink) * image.width + x * shrink) * 3;
+      const from = (y * shrink * image.width + x * shrink) * 3;
       rgb.set(image.rgb.subarray(from, from + 3), ((top + y) * width + left + x) * 3);
     }
   }

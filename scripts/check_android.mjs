@@ -68,10 +68,14 @@ function checkSyncedCleartext(env) {
   const config = join(android, 'src', 'main', 'assets', 'capacitor.config.json');
   if (existsSync(config)) {
     const synced = JSON.parse(read(config));
-    if (synced.server?.cleartext === true) fail(rel(config), 'server.cleartext is true in a build for https addresses (sync again with the release settings)');
+    if (synced.server?.cleartext === true)
+      fail(rel(config), 'server.cleartext is true in a build for https addresses (sync again with the release settings)');
     if (synced.android?.allowMixedContent === true) fail(rel(config), 'android.allowMixedContent is true in a build for https addresses');
   }
-  const manifests = [manifestFile, ...filesUnder(join(app, 'android', 'capacitor-cordova-android-plugins'), (f) => f.endsWith('AndroidManifest.xml'))];
+  const manifests = [
+    manifestFile,
+    ...filesUnder(join(app, 'android', 'capacitor-cordova-android-plugins'), (f) => f.endsWith('AndroidManifest.xml')),
+  ];
   for (const file of manifests) {
     if (/usesCleartextTraffic\s*=\s*"true"/.test(read(file))) fail(rel(file), 'usesCleartextTraffic="true" in a build for https addresses');
   }
@@ -97,7 +101,14 @@ function onPath(name) {
 const javac = process.env.JAVAC || onPath('javac');
 if (!javac) {
   process.stderr.write(
-    ['The Android check of `npm test` compiles the app\'s Java and needs a JDK (javac 17 or later).', '', 'Install with:', '', '    apt-get install openjdk-17-jdk-headless', ''].join('\n'),
+    [
+      "The Android check of `npm test` compiles the app's Java and needs a JDK (javac 17 or later).",
+      '',
+      'Install with:',
+      '',
+      '    apt-get install openjdk-17-jdk-headless',
+      '',
+    ].join('\n'),
   );
   process.exit(1);
 }
@@ -127,7 +138,9 @@ function javaPlugins() {
     const name = /@CapacitorPlugin\s*\(\s*name\s*=\s*"([^"]+)"/.exec(text)?.[1];
     if (!name) continue;
     const className = /public\s+class\s+(\w+)\s+extends\s+Plugin\b/.exec(text)?.[1] ?? null;
-    const methods = new Set([...text.matchAll(/@PluginMethod(?:\s*\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*PluginCall\b/g)].map((m) => m[1]));
+    const methods = new Set(
+      [...text.matchAll(/@PluginMethod(?:\s*\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*PluginCall\b/g)].map((m) => m[1]),
+    );
     // Events: the literal names given to notifyListeners, directly or through a helper whose
     // first parameter it passes on.
     const senders = new Set(['notifyListeners']);
@@ -202,10 +215,14 @@ for (const [name, use] of typescript) {
     fail(where, `the plugin "${name}" has no @CapacitorPlugin(name = "${name}") class in ${rel(javaRoot)}`);
     continue;
   }
-  for (const m of use.methods) if (!plugin.methods.has(m)) fail(rel(plugin.file), `"${name}.${m}" is called by ${where} but is no @PluginMethod`);
-  for (const m of plugin.methods) if (!use.methods.has(m)) fail(rel(plugin.file), `@PluginMethod "${name}.${m}" is not in the TypeScript interface of ${where}`);
-  for (const e of use.events) if (!plugin.events.has(e)) fail(rel(plugin.file), `the event "${e}" is listened to by ${where} but "${name}" never sends it`);
-  for (const e of plugin.events) if (!use.events.has(e)) fail(where, `"${name}" sends the event "${e}", which the TypeScript interface does not declare`);
+  for (const m of use.methods)
+    if (!plugin.methods.has(m)) fail(rel(plugin.file), `"${name}.${m}" is called by ${where} but is no @PluginMethod`);
+  for (const m of plugin.methods)
+    if (!use.methods.has(m)) fail(rel(plugin.file), `@PluginMethod "${name}.${m}" is not in the TypeScript interface of ${where}`);
+  for (const e of use.events)
+    if (!plugin.events.has(e)) fail(rel(plugin.file), `the event "${e}" is listened to by ${where} but "${name}" never sends it`);
+  for (const e of plugin.events)
+    if (!use.events.has(e)) fail(where, `"${name}" sends the event "${e}", which the TypeScript interface does not declare`);
 }
 const mainActivity = appJava.find((f) => f.endsWith('MainActivity.java'));
 const mainText = mainActivity ? read(mainActivity) : '';
@@ -221,11 +238,13 @@ const settingsGradle = read(join(app, 'android', 'capacitor.settings.gradle'));
 const appDependencies = JSON.parse(read(join(app, 'package.json'))).dependencies ?? {};
 const npmPlugins = new Set();
 for (const file of filesUnder(join(app, 'src'), (f) => /\.tsx?$/.test(f) && !/__tests__|test_support|\.test\./.test(f))) {
-  for (const m of read(file).matchAll(/(?:import\(\s*|from\s+)'(@capacitor(?:-[\w-]+)?\/[\w-]+|@capawesome-team\/[\w-]+)'/g)) npmPlugins.add(m[1]);
+  for (const m of read(file).matchAll(/(?:import\(\s*|from\s+)'(@capacitor(?:-[\w-]+)?\/[\w-]+|@capawesome-team\/[\w-]+)'/g))
+    npmPlugins.add(m[1]);
 }
 for (const name of [...npmPlugins].filter((n) => !['@capacitor/core', '@capacitor/cli'].includes(n))) {
   if (!appDependencies[name]) fail('app/package.json', `${name} is used by the app but is not one of its dependencies`);
-  else if (!settingsGradle.includes(`node_modules/${name}/android`)) fail('app/android/capacitor.settings.gradle', `${name} is not synced into the Android project (npx cap sync android)`);
+  else if (!settingsGradle.includes(`node_modules/${name}/android`))
+    fail('app/android/capacitor.settings.gradle', `${name} is not synced into the Android project (npx cap sync android)`);
 }
 
 // The tests' stand-in shell declares our plugins with the same methods as the Java.
@@ -236,7 +255,8 @@ if (existsSync(fakeShell)) {
     const listed = new RegExp(`\\b${name}:\\s*\\[([^\\]]*)\\]`).exec(text)?.[1];
     if (listed === undefined) continue;
     const methods = [...listed.matchAll(/'(\w+)'/g)].map((m) => m[1]).sort();
-    if (methods.join() !== [...plugin.methods].sort().join()) fail(rel(fakeShell), `the stand-in shell's ${name} has [${methods.join(', ')}], the Java [${[...plugin.methods].sort().join(', ')}]`);
+    if (methods.join() !== [...plugin.methods].sort().join())
+      fail(rel(fakeShell), `the stand-in shell's ${name} has [${methods.join(', ')}], the Java [${[...plugin.methods].sort().join(', ')}]`);
   }
 }
 
@@ -258,64 +278,85 @@ const attr = (attrs, name) => new RegExp(`android:${name}\\s*=\\s*"([^"]*)"`).ex
 const permissions = new Set([...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]));
 const wantedPermissions = ['android.permission.INTERNET', 'android.permission.CAMERA', 'android.permission.DETECT_SCREEN_RECORDING'];
 for (const p of wantedPermissions) if (!permissions.has(p)) fail(where, `the permission ${p} is missing`);
-for (const p of permissions) if (!wantedPermissions.includes(p)) fail(where, `the permission ${p} is not one the app needs (${wantedPermissions.join(', ')})`);
+for (const p of permissions)
+  if (!wantedPermissions.includes(p)) fail(where, `the permission ${p} is not one the app needs (${wantedPermissions.join(', ')})`);
 for (const feature of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
   const f = element('uses-feature', new RegExp(`android:name="${feature.replace(/\./g, '\\.')}"`));
-  if (!f || attr(f, 'required') !== 'false') fail(where, `<uses-feature android:name="${feature}" android:required="false"/> is missing (the app runs on a device without one)`);
+  if (!f || attr(f, 'required') !== 'false')
+    fail(where, `<uses-feature android:name="${feature}" android:required="false"/> is missing (the app runs on a device without one)`);
 }
 
 const application = element('application');
-if (attr(application, 'allowBackup') !== 'false') fail(where, 'android:allowBackup must be "false": a backup holds the encrypted account without its key');
+if (attr(application, 'allowBackup') !== 'false')
+  fail(where, 'android:allowBackup must be "false": a backup holds the encrypted account without its key');
 const rules = attr(application, 'dataExtractionRules');
 const rulesFile = rules?.startsWith('@xml/') ? join(android, 'src', 'main', 'res', 'xml', `${rules.slice(5)}.xml`) : null;
-if (!rulesFile || !existsSync(rulesFile)) fail(where, 'android:dataExtractionRules must name a res/xml file (Android 12+ copies data to a new device otherwise)');
+if (!rulesFile || !existsSync(rulesFile))
+  fail(where, 'android:dataExtractionRules must name a res/xml file (Android 12+ copies data to a new device otherwise)');
 else {
   const text = read(rulesFile);
   for (const section of ['cloud-backup', 'device-transfer']) {
     const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(text)?.[1] ?? '';
-    if (!/<exclude\s+domain="root"/.test(body) || !/<exclude\s+domain="sharedpref"/.test(body)) fail(rel(rulesFile), `<${section}> must exclude the app's files and preferences`);
+    if (!/<exclude\s+domain="root"/.test(body) || !/<exclude\s+domain="sharedpref"/.test(body))
+      fail(rel(rulesFile), `<${section}> must exclude the app's files and preferences`);
   }
 }
-if (/usesCleartextTraffic\s*=\s*"true"/.test(manifest)) fail(where, 'usesCleartextTraffic="true" is written into the manifest; cleartext belongs to development builds only (capacitor.config.ts)');
+if (/usesCleartextTraffic\s*=\s*"true"/.test(manifest))
+  fail(
+    where,
+    'usesCleartextTraffic="true" is written into the manifest; cleartext belongs to development builds only (capacitor.config.ts)',
+  );
 
 const activity = element('activity', /android:name="\.MainActivity"/);
 if (!activity) fail(where, 'no <activity android:name=".MainActivity">');
 else {
   if (attr(activity, 'exported') !== 'true') fail(where, 'MainActivity must be exported (it is the launcher)');
   if (attr(activity, 'launchMode') !== 'singleTask') fail(where, 'MainActivity must be singleTask, so a link reaches the running app');
-  if (attr(activity, 'screenOrientation') !== null) fail(where, 'MainActivity must not fix screenOrientation: tablets turn, phones are held upright at run time');
+  if (attr(activity, 'screenOrientation') !== null)
+    fail(where, 'MainActivity must not fix screenOrientation: tablets turn, phones are held upright at run time');
 }
 const filters = [...manifest.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]);
 const has = (body, what) => body.includes(`android:name="${what}"`);
-if (!filters.some((f) => has(f, 'android.intent.action.MAIN') && has(f, 'android.intent.category.LAUNCHER'))) fail(where, 'no MAIN/LAUNCHER intent filter');
+if (!filters.some((f) => has(f, 'android.intent.action.MAIN') && has(f, 'android.intent.category.LAUNCHER')))
+  fail(where, 'no MAIN/LAUNCHER intent filter');
 const linkFilter = filters.find((f) => has(f, 'android.intent.action.VIEW'));
-if (!linkFilter) fail(where, 'no VIEW intent filter for the app\'s links (lanshanke://app/log)');
+if (!linkFilter) fail(where, "no VIEW intent filter for the app's links (lanshanke://app/log)");
 else {
-  if (!has(linkFilter, 'android.intent.category.DEFAULT') || !has(linkFilter, 'android.intent.category.BROWSABLE')) fail(where, 'the links\' intent filter needs the DEFAULT and BROWSABLE categories');
-  if (!/<data\s+android:scheme="lanshanke"\s+android:host="app"\s*\/>/.test(linkFilter)) fail(where, 'the links\' intent filter must take lanshanke://app/…');
+  if (!has(linkFilter, 'android.intent.category.DEFAULT') || !has(linkFilter, 'android.intent.category.BROWSABLE'))
+    fail(where, "the links' intent filter needs the DEFAULT and BROWSABLE categories");
+  if (!/<data\s+android:scheme="lanshanke"\s+android:host="app"\s*\/>/.test(linkFilter))
+    fail(where, "the links' intent filter must take lanshanke://app/…");
 }
 
 const provider = element('provider', /androidx\.core\.content\.FileProvider/);
 if (!provider) fail(where, 'no androidx.core.content.FileProvider (the file opener and the camera hand files through it)');
 else {
   // @capacitor/camera and the file opener ask for "<package>.fileprovider".
-  if (attr(provider, 'authorities') !== '${applicationId}.fileprovider') fail(where, 'the FileProvider authority must be ${applicationId}.fileprovider');
-  if (attr(provider, 'exported') !== 'false' || attr(provider, 'grantUriPermissions') !== 'true') fail(where, 'the FileProvider must not be exported and must grant URI permissions');
+  if (attr(provider, 'authorities') !== '${applicationId}.fileprovider')
+    fail(where, 'the FileProvider authority must be ${applicationId}.fileprovider');
+  if (attr(provider, 'exported') !== 'false' || attr(provider, 'grantUriPermissions') !== 'true')
+    fail(where, 'the FileProvider must not be exported and must grant URI permissions');
   const paths = join(android, 'src', 'main', 'res', 'xml', 'file_paths.xml');
-  if (!/android:resource="@xml\/file_paths"/.test(manifest) || !existsSync(paths)) fail(where, 'the FileProvider must name res/xml/file_paths.xml');
-  else if (!/<cache-path\b/.test(read(paths)) || !/<files-path\b/.test(read(paths))) fail(rel(paths), 'downloads (cache) and the app\'s files must be shareable');
+  if (!/android:resource="@xml\/file_paths"/.test(manifest) || !existsSync(paths))
+    fail(where, 'the FileProvider must name res/xml/file_paths.xml');
+  else if (!/<cache-path\b/.test(read(paths)) || !/<files-path\b/.test(read(paths)))
+    fail(rel(paths), "downloads (cache) and the app's files must be shareable");
 }
 
 const gradleFile = join(android, 'build.gradle');
 const gradle = read(gradleFile);
-if (!/JsonSlurper\(\)\.parse\(file\('\.\.\/\.\.\/package\.json'\)\)/.test(gradle)) fail(rel(gradleFile), 'the version must be read from app/package.json');
+if (!/JsonSlurper\(\)\.parse\(file\('\.\.\/\.\.\/package\.json'\)\)/.test(gradle))
+  fail(rel(gradleFile), 'the version must be read from app/package.json');
 if (!/^\s*versionName\s+appVersionName\s*$/m.test(gradle) || !/^\s*versionCode\s+appVersionCode\s*$/m.test(gradle)) {
   fail(rel(gradleFile), 'versionName and versionCode must be appVersionName and appVersionCode (from app/package.json)');
 }
 const version = JSON.parse(read(join(app, 'package.json'))).version;
-if (!/^\d+\.(\d|[1-9]\d)\.(\d|[1-9]\d)(-[0-9A-Za-z.-]+)?$/.test(String(version))) fail('app/package.json', `the version "${version}" is not major.minor.patch (minor and patch under 100)`);
+if (!/^\d+\.(\d|[1-9]\d)\.(\d|[1-9]\d)(-[0-9A-Za-z.-]+)?$/.test(String(version)))
+  fail('app/package.json', `the version "${version}" is not major.minor.patch (minor and patch under 100)`);
 const ignore = /ignoreAssetsPattern\s+'([^']*)'/.exec(gradle)?.[1] ?? '';
-for (const pattern of ['!*.br', '!*.gz']) if (!ignore.split(':').includes(pattern)) fail(rel(gradleFile), `ignoreAssetsPattern must leave out ${pattern} (the service's compressed copies)`);
+for (const pattern of ['!*.br', '!*.gz'])
+  if (!ignore.split(':').includes(pattern))
+    fail(rel(gradleFile), `ignoreAssetsPattern must leave out ${pattern} (the service's compressed copies)`);
 const instrumented = filesUnder(join(android, 'src', 'androidTest'), (f) => f.endsWith('.java'));
 for (const file of instrumented) {
   const packages = [...read(file).matchAll(/assertEquals\("([\w.]+)",\s*\w+\.getPackageName\(\)\)/g)].map((m) => m[1]);
@@ -326,7 +367,13 @@ for (const file of instrumented) {
 function capacitorConfig(env) {
   const run = spawnSync(
     process.execPath,
-    ['--import', import.meta.resolve('tsx'), '--input-type=module', '-e', "const c = (await import('./capacitor.config.ts')).default; process.stdout.write(JSON.stringify(c));"],
+    [
+      '--import',
+      import.meta.resolve('tsx'),
+      '--input-type=module',
+      '-e',
+      "const c = (await import('./capacitor.config.ts')).default; process.stdout.write(JSON.stringify(c));",
+    ],
     { cwd: app, encoding: 'utf8', env: { ...process.env, VITE_API_ORIGIN: '', ...env } },
   );
   if (run.status !== 0) {
@@ -338,22 +385,43 @@ function capacitorConfig(env) {
 const development = capacitorConfig({ VITE_API_ORIGIN: 'http://192.168.1.5:8080' });
 const release = capacitorConfig({ VITE_API_ORIGIN: 'https://lsk.example' });
 if (development && release) {
-  if (release.server?.androidScheme !== 'https') fail('app/capacitor.config.ts', 'server.androidScheme must be https (the app\'s origin https://localhost is one of the service\'s APP_ORIGINS)');
-  if (release.server?.cleartext || release.android?.allowMixedContent) fail('app/capacitor.config.ts', 'a build for https addresses allows cleartext or mixed content');
-  if (!development.server?.cleartext) fail('app/capacitor.config.ts', 'a build for an http service must allow cleartext, or it reaches nothing');
+  if (release.server?.androidScheme !== 'https')
+    fail(
+      'app/capacitor.config.ts',
+      "server.androidScheme must be https (the app's origin https://localhost is one of the service's APP_ORIGINS)",
+    );
+  if (release.server?.cleartext || release.android?.allowMixedContent)
+    fail('app/capacitor.config.ts', 'a build for https addresses allows cleartext or mixed content');
+  if (!development.server?.cleartext)
+    fail('app/capacitor.config.ts', 'a build for an http service must allow cleartext, or it reaches nothing');
   if (!['auto', 'force'].includes(release.android?.adjustMarginsForEdgeToEdge)) {
-    fail('app/capacitor.config.ts', 'android.adjustMarginsForEdgeToEdge must be "auto" (or "force"): on Android 15 the pages would run under the status and navigation bars');
+    fail(
+      'app/capacitor.config.ts',
+      'android.adjustMarginsForEdgeToEdge must be "auto" (or "force"): on Android 15 the pages would run under the status and navigation bars',
+    );
   }
 }
 const styles = read(join(android, 'src', 'main', 'res', 'values', 'styles.xml'));
 const appTheme = /<style name="AppTheme\.NoActionBar"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
-if (!/<item name="android:windowLightStatusBar">true<\/item>/.test(appTheme)) fail('app/android/app/src/main/res/values/styles.xml', 'AppTheme.NoActionBar must ask for dark status-bar icons (the light mode\'s pages are light)');
+if (!/<item name="android:windowLightStatusBar">true<\/item>/.test(appTheme))
+  fail(
+    'app/android/app/src/main/res/values/styles.xml',
+    "AppTheme.NoActionBar must ask for dark status-bar icons (the light mode's pages are light)",
+  );
 // Dark mode: the web view follows the system only under a DayNight theme; the night bars are dark with light icons.
-if (!/<style name="AppTheme\.NoActionBar" parent="[^"]*DayNight/.test(styles)) fail('app/android/app/src/main/res/values/styles.xml', 'AppTheme.NoActionBar must be a DayNight theme, or the web view never sees the dark mode');
+if (!/<style name="AppTheme\.NoActionBar" parent="[^"]*DayNight/.test(styles))
+  fail(
+    'app/android/app/src/main/res/values/styles.xml',
+    'AppTheme.NoActionBar must be a DayNight theme, or the web view never sees the dark mode',
+  );
 const nightFile = join(android, 'src', 'main', 'res', 'values-night', 'styles.xml');
-const nightTheme = existsSync(nightFile) ? (/<style name="AppTheme\.NoActionBar"[^>]*>([\s\S]*?)<\/style>/.exec(read(nightFile))?.[1] ?? '') : '';
-if (!/<item name="android:windowLightStatusBar">false<\/item>/.test(nightTheme)) fail(rel(nightFile), 'AppTheme.NoActionBar must ask for light status-bar icons in dark mode');
-if (!/setAppearanceLightStatusBars\((true|lightPages)\)/.test(mainText)) fail(rel(mainActivity ?? javaRoot), 'MainActivity must set the status-bar icons from the mode');
+const nightTheme = existsSync(nightFile)
+  ? (/<style name="AppTheme\.NoActionBar"[^>]*>([\s\S]*?)<\/style>/.exec(read(nightFile))?.[1] ?? '')
+  : '';
+if (!/<item name="android:windowLightStatusBar">false<\/item>/.test(nightTheme))
+  fail(rel(nightFile), 'AppTheme.NoActionBar must ask for light status-bar icons in dark mode');
+if (!/setAppearanceLightStatusBars\((true|lightPages)\)/.test(mainText))
+  fail(rel(mainActivity ?? javaRoot), 'MainActivity must set the status-bar icons from the mode');
 
 // The synced package, when there is one, for the addresses in the environment.
 checkSyncedCleartext(process.env);

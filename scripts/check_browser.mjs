@@ -37,11 +37,19 @@ function hasChineseFont() {
   try {
     return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() !== '';
   } catch {
-    const dirs = ['/usr/share/fonts', '/usr/local/share/fonts', join(process.env.HOME ?? '', '.fonts'), join(process.env.HOME ?? '', '.local/share/fonts')];
+    const dirs = [
+      '/usr/share/fonts',
+      '/usr/local/share/fonts',
+      join(process.env.HOME ?? '', '.fonts'),
+      join(process.env.HOME ?? '', '.local/share/fonts'),
+    ];
     const found = (dir, depth) => {
       if (depth > 4 || !existsSync(dir)) return false;
       for (const entry of readdirSync(dir, { withFileTypes: true })) {
-        if (entry.isDirectory() ? found(join(dir, entry.name), depth + 1) : /cjk|wqy|wenquanyi|notosanssc|droidsansfallback/i.test(entry.name)) return true;
+        if (
+          entry.isDirectory() ? found(join(dir, entry.name), depth + 1) : /cjk|wqy|wenquanyi|notosanssc|droidsansfallback/i.test(entry.name)
+        )
+          return true;
       }
       return false;
     };
@@ -52,7 +60,8 @@ if (!hasChineseFont()) packages.push('fonts-noto-cjk');
 
 if (packages.length > 0 || notes.length > 0) {
   const lines = ['The browser scenarios of `npm test` cannot run on this machine:'];
-  if (packages.includes('chromium')) lines.push('- no Chromium (looked for chromium, chromium-browser and google-chrome on PATH; CHROMIUM_PATH may name one)');
+  if (packages.includes('chromium'))
+    lines.push('- no Chromium (looked for chromium, chromium-browser and google-chrome on PATH; CHROMIUM_PATH may name one)');
   if (packages.includes('fonts-noto-cjk')) lines.push('- no font that draws Chinese');
   lines.push(...notes.map((n) => `- ${n}`));
   if (packages.length > 0) lines.push('', 'Install with:', '', `    apt-get install ${packages.join(' ')}`, '');

@@ -69,7 +69,8 @@ const docsPath = 'docs/architecture.md';
 const allowList = [];
 
 const sourceExt = /\.(ts|tsx|mts|js|mjs)$/;
-const skipped = (rel) => /(^|\/)__tests__\//.test(rel) || /\.test\.[a-z]+$/.test(rel) || /\.d\.ts$/.test(rel) || rel.startsWith('test_support/');
+const skipped = (rel) =>
+  /(^|\/)__tests__\//.test(rel) || /\.test\.[a-z]+$/.test(rel) || /\.d\.ts$/.test(rel) || rel.startsWith('test_support/');
 
 function walk(dir) {
   const out = [];
@@ -105,7 +106,9 @@ function layerOf(tree, rel) {
 const findings = [];
 for (const tree of trees) {
   for (const [name, folders] of tree.layers) {
-    for (const f of folders) if (f !== '' && !f.endsWith('/')) findings.push(`${tree.name} layer ${name}: "${f}" is not a folder; layers are made of whole folders`);
+    for (const f of folders)
+      if (f !== '' && !f.endsWith('/'))
+        findings.push(`${tree.name} layer ${name}: "${f}" is not a folder; layers are made of whole folders`);
   }
 }
 const docs = existsSync(join(repo, docsPath)) ? readFileSync(join(repo, docsPath), 'utf8') : '';
@@ -131,7 +134,10 @@ for (const tree of trees) {
       list.push({ target, line, text: lines[line - 1] ?? '' });
     }
     imports.set(file, list);
-    edges.set(file, list.map((i) => i.target));
+    edges.set(
+      file,
+      list.map((i) => i.target),
+    );
   }
 
   const pages = new Set();
@@ -160,9 +166,9 @@ for (const tree of trees) {
         if (allowed) allowedSeen.add(allowed);
         else if (marked) {
           reasoned.push(`${where}: ${from.name} → ${to.name} (${toRel}) ${i.text.slice(i.text.indexOf('//')).trim()}`);
-          if (!docs.includes(`${tree.root}/${rel}`)) findings.push(`${where}: an upward import that ${docsPath} does not name (${tree.root}/${rel})`);
-        }
-        else findings.push(`${where}: ${from.name} imports ${to.name}: ${key}`);
+          if (!docs.includes(`${tree.root}/${rel}`))
+            findings.push(`${where}: an upward import that ${docsPath} does not name (${tree.root}/${rel})`);
+        } else findings.push(`${where}: ${from.name} imports ${to.name}: ${key}`);
       } else if (marked) {
         findings.push(`${where}: carries an "upward:" reason but does not run upward; drop the comment`);
       }
@@ -201,7 +207,12 @@ for (const tree of trees) {
       } while (w !== v);
       const selfLoop = group.length === 1 && (edges.get(v) ?? []).includes(v);
       if (group.length > 1 || selfLoop) {
-        findings.push(`import loop: ${group.map((f) => relative(repo, f)).sort().join(' ↔ ')}`);
+        findings.push(
+          `import loop: ${group
+            .map((f) => relative(repo, f))
+            .sort()
+            .join(' ↔ ')}`,
+        );
       }
     }
   };
@@ -259,7 +270,8 @@ let classCount = 0;
     const classes = classesOf(readFileSync(file, 'utf8'));
     classCount += classes.size;
     if (file.endsWith('.module.css')) moduleClasses.set(file, classes);
-    for (const c of classes) if (!classRule.test(c)) findings.push(`${relative(repo, file)}: class .${c} is not lsk-kebab-case (docs/architecture.md, Naming)`);
+    for (const c of classes)
+      if (!classRule.test(c)) findings.push(`${relative(repo, file)}: class .${c} is not lsk-kebab-case (docs/architecture.md, Naming)`);
   }
   for (const file of all.filter((f) => /\.tsx?$/.test(f) && !skipped(relative(appRoot, f)))) {
     const text = readFileSync(file, 'utf8');
@@ -289,4 +301,6 @@ if (findings.length > 0) {
   console.error(`check-imports: ${findings.length} finding(s)`);
   process.exit(1);
 }
-console.log(`check-imports: ${edges.size} modules, no loop, every import one-way, ${reasoned.length} upward exception(s); ${namedCount} file names snake_case, ${classCount} CSS classes lsk-kebab-case`);
+console.log(
+  `check-imports: ${edges.size} modules, no loop, every import one-way, ${reasoned.length} upward exception(s); ${namedCount} file names snake_case, ${classCount} CSS classes lsk-kebab-case`,
+);

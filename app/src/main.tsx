@@ -32,7 +32,12 @@ async function main(): Promise<void> {
   nav.attachHistory();
   createRoot(container).render(<MyApp />);
   performance.mark('lsk:root');
-  prefetchLikelyPages(() => nav.loadRoutes().then(routeTable).then((m) => m.likelyNext()));
+  prefetchLikelyPages(() =>
+    nav
+      .loadRoutes()
+      .then(routeTable)
+      .then((m) => m.likelyNext()),
+  );
   registerWebApp();
 }
 

@@ -8,7 +8,21 @@ import { traced } from '../trace';
 // same build with the home calls answering empty lists.
 export async function coldStart(targets: Target[], blankOrigin: string) {
   const blank: number[] = [];
-  const by = new Map(targets.map((t) => [t.name, { html: [] as number[], tab: [] as number[], card: [] as number[], floor: [] as number[], tabAgain: [] as number[], cardAgain: [] as number[], evalMs: [] as number[], evalEnd: [] as number[] }]));
+  const by = new Map(
+    targets.map((t) => [
+      t.name,
+      {
+        html: [] as number[],
+        tab: [] as number[],
+        card: [] as number[],
+        floor: [] as number[],
+        tabAgain: [] as number[],
+        cardAgain: [] as number[],
+        evalMs: [] as number[],
+        evalEnd: [] as number[],
+      },
+    ]),
+  );
   for (let i = 0; i < RUNS; i++) {
     const b = await sample(`cold: blank page, run ${i + 1}`, () =>
       withPhone(async (page) => {

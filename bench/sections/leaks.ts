@@ -17,7 +17,11 @@ async function heapCounts(cdp: CDPSession): Promise<Map<string, { count: number;
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] };
+  const snap = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
   const fields = snap.snapshot.meta.node_fields;
   const width = fields.length;
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [number, number, number];
@@ -37,7 +41,14 @@ async function heapCounts(cdp: CDPSession): Promise<Map<string, { count: number;
 type Timers = { intervals: number; timeouts: number; leaked: string[] };
 
 /** What a run of open/close cycles left: heap growth, timers and media elements. */
-function recordLeft(t: Target, heapBytes: { before: number; after: number }, timersBefore: Timers, timersAfter: Timers, media: number, names: { prefix: string; intervals: string; timeouts: string }) {
+function recordLeft(
+  t: Target,
+  heapBytes: { before: number; after: number },
+  timersBefore: Timers,
+  timersAfter: Timers,
+  media: number,
+  names: { prefix: string; intervals: string; timeouts: string },
+) {
   const { before, after } = heapBytes;
   report.record(t.name, `${names.prefix}JS heap before`, before / 1048576, 'MB');
   report.record(t.name, `${names.prefix}JS heap after`, after / 1048576, 'MB');
@@ -90,8 +101,13 @@ export async function leaks(t: Target) {
     const after = await heap(cdp);
     if (countsBefore) {
       const counts = await heapCounts(cdp);
-      const grown = [...counts].map(([name, v]) => ({ name, count: v.count - (countsBefore.get(name)?.count ?? 0), size: v.size - (countsBefore.get(name)?.size ?? 0) }));
-      for (const g of grown.sort((a, b) => b.size - a.size).slice(0, 15)) console.log(`  grown: ${g.name.slice(0, 60)} ${g.count} objects, ${g.size} bytes`);
+      const grown = [...counts].map(([name, v]) => ({
+        name,
+        count: v.count - (countsBefore.get(name)?.count ?? 0),
+        size: v.size - (countsBefore.get(name)?.size ?? 0),
+      }));
+      for (const g of grown.sort((a, b) => b.size - a.size).slice(0, 15))
+        console.log(`  grown: ${g.name.slice(0, 60)} ${g.count} objects, ${g.size} bytes`);
     }
     const timersAfter = await liveTimers();
     recordLeft(t, { before, after }, timersBefore, timersAfter, await media(), {

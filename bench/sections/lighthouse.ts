@@ -26,7 +26,9 @@ export async function lighthouseRuns(targets: Target[]) {
       if (run) {
         by.get(t.name)!.push(run);
         const a = (p: keyof LighthouseRun['a11y']) => ('score' in run.a11y[p] ? (run.a11y[p] as { score: number }).score : 'x');
-        console.log(`  [${t.name}] run ${i + 1}: performance ${run.perf}, LCP ${Math.round(run.lcp)} ms, accessibility ${a('home')} / ${a('login')} / ${a('detail')}`);
+        console.log(
+          `  [${t.name}] run ${i + 1}: performance ${run.perf}, LCP ${Math.round(run.lcp)} ms, accessibility ${a('home')} / ${a('login')} / ${a('detail')}`,
+        );
       }
     }
   }
@@ -35,13 +37,49 @@ export async function lighthouseRuns(targets: Target[]) {
     if (!runs.length) continue;
     const m = (f: (r: LighthouseRun) => number) => median(runs.map(f));
     report.record(t.name, 'Lighthouse runs completed', `${runs.length} of ${RUNS}`, '');
-    report.record(t.name, 'Lighthouse performance score (home tab)', m((r) => r.perf), '', { min: 95, text: '≥ 95' }, runs.map((r) => r.perf));
-    report.record(t.name, 'Lighthouse LCP', m((r) => r.lcp), 'ms', { max: 2500, text: '≤ 2500 ms' }, runs.map((r) => r.lcp));
-    for (const phase of Object.keys(runs[0]!.lcpPhases)) report.record(t.name, `Lighthouse LCP: ${phase}`, m((r) => r.lcpPhases[phase] ?? NaN), 'ms');
+    report.record(
+      t.name,
+      'Lighthouse performance score (home tab)',
+      m((r) => r.perf),
+      '',
+      { min: 95, text: '≥ 95' },
+      runs.map((r) => r.perf),
+    );
+    report.record(
+      t.name,
+      'Lighthouse LCP',
+      m((r) => r.lcp),
+      'ms',
+      { max: 2500, text: '≤ 2500 ms' },
+      runs.map((r) => r.lcp),
+    );
+    for (const phase of Object.keys(runs[0]!.lcpPhases))
+      report.record(
+        t.name,
+        `Lighthouse LCP: ${phase}`,
+        m((r) => r.lcpPhases[phase] ?? NaN),
+        'ms',
+      );
     report.record(t.name, 'Lighthouse LCP element', runs[runs.length - 1]!.lcpElement, '');
-    report.record(t.name, 'Lighthouse TBT', m((r) => r.tbt), 'ms', { max: 200, text: '≤ 200 ms' });
-    report.record(t.name, 'Lighthouse CLS', m((r) => r.cls), '', { max: 0.01, text: '≤ 0.01' });
-    for (const [page, label] of [['home', 'home tab'], ['login', 'login page'], ['detail', 'course detail']] as const) {
+    report.record(
+      t.name,
+      'Lighthouse TBT',
+      m((r) => r.tbt),
+      'ms',
+      { max: 200, text: '≤ 200 ms' },
+    );
+    report.record(
+      t.name,
+      'Lighthouse CLS',
+      m((r) => r.cls),
+      '',
+      { max: 0.01, text: '≤ 0.01' },
+    );
+    for (const [page, label] of [
+      ['home', 'home tab'],
+      ['login', 'login page'],
+      ['detail', 'course detail'],
+    ] as const) {
       const scored = runs.map((r) => r.a11y[page]).filter((x): x is { score: number; failing: string[] } => 'score' in x);
       if (!scored.length) {
         const why = runs.map((r) => r.a11y[page]).find((x): x is { error: string } => 'error' in x);

@@ -13,7 +13,10 @@ export async function longList(t: Target) {
     const atEnd = () =>
       page.evaluate(() => ({
         end: document.querySelector('[data-tab="0"] [data-footer="noMore"]') !== null,
-        cards: Number(document.querySelector('[data-tab="0"] [data-count]')?.getAttribute('data-count') ?? document.querySelectorAll('[data-tab="0"] .lsk-collection-item').length),
+        cards: Number(
+          document.querySelector('[data-tab="0"] [data-count]')?.getAttribute('data-count') ??
+            document.querySelectorAll('[data-tab="0"] .lsk-collection-item').length,
+        ),
         inDocument: document.querySelectorAll('[data-tab="0"] .lsk-collection-item').length,
       }));
     const started = Date.now();

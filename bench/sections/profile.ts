@@ -32,7 +32,9 @@ export async function profiles(t: Target) {
       await sel.back(page, sel.courseDetailShown);
       await page.locator(sel.courseDetailShown).waitFor({ state: 'detached' });
       await page.waitForTimeout(300);
-      const { profile } = await traced(browser, page, `course-detail-${t.name}`, () => tapToPaint(page, sel.firstCourse, sel.courseDetailShown));
+      const { profile } = await traced(browser, page, `course-detail-${t.name}`, () =>
+        tapToPaint(page, sel.firstCourse, sel.courseDetailShown),
+      );
       const tap = await page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.tap);
       report.record(t.name, 'profile: course detail, tap → paint', describe(profile.breakdown([{ start: tap.t0, end: tap.t1 }])), 'ms');
     }),

@@ -13,10 +13,30 @@ export const edgeLabels: Record<Edge, string> = {
 };
 
 const LONG_TEXT = `超长的名字🎉👨‍👩‍👧‍👦${'书法口才编程'.repeat(12)}Pneumonoultramicroscopicsilicovolcanoconiosis`;
-const texts = new Set(['name', 'nickname', 'merchant_name', 'course_name', 'merchant_address', 'address', 'category_name', 'desc', 'title', 'valid_text']);
+const texts = new Set([
+  'name',
+  'nickname',
+  'merchant_name',
+  'course_name',
+  'merchant_address',
+  'address',
+  'category_name',
+  'desc',
+  'title',
+  'valid_text',
+]);
 const counts = new Set([
-  'saled_num', 'unsaled_num', 'limited_num', 'class_num', 'course_count', 'chapter_count', 'purchase_count',
-  'max_quantity', 'used_quantity', 'available_quantity', 'duration',
+  'saled_num',
+  'unsaled_num',
+  'limited_num',
+  'class_num',
+  'course_count',
+  'chapter_count',
+  'purchase_count',
+  'max_quantity',
+  'used_quantity',
+  'available_quantity',
+  'duration',
 ]);
 const amounts = new Set(['price', 'point', 'points', 'third_party_points_used']);
 // What a reply may not leave out: what records are found by, paging, and the kinds that pick a layout.
@@ -184,7 +204,11 @@ export async function layoutProblems(view: Locator): Promise<LayoutProblem[]> {
       const left = Math.max(r.left, clip.left);
       const right = Math.min(r.right, clip.right);
       if (right - left < 1 || r.height === 0) continue;
-      if (right > width + 1 || left < -1) problems.push({ kind: 'beyond the screen', what: `<${el.tagName.toLowerCase()}> ${el.getAttribute('aria-label') ?? snippet(el.textContent ?? '')}` });
+      if (right > width + 1 || left < -1)
+        problems.push({
+          kind: 'beyond the screen',
+          what: `<${el.tagName.toLowerCase()}> ${el.getAttribute('aria-label') ?? snippet(el.textContent ?? '')}`,
+        });
     }
     return problems;
   });

@@ -35,5 +35,7 @@ export function printTotalOnce(pages: number): void {
   const operations = all.reduce((n, t) => n + t.operations.length, 0);
   const cases = all.reduce((n, t) => n + t.cases, 0);
   const failed = all.reduce((n, t) => n + t.failed, 0);
-  console.log(`fault injection: ${all.length} pages, ${operations} page × operation pairs, ${cases} page × operation × fault cases, ${failed} failed`);
+  console.log(
+    `fault injection: ${all.length} pages, ${operations} page × operation pairs, ${cases} page × operation × fault cases, ${failed} failed`,
+  );
 }

@@ -278,10 +278,21 @@ test('no credential reaches the console or the stored preferences with the log s
   }
 });
 
-test('a password changed on one phone signs the other phone out, and the phone that changed it stays in', async ({ page, browser, baseURL, freshMobile }) => {
+test('a password changed on one phone signs the other phone out, and the phone that changed it stays in', async ({
+  page,
+  browser,
+  baseURL,
+  freshMobile,
+}) => {
   const mobile = await freshAccount(page, freshMobile());
   // The same account on a second phone.
-  const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const other = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   const phone = await other.newPage();
   try {
     await openApp(phone);

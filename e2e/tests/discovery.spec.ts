@@ -105,7 +105,10 @@ test.describe('home tab', () => {
     await expect(tab.getByRole('region', { name: '轮播图' })).toBeVisible();
     await expect(tab.getByRole('img', { name: '活动' })).toBeVisible();
     await expect(tab.getByRole('link', { name: '寒假素养提升季' })).toBeVisible();
-    await expect(tab.getByRole('group', { name: '上课方式' }).getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab.getByRole('group', { name: '上课方式' }).getByRole('button', { name: '全部' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(tab.getByRole('group', { name: '课程分类' }).getByRole('button', { name: '书法美术' })).toBeVisible();
     await expect(tab.getByText('已售', { exact: false }).first()).toBeVisible();
     await expect(tab.getByText(/^\d+\.\d\d~\d+\.\d\d$/).first()).toBeVisible();
@@ -142,7 +145,10 @@ test.describe('home tab', () => {
     query = new URL((await request).url()).searchParams;
     expect(query.get('class_mode')).toBe('2');
     expect(query.get('category_id')).not.toBeNull();
-    await expect(tab.getByRole('group', { name: '课程分类' }).getByRole('button', { name: '语言口才' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab.getByRole('group', { name: '课程分类' }).getByRole('button', { name: '语言口才' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(tab.getByText('少儿主持与朗诵线下班', { exact: true })).toBeVisible();
     await expect(tab.getByText('软笔书法线下精品班', { exact: true })).toHaveCount(0);
 
@@ -361,7 +367,11 @@ test.describe('on a tablet', () => {
     return b.width / b.height;
   };
   /** How the picture inside fills its box. */
-  const fitOf = (l: Locator) => l.locator('img').first().evaluate((img) => getComputedStyle(img).objectFit);
+  const fitOf = (l: Locator) =>
+    l
+      .locator('img')
+      .first()
+      .evaluate((img) => getComputedStyle(img).objectFit);
 
   test('pictures keep their shape and course lists come two to a row', async ({ page }) => {
     await openHome(page);

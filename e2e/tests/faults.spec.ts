@@ -39,7 +39,9 @@ pageTable.forEach((entry, slot) => {
       const problems = describeProblems(entryTitle(entry), result.cases);
       failed = problems.length;
       for (const known of describeKnown(entryTitle(entry), result.cases)) console.log(`known fault: ${known}`);
-      console.log(`${entryTitle(entry)}: ${operations.length} operations × ${FAULTS.length} faults = ${cases} cases${operations.length ? ` (${operations.join(', ')})` : ''}`);
+      console.log(
+        `${entryTitle(entry)}: ${operations.length} operations × ${FAULTS.length} faults = ${cases} cases${operations.length ? ` (${operations.join(', ')})` : ''}`,
+      );
       expect(problems).toEqual([]);
     } finally {
       record(slot, { page: entryTitle(entry), operations, cases, failed });

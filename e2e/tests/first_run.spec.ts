@@ -43,7 +43,14 @@ class OwnService {
     // The code of every number is fixed, as on the run's own server; the rest is as `npm start` has it.
     this.child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
       cwd: REPO,
-      env: { ...process.env, PORT: String(this.port), HOST: '127.0.0.1', DATA_DIR: this.dataDir, SMS_FIXED_CODE: SMS_CODE, NEW_ACCOUNT_POINTS: '' },
+      env: {
+        ...process.env,
+        PORT: String(this.port),
+        HOST: '127.0.0.1',
+        DATA_DIR: this.dataDir,
+        SMS_FIXED_CODE: SMS_CODE,
+        NEW_ACCOUNT_POINTS: '',
+      },
       stdio: 'ignore',
     });
     const end = Date.now() + 60_000;
@@ -169,7 +176,10 @@ test('a new number registers on the way to its first course, pays with its new p
   await expect(page.locator('[data-route="/pages/course/play"]')).toHaveCount(0);
 });
 
-test('with the service stopped every page says "网络未连接" with a working "重新加载", and recovers once it is back', async ({ page, freshMobile }) => {
+test('with the service stopped every page says "网络未连接" with a working "重新加载", and recovers once it is back', async ({
+  page,
+  freshMobile,
+}) => {
   test.setTimeout(180_000);
   await openApp(page);
   await tab(page, '我的').click();

@@ -81,7 +81,10 @@ async function leavePlay(page: Page) {
   expect((await media(page)).count).toBe(0);
 }
 
-test('an activated course opens at its first chapter and plays; 1.5x; another chapter replaces the player; reopening resumes it', async ({ newPage, freshMobile }) => {
+test('an activated course opens at its first chapter and plays; 1.5x; another chapter replaces the player; reopening resumes it', async ({
+  newPage,
+  freshMobile,
+}) => {
   const { context, page } = await newPage();
   await subscribeAndActivate(page, freshMobile());
   await alert(page).getByRole('button', { name: '去学习' }).click();
@@ -120,7 +123,9 @@ test('an activated course opens at its first chapter and plays; 1.5x; another ch
   expect((await player.boundingBox())?.height).toBe(216);
 
   // Courseware: the first file in the block, all of them in its sheet; each opens in the viewer.
-  await play(page).getByRole('button', { name: /课堂讲义\.pdf$/ }).click();
+  await play(page)
+    .getByRole('button', { name: /课堂讲义\.pdf$/ })
+    .click();
   // the viewer is titled with the material's own name
   const viewer = page.getByRole('dialog', { name: `${FIRST_CHAPTER}-课堂讲义.pdf` });
   await expect(viewer.locator('iframe')).toHaveAttribute('src', /^blob:/);
@@ -162,7 +167,10 @@ test('an activated course opens at its first chapter and plays; 1.5x; another ch
   await context.close();
 });
 
-test("the player picks up where this device stopped; at a chapter's end the next starts after a notice, and the played one is marked", async ({ newPage, freshMobile }) => {
+test("the player picks up where this device stopped; at a chapter's end the next starts after a notice, and the played one is marked", async ({
+  newPage,
+  freshMobile,
+}) => {
   const { context, page } = await newPage();
   await subscribeAndActivate(page, freshMobile());
   await alert(page).getByRole('button', { name: '去学习' }).click();
@@ -333,7 +341,9 @@ test('a courseware address that fails leaves its message up, not a flash of the 
   await alert(page).getByRole('button', { name: '取 消' }).click();
   await orderDetail(page).getByRole('button', { name: '去学习' }).click();
   await expectChapter(page, FIRST_CHAPTER);
-  const courseware = play(page).getByRole('button', { name: /课堂讲义\.pdf$/ }).first();
+  const courseware = play(page)
+    .getByRole('button', { name: /课堂讲义\.pdf$/ })
+    .first();
   const failures = [
     ['a refusal', { status: 200, body: JSON.stringify({ code: 40310, data: null, msg: '课件暂不可下载' }) }, '课件暂不可下载'],
     ['HTTP 500', { status: 500, body: '{"message":"boom"}' }, '当前系统繁忙，请稍后再试，感谢您的理解'],

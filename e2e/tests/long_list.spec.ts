@@ -4,7 +4,17 @@ const PAGES = 8;
 const PAGE_SIZE = 20;
 
 /** A collection of the long list the service is made to answer. */
-const collection = (n: number) => ({ id: 5000 + n, name: `长列表合集${n}`, cover: '', min_price: 1, max_price: 2, limited_num: 0, unsaled_num: 0, saled_num: n, class_mode: 1 });
+const collection = (n: number) => ({
+  id: 5000 + n,
+  name: `长列表合集${n}`,
+  cover: '',
+  min_price: 1,
+  max_price: 2,
+  limited_num: 0,
+  unsaled_num: 0,
+  saled_num: n,
+  class_mode: 1,
+});
 
 test('a long list keeps only the pages near the screen, and scrolling back finds every card where it was', async ({ page }) => {
   // Eight pages of twenty collections, whatever the filters.
@@ -15,7 +25,10 @@ test('a long list keeps only the pages near the screen, and scrolling back finds
       const from = cursor === 0 ? 1 : cursor;
       const collections = Array.from({ length: PAGE_SIZE }, (_, i) => collection(from + i));
       const next = from + PAGE_SIZE > PAGES * PAGE_SIZE ? -1 : from + PAGE_SIZE;
-      return r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data: { collections, next_request_id: next }, msg: '' }) });
+      return r.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 0, data: { collections, next_request_id: next }, msg: '' }),
+      });
     },
   );
   await acceptAgreement(page);
@@ -32,19 +45,23 @@ test('a long list keeps only the pages near the screen, and scrolling back finds
   // Down a screen at a time, as a reader goes, until the service has no more; every card shows on the way.
   const seen = new Set<string>();
   await expect
-    .poll(async () => {
-      // A card reads "长列表合集<n>1.00~2.00…": its name, then its price range.
-      for (const text of await tab.locator('.lsk-collection-item').allTextContents()) seen.add(/^长列表合集\d+(?=1\.00~)/.exec(text)?.[0] ?? text);
-      await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
-      return tab.getByText('没有更多数据').isVisible();
-    }, { intervals: [300], timeout: 30_000 })
+    .poll(
+      async () => {
+        // A card reads "长列表合集<n>1.00~2.00…": its name, then its price range.
+        for (const text of await tab.locator('.lsk-collection-item').allTextContents())
+          seen.add(/^长列表合集\d+(?=1\.00~)/.exec(text)?.[0] ?? text);
+        await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
+        return tab.getByText('没有更多数据').isVisible();
+      },
+      { intervals: [300], timeout: 30_000 },
+    )
     .toBe(true);
   expect(seen.size).toBe(PAGES * PAGE_SIZE);
   await expect(tab.locator('[data-count]')).toHaveAttribute('data-count', String(PAGES * PAGE_SIZE));
   await expect(tab.getByText(`长列表合集${PAGES * PAGE_SIZE}`, { exact: true })).toBeVisible();
   // The pages far above have left the document; their place is held.
   await expect(first).toHaveCount(0);
-  expect(await tab.locator('.lsk-collection-item').count()).toBeLessThan(PAGES * PAGE_SIZE / 2);
+  expect(await tab.locator('.lsk-collection-item').count()).toBeLessThan((PAGES * PAGE_SIZE) / 2);
   const height = await list.evaluate((el) => el.scrollHeight);
 
   // Straight back to the top: the first page is drawn again, in its old place, and nothing moved.

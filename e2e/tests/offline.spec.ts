@@ -95,7 +95,9 @@ async function redeemOne(page: Page, left: number) {
   await expect(hud(page)).toContainText('核销成功');
 }
 
-test('the staff redeem the learner\'s coupon by its typed code; the open ticket follows, and stops once it is used up', async ({ browser }) => {
+test("the staff redeem the learner's coupon by its typed code; the open ticket follows, and stops once it is used up", async ({
+  browser,
+}) => {
   const learner = await open(browser);
   await signInToMy(learner.page, LEARNER);
   const t = await openCourseTicket(learner.page, ALL_USES_LEFT);
@@ -184,7 +186,10 @@ test('an order that cannot be redeemed has a pale "立即核销": not yet activa
   await signInToMy(page, STAFF);
   const backend = await openBackend(page);
   const cards = backend.locator('[data-order-id]');
-  for (const card of [cards.filter({ hasText: '颜体楷书进阶班' }), cards.filter({ hasText: '已核销' }).filter({ hasText: '少儿国画与书法体验课' })]) {
+  for (const card of [
+    cards.filter({ hasText: '颜体楷书进阶班' }),
+    cards.filter({ hasText: '已核销' }).filter({ hasText: '少儿国画与书法体验课' }),
+  ]) {
     await card.first().click();
     const detail = route(page, '/pages/order_detail');
     const verify = detail.getByRole('button', { name: '立即核销' });
@@ -218,14 +223,18 @@ test('the learner without a store: "暂无商家店铺权限" with no request, a
   await context.close();
 });
 
-test('the album: a picture of the QR code, and one of the barcode alone, open the order; a picture without a code does not', async ({ browser }) => {
+test('the album: a picture of the QR code, and one of the barcode alone, open the order; a picture without a code does not', async ({
+  browser,
+}) => {
   const learner = await open(browser);
   await signInToMy(learner.page, LEARNER);
   const t = await openOrderTicket(learner.page, PARTLY_USED);
   const code = await codeOf(t);
   const around = async (l: Locator, margin: number) => {
     const box = (await l.boundingBox())!;
-    return learner.page.screenshot({ clip: { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin } });
+    return learner.page.screenshot({
+      clip: { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin },
+    });
   };
   const qr = await around(t.getByRole('img', { name: '核销二维码' }), 12);
   const bar = await around(t.getByRole('img', { name: '核销条形码' }), 14);
@@ -273,7 +282,9 @@ async function cameraBrowser(picture: RgbImage, file: string): Promise<Browser> 
   });
 }
 
-test('the live camera: the ticket held up to it opens its order; a void ticket keeps it scanning until the page is left', async ({ browser }, testInfo) => {
+test('the live camera: the ticket held up to it opens its order; a void ticket keeps it scanning until the page is left', async ({
+  browser,
+}, testInfo) => {
   test.setTimeout(90_000);
   const learner = await open(browser);
   await signInToMy(learner.page, LEARNER);
@@ -332,7 +343,8 @@ async function qrPicture(text: string, scale = 8): Promise<RgbImage> {
     for (let x = 0; x < side; x++) {
       const mx = Math.floor(x / scale) - 4;
       const my = Math.floor(y / scale) - 4;
-      if (mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && modules.get(my, mx)) rgb.fill(0, (y * side + x) * 3, (y * side + x) * 3 + 3);
+      if (mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && modules.get(my, mx))
+        rgb.fill(0, (y * side + x) * 3, (y * side + x) * 3 + 3);
     }
   }
   return { width: side, height: side, rgb };
@@ -346,7 +358,10 @@ test('an unknown code held up to the camera is looked up once in a while, not on
     await signInToMy(page, STAFF);
     await openBackend(page);
     const lookups: string[] = [];
-    page.on('request', (r) => r.url().includes('/api/seller/verify-coupon') && lookups.push(new URL(r.url()).searchParams.get('coupon_code') ?? ''));
+    page.on(
+      'request',
+      (r) => r.url().includes('/api/seller/verify-coupon') && lookups.push(new URL(r.url()).searchParams.get('coupon_code') ?? ''),
+    );
     const scan = await openScan(page);
     await expect.poll(() => lookups.length, { timeout: 15_000 }).toBe(1);
     expect(lookups).toEqual(['424242424242']);
@@ -373,7 +388,9 @@ test('an unknown code held up to the camera is looked up once in a while, not on
   }
 });
 
-test('on the device the camera lies under the web view: while it scans, only the mask and the controls paint over it', async ({ browser }) => {
+test('on the device the camera lies under the web view: while it scans, only the mask and the controls paint over it', async ({
+  browser,
+}) => {
   const { context, page } = await open(browser);
   await signInToMy(page, STAFF);
   await openBackend(page);
@@ -382,11 +399,20 @@ test('on the device the camera lies under the web view: while it scans, only the
   // What the native scanner does to the document when its camera starts.
   await page.evaluate(() => document.documentElement.classList.add('lsk-native-scanning'));
   await page.waitForTimeout(400);
-  const [left, top, size] = (await scan.locator('[data-window]').getAttribute('data-window'))!.split(',').map(Number) as [number, number, number];
+  const [left, top, size] = (await scan.locator('[data-window]').getAttribute('data-window'))!.split(',').map(Number) as [
+    number,
+    number,
+    number,
+  ];
   const image = decodePng(await page.screenshot({ omitBackground: true, scale: 'css' }));
   const alphaAt = (x: number, y: number) => image.alpha![Math.round(y) * image.width + Math.round(x)]!;
   // The window's corners and middle: nothing at all between the camera and the eye.
-  for (const [x, y] of [[left + 6, top + 6], [left + size - 6, top + 6], [left + 6, top + size - 6], [left + size / 2, top + size / 2]] as const) {
+  for (const [x, y] of [
+    [left + 6, top + 6],
+    [left + size - 6, top + 6],
+    [left + 6, top + size - 6],
+    [left + size / 2, top + size / 2],
+  ] as const) {
     expect(alphaAt(x, y), `alpha at ${x},${y}`).toBe(0);
   }
   // Around the window the half-dark mask still lies over the camera.

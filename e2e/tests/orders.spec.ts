@@ -93,7 +93,11 @@ test('subscribe, pay and land on the order detail; activate it; the course then 
   await shot(page, 'course_detail');
 
   // A chapter cannot be opened before subscribing.
-  await d.locator('button').filter({ hasText: /\d\d:\d\d:\d\d/ }).first().click();
+  await d
+    .locator('button')
+    .filter({ hasText: /\d\d:\d\d:\d\d/ })
+    .first()
+    .click();
   await expect(page.getByText('请先订阅')).toBeVisible();
 
   await subscribe(page);
@@ -124,7 +128,7 @@ test('subscribe, pay and land on the order detail; activate it; the course then 
   await context.close();
 });
 
-test("where the browser has a share sheet, \"分享\" hands it the share text; the copy dialog stays", async ({ newPage, freshMobile }) => {
+test('where the browser has a share sheet, "分享" hands it the share text; the copy dialog stays', async ({ newPage, freshMobile }) => {
   const giver = await newPage();
   // A phone browser's Web Share API, which this desktop build lacks: it keeps what it was given.
   await giver.page.addInitScript(() => {
@@ -140,9 +144,9 @@ test("where the browser has a share sheet, \"分享\" hands it the share text; t
   await orderDetail(giver.page).getByRole('button', { name: '分享赠送' }).click();
   const dialog = alert(giver.page);
   await dialog.getByRole('button', { name: '分享', exact: true }).click();
-  await expect.poll(() => giver.page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts)).toEqual([
-    expect.stringMatching(/蓝杉课.*[A-Z]{8}/),
-  ]);
+  await expect
+    .poll(() => giver.page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts))
+    .toEqual([expect.stringMatching(/蓝杉课.*[A-Z]{8}/)]);
   await expect(dialog.getByText('复制口令转发好友')).toBeVisible();
   await giver.context.close();
 });

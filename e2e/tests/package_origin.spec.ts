@@ -74,7 +74,15 @@ test('the app from another origin loads the home tab, logs in and opens a course
   await page.goto(`${appOrigin}/`);
   await expect(homeTab(page).getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
   // Pictures of the service show too.
-  await expect.poll(() => homeTab(page).locator('img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0 && (i as HTMLImageElement).src.startsWith('http://127.0.0.1')))).toBe(true);
+  await expect
+    .poll(() =>
+      homeTab(page)
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0 && (i as HTMLImageElement).src.startsWith('http://127.0.0.1')),
+        ),
+    )
+    .toBe(true);
 
   await signIn(page);
   // The profile comes with the token, sent across origins.

@@ -34,7 +34,10 @@ async function openCourseWithText(page: Page) {
   await stoppedMoving(detail(page));
 }
 
-test('a course text cannot cover the app: its links stay in the column and open outside through the launcher', async ({ page, context }) => {
+test('a course text cannot cover the app: its links stay in the column and open outside through the launcher', async ({
+  page,
+  context,
+}) => {
   const opened: string[] = [];
   context.on('page', (p) => opened.push(p.url()));
   await context.route('https://ads.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>ad</title>' }));
@@ -57,10 +60,13 @@ test('a course text cannot cover the app: its links stay in the column and open 
 
   // What lies under the back button and the bottom bar is the app's own, not a link of the text.
   const under = (selector: string) =>
-    d.locator(selector).first().evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
-    });
+    d
+      .locator(selector)
+      .first()
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      });
   expect(await under('button[aria-label="返回"]')).toBe(true);
   expect(await under('button:has-text("主页")')).toBe(true);
 

@@ -22,16 +22,21 @@ const box = async (l: Locator) => (await l.boundingBox())!;
 /** Whether a box sits in the middle of the screen (once its page has slid in), no wider than a readable column. */
 async function expectCentredColumn(page: Page, l: Locator) {
   const width = page.viewportSize()!.width;
-  await expect.poll(async () => {
-    const b = await box(l);
-    return Math.abs(b.x - (width - b.x - b.width));
-  }).toBeLessThanOrEqual(2);
+  await expect
+    .poll(async () => {
+      const b = await box(l);
+      return Math.abs(b.x - (width - b.x - b.width));
+    })
+    .toBeLessThanOrEqual(2);
   expect((await box(l)).width).toBeLessThanOrEqual(READABLE_WIDTH + 1);
 }
 
 async function openLearnersPlayPage(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: '上课' }).click();
-  await route(page, '/pages/tabbar').locator('[data-tab="1"]').getByRole('link', { name: /^上次学到/ }).click();
+  await route(page, '/pages/tabbar')
+    .locator('[data-tab="1"]')
+    .getByRole('link', { name: /^上次学到/ })
+    .click();
   await route(page, '/pages/course/detail').getByRole('button', { name: '去学习', exact: true }).click();
   const play = route(page, '/pages/course/play');
   await expect(play.getByRole('heading').first()).not.toHaveText('');
@@ -72,12 +77,14 @@ for (const viewport of [
       const play = await openLearnersPlayPage(page);
       const band = await box(play.locator('[class*="lsk-player-box"]').first());
       expect(band.width).toBeCloseTo(viewport.width, 0);
-      expect(Math.abs(band.height - Math.min(viewport.width * 9 / 16, viewport.height / 2))).toBeLessThanOrEqual(1);
+      expect(Math.abs(band.height - Math.min((viewport.width * 9) / 16, viewport.height / 2))).toBeLessThanOrEqual(1);
       await page.goBack();
 
       // The course detail's bottom bar keeps its buttons within the page's column.
       const detail = route(page, '/pages/course/detail');
-      const column = await box(detail.getByRole('heading', { level: 2 }).locator('xpath=ancestor::*[contains(@class, "detail-content")][1]'));
+      const column = await box(
+        detail.getByRole('heading', { level: 2 }).locator('xpath=ancestor::*[contains(@class, "detail-content")][1]'),
+      );
       const buttons = detail.locator('[class*="tool-bar-row"] button');
       const first = await box(buttons.first());
       const last = await box(buttons.last());
@@ -127,10 +134,13 @@ test.describe('on a phone', () => {
     await l.scrollIntoViewIfNeeded();
     // Measured once the page has slid in and stands still.
     await expect
-      .poll(async () => {
-        const span = await hitSpan(l);
-        return span.width >= width && span.height >= 44 ? 'fits' : `${span.width} × ${span.height}`;
-      }, { message: what })
+      .poll(
+        async () => {
+          const span = await hitSpan(l);
+          return span.width >= width && span.height >= 44 ? 'fits' : `${span.width} × ${span.height}`;
+        },
+        { message: what },
+      )
       .toBe('fits');
   };
 
@@ -145,7 +155,10 @@ test.describe('on a phone', () => {
     await expectFingerSized(chips.nth(1), 'a category chip');
     // Just left of a chip's drawn edge is still that chip, not its neighbour.
     const second = await box(chips.nth(2));
-    const at = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.textContent, [second.x + 2, second.y + second.height / 2]);
+    const at = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.textContent,
+      [second.x + 2, second.y + second.height / 2],
+    );
     expect(at).toBe(await chips.nth(2).textContent());
 
     await home.getByText('硬笔书法入门系列', { exact: true }).click();
@@ -158,7 +171,8 @@ test.describe('on a phone', () => {
     const icons = await detail.locator('[class*="tool-bar-row"] button[class*="tool-icon"]').all();
     expect(icons.length).toBeGreaterThan(1);
     const [a, b] = [await box(icons[0]!), await box(icons[1]!)];
-    for (const icon of icons) await expectFingerSized(icon, "the detail's footer icon", Math.floor(b.x + b.width / 2 - (a.x + a.width / 2)));
+    for (const icon of icons)
+      await expectFingerSized(icon, "the detail's footer icon", Math.floor(b.x + b.width / 2 - (a.x + a.width / 2)));
     await page.goBack();
     await page.goBack();
 
@@ -171,7 +185,7 @@ test.describe('on a phone', () => {
     const learner = await signedIn(browser, LEARNER.mobile, { width: 390, height: 844 });
     await learner.getByText('订单管理', { exact: true }).click();
     await route(learner, '/pages/order_list').locator('[data-order-id]').filter({ hasText: '软笔书法启蒙班' }).first().click();
-    await expectFingerSized(route(learner, '/pages/order_detail').getByRole('button', { name: '复制' }).first(), 'the order number\'s 复制');
+    await expectFingerSized(route(learner, '/pages/order_detail').getByRole('button', { name: '复制' }).first(), "the order number's 复制");
     await learner.goBack();
     await learner.goBack();
     const play = await openLearnersPlayPage(learner);
@@ -184,7 +198,8 @@ test.describe('on a phone', () => {
     const backend = route(staff, '/pages/store_backend');
     await expect(backend.locator('[data-order-id]').first()).toBeVisible();
     await expectFingerSized(backend.getByRole('button', { name: '扫码核销' }), "the store card's scan icon");
-    for (const range of await backend.getByRole('tab', { name: /^(昨日|7天|本月|累计)$/ }).all()) await expectFingerSized(range, 'a range of the figures');
+    for (const range of await backend.getByRole('tab', { name: /^(昨日|7天|本月|累计)$/ }).all())
+      await expectFingerSized(range, 'a range of the figures');
     await staff.context().close();
   });
 });

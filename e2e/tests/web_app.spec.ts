@@ -35,7 +35,10 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   dist = mkdtempSync(join(tmpdir(), 'lsk-web-app-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], { cwd: join(REPO, 'app'), stdio: 'pipe' });
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
+    cwd: join(REPO, 'app'),
+    stdio: 'pipe',
+  });
   server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (serviceAddress.test(path)) {
@@ -51,7 +54,10 @@ test.beforeAll(async () => {
     if (!file.startsWith(dist + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = join(dist, 'index.html');
     // As the service sends them: the hashed chunks forever, everything else checked each time.
     const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+$/.test(file);
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' });
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
     res.end(readFileSync(file));
   });
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
@@ -85,7 +91,9 @@ const picturesDrawn = (page: Page, selector: string) =>
     return all.length > 0 && all.every((img) => img.complete && img.naturalWidth > 0);
   }, selector);
 
-test('offline, the app opens to the home from its last answers, with its icons; the service is never answered from the worker', async ({ browser }) => {
+test('offline, the app opens to the home from its last answers, with its icons; the service is never answered from the worker', async ({
+  browser,
+}) => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const first = await launch(context);
   await underWorker(first);
@@ -133,7 +141,9 @@ test('a new build installs beside the open page and takes over at the next launc
     expect(readFileSync(join(dist, 'sw.js'), 'utf8')).not.toBe(worker);
 
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state ?? null))).toBe('installed');
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state ?? null)))
+      .toBe('installed');
     // The open page keeps the version it started with.
     await page.getByRole('tab', { name: '上课' }).click();
     await expect(page.locator('meta[name="lsk-build"]')).toHaveCount(0);
@@ -157,7 +167,11 @@ test('the Android package carries no worker and no manifest', () => {
   test.setTimeout(120_000);
   const packaged = mkdtempSync(join(tmpdir(), 'lsk-web-app-android-'));
   try {
-    execFileSync('npx', ['vite', 'build', '--mode', 'android', '--outDir', packaged, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], { cwd: join(REPO, 'app'), stdio: 'pipe' });
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--mode', 'android', '--outDir', packaged, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+      { cwd: join(REPO, 'app'), stdio: 'pipe' },
+    );
     expect(existsSync(join(packaged, 'index.html'))).toBe(true);
     expect(existsSync(join(packaged, 'sw.js'))).toBe(false);
     expect(readFileSync(join(packaged, 'index.html'), 'utf8')).not.toContain('rel="manifest"');

@@ -21,7 +21,9 @@ async function checkWith(plant: (app: string) => void): Promise<{ code: number; 
   }
   plant(app);
   try {
-    const { stdout } = await promisify(execFile)(process.execPath, [join(repo, 'scripts', 'check_android.mjs')], { env: { ...process.env, LSK_ANDROID_CHECK_APP: app } });
+    const { stdout } = await promisify(execFile)(process.execPath, [join(repo, 'scripts', 'check_android.mjs')], {
+      env: { ...process.env, LSK_ANDROID_CHECK_APP: app },
+    });
     return { code: 0, report: stdout };
   } catch (e) {
     const failed = e as { code?: number; stderr?: string };
@@ -45,17 +47,24 @@ describe('the Android check', () => {
   it.concurrent.each([
     {
       mistake: 'a Java type error',
-      plant: (app: string) => edit(join(plugins(app), 'WebPagePlugin.java'), 'boolean can = page != null && page.canGoBack();', 'int can = page.canGoBack();'),
+      plant: (app: string) =>
+        edit(join(plugins(app), 'WebPagePlugin.java'), 'boolean can = page != null && page.canGoBack();', 'int can = page.canGoBack();'),
       report: /does not compile[\s\S]*incompatible types/,
     },
     {
       mistake: 'a checked exception left uncaught',
-      plant: (app: string) => edit(join(plugins(app), 'KeystoreCipherPlugin.java'), /catch \(GeneralSecurityException \| IOException \| RuntimeException e\) \{\n(\s*)call\.reject\("encrypt failed"/, 'catch (IOException | RuntimeException e) {\n$1call.reject("encrypt failed"'),
+      plant: (app: string) =>
+        edit(
+          join(plugins(app), 'KeystoreCipherPlugin.java'),
+          /catch \(GeneralSecurityException \| IOException \| RuntimeException e\) \{\n(\s*)call\.reject\("encrypt failed"/,
+          'catch (IOException | RuntimeException e) {\n$1call.reject("encrypt failed"',
+        ),
       report: /unreported exception/,
     },
     {
       mistake: 'a plugin method the adapter calls gone from the Java',
-      plant: (app: string) => edit(join(plugins(app), 'QiyuChannelPlugin.java'), 'public void invoke(PluginCall call)', 'public void call(PluginCall call)'),
+      plant: (app: string) =>
+        edit(join(plugins(app), 'QiyuChannelPlugin.java'), 'public void invoke(PluginCall call)', 'public void call(PluginCall call)'),
       report: /"QiyuChannel\.invoke" is called by .* but is no @PluginMethod/,
     },
     {
@@ -65,7 +74,8 @@ describe('the Android check', () => {
     },
     {
       mistake: 'a manifest that backs the account up',
-      plant: (app: string) => edit(join(app, 'android/app/src/main/AndroidManifest.xml'), 'android:allowBackup="false"', 'android:allowBackup="true"'),
+      plant: (app: string) =>
+        edit(join(app, 'android/app/src/main/AndroidManifest.xml'), 'android:allowBackup="false"', 'android:allowBackup="true"'),
       report: /allowBackup must be "false"/,
     },
     {

@@ -38,25 +38,61 @@ describe('the import check', () => {
   }, 30_000);
 
   it.each<[string, (root: string) => void, RegExp]>([
-    ['a component that imports the page base', (r) => add(r, 'app/src/components/tabs/tabs.tsx', "import '../../base/page';"), /components imports base/],
-    ['a folder the layer table does not name', (r) => {
-      mkdirSync(join(r, 'app/src/helpers'));
-      writeFileSync(join(r, 'app/src/helpers/clock.ts'), 'export const now = () => Date.now();\n');
-    }, /app\/src\/helpers\/clock\.ts: no layer in the map/],
-    ['two modules that import each other', (r) => {
-      add(r, 'app/src/core/settings.ts', "import './observable';");
-      add(r, 'app/src/core/observable.ts', "import './settings';");
-    }, /import loop: .*core\/observable\.ts ↔ .*core\/settings\.ts/],
-    ['a page that imports another page', (r) => add(r, 'app/src/pages/home/index.tsx', "import '../login';"), /imports the page pages\/login\/index\.tsx/],
-    ['an upward import whose reason the architecture page does not name', (r) => add(r, 'app/src/core/observable.ts', "import '../utils/string_extension'; // upward: plants a reason"), /does not name \(app\/src\/core\/observable\.ts\)/],
-    ['a file name in PascalCase', (r) => renameSync(join(r, 'app/src/utils/idle.ts'), join(r, 'app/src/utils/Idle.ts')), /app\/src\/utils\/Idle\.ts: file and folder names are snake_case/],
-    ['a class without the app prefix', (r) => add(r, 'app/src/pages/log/index.module.css', '.rowTitle { color: inherit; }'), /class \.rowTitle is not lsk-kebab-case/],
-    ['a style the module does not have', (r) => add(r, 'app/src/pages/log/index.tsx', "export const gone = styles['lsk-log-viewer-gone'];"), /styles\['lsk-log-viewer-gone'\] is not a class of \.\/index\.module\.css/],
-  ])('fails on %s', async (_name, plant, finding) => {
-    const { code, report } = await checkWith(plant);
-    expect(report).toMatch(finding);
-    expect(code).toBe(1);
-  }, 30_000);
+    [
+      'a component that imports the page base',
+      (r) => add(r, 'app/src/components/tabs/tabs.tsx', "import '../../base/page';"),
+      /components imports base/,
+    ],
+    [
+      'a folder the layer table does not name',
+      (r) => {
+        mkdirSync(join(r, 'app/src/helpers'));
+        writeFileSync(join(r, 'app/src/helpers/clock.ts'), 'export const now = () => Date.now();\n');
+      },
+      /app\/src\/helpers\/clock\.ts: no layer in the map/,
+    ],
+    [
+      'two modules that import each other',
+      (r) => {
+        add(r, 'app/src/core/settings.ts', "import './observable';");
+        add(r, 'app/src/core/observable.ts', "import './settings';");
+      },
+      /import loop: .*core\/observable\.ts ↔ .*core\/settings\.ts/,
+    ],
+    [
+      'a page that imports another page',
+      (r) => add(r, 'app/src/pages/home/index.tsx', "import '../login';"),
+      /imports the page pages\/login\/index\.tsx/,
+    ],
+    [
+      'an upward import whose reason the architecture page does not name',
+      (r) => add(r, 'app/src/core/observable.ts', "import '../utils/string_extension'; // upward: plants a reason"),
+      /does not name \(app\/src\/core\/observable\.ts\)/,
+    ],
+    [
+      'a file name in PascalCase',
+      (r) => renameSync(join(r, 'app/src/utils/idle.ts'), join(r, 'app/src/utils/Idle.ts')),
+      /app\/src\/utils\/Idle\.ts: file and folder names are snake_case/,
+    ],
+    [
+      'a class without the app prefix',
+      (r) => add(r, 'app/src/pages/log/index.module.css', '.rowTitle { color: inherit; }'),
+      /class \.rowTitle is not lsk-kebab-case/,
+    ],
+    [
+      'a style the module does not have',
+      (r) => add(r, 'app/src/pages/log/index.tsx', "export const gone = styles['lsk-log-viewer-gone'];"),
+      /styles\['lsk-log-viewer-gone'\] is not a class of \.\/index\.module\.css/,
+    ],
+  ])(
+    'fails on %s',
+    async (_name, plant, finding) => {
+      const { code, report } = await checkWith(plant);
+      expect(report).toMatch(finding);
+      expect(code).toBe(1);
+    },
+    30_000,
+  );
 
   it('takes an upward import that carries its reason and is named on the architecture page', async () => {
     const { code, report } = await checkWith((r) => {

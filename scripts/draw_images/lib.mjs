@@ -31,8 +31,7 @@ const attrs = (o) =>
     .map(([k, v]) => `${k.replace(/[A-Z]/g, (m) => '-' + m.toLowerCase())}="${v}"`)
     .join(' ');
 
-export const el = (tag, a = {}, inner = '') =>
-  inner === '' ? `<${tag} ${attrs(a)}/>` : `<${tag} ${attrs(a)}>${inner}</${tag}>`;
+export const el = (tag, a = {}, inner = '') => (inner === '' ? `<${tag} ${attrs(a)}/>` : `<${tag} ${attrs(a)}>${inner}</${tag}>`);
 
 /** A stroked line-art path in the icon style (round caps and joins). */
 export const line = (d, color, w = 1.8, extra = {}) =>
@@ -47,7 +46,8 @@ export const ellipse = (cx, cy, rx, ry, fill, extra = {}) => el('ellipse', { cx,
 export function linear(stops, angle = 90) {
   const gid = id('lg');
   const rad = (angle * Math.PI) / 180;
-  const vx = Math.cos(rad), vy = Math.sin(rad);
+  const vx = Math.cos(rad),
+    vy = Math.sin(rad);
   const p = (n) => (Math.round(n * 1000) / 1000).toString();
   const def = el(
     'linearGradient',
@@ -70,11 +70,27 @@ export function radial(stops, cx = 0.5, cy = 0.5, r = 0.5) {
   return { def: el('radialGradient', { id: gid, cx, cy, r }, stopList(stops)), url: `url(#${gid})` };
 }
 
-export function text(str, x, y, { size = 14, color = C.dark, weight = 700, anchor = 'start', font = FONT, spacing, opacity, extra = {} } = {}) {
+export function text(
+  str,
+  x,
+  y,
+  { size = 14, color = C.dark, weight = 700, anchor = 'start', font = FONT, spacing, opacity, extra = {} } = {},
+) {
   const esc = String(str).replace(/&/g, '&amp;').replace(/</g, '&lt;');
   return el(
     'text',
-    { x, y, fontFamily: font, fontSize: size, fontWeight: weight, fill: color, textAnchor: anchor, letterSpacing: spacing, opacity, ...extra },
+    {
+      x,
+      y,
+      fontFamily: font,
+      fontSize: size,
+      fontWeight: weight,
+      fill: color,
+      textAnchor: anchor,
+      letterSpacing: spacing,
+      opacity,
+      ...extra,
+    },
     esc,
   );
 }
@@ -107,9 +123,11 @@ export function wrap({ w, h, scale }, parts) {
 export function rng(seed) {
   let s = seed >>> 0 || 1;
   return () => {
-    s ^= s << 13; s >>>= 0;
+    s ^= s << 13;
+    s >>>= 0;
     s ^= s >> 17;
-    s ^= s << 5; s >>>= 0;
+    s ^= s << 5;
+    s >>>= 0;
     return s / 4294967296;
   };
 }

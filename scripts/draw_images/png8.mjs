@@ -6,7 +6,9 @@ import { crc32, deflateSync, inflateSync } from 'node:zlib';
 /** RGBA pixels of an 8-bit RGB or RGBA PNG (what a screenshot gives). */
 export function decodePng(buf) {
   let pos = 8;
-  let width = 0, height = 0, type = 0;
+  let width = 0,
+    height = 0,
+    type = 0;
   const idat = [];
   while (pos < buf.length) {
     const len = buf.readUInt32BE(pos);
@@ -37,7 +39,10 @@ export function decodePng(buf) {
       else if (f === 2) v += b;
       else if (f === 3) v += (a + b) >> 1;
       else if (f === 4) {
-        const p = a + b - c, pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
+        const p = a + b - c,
+          pa = Math.abs(p - a),
+          pb = Math.abs(p - b),
+          pc = Math.abs(p - c);
         v += pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
       }
       px[row + x] = v & 255;
@@ -46,7 +51,10 @@ export function decodePng(buf) {
   if (bpp === 4) return { width, height, rgba: px };
   const rgba = new Uint8Array(width * height * 4);
   for (let i = 0, j = 0; i < px.length; i += 3, j += 4) {
-    rgba[j] = px[i]; rgba[j + 1] = px[i + 1]; rgba[j + 2] = px[i + 2]; rgba[j + 3] = 255;
+    rgba[j] = px[i];
+    rgba[j + 1] = px[i + 1];
+    rgba[j + 2] = px[i + 2];
+    rgba[j + 3] = 255;
   }
   return { width, height, rgba };
 }
@@ -64,7 +72,10 @@ export function quantise(rgba, width, { maxColors = 256, dither = 0 } = {}) {
   const w = new Float64Array(n);
   let i = 0;
   for (const [k, c] of counts) {
-    col[i * 4] = k >>> 24; col[i * 4 + 1] = (k >>> 16) & 255; col[i * 4 + 2] = (k >>> 8) & 255; col[i * 4 + 3] = k & 255;
+    col[i * 4] = k >>> 24;
+    col[i * 4 + 1] = (k >>> 16) & 255;
+    col[i * 4 + 2] = (k >>> 8) & 255;
+    col[i * 4 + 3] = k & 255;
     w[i++] = c;
   }
   let palette;
@@ -95,7 +106,8 @@ function mapExact(rgba, counts, col, palette) {
 function diffuse(rgba, width, palette, strength) {
   const height = rgba.length / 4 / width;
   const index = new Uint8Array(width * height);
-  let cur = new Float32Array((width + 2) * 4), next = new Float32Array((width + 2) * 4);
+  let cur = new Float32Array((width + 2) * 4),
+    next = new Float32Array((width + 2) * 4);
   const px = new Float64Array(4);
   const cache = new Map();
   for (let y = 0; y < height; y++) {
@@ -127,7 +139,8 @@ function diffuse(rgba, width, palette, strength) {
 const WEIGHT = [0.9, 1.2, 0.7, 1];
 
 function nearest(palette, col, j) {
-  let best = 0, bd = Infinity;
+  let best = 0,
+    bd = Infinity;
   for (let p = 0; p < palette.length; p++) {
     const c = palette[p];
     let d = 0;
@@ -135,7 +148,10 @@ function nearest(palette, col, j) {
       const e = c[ch] - col[j * 4 + ch];
       d += WEIGHT[ch] * e * e;
     }
-    if (d < bd) { bd = d; best = p; }
+    if (d < bd) {
+      bd = d;
+      best = p;
+    }
   }
   return best;
 }
@@ -144,7 +160,8 @@ function nearest(palette, col, j) {
 function medianCut(col, w, maxColors) {
   const stats = (idx) => {
     let tw = 0;
-    const sum = [0, 0, 0, 0], sq = [0, 0, 0, 0];
+    const sum = [0, 0, 0, 0],
+      sq = [0, 0, 0, 0];
     for (const j of idx) {
       tw += w[j];
       for (let ch = 0; ch < 4; ch++) {
@@ -164,10 +181,14 @@ function medianCut(col, w, maxColors) {
     if (bi < 0 || boxes[bi].err <= 0) break;
     const { idx, ch, tw } = boxes[bi];
     idx.sort((a, b) => col[a * 4 + ch] - col[b * 4 + ch]);
-    let acc = 0, cut = 1;
+    let acc = 0,
+      cut = 1;
     for (let k = 0; k < idx.length - 1; k++) {
       acc += w[idx[k]];
-      if (acc >= tw / 2) { cut = k + 1; break; }
+      if (acc >= tw / 2) {
+        cut = k + 1;
+        break;
+      }
     }
     boxes.splice(bi, 1, stats(idx.slice(0, cut)), stats(idx.slice(cut)));
   }
@@ -202,7 +223,8 @@ export function encodePng8(width, height, { palette, index }) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; ihdr[9] = 3;
+  ihdr[8] = 8;
+  ihdr[9] = 3;
   const plte = Buffer.from(palette.flatMap((c) => c.slice(0, 3)));
   const alpha = palette.map((c) => c[3]);
   let last = alpha.length;

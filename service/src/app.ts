@@ -34,8 +34,16 @@ export { MEDIA_DIR, SEED_ASSETS_DIR, PAGES_DIR } from './lib/config.ts';
 export const MOUNTS = { prod: '/app', test: '/test/app' } as const;
 
 const AREAS = [
-  authRoutes, profileRoutes, courseRoutes, homeRoutes, studyRoutes, transactionRoutes,
-  sellerRoutes, merchantRoutes, commonRoutes, aboutRoutes,
+  authRoutes,
+  profileRoutes,
+  courseRoutes,
+  homeRoutes,
+  studyRoutes,
+  transactionRoutes,
+  sellerRoutes,
+  merchantRoutes,
+  commonRoutes,
+  aboutRoutes,
 ];
 
 declare module 'fastify' {
@@ -80,7 +88,10 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
     http: {
       requestTimeout: config.requestTimeoutMs,
       headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
-      connectionsCheckingInterval: Math.max(100, Math.min(30_000, Math.floor(Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 4))),
+      connectionsCheckingInterval: Math.max(
+        100,
+        Math.min(30_000, Math.floor(Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 4)),
+      ),
     },
     // Base URLs end with "/" and operation paths begin with "/": accept "/app//api/...".
     rewriteUrl: (req) => {
@@ -114,11 +125,19 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
   const checkConstants = loadCheckCodeConstants(config.checkCodeFile);
   for (const env of ['prod', 'test'] as Env[]) {
     const guard = new LoginGuard(
-      { perNumber: config.loginFailureLimit, perAddress: config.loginFailureLimitPerAddress, windowSeconds: config.loginFailureWindowSeconds },
+      {
+        perNumber: config.loginFailureLimit,
+        perAddress: config.loginFailureLimitPerAddress,
+        windowSeconds: config.loginFailureWindowSeconds,
+      },
       config.now,
     );
     const shareGuard = new ShareCodeGuard(
-      { perAccount: config.shareCodeFailureLimit, perAddress: config.shareCodeFailureLimitPerAddress, windowSeconds: config.shareCodeFailureWindowSeconds },
+      {
+        perAccount: config.shareCodeFailureLimit,
+        perAddress: config.shareCodeFailureLimitPerAddress,
+        windowSeconds: config.shareCodeFailureWindowSeconds,
+      },
       config.now,
       app.log,
     );

@@ -12,17 +12,44 @@ import { signPolicy } from '../src/lib/bucket_policy.ts';
 describe('settings', () => {
   it('defaults', () => {
     const c = loadConfig({});
-    expect(c).toMatchObject({ port: 8080, host: '127.0.0.1', demoPassword: 'lsk123456', latestVersion: '1.0.0', forcedUpdate: false, checkCodeWindow: 300, smsFixedCode: null, seedCollections: null });
+    expect(c).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      demoPassword: 'lsk123456',
+      latestVersion: '1.0.0',
+      forcedUpdate: false,
+      checkCodeWindow: 300,
+      smsFixedCode: null,
+      seedCollections: null,
+    });
     expect(c.dataDir.endsWith('/data')).toBe(true);
     expect(c.checkCodeFile.endsWith('config/check_code.json')).toBe(true);
   });
 
   it('reads the environment', () => {
-    const c = loadConfig({ PORT: '9090', SMS_FIXED_CODE: '1234', FORCED_UPDATE: 'true', SEED_COLLECTIONS: '1000', DATA_DIR: '/tmp/x', DEMO_PASSWORD: 'pw' });
-    expect(c).toMatchObject({ port: 9090, smsFixedCode: '1234', forcedUpdate: true, seedCollections: 1000, dataDir: '/tmp/x', uploadDir: '/tmp/x/uploads', demoPassword: 'pw' });
+    const c = loadConfig({
+      PORT: '9090',
+      SMS_FIXED_CODE: '1234',
+      FORCED_UPDATE: 'true',
+      SEED_COLLECTIONS: '1000',
+      DATA_DIR: '/tmp/x',
+      DEMO_PASSWORD: 'pw',
+    });
+    expect(c).toMatchObject({
+      port: 9090,
+      smsFixedCode: '1234',
+      forcedUpdate: true,
+      seedCollections: 1000,
+      dataDir: '/tmp/x',
+      uploadDir: '/tmp/x/uploads',
+      demoPassword: 'pw',
+    });
     expect(() => loadConfig({ PORT: 'eighty' })).toThrow();
     expect(loadConfig({ SERVE_APP: '0' }).appDist).toBeNull();
-    expect(loadConfig({ SMS_FIXED_CODE: '246810', NEW_ACCOUNT_POINTS: '1000' })).toMatchObject({ smsFixedCode: '2468', newAccountPoints: 1000 });
+    expect(loadConfig({ SMS_FIXED_CODE: '246810', NEW_ACCOUNT_POINTS: '1000' })).toMatchObject({
+      smsFixedCode: '2468',
+      newAccountPoints: 1000,
+    });
     expect(() => loadConfig({ SMS_FIXED_CODE: '12ab' })).toThrow();
   });
 });
@@ -51,7 +78,12 @@ describe('a data directory', () => {
     const login = { method: 'POST' as const, url: '/app/api/auth/login', payload: { mobile: 13800138000, password: 'lsk123456' } };
     const r = await first.inject(login);
     const token = r.json().data.access_token;
-    await first.inject({ method: 'POST', url: '/app/api/profile/update', headers: { authorization: token }, payload: { nickname: '改过的名字' } });
+    await first.inject({
+      method: 'POST',
+      url: '/app/api/profile/update',
+      headers: { authorization: token },
+      payload: { nickname: '改过的名字' },
+    });
     await first.close();
     expect(existsSync(join(dir, 'prod.sqlite'))).toBe(true);
     expect(existsSync(join(dir, 'test.sqlite'))).toBe(true);
@@ -70,7 +102,9 @@ describe('the bucket secret', () => {
     let log = '';
     stream.on('data', (d) => (log += d));
     const app = await buildApp(testConfig({ logLevel: 'info', logStream: stream, ...overrides }));
-    const token = (await app.inject({ method: 'POST', url: '/app/api/auth/login', payload: { mobile: 13800138000, password: 'lsk123456' } })).json().data.access_token;
+    const token = (
+      await app.inject({ method: 'POST', url: '/app/api/auth/login', payload: { mobile: 13800138000, password: 'lsk123456' } })
+    ).json().data.access_token;
     const cred = (await app.inject({ method: 'POST', url: '/app/api/common/oss-token', headers: { authorization: token } })).json().data;
     await app.close();
     return { cred, log };
@@ -143,7 +177,11 @@ describe('serving the app', () => {
     await app.close();
     expect(h['x-content-type-options']).toBe('nosniff');
     expect(h['referrer-policy']).toBe('strict-origin-when-cross-origin');
-    const policy = Object.fromEntries(String(h['content-security-policy']).split('; ').map((d) => [d.split(' ')[0], d.slice(d.indexOf(' ') + 1)]));
+    const policy = Object.fromEntries(
+      String(h['content-security-policy'])
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.slice(d.indexOf(' ') + 1)]),
+    );
     if (kind === 'upload') {
       expect(policy).toMatchObject({ 'default-src': "'none'", sandbox: 'sandbox' });
       return;
@@ -201,7 +239,12 @@ describe('serving the app', () => {
 describe('bad requests', () => {
   it('malformed JSON gets a clear envelope, not a stack trace', async () => {
     const app = await buildApp(testConfig());
-    const r = await app.inject({ method: 'POST', url: '/app/api/auth/login', headers: { 'content-type': 'application/json' }, payload: '{"mobile": 138' });
+    const r = await app.inject({
+      method: 'POST',
+      url: '/app/api/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"mobile": 138',
+    });
     expect(r.statusCode).toBe(200);
     expect(r.json()).toEqual({ code: 400, data: null, msg: '请求格式错误' });
     await app.close();
@@ -213,7 +256,8 @@ describe('bad requests', () => {
     ['lists after a long text', (n: number) => `{"mobile":"${'[{'.repeat(n)}","x":${'['.repeat(n)}${']'.repeat(n)}}`],
   ])('refuses JSON nested too deep before parsing it: %s', async (_n, body) => {
     const app = await buildApp(testConfig({ jsonMaxDepth: 32 }));
-    const post = (payload: string) => app.inject({ method: 'POST', url: '/app/api/auth/login', headers: { 'content-type': 'application/json' }, payload });
+    const post = (payload: string) =>
+      app.inject({ method: 'POST', url: '/app/api/auth/login', headers: { 'content-type': 'application/json' }, payload });
     const t = performance.now();
     for (let i = 0; i < 10; i++) expect((await post(body(150_000))).json()).toEqual({ code: 400, data: null, msg: '请求格式错误' });
     const took = performance.now() - t;

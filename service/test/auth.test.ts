@@ -10,7 +10,12 @@ let clock: { t: number };
 let C: CheckCodeConstants;
 let uploadDir: string;
 beforeAll(async () => {
-  ({ app, clock, constants: C, config: { uploadDir } } = await makeApp());
+  ({
+    app,
+    clock,
+    constants: C,
+    config: { uploadDir },
+  } = await makeApp());
 });
 afterAll(() => app.close());
 
@@ -159,7 +164,8 @@ describe('password reset', () => {
     } else {
       const token = how === 'change' ? mine : undefined;
       await sendSms('reset_password', how === 'change' ? undefined : mobile, token);
-      const body = how === 'change' ? { sms_code: Number(SMS), password: 'fresh1234' } : { mobile, sms_code: Number(SMS), password: 'fresh1234' };
+      const body =
+        how === 'change' ? { sms_code: Number(SMS), password: 'fresh1234' } : { mobile, sms_code: Number(SMS), password: 'fresh1234' };
       expect((await call(app, 'POST', '/api/auth/reset-password', { token, body })).code).toBe(0);
     }
     const statuses = [];
@@ -233,7 +239,10 @@ describe('profile', () => {
     const token = await login(app);
     const me = (await call(app, 'GET', '/api/profile/profile', { token })).data.user_info;
     // An upload of this user, and one of another user, as the bucket stores them.
-    for (const [id, name] of [[me.id, 'a.png'], [me.id + 1, 'b.png']] as const) {
+    for (const [id, name] of [
+      [me.id, 'a.png'],
+      [me.id + 1, 'b.png'],
+    ] as const) {
       mkdirSync(join(uploadDir, `avatar/${id}`), { recursive: true });
       writeFileSync(join(uploadDir, `avatar/${id}/${name}`), PNG);
     }

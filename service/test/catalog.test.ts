@@ -51,7 +51,10 @@ describe('home content', () => {
 
   it('categories: the two class modes and five categories', async () => {
     const r = await call(app, 'GET', '/api/course/categories');
-    expect(r.data.class_modes.map((m: { id: number; name: string }) => [m.id, m.name])).toEqual([[1, '线上'], [2, '线下']]);
+    expect(r.data.class_modes.map((m: { id: number; name: string }) => [m.id, m.name])).toEqual([
+      [1, '线上'],
+      [2, '线下'],
+    ]);
     expect(r.data.categories).toHaveLength(5);
   });
 });
@@ -137,7 +140,17 @@ describe('courses', () => {
     expect(types).toEqual(new Set([0, 1, 2, 3, 4]));
     expect(c.concise_chapters.some((ch: any) => ch.type !== 0 && ch.children.length === 0)).toBe(true);
     const lesson = c.concise_chapters.find((ch: any) => ch.type === 0).children[0];
-    expect(Object.keys(lesson)).toEqual(['id', 'type', 'name', 'cover', 'duration', 'desc', 'children', 'main_material', 'accessorial_materials']);
+    expect(Object.keys(lesson)).toEqual([
+      'id',
+      'type',
+      'name',
+      'cover',
+      'duration',
+      'desc',
+      'children',
+      'main_material',
+      'accessorial_materials',
+    ]);
     expect(Object.keys(lesson.main_material)).toEqual(['id', 'type', 'name', 'size', 'format', 'duration']);
   });
 
@@ -188,8 +201,20 @@ describe('stores and version', () => {
   it('check-version answers the configured version', async () => {
     const { app: forced } = await makeApp({ latestVersion: '1.2.0', forcedUpdate: true, downloadUrl: 'https://example.com/lsk.apk' });
     const r = await call(forced, 'GET', '/api/about/check-version', { query: { current_version: '1.0.0', operating_system: 1 } });
-    expect(r.data.app_version).toMatchObject({ latest_version: '1.2.0', operating_system: 1, forced_update: 1, download_url: 'https://example.com/lsk.apk' });
-    expect(Object.keys(r.data.app_version)).toEqual(['latest_version', 'operating_system', 'download_url', 'forced_update', 'title', 'desc']);
+    expect(r.data.app_version).toMatchObject({
+      latest_version: '1.2.0',
+      operating_system: 1,
+      forced_update: 1,
+      download_url: 'https://example.com/lsk.apk',
+    });
+    expect(Object.keys(r.data.app_version)).toEqual([
+      'latest_version',
+      'operating_system',
+      'download_url',
+      'forced_update',
+      'title',
+      'desc',
+    ]);
     await forced.close();
   });
 });

@@ -43,7 +43,11 @@ function closedAfter(socket: Socket, within: number): Promise<{ ms: number | nul
 
 describe('slow clients', () => {
   it.each([
-    ['a body sent a byte at a time', 'POST /app/api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n', '{'],
+    [
+      'a body sent a byte at a time',
+      'POST /app/api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n',
+      '{',
+    ],
     ['headers sent a byte at a time', 'GET /app/api/home/banners HTTP/1.1\r\n', 'X'],
   ])('%s is cut off within the configured time', async (_n, start, drip) => {
     const { port } = await serve({ requestTimeoutMs: 1500, headersTimeoutMs: 1000 });
@@ -112,12 +116,16 @@ describe('uploads cut off', () => {
     const c = await cred();
     const fields = (k: typeof c) => ({ OSSAccessKeyId: k.accessid, policy: k.policy, signature: k.signature, key: `${k.dir}/me.png` });
     const before = Buffer.concat([PNG, Buffer.alloc(2000, 7)]);
-    expect((await a.inject({ method: 'POST', url: '/oss/bucket', ...multipart(fields(c), { name: 'me.png', data: before }) })).json().code).toBe(0);
+    expect(
+      (await a.inject({ method: 'POST', url: '/oss/bucket', ...multipart(fields(c), { name: 'me.png', data: before }) })).json().code,
+    ).toBe(0);
     const big = Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024, 9)]);
     const form = multipart(fields(await cred()), { name: 'me.png', data: big });
     const socket = await open(port);
     socket.on('error', () => undefined);
-    socket.write(`POST /oss/bucket HTTP/1.1\r\nHost: x\r\nContent-Type: ${form.headers['content-type']}\r\nContent-Length: ${form.payload.length}\r\n\r\n`);
+    socket.write(
+      `POST /oss/bucket HTTP/1.1\r\nHost: x\r\nContent-Type: ${form.headers['content-type']}\r\nContent-Length: ${form.payload.length}\r\n\r\n`,
+    );
     socket.write(form.payload.subarray(0, form.payload.length / 2));
     await new Promise((r) => setTimeout(r, 200));
     socket.destroy();
@@ -134,7 +142,12 @@ describe('uploads refused from their fields', () => {
     const cred = (await call(a, 'POST', '/api/common/oss-token', { token })).data;
     const file = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 - PNG.length - 1024)]);
     const form = multipart(
-      { OSSAccessKeyId: cred.accessid, policy: cred.policy, signature: Buffer.from('not the signature').toString('base64'), key: `${cred.dir}/x.png` },
+      {
+        OSSAccessKeyId: cred.accessid,
+        policy: cred.policy,
+        signature: Buffer.from('not the signature').toString('base64'),
+        key: `${cred.dir}/x.png`,
+      },
       { name: 'x.png', data: file },
     );
     const socket = await open(port);

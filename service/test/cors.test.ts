@@ -33,13 +33,17 @@ describe('cross-origin access', () => {
     },
   );
 
-  it.each(['https://evil.example', 'https://localhost.evil.example', 'http://localhost:8081', 'https://localhost:443x', 'null', 'HTTPS://LOCALHOST '])(
-    'a preflight from %s gets none',
-    async (origin) => {
-      const r = await preflight(origin);
-      expect(corsHeaders(r.headers)).toEqual([]);
-    },
-  );
+  it.each([
+    'https://evil.example',
+    'https://localhost.evil.example',
+    'http://localhost:8081',
+    'https://localhost:443x',
+    'null',
+    'HTTPS://LOCALHOST ',
+  ])('a preflight from %s gets none', async (origin) => {
+    const r = await preflight(origin);
+    expect(corsHeaders(r.headers)).toEqual([]);
+  });
 
   it('replies carry the allowed origin for the app, and nothing for anyone else', async () => {
     const get = (origin: string) => app.inject({ url: '/app/api/profile/profile', headers: { origin, authorization: token } });

@@ -58,7 +58,7 @@ describe('limited guessing', () => {
     expect((await code(mobile, Number(SMS))).code).toBe(0);
   });
 
-  it('a right password clears the number\'s count, so a user who mistypes now and then is never locked out', async () => {
+  it("a right password clears the number's count, so a user who mistypes now and then is never locked out", async () => {
     const { password } = await setUp({ loginFailureLimitPerAddress: 100 });
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < 2; i++) expect((await password(DEMO_ACCOUNTS.learner, 'typo12345')).code).toBe(4102);
@@ -75,7 +75,8 @@ describe('limited guessing', () => {
 
   it('looking up which numbers are registered (the reset flow) is throttled like passwords', async () => {
     const { post } = await setUp({ loginFailureLimitPerAddress: 4 });
-    const reset = (mobile: number, from: string) => post('/api/auth/reset-password', { mobile, sms_code: 1234, password: 'newpass1' }, from);
+    const reset = (mobile: number, from: string) =>
+      post('/api/auth/reset-password', { mobile, sms_code: 1234, password: 'newpass1' }, from);
     const ask = (mobile: number, from: string) => post('/api/auth/sms', { type: 'reset_password', mobile }, from);
     for (let i = 0; i < 2; i++) expect((await reset(13600000100 + i, '10.4.4.4')).msg).toBe('该手机号未注册');
     for (let i = 2; i < 4; i++) expect((await ask(13600000100 + i, '10.4.4.4')).msg).toBe('该手机号未注册');
@@ -132,11 +133,21 @@ describe('activation command guessing', () => {
     const made = await makeApp({ ...SHARE_LIMITS, logLevel: 'warn', logStream: stream });
     app = made.app;
     const lookup = async (share_code: string, from: string, token?: string) => {
-      const r = await app.inject({ url: `/app/api/transaction/check-share-code?share_code=${share_code}`, remoteAddress: from, headers: token ? { authorization: token } : {} });
+      const r = await app.inject({
+        url: `/app/api/transaction/check-share-code?share_code=${share_code}`,
+        remoteAddress: from,
+        headers: token ? { authorization: token } : {},
+      });
       return r.json() as { code: number; msg: string };
     };
     const activate = async (share_code: string, from: string, token: string) => {
-      const r = await app.inject({ method: 'POST', url: '/app/api/transaction/activate-course', payload: { share_code }, remoteAddress: from, headers: { authorization: token } });
+      const r = await app.inject({
+        method: 'POST',
+        url: '/app/api/transaction/activate-course',
+        payload: { share_code },
+        remoteAddress: from,
+        headers: { authorization: token },
+      });
       return r.json() as { code: number; msg: string };
     };
     return { clock: made.clock, lookup, activate, log: () => log };
@@ -155,7 +166,10 @@ describe('activation command guessing', () => {
     }
     expect(Object.fromEntries(codes)).toEqual({ 404: 50, 4291: 19_950 });
     // Logged once a minute at most, never with the commands tried.
-    const lines = log().trim().split('\n').filter((l) => l.includes('guessing'));
+    const lines = log()
+      .trim()
+      .split('\n')
+      .filter((l) => l.includes('guessing'));
     expect(lines.length).toBeGreaterThanOrEqual(1);
     expect(lines.length).toBeLessThan(5);
     expect(lines[0]).toContain('10.6.6.6');

@@ -30,7 +30,10 @@ export function pictureHeader(type: 'png' | 'jpg' | 'webp' | 'gif', width: numbe
     case 'jpg':
       return Buffer.concat([
         Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex'),
-        Buffer.from('ffc0000b08', 'hex'), u16be(height), u16be(width), Buffer.from('01011100ffd9', 'hex'),
+        Buffer.from('ffc0000b08', 'hex'),
+        u16be(height),
+        u16be(width),
+        Buffer.from('01011100ffd9', 'hex'),
       ]);
     case 'webp': {
       const body = Buffer.concat([Buffer.from('WEBPVP8X'), Buffer.from([10, 0, 0, 0, 0, 0, 0, 0]), u24le(width - 1), u24le(height - 1)]);
@@ -81,7 +84,12 @@ export async function call<T = any>(
 ): Promise<Reply<T>> {
   const env = opts.env ?? '/app';
   const qs = opts.query
-    ? '?' + new URLSearchParams(Object.entries(opts.query).filter(([, v]) => v !== undefined).map(([k, v]) => [k, String(v)])).toString()
+    ? '?' +
+      new URLSearchParams(
+        Object.entries(opts.query)
+          .filter(([, v]) => v !== undefined)
+          .map(([k, v]) => [k, String(v)]),
+      ).toString()
     : '';
   const headers: Record<string, string> = { ...(opts.headers ?? {}) };
   if (opts.token !== undefined) headers.authorization = opts.token;

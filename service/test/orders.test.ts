@@ -5,7 +5,23 @@ import { TRANSACTION_KEYS, COUPON_KEYS } from '../src/lib/shapes.ts';
 import { DEMO_SHARE_CODES } from '../src/db/seed_data.ts';
 
 // Course ids of the demo data used below.
-const C = { pen1: 1, pen2: 2, brush1: 5, brush2: 6, brush3: 7, brush4: 8, talk2: 10, talk4: 12, host2: 14, host3: 15, scratch2: 17, py1: 20, py2: 21, sing1: 28, sing2: 29 };
+const C = {
+  pen1: 1,
+  pen2: 2,
+  brush1: 5,
+  brush2: 6,
+  brush3: 7,
+  brush4: 8,
+  talk2: 10,
+  talk4: 12,
+  host2: 14,
+  host3: 15,
+  scratch2: 17,
+  py1: 20,
+  py2: 21,
+  sing1: 28,
+  sing2: 29,
+};
 
 let app: App;
 let clock: { t: number };
@@ -88,7 +104,7 @@ describe('the demo learner', () => {
     expect(byName.data.concise_transactions.map((o: any) => o.transaction_id)).toEqual([some.transaction_id]);
     const byNo = await list(learner, { search_text: some.transaction_no });
     expect(byNo.data.concise_transactions).toHaveLength(1);
-    for (const text of ["' OR '1'='1", '%', "1; DROP TABLE transactions; --"]) {
+    for (const text of ["' OR '1'='1", '%', '1; DROP TABLE transactions; --']) {
       expect((await list(learner, { search_text: text })).data.concise_transactions).toEqual([]);
     }
     expect((await list(learner)).data.concise_transactions.length).toBe(13);
@@ -122,7 +138,8 @@ describe('the demo learner', () => {
 
   it('the gift went to the friend, who can study it', async () => {
     expect((await effective(friend, C.scratch2)).code).toBe(0);
-    const courses = (await call(app, 'GET', '/api/study/subscribed-courses', { token: friend, query: { request_id: 0, page_size: 20 } })).data.concise_courses;
+    const courses = (await call(app, 'GET', '/api/study/subscribed-courses', { token: friend, query: { request_id: 0, page_size: 20 } }))
+      .data.concise_courses;
     expect(courses.map((c: any) => c.id)).toContain(C.scratch2);
   });
 
@@ -152,7 +169,9 @@ describe('the demo learner', () => {
     const byCourse = await call(app, 'GET', '/api/study/effective-coupon', { token: learner, query: { course_id: C.brush4 } });
     expect(byCourse.data.coupon.code).toBe(byOrder.data.coupon.code);
     const gifted = await orderOf(learner, C.scratch2);
-    expect((await call(app, 'GET', '/api/transaction/coupon', { token: learner, query: { transaction_id: gifted.transaction_id } })).code).toBe(404);
+    expect(
+      (await call(app, 'GET', '/api/transaction/coupon', { token: learner, query: { transaction_id: gifted.transaction_id } })).code,
+    ).toBe(404);
     expect((await call(app, 'GET', '/api/study/effective-coupon', { token: learner, query: { course_id: C.pen1 } })).code).toBe(404);
   });
 });
@@ -165,7 +184,14 @@ describe('submitting orders', () => {
     const r = await submit(learner, C.pen1);
     expect(r.code).toBe(0);
     expect(Object.keys(r.data.transaction)).toEqual(TRANSACTION_KEYS);
-    expect(r.data.transaction).toMatchObject({ course_id: C.pen1, status: 1, activation_status: 0, price: 99, third_party_points_used: 99, mobile: DEMO_ACCOUNTS.learner });
+    expect(r.data.transaction).toMatchObject({
+      course_id: C.pen1,
+      status: 1,
+      activation_status: 0,
+      price: 99,
+      third_party_points_used: 99,
+      mobile: DEMO_ACCOUNTS.learner,
+    });
     expect(await points(learner)).toBe(901);
     expect((await effective(learner, C.pen1)).code).toBe(412);
   });
@@ -225,7 +251,8 @@ describe('activation and sharing', () => {
 
   const share = async (token: string, id: number) =>
     (await call(app, 'POST', '/api/transaction/share', { token, body: { transaction_id: id } })).data.share_text as string;
-  const lookup = (code: string, token?: string) => call(app, 'GET', '/api/transaction/check-share-code', { token, query: { share_code: code } });
+  const lookup = (code: string, token?: string) =>
+    call(app, 'GET', '/api/transaction/check-share-code', { token, query: { share_code: code } });
 
   it('activates an own order once', async () => {
     const o = await orderOf(learner, C.py2);
@@ -237,7 +264,7 @@ describe('activation and sharing', () => {
     expect((await activate(learner, { transaction_id: o.transaction_id })).code).toBe(423);
   });
 
-  it('an offline activation issues a coupon with the course\'s lessons', async () => {
+  it("an offline activation issues a coupon with the course's lessons", async () => {
     const o = await orderOf(learner, C.host2);
     const r = await activate(learner, { transaction_id: o.transaction_id });
     expect(r.data.transaction.concise_coupon).toMatchObject({ max_quantity: 10, used_quantity: 0, available_quantity: 10 });
@@ -267,14 +294,20 @@ describe('activation and sharing', () => {
     expect(info.data.transaction.transaction_id).toBe(o.transaction_id);
   });
 
-  it('no invisible character of the giver\'s name reaches the gift text', async () => {
+  it("no invisible character of the giver's name reaches the gift text", async () => {
     const set = await call(app, 'POST', '/api/profile/update', { token: learner, body: { nickname: '林\u202Egnp.exe\u2066晓雨\u0007' } });
     expect(set.code).toBe(0);
     const fresh = await orderOf(learner, C.py2);
     expect(await share(learner, fresh.transaction_id)).toContain('\n林gnp.exe晓雨送你一门课程');
     // A name stored before names were cleaned.
     app.dbs.prod.prepare('UPDATE users SET nickname = ? WHERE mobile = ?').run('陈\u202E一鸣', DEMO_ACCOUNTS.friend);
-    const gift = (await call(app, 'POST', '/api/transaction/submit', { token: friend, body: { course_id: C.pen1 }, headers: checkHeaders(clock.t, orderCheckCode(K, clock.t, C.pen1)) })).data.transaction;
+    const gift = (
+      await call(app, 'POST', '/api/transaction/submit', {
+        token: friend,
+        body: { course_id: C.pen1 },
+        headers: checkHeaders(clock.t, orderCheckCode(K, clock.t, C.pen1)),
+      })
+    ).data.transaction;
     expect(await share(friend, gift.transaction_id)).toMatch(/\n陈一鸣送你/);
   });
 
@@ -298,7 +331,11 @@ describe('activation and sharing', () => {
   });
 
   it('refuses to share an activated, a cancelled or an unpaid order', async () => {
-    for (const [course, code] of [[C.talk4, 423], [C.sing2, 4301], [C.py1, 4301]]) {
+    for (const [course, code] of [
+      [C.talk4, 423],
+      [C.sing2, 4301],
+      [C.py1, 4301],
+    ]) {
       const o = await orderOf(learner, course);
       const r = await call(app, 'POST', '/api/transaction/share', { token: learner, body: { transaction_id: o.transaction_id } });
       expect([course, r.code]).toEqual([course, code]);
@@ -392,10 +429,18 @@ describe('study', () => {
   it('sync keeps the latest chapter as the recent study record', async () => {
     const course = (await call(app, 'GET', '/api/course/course', { query: { id: C.talk4 } })).data.course;
     const chapter = course.concise_chapters.find((c: any) => c.type !== 0);
-    const r = await call(app, 'POST', '/api/study/sync', { token: learner, body: { course_id: C.talk4, chapter_id: chapter.id, position: 0, finished: 0 } });
+    const r = await call(app, 'POST', '/api/study/sync', {
+      token: learner,
+      body: { course_id: C.talk4, chapter_id: chapter.id, position: 0, finished: 0 },
+    });
     expect(r.code).toBe(0);
     const rec = await call(app, 'GET', '/api/study/recent-study-record', { token: learner });
-    expect(rec.data.study_record).toMatchObject({ course_id: C.talk4, chapter_id: chapter.id, chapter_name: chapter.name, updated_at: clock.t });
+    expect(rec.data.study_record).toMatchObject({
+      course_id: C.talk4,
+      chapter_id: chapter.id,
+      chapter_name: chapter.name,
+      updated_at: clock.t,
+    });
     const byCourse = await call(app, 'GET', '/api/study/recent-study-record', { token: learner, query: { course_id: C.talk2 } });
     expect(byCourse.data.study_record.course_id).toBe(C.talk2);
     const none = await call(app, 'GET', '/api/study/recent-study-record', { token: friend });
@@ -409,7 +454,10 @@ describe('study', () => {
     const ids = courses.data.concise_courses.map((c: any) => c.id);
     expect(ids).toContain(C.talk4);
     expect(ids).not.toContain(C.py2);
-    const search = await call(app, 'GET', '/api/study/subscribed-courses', { token: learner, query: { search_name: '绘本', request_id: 0, page_size: 20 } });
+    const search = await call(app, 'GET', '/api/study/subscribed-courses', {
+      token: learner,
+      query: { search_name: '绘本', request_id: 0, page_size: 20 },
+    });
     expect(search.data.concise_courses.map((c: any) => c.id)).toEqual([C.talk4]);
     const stores = await call(app, 'GET', '/api/study/subscribed-merchants', { token: learner, query: { request_id: 0, page_size: 20 } });
     expect(stores.data.merchants.map((m: any) => m.name)).toEqual(expect.arrayContaining(['青禾书法研习社', '声韵少儿口才馆']));

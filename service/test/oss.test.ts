@@ -45,7 +45,10 @@ async function form0(extra: Record<string, string>, secondFile = false) {
   const f = form(cred, `${cred.dir}/a.png`, extra);
   if (!secondFile) return f;
   const boundary = String(f.headers['content-type']).split('boundary=')[1];
-  const second = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file2"; filename="b.png"\r\nContent-Type: image/png\r\n\r\n${PNG.toString('latin1')}\r\n`, 'latin1');
+  const second = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file2"; filename="b.png"\r\nContent-Type: image/png\r\n\r\n${PNG.toString('latin1')}\r\n`,
+    'latin1',
+  );
   const end = Buffer.from(`--${boundary}--\r\n`);
   return { ...f, payload: Buffer.concat([f.payload.subarray(0, f.payload.length - end.length), second, end]) };
 }
@@ -70,7 +73,7 @@ describe('picture sizes', () => {
     expect(r.json().code).toBe(stored ? 0 : 400);
   });
 
-  it('reads a JPEG\'s size past a large metadata block, and refuses one whose size cannot be read', async () => {
+  it("reads a JPEG's size past a large metadata block, and refuses one whose size cannot be read", async () => {
     const cred = await credentials();
     const bomb = pictureHeader('jpg', 20000, 20000);
     // An Exif block of 60 KB before the frame header, as cameras write.
@@ -86,7 +89,16 @@ describe('picture sizes', () => {
     const t = await login(made.app);
     const c = (await call(made.app, 'POST', '/api/common/oss-token', { token: t })).data;
     const up = async (w: number, h: number) =>
-      (await made.app.inject({ method: 'POST', url: '/oss/bucket', ...multipart({ OSSAccessKeyId: c.accessid, policy: c.policy, signature: c.signature, key: `${c.dir}/s.png` }, { name: 's.png', data: pictureHeader('png', w, h) }) })).json();
+      (
+        await made.app.inject({
+          method: 'POST',
+          url: '/oss/bucket',
+          ...multipart(
+            { OSSAccessKeyId: c.accessid, policy: c.policy, signature: c.signature, key: `${c.dir}/s.png` },
+            { name: 's.png', data: pictureHeader('png', w, h) },
+          ),
+        })
+      ).json();
     expect((await up(100, 20)).code).toBe(0);
     expect((await up(101, 1)).msg).toBe('图片尺寸过大（101×1），请选择不超过100×100像素的图片');
     expect((await up(50, 50)).code).toBe(400);
@@ -101,7 +113,13 @@ describe('upload quota and storage', () => {
     const cred = async () => (await call(made.app, 'POST', '/api/common/oss-token', { token: t })).data;
     const up = async (name: string, data: Buffer) => {
       const c = await cred();
-      return (await made.app.inject({ method: 'POST', url: '/oss/bucket', ...multipart({ OSSAccessKeyId: c.accessid, policy: c.policy, signature: c.signature, key: `${c.dir}/${name}` }, { name, data }) })).json();
+      return (
+        await made.app.inject({
+          method: 'POST',
+          url: '/oss/bucket',
+          ...multipart({ OSSAccessKeyId: c.accessid, policy: c.policy, signature: c.signature, key: `${c.dir}/${name}` }, { name, data }),
+        })
+      ).json();
     };
     return { ...made, up, dir: join(made.config.uploadDir, (await cred()).dir) };
   }
@@ -141,7 +159,7 @@ describe('upload quota and storage', () => {
 });
 
 describe('oss-token', () => {
-  it('issues a signed policy for the user\'s own folder', async () => {
+  it("issues a signed policy for the user's own folder", async () => {
     const cred = await credentials();
     expect(Object.keys(cred)).toEqual(expect.arrayContaining(['accessid', 'policy', 'signature', 'callback', 'dir']));
     expect(cred.dir).toMatch(/^avatar\/\d+$/);
@@ -152,7 +170,11 @@ describe('oss-token', () => {
   });
 
   it('needs a login, and takes an empty JSON body', async () => {
-    const r = await app.inject({ method: 'POST', url: '/app//api/common/oss-token', headers: { 'content-type': 'application/json; charset=utf-8' } });
+    const r = await app.inject({
+      method: 'POST',
+      url: '/app//api/common/oss-token',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
     expect(r.statusCode).toBe(401);
   });
 });
@@ -174,7 +196,11 @@ describe('bucket', () => {
   it.each([
     ['a wrong signature', (_c: any) => ({ signature: Buffer.from('x'.repeat(20)).toString('base64') }), '上传签名无效'],
     ['another access key', () => ({ OSSAccessKeyId: 'someone-else' }), '访问密钥无效'],
-    ['a policy edited after signing', (_c: any) => ({ policy: Buffer.from(JSON.stringify({ expiration: '2099-01-01T00:00:00Z', conditions: [] })).toString('base64') }), '上传签名无效'],
+    [
+      'a policy edited after signing',
+      (_c: any) => ({ policy: Buffer.from(JSON.stringify({ expiration: '2099-01-01T00:00:00Z', conditions: [] })).toString('base64') }),
+      '上传签名无效',
+    ],
   ])('refuses %s', async (_n, over, msg) => {
     const cred = await credentials();
     const r = await post(form(cred, `${cred.dir}/a.png`, over(cred)));
@@ -190,8 +216,20 @@ describe('bucket', () => {
     ['no conditions', []],
     ['no key prefix', [['content-length-range', 1, 1024]]],
     ['no size range', [['starts-with', '$key', 'avatar/1/']]],
-    ['a prefix that is no user folder', [['content-length-range', 1, 1024], ['starts-with', '$key', '']]],
-    ['a size range of text', [['content-length-range', '1', '9e9'], ['starts-with', '$key', 'avatar/1/']]],
+    [
+      'a prefix that is no user folder',
+      [
+        ['content-length-range', 1, 1024],
+        ['starts-with', '$key', ''],
+      ],
+    ],
+    [
+      'a size range of text',
+      [
+        ['content-length-range', '1', '9e9'],
+        ['starts-with', '$key', 'avatar/1/'],
+      ],
+    ],
   ])('refuses a correctly signed policy with %s', async (_n, conditions) => {
     const cred = await credentials();
     const r = await post(form(cred, 'avatar/1/a.png', signed(conditions)));
@@ -209,7 +247,7 @@ describe('bucket', () => {
   });
 
   it.each([
-    ['another user\'s folder', 'avatar/99999/x.png', '上传路径不允许'],
+    ["another user's folder", 'avatar/99999/x.png', '上传路径不允许'],
     ['a climb out of the folder', '{dir}/../../../etc/passwd', '文件名不合法'],
     ['an absolute path', '/etc/passwd', '上传路径不允许'],
     ['an empty segment', '{dir}//x.png', '文件名不合法'],
@@ -224,7 +262,7 @@ describe('bucket', () => {
     expect(r.json().msg).toBe(msg);
   });
 
-  it('refuses a file over the policy\'s size range, and an empty one', async () => {
+  it("refuses a file over the policy's size range, and an empty one", async () => {
     const cred = await credentials();
     const big = await post(form(cred, `${cred.dir}/big.png`, {}, Buffer.alloc(5 * 1024 * 1024 + 10)));
     expect(big.statusCode).toBe(400);
@@ -279,7 +317,16 @@ describe('bucket', () => {
   it.each([
     ['no boundary', (f: ReturnType<typeof multipart>) => ({ ...f, headers: { 'content-type': 'multipart/form-data' } })],
     ['a form cut off inside a field', (f: ReturnType<typeof multipart>) => ({ ...f, payload: f.payload.subarray(0, 120) })],
-    ['garbled part headers', (f: ReturnType<typeof multipart>) => ({ ...f, payload: Buffer.from(f.payload.toString('latin1').replace(/Content-Disposition: form-data; /g, 'Content-Disposition\x00: '), 'latin1') })],
+    [
+      'garbled part headers',
+      (f: ReturnType<typeof multipart>) => ({
+        ...f,
+        payload: Buffer.from(
+          f.payload.toString('latin1').replace(/Content-Disposition: form-data; /g, 'Content-Disposition\x00: '),
+          'latin1',
+        ),
+      }),
+    ],
     ['a form with no end', (f: ReturnType<typeof multipart>) => ({ ...f, payload: f.payload.subarray(0, f.payload.length - 30) })],
   ])('answers a malformed form (%s) with the envelope, not a failure', async (_n, spoil) => {
     const cred = await credentials();
@@ -290,7 +337,12 @@ describe('bucket', () => {
   });
 
   it('answers a JSON body over the limit as too large, not as a file', async () => {
-    const r = await app.inject({ method: 'POST', url: '/app/api/auth/login', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ mobile: 13800138000, password: 'x'.repeat(2 * 1024 * 1024) }) });
+    const r = await app.inject({
+      method: 'POST',
+      url: '/app/api/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ mobile: 13800138000, password: 'x'.repeat(2 * 1024 * 1024) }),
+    });
     expect([r.statusCode, r.json().msg]).toEqual([400, '请求内容过大']);
   });
 

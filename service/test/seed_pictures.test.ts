@@ -11,7 +11,7 @@ import { seedCourses, seedPictures } from '../src/db/seed_data.ts';
 function pngText(path: string): Record<string, string> {
   const buf = readFileSync(resolve(SEED_ASSETS_DIR, path.replace(/^\/static\/seed\//, '')));
   const out: Record<string, string> = {};
-  for (let pos = 8; pos < buf.length; ) {
+  for (let pos = 8; pos < buf.length;) {
     const len = buf.readUInt32BE(pos);
     if (buf.toString('latin1', pos + 4, pos + 8) === 'iTXt') {
       const data = buf.subarray(pos + 8, pos + 8 + len);
@@ -29,7 +29,12 @@ function pngText(path: string): Record<string, string> {
 
 const drawn = (path: string) => {
   const t = pngText(path);
-  return { title: t.Title, ...(t.Comment ? JSON.parse(t.Comment) : {}) } as { title?: string; kind?: string; key?: string; subject?: string };
+  return { title: t.Title, ...(t.Comment ? JSON.parse(t.Comment) : {}) } as {
+    title?: string;
+    kind?: string;
+    key?: string;
+    subject?: string;
+  };
 };
 
 /** A record's own name: without the test environment's mark or a benchmark copy's "·第N期". */
@@ -42,7 +47,10 @@ describe('demo pictures', () => {
         try {
           const t = pngText(p.file);
           const { kind, key, subject, title, words } = JSON.parse(t.Comment ?? '{}');
-          return JSON.stringify([t.Title, kind, key, subject, title, words]) !== JSON.stringify([p.title, p.kind, p.key, p.subject, p.title, p.words]);
+          return (
+            JSON.stringify([t.Title, kind, key, subject, title, words]) !==
+            JSON.stringify([p.title, p.kind, p.key, p.subject, p.title, p.words])
+          );
         } catch {
           return true;
         }
@@ -72,7 +80,9 @@ describe('demo pictures', () => {
         expect(drawn(src!), `${c.name}: ${alt}`).toMatchObject({ kind: 'rich', title: alt });
       }
     }
-    expect(rows('SELECT c.id FROM chapters c JOIN courses k ON k.id = c.course_id WHERE c.type <> 0 AND c.cover IS NOT k.cover')).toEqual([]);
+    expect(rows('SELECT c.id FROM chapters c JOIN courses k ON k.id = c.course_id WHERE c.type <> 0 AND c.cover IS NOT k.cover')).toEqual(
+      [],
+    );
     for (const s of rows<{ name: string; logo: string }>('SELECT name, logo FROM merchants')) {
       expect(baseName(s.name).startsWith(drawn(s.logo).title!), s.name).toBe(true);
     }
@@ -81,7 +91,8 @@ describe('demo pictures', () => {
       const art = drawn(b.picture);
       expect(art.kind).toBe('banner');
       // a course banner names the course it opens
-      if (b.type === 2) expect(baseName(courses.find((c) => String(c.id) === b.content)!.name).startsWith(art.title!), art.title).toBe(true);
+      if (b.type === 2)
+        expect(baseName(courses.find((c) => String(c.id) === b.content)!.name).startsWith(art.title!), art.title).toBe(true);
     }
     expect(new Set(banners.map((b) => b.type))).toEqual(new Set([1, 2, 3]));
     db.close();

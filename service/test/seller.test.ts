@@ -16,9 +16,9 @@ afterAll(() => app.close());
 const sellerList = (query: object = {}) =>
   call(app, 'GET', '/api/seller/transactions', { token: staff, query: { request_id: 0, page_size: 50, ...query } });
 const learnerOrder = async (courseId: number) =>
-  (await call(app, 'GET', '/api/transaction/transactions', { token: learner, query: { request_id: 0, page_size: 50 } })).data.concise_transactions.find(
-    (t: any) => t.course_id === courseId,
-  );
+  (
+    await call(app, 'GET', '/api/transaction/transactions', { token: learner, query: { request_id: 0, page_size: 50 } })
+  ).data.concise_transactions.find((t: any) => t.course_id === courseId);
 const verify = (code: unknown, token = staff) => call(app, 'GET', '/api/seller/verify-coupon', { token, query: { coupon_code: code } });
 const checkout = (code: unknown, token = staff, usage_quantity = 1) =>
   call(app, 'POST', '/api/seller/checkout-coupon', { token, body: { coupon_code: code, usage_quantity } });
@@ -47,12 +47,13 @@ describe('store backend', () => {
   });
 
   it('statistics grow with the range and refuse an unknown one', async () => {
-    const n = async (date_range: string) => (await call(app, 'GET', '/api/seller/statistics', { token: staff, query: { date_range } })).data?.transaction_count;
+    const n = async (date_range: string) =>
+      (await call(app, 'GET', '/api/seller/statistics', { token: staff, query: { date_range } })).data?.transaction_count;
     expect(await n('7days')).toBeLessThanOrEqual(await n('total'));
     expect((await call(app, 'GET', '/api/seller/statistics', { token: staff, query: { date_range: 'forever' } })).code).toBe(400);
   });
 
-  it('lists only the store\'s orders, with the tab filters', async () => {
+  it("lists only the store's orders, with the tab filters", async () => {
     const all = (await sellerList()).data.concise_transactions;
     expect(all.length).toBeGreaterThan(5);
     expect(all.every((o: any) => o.merchant_id === 1)).toBe(true);
@@ -91,11 +92,14 @@ describe('store backend', () => {
     ['expired with uses left', (o: any) => o.is_expired && o.concise_coupon?.available_quantity > 0],
   ])('the store desk holds an order that is %s', async (_state, holds) => {
     const now = Math.floor(Date.now() / 1000);
-    const orders = (await sellerList()).data.concise_transactions.map((o: any) => ({ ...o, is_expired: o.expired_at > 0 && o.expired_at < now }));
+    const orders = (await sellerList()).data.concise_transactions.map((o: any) => ({
+      ...o,
+      is_expired: o.expired_at > 0 && o.expired_at < now,
+    }));
     expect(orders.some(holds)).toBe(true);
   });
 
-  it('the staff open the ticket of their own store\'s orders only', async () => {
+  it("the staff open the ticket of their own store's orders only", async () => {
     const all = (await sellerList()).data.concise_transactions;
     const coupon = (token: string, id: number) => call(app, 'GET', '/api/transaction/coupon', { token, query: { transaction_id: id } });
     const withCoupon = all.find((o: any) => o.concise_coupon);
@@ -111,9 +115,13 @@ describe('store backend', () => {
 
   it('order detail in store mode: own store only', async () => {
     const mine = (await sellerList()).data.concise_transactions[0];
-    expect((await call(app, 'GET', '/api/seller/transaction', { token: staff, query: { transaction_id: mine.transaction_id } })).code).toBe(0);
+    expect((await call(app, 'GET', '/api/seller/transaction', { token: staff, query: { transaction_id: mine.transaction_id } })).code).toBe(
+      0,
+    );
     const elsewhere = await learnerOrder(12);
-    expect((await call(app, 'GET', '/api/seller/transaction', { token: staff, query: { transaction_id: elsewhere.transaction_id } })).code).toBe(404);
+    expect(
+      (await call(app, 'GET', '/api/seller/transaction', { token: staff, query: { transaction_id: elsewhere.transaction_id } })).code,
+    ).toBe(404);
   });
 });
 
@@ -130,7 +138,7 @@ describe('coupon verification', () => {
   it.each([
     ['an unknown code', '999999999999'],
     ['letters', 'ABCD'],
-    ['SQL-looking text', "1 OR 1=1"],
+    ['SQL-looking text', '1 OR 1=1'],
   ])('refuses %s', async (_n, code) => {
     expect((await verify(code)).code).toBe(404);
   });
@@ -169,12 +177,17 @@ describe('coupon verification', () => {
     app.dbs.prod.prepare('UPDATE coupons SET max_quantity = 3, used_quantity = 0 WHERE transaction_id = ?').run(o.transaction_id);
     const results = await Promise.all(Array.from({ length: 20 }, () => checkout(o.concise_coupon.code)));
     expect(results.filter((r) => r.code === 0)).toHaveLength(3);
-    const row = app.dbs.prod.prepare('SELECT used_quantity FROM coupons WHERE transaction_id = ?').get(o.transaction_id) as { used_quantity: number };
+    const row = app.dbs.prod.prepare('SELECT used_quantity FROM coupons WHERE transaction_id = ?').get(o.transaction_id) as {
+      used_quantity: number;
+    };
     expect(row.used_quantity).toBe(3);
-    const logged = app.dbs.prod.prepare('SELECT COUNT(*) AS n FROM redemptions r JOIN coupons c ON c.id = r.coupon_id WHERE c.transaction_id = ?').get(o.transaction_id) as { n: number };
+    const logged = app.dbs.prod
+      .prepare('SELECT COUNT(*) AS n FROM redemptions r JOIN coupons c ON c.id = r.coupon_id WHERE c.transaction_id = ?')
+      .get(o.transaction_id) as { n: number };
     expect(logged.n).toBe(3);
     expect((await effective(o.course_id)).code).toBe(413);
   });
 });
 
-const effective = (courseId: number) => call(app, 'GET', '/api/study/check-effective-course', { token: learner, query: { course_id: courseId } });
+const effective = (courseId: number) =>
+  call(app, 'GET', '/api/study/check-effective-course', { token: learner, query: { course_id: courseId } });

@@ -3,11 +3,19 @@ import { describe, expect, it } from 'vitest';
 import { buildServiceOrigin, pagePolicy, withPageCsp } from '../csp';
 
 // The service's own policy, loaded by address so the app's type check leaves the service's sources out.
-const service = (await import(/* @vite-ignore */ new URL('../../../service/src/plugins/security_headers.ts', import.meta.url).pathname)) as {
+const service = (await import(
+  /* @vite-ignore */ new URL('../../../service/src/plugins/security_headers.ts', import.meta.url).pathname
+)) as {
   appCsp: (publicOrigin: string) => string;
 };
 
-const directives = (policy: string) => new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name!, values.sort().join(' ')]));
+const directives = (policy: string) =>
+  new Map(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name!, values.sort().join(' ')]),
+  );
 
 describe("the page's own policy", () => {
   it('comes before every script and style of the built page', () => {

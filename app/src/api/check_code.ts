@@ -62,6 +62,10 @@ export function checkCode(kind: CheckCodeKind, params: Params | null | undefined
 const text = (n: number): string => String(n === 0 ? 0 : n);
 
 /** {"X-Timestamp", "X-Check-Code"} at the time of the call (the app's clock). */
-export function checkHeaders(kind: CheckCodeKind, params: Params | null | undefined, t: number = clock.nowSeconds()): Record<string, string> {
+export function checkHeaders(
+  kind: CheckCodeKind,
+  params: Params | null | undefined,
+  t: number = clock.nowSeconds(),
+): Record<string, string> {
   return { 'X-Timestamp': text(t), 'X-Check-Code': text(checkCode(kind, params, t)) };
 }

@@ -47,7 +47,8 @@ export class AppRequest {
   orderCancel = (p: Params) => httpManager.post(p, '/api/transaction/cancel');
   orderCoupon = (p: Params) => httpManager.get(p, '/api/transaction/coupon', quiet);
   orderShare = (p: Params) => httpManager.post(p, '/api/transaction/share');
-  orderShareActivationInfo = (p: Params, toast = true) => httpManager.get(p, '/api/transaction/check-share-code', { showThenToast: toast, showCatchToast: toast });
+  orderShareActivationInfo = (p: Params, toast = true) =>
+    httpManager.get(p, '/api/transaction/check-share-code', { showThenToast: toast, showCatchToast: toast });
   orderActivateCourse = (p: Params) => httpManager.post(p, '/api/transaction/activate-course', quiet);
 
   // Store backend and store pages

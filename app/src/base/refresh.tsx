@@ -12,7 +12,10 @@ export { RefreshController } from './refresh_list';
  * A page whose body is a list pulled down to refresh and pushed up for the next page,
  * fed by the service's cursor paging ("request_id" / "next_request_id" / "page_size").
  */
-export abstract class BaseRefreshControllerState<T = unknown, W extends PageController = PageController> extends BaseStatefulControllerState<W> {
+export abstract class BaseRefreshControllerState<
+  T = unknown,
+  W extends PageController = PageController,
+> extends BaseStatefulControllerState<W> {
   requestId = 0;
   pageSize = 20;
   isClamping = false;

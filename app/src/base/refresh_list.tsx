@@ -109,7 +109,10 @@ function RefreshHeader({ status, pull }: { status: HeaderStatus; pull: number })
     <div className={styles['lsk-refresh-list-header']} style={{ height: pull }}>
       <span className={styles['lsk-refresh-list-drop']} style={{ transform: `scale(${0.6 + 0.4 * size})` }}>
         <svg width="15" height="15" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M17.65 6.35A8 8 0 1 0 19.73 14h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z" style={{ fill: 'var(--lsk-color-white)' }} />
+          <path
+            d="M17.65 6.35A8 8 0 1 0 19.73 14h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
+            style={{ fill: 'var(--lsk-color-white)' }}
+          />
         </svg>
       </span>
     </div>
@@ -120,9 +123,21 @@ function RefreshFooter({ status, onRetry }: { status: FooterStatus; onRetry: () 
   return (
     <div className={styles['lsk-refresh-list-footer']} onClick={status === 'failed' ? onRetry : undefined} data-footer={status}>
       {status === 'loading' && <Spinner />}
-      {status === 'idle' && <span className={styles['lsk-refresh-list-arrow']} aria-hidden="true">↑</span>}
-      {status === 'canLoading' && <span className={styles['lsk-refresh-list-arrow']} aria-hidden="true">⟳</span>}
-      {status === 'failed' && <span className={styles['lsk-refresh-list-arrow']} aria-hidden="true">!</span>}
+      {status === 'idle' && (
+        <span className={styles['lsk-refresh-list-arrow']} aria-hidden="true">
+          ↑
+        </span>
+      )}
+      {status === 'canLoading' && (
+        <span className={styles['lsk-refresh-list-arrow']} aria-hidden="true">
+          ⟳
+        </span>
+      )}
+      {status === 'failed' && (
+        <span className={styles['lsk-refresh-list-arrow']} aria-hidden="true">
+          !
+        </span>
+      )}
       <span>{footerTexts[status]}</span>
     </div>
   );

@@ -52,8 +52,7 @@ export abstract class BaseStatefulControllerState<W extends PageController = Pag
         this.onSignedOut();
         this.loadFailure = { kind: 'signedOut' };
       });
-    }
-    else if (change === 'login' && this.loadFailure?.kind === 'signedOut') void this.reload();
+    } else if (change === 'login' && this.loadFailure?.kind === 'signedOut') void this.reload();
   }
 
   override initStateContext(): void {
@@ -86,7 +85,14 @@ export abstract class BaseStatefulControllerState<W extends PageController = Pag
 
   buildAppBar(title?: string): ReactNode {
     if (title === undefined) return null;
-    return <CustomAppBar title={title} backgroundColor="var(--lsk-color-surface)" backIcon="assets/images/image_back_0.png" onBack={() => this.onBack()} />;
+    return (
+      <CustomAppBar
+        title={title}
+        backgroundColor="var(--lsk-color-surface)"
+        backIcon="assets/images/image_back_0.png"
+        onBack={() => this.onBack()}
+      />
+    );
   }
 
   onBack(): void {
@@ -133,7 +139,9 @@ export abstract class BaseStatefulControllerState<W extends PageController = Pag
   buildFailureAppBar(): ReactNode {
     const bar = this.buildAppBar(this.title);
     if (bar != null || this.route.name === '/pages/tabbar') return bar;
-    return <CustomAppBar backgroundColor="var(--lsk-color-surface)" backIcon="assets/images/image_back_0.png" onBack={() => this.onBack()} />;
+    return (
+      <CustomAppBar backgroundColor="var(--lsk-color-surface)" backIcon="assets/images/image_back_0.png" onBack={() => this.onBack()} />
+    );
   }
 
   buildLoadFailure(): ReactNode {

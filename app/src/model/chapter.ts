@@ -7,12 +7,7 @@ export class ChapterType {
   static readonly audio = new ChapterType(2, '音频');
   static readonly imageText = new ChapterType(3, '图文');
   static readonly live = new ChapterType(4, '直播');
-  static readonly values: readonly ChapterType[] = [
-    ChapterType.video,
-    ChapterType.audio,
-    ChapterType.imageText,
-    ChapterType.live,
-  ];
+  static readonly values: readonly ChapterType[] = [ChapterType.video, ChapterType.audio, ChapterType.imageText, ChapterType.live];
 
   readonly value: number;
   readonly label: string;

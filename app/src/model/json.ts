@@ -37,13 +37,7 @@ export function asJsonObject(value: unknown): JsonObject {
   return value;
 }
 
-function read<T>(
-  obj: JsonObject,
-  key: string,
-  opts: ReadOptions | undefined,
-  expected: string,
-  accept: (v: unknown) => v is T,
-): T | null {
+function read<T>(obj: JsonObject, key: string, opts: ReadOptions | undefined, expected: string, accept: (v: unknown) => v is T): T | null {
   const v = obj[key];
   if (v === undefined || v === null) {
     if (opts?.required) throw new JsonFieldError(key, 'is required');

@@ -8,11 +8,7 @@ export class OrderActivationType {
   static readonly wait = new OrderActivationType(0, '待激活');
   static readonly me = new OrderActivationType(1, '自用激活');
   static readonly share = new OrderActivationType(2, '分享激活');
-  static readonly values: readonly OrderActivationType[] = [
-    OrderActivationType.wait,
-    OrderActivationType.me,
-    OrderActivationType.share,
-  ];
+  static readonly values: readonly OrderActivationType[] = [OrderActivationType.wait, OrderActivationType.me, OrderActivationType.share];
 
   readonly value: number;
   readonly label: string;

@@ -39,7 +39,9 @@ export function forwarding<T extends object>(target: () => T): T {
     has: (_, key) => Reflect.has(target(), key),
     // A member defined on the forwarder itself (a test's spy) would never be called: say so at once.
     defineProperty: (_, key) => {
-      throw new TypeError(`${String(key)} can't be replaced on a forwarding adapter: set a fake through the adapter, or spy on adapter.get()`);
+      throw new TypeError(
+        `${String(key)} can't be replaced on a forwarding adapter: set a fake through the adapter, or spy on adapter.get()`,
+      );
     },
   });
 }

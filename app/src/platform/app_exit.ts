@@ -19,6 +19,9 @@ export const nativeAppExit: AppExit = {
   },
 };
 
-export const appExitAdapter = platformAdapter<AppExit>(() => webAppExit, () => nativeAppExit);
+export const appExitAdapter = platformAdapter<AppExit>(
+  () => webAppExit,
+  () => nativeAppExit,
+);
 
 export const appExit: AppExit = appExitAdapter.current;

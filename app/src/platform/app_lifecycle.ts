@@ -47,6 +47,9 @@ export const nativeAppLifecycle: AppLifecycle = {
   },
 };
 
-export const appLifecycleAdapter = platformAdapter<AppLifecycle>(() => webAppLifecycle, () => nativeAppLifecycle);
+export const appLifecycleAdapter = platformAdapter<AppLifecycle>(
+  () => webAppLifecycle,
+  () => nativeAppLifecycle,
+);
 
 export const appLifecycle: AppLifecycle = appLifecycleAdapter.current;

@@ -82,6 +82,9 @@ export class FakeAppLinks implements AppLinks {
 }
 
 /** The platform's app-link service. */
-export const appLinksAdapter = platformAdapter<AppLinks>(() => webAppLinks, () => nativeAppLinks);
+export const appLinksAdapter = platformAdapter<AppLinks>(
+  () => webAppLinks,
+  () => nativeAppLinks,
+);
 
 export const appLinks: AppLinks = appLinksAdapter.current;

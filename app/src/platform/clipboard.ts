@@ -59,6 +59,9 @@ export function windowFocused(timeoutMs: number): Promise<void> {
   });
 }
 
-export const clipboardAdapter = platformAdapter<Clipboard>(() => webClipboard, () => nativeClipboard);
+export const clipboardAdapter = platformAdapter<Clipboard>(
+  () => webClipboard,
+  () => nativeClipboard,
+);
 
 export const clipboard: Clipboard = clipboardAdapter.current;

@@ -11,7 +11,10 @@ export type { ScannedCode };
 export type ScannerFailure = 'denied' | 'no-camera' | 'failed';
 
 export class ScannerError extends Error {
-  constructor(readonly reason: ScannerFailure, message: string = reason) {
+  constructor(
+    readonly reason: ScannerFailure,
+    message: string = reason,
+  ) {
     super(message);
   }
 }
@@ -350,6 +353,9 @@ export class FakeCodeScannerController implements CodeScannerController {
   }
 }
 
-export const codeScannerAdapter = platformAdapter<CodeScanner>(() => webCodeScanner, () => nativeCodeScanner);
+export const codeScannerAdapter = platformAdapter<CodeScanner>(
+  () => webCodeScanner,
+  () => nativeCodeScanner,
+);
 
 export const codeScanner: CodeScanner = codeScannerAdapter.current;

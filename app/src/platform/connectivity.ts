@@ -120,6 +120,9 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-export const connectivityAdapter = platformAdapter<Connectivity>(() => webConnectivity, () => nativeConnectivity);
+export const connectivityAdapter = platformAdapter<Connectivity>(
+  () => webConnectivity,
+  () => nativeConnectivity,
+);
 
 export const connectivity: Connectivity = connectivityAdapter.current;

@@ -37,6 +37,9 @@ export const nativeDeviceInfo: DeviceInfoSource = {
   },
 };
 
-export const deviceInfoAdapter = platformAdapter<DeviceInfoSource>(() => webDeviceInfo, () => nativeDeviceInfo);
+export const deviceInfoAdapter = platformAdapter<DeviceInfoSource>(
+  () => webDeviceInfo,
+  () => nativeDeviceInfo,
+);
 
 export const deviceInfo: DeviceInfoSource = deviceInfoAdapter.current;

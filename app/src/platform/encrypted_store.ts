@@ -148,7 +148,10 @@ function pickKeyStore(): KeyStore {
   return typeof indexedDB !== 'undefined' ? indexedDbKeyStore : memoryKeyStore();
 }
 
-export const encryptedStoreAdapter = platformAdapter<EncryptedStore>(() => new WebCryptoStore(pickKeyStore()), () => nativeEncryptedStore);
+export const encryptedStoreAdapter = platformAdapter<EncryptedStore>(
+  () => new WebCryptoStore(pickKeyStore()),
+  () => nativeEncryptedStore,
+);
 
 /** Tests: a fresh store over the given key store. */
 export function setKeyStore(keys: KeyStore): void {

@@ -202,7 +202,10 @@ export const nativeFileOpener: FileOpener = {
       return { opened: true, message: '已打开' };
     } catch (e) {
       const text = e instanceof Error ? e.message : String(e);
-      return { opened: false, message: /not exist|not found/i.test(text) && !/activity/i.test(text) ? '文件不存在' : '没有可以打开此类文件的应用' };
+      return {
+        opened: false,
+        message: /not exist|not found/i.test(text) && !/activity/i.test(text) ? '文件不存在' : '没有可以打开此类文件的应用',
+      };
     }
   },
 };

@@ -59,6 +59,9 @@ export const nativeFullscreen: ElementFullscreen = {
   },
 };
 
-export const fullscreenAdapter = platformAdapter<ElementFullscreen>(() => webFullscreen, () => nativeFullscreen);
+export const fullscreenAdapter = platformAdapter<ElementFullscreen>(
+  () => webFullscreen,
+  () => nativeFullscreen,
+);
 
 export const elementFullscreen: ElementFullscreen = fullscreenAdapter.current;

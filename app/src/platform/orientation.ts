@@ -48,6 +48,9 @@ export const nativeOrientation: Orientation = {
   },
 };
 
-export const orientationAdapter = platformAdapter<Orientation>(() => webOrientation, () => nativeOrientation);
+export const orientationAdapter = platformAdapter<Orientation>(
+  () => webOrientation,
+  () => nativeOrientation,
+);
 
 export const orientation: Orientation = orientationAdapter.current;

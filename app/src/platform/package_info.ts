@@ -29,6 +29,9 @@ export const nativePackageInfo: PackageInfoSource = {
   },
 };
 
-export const packageInfoAdapter = platformAdapter<PackageInfoSource>(() => webPackageInfo, () => nativePackageInfo);
+export const packageInfoAdapter = platformAdapter<PackageInfoSource>(
+  () => webPackageInfo,
+  () => nativePackageInfo,
+);
 
 export const packageInfo: PackageInfoSource = packageInfoAdapter.current;

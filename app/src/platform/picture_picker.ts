@@ -61,6 +61,9 @@ export const nativePicturePicker: PicturePicker = {
   },
 };
 
-export const picturePickerAdapter = platformAdapter<PicturePicker>(() => new WebPicturePicker(), () => nativePicturePicker);
+export const picturePickerAdapter = platformAdapter<PicturePicker>(
+  () => new WebPicturePicker(),
+  () => nativePicturePicker,
+);
 
 export const picturePicker: PicturePicker = picturePickerAdapter.current;

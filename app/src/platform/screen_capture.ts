@@ -156,6 +156,9 @@ export const nativeScreenCapture: ScreenCapture = {
   createWatcher: () => new NativeScreenCaptureWatcher(),
 };
 
-export const screenCaptureAdapter = platformAdapter<ScreenCapture>(() => webScreenCapture, () => nativeScreenCapture);
+export const screenCaptureAdapter = platformAdapter<ScreenCapture>(
+  () => webScreenCapture,
+  () => nativeScreenCapture,
+);
 
 export const screenCapture: ScreenCapture = screenCaptureAdapter.current;

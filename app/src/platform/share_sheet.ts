@@ -45,7 +45,9 @@ export const nativeShareSheet: ShareSheet = {
   },
 };
 
-
-export const shareSheetAdapter = platformAdapter<ShareSheet>(() => webShareSheet, () => nativeShareSheet);
+export const shareSheetAdapter = platformAdapter<ShareSheet>(
+  () => webShareSheet,
+  () => nativeShareSheet,
+);
 
 export const shareSheet: ShareSheet = shareSheetAdapter.current;

@@ -62,6 +62,9 @@ export const nativeUrlLauncher: UrlLauncher = {
   },
 };
 
-export const urlLauncherAdapter = platformAdapter<UrlLauncher>(() => webUrlLauncher, () => nativeUrlLauncher);
+export const urlLauncherAdapter = platformAdapter<UrlLauncher>(
+  () => webUrlLauncher,
+  () => nativeUrlLauncher,
+);
 
 export const urlLauncher: UrlLauncher = urlLauncherAdapter.current;

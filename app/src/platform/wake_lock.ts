@@ -82,9 +82,20 @@ export class FakeWakeLock implements WakeLock {
   }
 }
 
-export const wakeLockAdapter = platformAdapter<WakeLock>(() => new WebWakeLock(), () => nativeWakeLock);
+export const wakeLockAdapter = platformAdapter<WakeLock>(
+  () => new WebWakeLock(),
+  () => nativeWakeLock,
+);
 
 export const wakeLock: WakeLock = {
-  enable: () => wakeLockAdapter.get().enable().catch(() => undefined),
-  disable: () => wakeLockAdapter.get().disable().catch(() => undefined),
+  enable: () =>
+    wakeLockAdapter
+      .get()
+      .enable()
+      .catch(() => undefined),
+  disable: () =>
+    wakeLockAdapter
+      .get()
+      .disable()
+      .catch(() => undefined),
 };

@@ -96,4 +96,7 @@ export const nativeWebPage: WebPageView = {
   },
 };
 
-export const webPageAdapter = platformAdapter<WebPageView>(() => webWebPage, () => nativeWebPage);
+export const webPageAdapter = platformAdapter<WebPageView>(
+  () => webWebPage,
+  () => nativeWebPage,
+);

@@ -20,28 +20,91 @@ function page<M>(load: () => Promise<M>, make: (m: M) => PageController): () => 
 // screen, so it ships with the entry. A page still to come is `() => null`: its name type-checks
 // and opening it answers "页面不存在".
 const routeTable = {
-  '/log': page(() => import('../pages/log'), (m) => new m.LogController()),
+  '/log': page(
+    () => import('../pages/log'),
+    (m) => new m.LogController(),
+  ),
   '/pages/tabbar': tabbarRoute.page as () => PageController,
-  '/pages/login': page(() => import('../pages/login'), (m) => new m.LoginController()),
-  '/pages/forgot_pwd': page(() => import('../pages/login/forgot_pwd'), (m) => new m.ForgotPwdController('忘记密码')),
-  '/pages/search': page(() => import('../pages/public/search'), (m) => new m.SearchController()),
-  '/pages/webview': page(() => import('../pages/public/webview'), (m) => new m.WebviewController()),
-  '/pages/promotion': page(() => import('../pages/public/promotion'), (m) => new m.PromotionController()),
-  '/pages/collection': page(() => import('../pages/public/collection'), (m) => new m.CollectionController('合集详情')),
-  '/pages/all_course': page(() => import('../pages/study/course_all'), (m) => new m.CourseAllController('全部课程')),
-  '/pages/user_info': page(() => import('../pages/my/user_info'), (m) => new m.UserInfoController('个人信息')),
-  '/pages/modify_pwd': page(() => import('../pages/login/forgot_pwd'), (m) => new m.ForgotPwdController('修改密码')),
-  '/pages/modify_name': page(() => import('../pages/my/modify_name'), (m) => new m.ModifyNameController('编辑昵称')),
-  '/pages/store_subscription': page(() => import('../pages/my/store_subscribed'), (m) => new m.StoreSubscribedController('订阅的店铺')),
-  '/pages/store_home': page(() => import('../pages/my/store_home'), (m) => new m.StoreHomeController('店铺主页')),
-  '/pages/qr_scan': page(() => import('../pages/public/qrscan'), (m) => new m.QrScanController()),
-  '/pages/order_list': page(() => import('../pages/my/order_list'), (m) => new m.OrderListController('我的订单')),
-  '/pages/order_detail': page(() => import('../pages/my/order_detail'), (m) => new m.OrderDetailController('订单详情')),
-  '/pages/store_backend': page(() => import('../pages/my/store_backend'), (m) => new m.StoreBackendController('商家店铺后台')),
-  '/pages/course/detail': page(() => import('../pages/course/detail'), (m) => new m.CourseDetailController()),
-  '/pages/course/play': page(() => import('../pages/course/play'), (m) => new m.CoursePlayController()),
-  '/pages/course/payment': page(() => import('../pages/my/order_payment'), (m) => new m.OrderPaymentController('确认订单')),
-  '/pages/contact': page(() => import('../pages/public/contact'), (m) => new m.ContactController('联系客服')),
+  '/pages/login': page(
+    () => import('../pages/login'),
+    (m) => new m.LoginController(),
+  ),
+  '/pages/forgot_pwd': page(
+    () => import('../pages/login/forgot_pwd'),
+    (m) => new m.ForgotPwdController('忘记密码'),
+  ),
+  '/pages/search': page(
+    () => import('../pages/public/search'),
+    (m) => new m.SearchController(),
+  ),
+  '/pages/webview': page(
+    () => import('../pages/public/webview'),
+    (m) => new m.WebviewController(),
+  ),
+  '/pages/promotion': page(
+    () => import('../pages/public/promotion'),
+    (m) => new m.PromotionController(),
+  ),
+  '/pages/collection': page(
+    () => import('../pages/public/collection'),
+    (m) => new m.CollectionController('合集详情'),
+  ),
+  '/pages/all_course': page(
+    () => import('../pages/study/course_all'),
+    (m) => new m.CourseAllController('全部课程'),
+  ),
+  '/pages/user_info': page(
+    () => import('../pages/my/user_info'),
+    (m) => new m.UserInfoController('个人信息'),
+  ),
+  '/pages/modify_pwd': page(
+    () => import('../pages/login/forgot_pwd'),
+    (m) => new m.ForgotPwdController('修改密码'),
+  ),
+  '/pages/modify_name': page(
+    () => import('../pages/my/modify_name'),
+    (m) => new m.ModifyNameController('编辑昵称'),
+  ),
+  '/pages/store_subscription': page(
+    () => import('../pages/my/store_subscribed'),
+    (m) => new m.StoreSubscribedController('订阅的店铺'),
+  ),
+  '/pages/store_home': page(
+    () => import('../pages/my/store_home'),
+    (m) => new m.StoreHomeController('店铺主页'),
+  ),
+  '/pages/qr_scan': page(
+    () => import('../pages/public/qrscan'),
+    (m) => new m.QrScanController(),
+  ),
+  '/pages/order_list': page(
+    () => import('../pages/my/order_list'),
+    (m) => new m.OrderListController('我的订单'),
+  ),
+  '/pages/order_detail': page(
+    () => import('../pages/my/order_detail'),
+    (m) => new m.OrderDetailController('订单详情'),
+  ),
+  '/pages/store_backend': page(
+    () => import('../pages/my/store_backend'),
+    (m) => new m.StoreBackendController('商家店铺后台'),
+  ),
+  '/pages/course/detail': page(
+    () => import('../pages/course/detail'),
+    (m) => new m.CourseDetailController(),
+  ),
+  '/pages/course/play': page(
+    () => import('../pages/course/play'),
+    (m) => new m.CoursePlayController(),
+  ),
+  '/pages/course/payment': page(
+    () => import('../pages/my/order_payment'),
+    (m) => new m.OrderPaymentController('确认订单'),
+  ),
+  '/pages/contact': page(
+    () => import('../pages/public/contact'),
+    (m) => new m.ContactController('联系客服'),
+  ),
 } satisfies Record<`/${string}`, PageBuilder>;
 
 /** The names of the table: the only ones `nav.toNamed` and its kin accept. */

@@ -1,8 +1,8 @@
 // What a view draws, read the same way whichever renderer the app is built with.
-import { isValidElement, type ReactNode } from "react";
-import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
-import { Window } from "happy-dom";
+import { isValidElement, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { Window } from 'happy-dom';
 
 /**
  * Every text a drawn tree carries: its text children and the strings in its elements' props
@@ -13,14 +13,13 @@ export function drawnTexts(node: unknown): string[] {
   const out: string[] = [];
   const seen = new Set<object>();
   const walk = (value: unknown): void => {
-    if (typeof value === "string") out.push(value);
-    else if (typeof value === "number") out.push(String(value));
-    else if (value && typeof value === "object" && !seen.has(value)) {
+    if (typeof value === 'string') out.push(value);
+    else if (typeof value === 'number') out.push(String(value));
+    else if (value && typeof value === 'object' && !seen.has(value)) {
       seen.add(value);
       if (isValidElement(value)) walk((value as { props: unknown }).props);
       else if (Array.isArray(value)) value.forEach(walk);
-      else if (Object.getPrototypeOf(value) === Object.prototype)
-        Object.values(value).forEach(walk);
+      else if (Object.getPrototypeOf(value) === Object.prototype) Object.values(value).forEach(walk);
     }
   };
   walk(node);
@@ -38,7 +37,7 @@ export async function drawnMarkup(node: ReactNode): Promise<string> {
   scope.window = page;
   scope.document = page.document;
   try {
-    const container = page.document.createElement("div");
+    const container = page.document.createElement('div');
     page.document.body.appendChild(container);
     const root = createRoot(container as unknown as HTMLElement);
     // the renderer runs effects on later tasks: each gets to run while this page is still there

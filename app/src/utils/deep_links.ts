@@ -44,7 +44,10 @@ export function parseLink(text: string): AppLink | null {
   const m = LINK_PATTERN.exec(text.trim());
   if (!m) return null;
   const authority = m[2] ?? '';
-  const host = authority.replace(/^[^@]*@/, '').replace(/:\d*$/, '').toLowerCase();
+  const host = authority
+    .replace(/^[^@]*@/, '')
+    .replace(/:\d*$/, '')
+    .toLowerCase();
   let path = m[3] ?? '';
   if (m[2] !== undefined && path === '') path = '/';
   return { link: text.trim(), scheme: m[1]!.toLowerCase(), host, path, fragment: m[5] ?? '', query: new URLSearchParams(m[4] ?? '') };
@@ -98,19 +101,21 @@ function errorText(e: unknown): string {
 export function initDeepLinks(): LinkSubscription {
   let cancel: (() => void) | null = null;
   let cancelled = false;
-  const fail = (e: unknown) =>
-    logs.add({ [logs.titleKey]: 'DeepLinks - 报错', [logs.successKey]: false, [logs.dataKey]: errorText(e) });
+  const fail = (e: unknown) => logs.add({ [logs.titleKey]: 'DeepLinks - 报错', [logs.successKey]: false, [logs.dataKey]: errorText(e) });
   try {
     const links = appLinks;
-    links.getInitialLink().then((text) => {
-      if (cancelled) return;
-      const uri = text ? asLink(text) : null;
-      logs.add({
-        [logs.titleKey]: `DeepLinks - 启动链接 - ${uri ? '有值' : '无值'}`,
-        [logs.dataKey]: uri ? linkMap(uri) : { ...emptyLinkMap },
-      });
-      if (uri) deepLinksHandle(uri);
-    }).catch(fail);
+    links
+      .getInitialLink()
+      .then((text) => {
+        if (cancelled) return;
+        const uri = text ? asLink(text) : null;
+        logs.add({
+          [logs.titleKey]: `DeepLinks - 启动链接 - ${uri ? '有值' : '无值'}`,
+          [logs.dataKey]: uri ? linkMap(uri) : { ...emptyLinkMap },
+        });
+        if (uri) deepLinksHandle(uri);
+      })
+      .catch(fail);
     cancel = links.onLink((text) => {
       try {
         const uri = asLink(text);

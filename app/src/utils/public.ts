@@ -181,7 +181,8 @@ export function calcTextWidth(style: TextStyleLike, text: string): number {
 }
 
 // Breakable pieces: line breaks, runs of spaces, runs of Latin letters/digits, single other characters.
-const tokenPattern = /\n|[^\S\n]+|[^\s\u1100-\u115F\u2E80-\uA4CF\uAC00-\uD7A3\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFF60\uFFE0-\uFFE6]+|[\s\S]/gu;
+const tokenPattern =
+  /\n|[^\S\n]+|[^\s\u1100-\u115F\u2E80-\uA4CF\uAC00-\uD7A3\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFF60\uFFE0-\uFFE6]+|[\s\S]/gu;
 
 /** The number of lines the text takes when wrapped at `maxWidth`. */
 export function countTextLines(style: TextStyleLike, text: string, maxWidth: number): number {
@@ -230,8 +231,7 @@ function readSafeAreaInset(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body || typeof getComputedStyle !== 'function') return 0;
   const probe = document.createElement('div');
   probe.style.cssText =
-    'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
-    `padding-top:env(safe-area-inset-${side}, 0px)`;
+    'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;' + `padding-top:env(safe-area-inset-${side}, 0px)`;
   document.body.appendChild(probe);
   const value = parseFloat(getComputedStyle(probe).paddingTop);
   probe.remove();

@@ -21,18 +21,57 @@ export const DEMO_PEOPLE: { mobile: number; name: string; role: string }[] = [
   { mobile: DEMO_ACCOUNTS.friend, name: '陈一鸣', role: 'the friend: received a gift; his own waits under 蓝杉课 GIFTDEMO' },
 ];
 const nameOf = (mobile: number) => DEMO_PEOPLE.find((p) => p.mobile === mobile)!.name;
-export const DEMO_NAMES = { learner: nameOf(DEMO_ACCOUNTS.learner), staff: nameOf(DEMO_ACCOUNTS.staff), friend: nameOf(DEMO_ACCOUNTS.friend) };
+export const DEMO_NAMES = {
+  learner: nameOf(DEMO_ACCOUNTS.learner),
+  staff: nameOf(DEMO_ACCOUNTS.staff),
+  friend: nameOf(DEMO_ACCOUNTS.friend),
+};
 
 /** Share codes in the demo data: one valid gift from the friend, one that has expired. */
 export const DEMO_SHARE_CODES = { valid: 'GIFTDEMO', expired: 'OLDGIFTX' };
 
 /** A store; its logo (stores/<key>.png) carries the short name. */
-export interface StoreDef { key: string; short: string; name: string; mobile: string; address: string; status: number }
+export interface StoreDef {
+  key: string;
+  short: string;
+  name: string;
+  mobile: string;
+  address: string;
+  status: number;
+}
 export const STORES: StoreDef[] = [
-  { key: 'qinghe', short: '青禾', name: '青禾书法研习社', mobile: '13712340001', address: '杭州市西湖区文三路168号青禾文化园2楼', status: 1 },
-  { key: 'shengyun', short: '声韵', name: '声韵少儿口才馆', mobile: '13712340002', address: '杭州市拱墅区莫干山路50号声韵大厦3楼', status: 1 },
-  { key: 'qiming', short: '启明', name: '启明编程实验室', mobile: '13712340003', address: '杭州市滨江区江南大道588号恒鑫大厦5楼', status: 1 },
-  { key: 'yuedong', short: '悦动', name: '悦动体能训练营', mobile: '13712340004', address: '杭州市上城区解放东路29号悦动运动中心', status: 0 },
+  {
+    key: 'qinghe',
+    short: '青禾',
+    name: '青禾书法研习社',
+    mobile: '13712340001',
+    address: '杭州市西湖区文三路168号青禾文化园2楼',
+    status: 1,
+  },
+  {
+    key: 'shengyun',
+    short: '声韵',
+    name: '声韵少儿口才馆',
+    mobile: '13712340002',
+    address: '杭州市拱墅区莫干山路50号声韵大厦3楼',
+    status: 1,
+  },
+  {
+    key: 'qiming',
+    short: '启明',
+    name: '启明编程实验室',
+    mobile: '13712340003',
+    address: '杭州市滨江区江南大道588号恒鑫大厦5楼',
+    status: 1,
+  },
+  {
+    key: 'yuedong',
+    short: '悦动',
+    name: '悦动体能训练营',
+    mobile: '13712340004',
+    address: '杭州市上城区解放东路29号悦动运动中心',
+    status: 0,
+  },
 ];
 
 export const CATEGORIES = ['书法美术', '语言口才', '编程科技', '体育运动', '音乐艺术'];
@@ -95,110 +134,469 @@ export interface CollectionDef {
 
 export const COLLECTIONS: CollectionDef[] = [
   {
-    key: 'pen', subject: 'pen',
-    store: 1, category: 1, mode: 1, name: '硬笔书法入门系列', tagline: '笔画 · 部首 · 结构 · 章法',
+    key: 'pen',
+    subject: 'pen',
+    store: 1,
+    category: 1,
+    mode: 1,
+    name: '硬笔书法入门系列',
+    tagline: '笔画 · 部首 · 结构 · 章法',
     units: ['笔画与握笔', '偏旁部首', '间架结构', '章法与作品'],
     courses: [
-      { key: 'pen1', subject: 'pen', name: '硬笔楷书基础21天', price: 99, valid: [0, 1], limited: 0, saled: 326, desc: '从握笔姿势到基本笔画，每天15分钟，三周写出端正漂亮的楷书。' },
-      { key: 'pen2', subject: 'pen', name: '控笔训练与坐姿矫正', price: 49, valid: [30, 1], limited: 0, saled: 188, desc: '针对孩子握笔过紧、坐姿不正的常见问题，用趣味控笔练习打好书写基础。' },
-      { key: 'pen3', subject: 'pen', name: '硬笔行楷速成', price: 129, valid: [6, 2], limited: 200, saled: 143, desc: '在楷书基础上学习连笔与笔势，写字又快又好看，适合初中及以上学员。' },
-      { key: 'pen4', subject: 'poemPen', name: '古诗词硬笔临写', price: 69, valid: [1, 3], limited: 0, saled: 97, desc: '精选小学必背古诗词，边临写边理解，书写与文学素养一起提升。' },
+      {
+        key: 'pen1',
+        subject: 'pen',
+        name: '硬笔楷书基础21天',
+        price: 99,
+        valid: [0, 1],
+        limited: 0,
+        saled: 326,
+        desc: '从握笔姿势到基本笔画，每天15分钟，三周写出端正漂亮的楷书。',
+      },
+      {
+        key: 'pen2',
+        subject: 'pen',
+        name: '控笔训练与坐姿矫正',
+        price: 49,
+        valid: [30, 1],
+        limited: 0,
+        saled: 188,
+        desc: '针对孩子握笔过紧、坐姿不正的常见问题，用趣味控笔练习打好书写基础。',
+      },
+      {
+        key: 'pen3',
+        subject: 'pen',
+        name: '硬笔行楷速成',
+        price: 129,
+        valid: [6, 2],
+        limited: 200,
+        saled: 143,
+        desc: '在楷书基础上学习连笔与笔势，写字又快又好看，适合初中及以上学员。',
+      },
+      {
+        key: 'pen4',
+        subject: 'poemPen',
+        name: '古诗词硬笔临写',
+        price: 69,
+        valid: [1, 3],
+        limited: 0,
+        saled: 97,
+        desc: '精选小学必背古诗词，边临写边理解，书写与文学素养一起提升。',
+      },
     ],
   },
   {
-    key: 'brush', subject: 'brush',
-    store: 1, category: 1, mode: 2, name: '软笔书法线下精品班', tagline: '小班授课 · 老师逐一示范',
+    key: 'brush',
+    subject: 'brush',
+    store: 1,
+    category: 1,
+    mode: 2,
+    name: '软笔书法线下精品班',
+    tagline: '小班授课 · 老师逐一示范',
     units: [],
     courses: [
-      { key: 'brush1', subject: 'brush', name: '软笔书法启蒙班（周六上午）', price: 680, valid: [3, 2], limited: 12, saled: 9, classNum: 12, desc: '小班授课，12人封顶。从执笔、运腕到基本笔画，老师逐一示范与纠正。' },
-      { key: 'brush2', subject: 'brush', name: '颜体楷书进阶班', price: 980, valid: [6, 2], limited: 10, saled: 10, classNum: 16, desc: '系统学习颜真卿《多宝塔碑》，掌握颜体的雄浑笔意与结构规律。' },
-      { key: 'brush3', subject: 'guohua', name: '少儿国画与书法体验课', price: 120, valid: [30, 1], limited: 0, saled: 64, classNum: 2, desc: '两次体验课，感受笔墨纸砚之美，适合5至8岁的孩子。' },
-      { key: 'brush4', subject: 'brush', name: '成人书法静心班（晚间）', price: 1280, valid: [1, 3], limited: 0, saled: 37, classNum: 24, desc: '工作日晚间开课，一笔一画中放慢节奏，结识同好。' },
+      {
+        key: 'brush1',
+        subject: 'brush',
+        name: '软笔书法启蒙班（周六上午）',
+        price: 680,
+        valid: [3, 2],
+        limited: 12,
+        saled: 9,
+        classNum: 12,
+        desc: '小班授课，12人封顶。从执笔、运腕到基本笔画，老师逐一示范与纠正。',
+      },
+      {
+        key: 'brush2',
+        subject: 'brush',
+        name: '颜体楷书进阶班',
+        price: 980,
+        valid: [6, 2],
+        limited: 10,
+        saled: 10,
+        classNum: 16,
+        desc: '系统学习颜真卿《多宝塔碑》，掌握颜体的雄浑笔意与结构规律。',
+      },
+      {
+        key: 'brush3',
+        subject: 'guohua',
+        name: '少儿国画与书法体验课',
+        price: 120,
+        valid: [30, 1],
+        limited: 0,
+        saled: 64,
+        classNum: 2,
+        desc: '两次体验课，感受笔墨纸砚之美，适合5至8岁的孩子。',
+      },
+      {
+        key: 'brush4',
+        subject: 'brush',
+        name: '成人书法静心班（晚间）',
+        price: 1280,
+        valid: [1, 3],
+        limited: 0,
+        saled: 37,
+        classNum: 24,
+        desc: '工作日晚间开课，一笔一画中放慢节奏，结识同好。',
+      },
     ],
   },
   {
-    key: 'talk', subject: 'speech',
-    store: 2, category: 2, mode: 1, name: '少儿口才表达系列', tagline: '敢说 · 会说 · 善说',
+    key: 'talk',
+    subject: 'speech',
+    store: 2,
+    category: 2,
+    mode: 1,
+    name: '少儿口才表达系列',
+    tagline: '敢说 · 会说 · 善说',
     units: ['敢说：克服紧张', '会说：条理清晰', '善说：打动听众'],
     courses: [
-      { key: 'talk1', subject: 'speech', name: '少儿口才启蒙：我会自我介绍', price: 59, valid: [0, 1], limited: 0, saled: 512, desc: '用游戏化的方式练习自我介绍，让孩子在镜头前和舞台上都敢开口。' },
-      { key: 'talk2', subject: 'story', name: '看图说话与故事创编', price: 89, valid: [90, 1], limited: 0, saled: 276, desc: '从一幅图到一个完整的故事，培养孩子的观察力、想象力与表达逻辑。' },
-      { key: 'talk3', subject: 'podium', name: '小小演说家：演讲稿写作与表达', price: 149, valid: [1, 3], limited: 300, saled: 121, desc: '学习演讲稿的开头、展开与结尾，配合肢体语言训练，完成一次完整的演讲。' },
-      { key: 'talk4', subject: 'book', name: '亲子共读：绘本朗读技巧', price: 39, valid: [0, 1], limited: 0, saled: 804, desc: '家长也能学会的朗读方法，让每晚的绘本时间更有声有色。' },
+      {
+        key: 'talk1',
+        subject: 'speech',
+        name: '少儿口才启蒙：我会自我介绍',
+        price: 59,
+        valid: [0, 1],
+        limited: 0,
+        saled: 512,
+        desc: '用游戏化的方式练习自我介绍，让孩子在镜头前和舞台上都敢开口。',
+      },
+      {
+        key: 'talk2',
+        subject: 'story',
+        name: '看图说话与故事创编',
+        price: 89,
+        valid: [90, 1],
+        limited: 0,
+        saled: 276,
+        desc: '从一幅图到一个完整的故事，培养孩子的观察力、想象力与表达逻辑。',
+      },
+      {
+        key: 'talk3',
+        subject: 'podium',
+        name: '小小演说家：演讲稿写作与表达',
+        price: 149,
+        valid: [1, 3],
+        limited: 300,
+        saled: 121,
+        desc: '学习演讲稿的开头、展开与结尾，配合肢体语言训练，完成一次完整的演讲。',
+      },
+      {
+        key: 'talk4',
+        subject: 'book',
+        name: '亲子共读：绘本朗读技巧',
+        price: 39,
+        valid: [0, 1],
+        limited: 0,
+        saled: 804,
+        desc: '家长也能学会的朗读方法，让每晚的绘本时间更有声有色。',
+      },
     ],
   },
   {
-    key: 'host', subject: 'host',
-    store: 2, category: 2, mode: 2, name: '少儿主持与朗诵线下班', tagline: '主持 · 诵读 · 舞台汇报',
+    key: 'host',
+    subject: 'host',
+    store: 2,
+    category: 2,
+    mode: 2,
+    name: '少儿主持与朗诵线下班',
+    tagline: '主持 · 诵读 · 舞台汇报',
     units: [],
     courses: [
-      { key: 'host1', subject: 'host', name: '少儿主持人精品小班', price: 1580, valid: [6, 2], limited: 8, saled: 8, classNum: 20, desc: '8人小班，模拟真实舞台与演播室，结课汇报演出并颁发结业证书。' },
-      { key: 'host2', subject: 'recite', name: '经典诵读周末班', price: 760, valid: [3, 2], limited: 30, saled: 30, classNum: 10, desc: '诵读经典诗文，学习气息、停连与重音，提升语感与舞台自信。' },
-      { key: 'host3', subject: 'speech', name: '口才体验课（单次）', price: 60, valid: [14, 1], limited: 60, saled: 60, classNum: 1, desc: '一次课了解孩子的表达特点，老师课后给出个性化学习建议。' },
+      {
+        key: 'host1',
+        subject: 'host',
+        name: '少儿主持人精品小班',
+        price: 1580,
+        valid: [6, 2],
+        limited: 8,
+        saled: 8,
+        classNum: 20,
+        desc: '8人小班，模拟真实舞台与演播室，结课汇报演出并颁发结业证书。',
+      },
+      {
+        key: 'host2',
+        subject: 'recite',
+        name: '经典诵读周末班',
+        price: 760,
+        valid: [3, 2],
+        limited: 30,
+        saled: 30,
+        classNum: 10,
+        desc: '诵读经典诗文，学习气息、停连与重音，提升语感与舞台自信。',
+      },
+      {
+        key: 'host3',
+        subject: 'speech',
+        name: '口才体验课（单次）',
+        price: 60,
+        valid: [14, 1],
+        limited: 60,
+        saled: 60,
+        classNum: 1,
+        desc: '一次课了解孩子的表达特点，老师课后给出个性化学习建议。',
+      },
     ],
   },
   {
-    key: 'scratch', subject: 'scratch',
-    store: 3, category: 3, mode: 1, name: 'Scratch创意编程', tagline: '拖拽积木 · 做出小游戏',
+    key: 'scratch',
+    subject: 'scratch',
+    store: 3,
+    category: 3,
+    mode: 1,
+    name: 'Scratch创意编程',
+    tagline: '拖拽积木 · 做出小游戏',
     units: ['认识舞台与角色', '事件与循环', '条件与变量', '完整小游戏'],
     courses: [
-      { key: 'scratch1', subject: 'scratch', name: 'Scratch入门：做一个会动的动画', price: 79, valid: [0, 1], limited: 0, saled: 420, desc: '零基础也能上手，拖拽积木让角色动起来，第一课就完成自己的动画。' },
-      { key: 'scratch2', subject: 'scratch', name: 'Scratch游戏设计：飞机大战', price: 119, valid: [6, 2], limited: 0, saled: 215, desc: '从角色控制、碰撞检测到计分系统，完整做出一款可以分享的小游戏。' },
-      { key: 'scratch3', subject: 'math', name: 'Scratch数学思维训练营', price: 159, valid: [1, 3], limited: 150, saled: 150, desc: '用编程解决数学问题，在项目中理解坐标、角度与随机数。' },
-      { key: 'scratch4', subject: 'robot', name: '编程启蒙直播课：机器人小助手', price: 0, valid: [7, 1], limited: 0, saled: 1024, desc: '限时免费的直播体验课，和老师一起为机器人编写第一段程序。' },
+      {
+        key: 'scratch1',
+        subject: 'scratch',
+        name: 'Scratch入门：做一个会动的动画',
+        price: 79,
+        valid: [0, 1],
+        limited: 0,
+        saled: 420,
+        desc: '零基础也能上手，拖拽积木让角色动起来，第一课就完成自己的动画。',
+      },
+      {
+        key: 'scratch2',
+        subject: 'scratch',
+        name: 'Scratch游戏设计：飞机大战',
+        price: 119,
+        valid: [6, 2],
+        limited: 0,
+        saled: 215,
+        desc: '从角色控制、碰撞检测到计分系统，完整做出一款可以分享的小游戏。',
+      },
+      {
+        key: 'scratch3',
+        subject: 'math',
+        name: 'Scratch数学思维训练营',
+        price: 159,
+        valid: [1, 3],
+        limited: 150,
+        saled: 150,
+        desc: '用编程解决数学问题，在项目中理解坐标、角度与随机数。',
+      },
+      {
+        key: 'scratch4',
+        subject: 'robot',
+        name: '编程启蒙直播课：机器人小助手',
+        price: 0,
+        valid: [7, 1],
+        limited: 0,
+        saled: 1024,
+        desc: '限时免费的直播体验课，和老师一起为机器人编写第一段程序。',
+      },
     ],
   },
   {
-    key: 'py', subject: 'python',
-    store: 3, category: 3, mode: 1, name: 'Python少儿编程', tagline: '从第一行代码到小项目',
+    key: 'py',
+    subject: 'python',
+    store: 3,
+    category: 3,
+    mode: 1,
+    name: 'Python少儿编程',
+    tagline: '从第一行代码到小项目',
     units: ['环境与第一行代码', '变量与运算', '分支与循环', '函数与小项目'],
     courses: [
-      { key: 'py1', subject: 'python', name: 'Python编程基础：从零到小游戏', price: 199, valid: [1, 3], limited: 0, saled: 168, desc: '面向10岁以上学员，用海龟绘图和小游戏学习Python的核心语法。' },
-      { key: 'py2', subject: 'python', name: 'Python趣味算法', price: 239, valid: [6, 2], limited: 100, saled: 61, desc: '排序、查找与递归，用生活中的例子理解算法思想，为信息学竞赛打基础。' },
-      { key: 'py3', subject: 'dataviz', name: 'Python数据可视化入门', price: 179, valid: [90, 1], limited: 0, saled: 44, desc: '把天气、成绩等真实数据画成图表，学会用数据讲故事。' },
-      { key: 'py4', subject: 'olympiad', name: '信息学奥赛预备课', price: 399, valid: [1, 3], limited: 60, saled: 18, desc: '系统梳理竞赛常考知识点，配套真题讲解与练习。' },
+      {
+        key: 'py1',
+        subject: 'python',
+        name: 'Python编程基础：从零到小游戏',
+        price: 199,
+        valid: [1, 3],
+        limited: 0,
+        saled: 168,
+        desc: '面向10岁以上学员，用海龟绘图和小游戏学习Python的核心语法。',
+      },
+      {
+        key: 'py2',
+        subject: 'python',
+        name: 'Python趣味算法',
+        price: 239,
+        valid: [6, 2],
+        limited: 100,
+        saled: 61,
+        desc: '排序、查找与递归，用生活中的例子理解算法思想，为信息学竞赛打基础。',
+      },
+      {
+        key: 'py3',
+        subject: 'dataviz',
+        name: 'Python数据可视化入门',
+        price: 179,
+        valid: [90, 1],
+        limited: 0,
+        saled: 44,
+        desc: '把天气、成绩等真实数据画成图表，学会用数据讲故事。',
+      },
+      {
+        key: 'py4',
+        subject: 'olympiad',
+        name: '信息学奥赛预备课',
+        price: 399,
+        valid: [1, 3],
+        limited: 60,
+        saled: 18,
+        desc: '系统梳理竞赛常考知识点，配套真题讲解与练习。',
+      },
     ],
   },
   {
-    key: 'fit', subject: 'fitness',
-    store: 4, category: 4, mode: 2, name: '青少年体能训练', tagline: '体适能 · 跳绳 · 篮球 · 体测',
+    key: 'fit',
+    subject: 'fitness',
+    store: 4,
+    category: 4,
+    mode: 2,
+    name: '青少年体能训练',
+    tagline: '体适能 · 跳绳 · 篮球 · 体测',
     units: [],
     courses: [
-      { key: 'fit1', subject: 'fitness', name: '少儿体适能基础班', price: 880, valid: [3, 2], limited: 20, saled: 14, classNum: 24, desc: '协调性、灵敏性与核心力量训练，专业教练一对六带练。' },
-      { key: 'fit2', subject: 'rope', name: '跳绳专项提升班', price: 450, valid: [2, 2], limited: 80, saled: 73, classNum: 12, desc: '针对体测跳绳项目，纠正动作、提升速度与耐力。' },
-      { key: 'fit3', subject: 'basketball', name: '篮球兴趣周末班', price: 1180, valid: [6, 2], limited: 16, saled: 16, classNum: 20, desc: '运球、传球、投篮基本功训练，每期结束举行班级友谊赛。' },
-      { key: 'fit4', subject: 'sprint', name: '体测冲刺集训营', price: 1680, valid: [45, 1], limited: 60, saled: 29, classNum: 30, desc: '中考体育项目针对性训练，赛前模拟测试，科学安排强度。' },
+      {
+        key: 'fit1',
+        subject: 'fitness',
+        name: '少儿体适能基础班',
+        price: 880,
+        valid: [3, 2],
+        limited: 20,
+        saled: 14,
+        classNum: 24,
+        desc: '协调性、灵敏性与核心力量训练，专业教练一对六带练。',
+      },
+      {
+        key: 'fit2',
+        subject: 'rope',
+        name: '跳绳专项提升班',
+        price: 450,
+        valid: [2, 2],
+        limited: 80,
+        saled: 73,
+        classNum: 12,
+        desc: '针对体测跳绳项目，纠正动作、提升速度与耐力。',
+      },
+      {
+        key: 'fit3',
+        subject: 'basketball',
+        name: '篮球兴趣周末班',
+        price: 1180,
+        valid: [6, 2],
+        limited: 16,
+        saled: 16,
+        classNum: 20,
+        desc: '运球、传球、投篮基本功训练，每期结束举行班级友谊赛。',
+      },
+      {
+        key: 'fit4',
+        subject: 'sprint',
+        name: '体测冲刺集训营',
+        price: 1680,
+        valid: [45, 1],
+        limited: 60,
+        saled: 29,
+        classNum: 30,
+        desc: '中考体育项目针对性训练，赛前模拟测试，科学安排强度。',
+      },
     ],
   },
   {
-    key: 'sing', subject: 'sing',
-    store: 2, category: 5, mode: 1, name: '少儿声乐启蒙', tagline: '呼吸 · 音准 · 歌曲演唱',
+    key: 'sing',
+    subject: 'sing',
+    store: 2,
+    category: 5,
+    mode: 1,
+    name: '少儿声乐启蒙',
+    tagline: '呼吸 · 音准 · 歌曲演唱',
     units: ['呼吸与发声', '节奏与音准', '歌曲演唱'],
     courses: [
-      { key: 'sing1', subject: 'sing', name: '声乐启蒙：唱好第一首歌', price: 89, valid: [0, 1], limited: 0, saled: 198, desc: '从正确的呼吸方法开始，带孩子唱准、唱稳、唱出感情。' },
-      { key: 'sing2', subject: 'choir', name: '儿童合唱基础', price: 129, valid: [6, 2], limited: 0, saled: 87, desc: '学习声部配合与和声听辨，体验合唱的乐趣。' },
-      { key: 'sing3', subject: 'solfege', name: '乐理与视唱练耳入门', price: 109, valid: [1, 3], limited: 0, saled: 52, desc: '认识五线谱、节拍与音程，为器乐与声乐学习打下基础。' },
+      {
+        key: 'sing1',
+        subject: 'sing',
+        name: '声乐启蒙：唱好第一首歌',
+        price: 89,
+        valid: [0, 1],
+        limited: 0,
+        saled: 198,
+        desc: '从正确的呼吸方法开始，带孩子唱准、唱稳、唱出感情。',
+      },
+      {
+        key: 'sing2',
+        subject: 'choir',
+        name: '儿童合唱基础',
+        price: 129,
+        valid: [6, 2],
+        limited: 0,
+        saled: 87,
+        desc: '学习声部配合与和声听辨，体验合唱的乐趣。',
+      },
+      {
+        key: 'sing3',
+        subject: 'solfege',
+        name: '乐理与视唱练耳入门',
+        price: 109,
+        valid: [1, 3],
+        limited: 0,
+        saled: 52,
+        desc: '认识五线谱、节拍与音程，为器乐与声乐学习打下基础。',
+      },
     ],
   },
 ];
 
 /** Home promotions (promotions/<key>.png); the test environment's copy may wear its own picture. */
-export interface PromotionDef { key: string; subject: string; name: string; tag: string; tagline: string; collections: number[]; testTag?: string }
+export interface PromotionDef {
+  key: string;
+  subject: string;
+  name: string;
+  tag: string;
+  tagline: string;
+  collections: number[];
+  testTag?: string;
+}
 export const PROMOTIONS: PromotionDef[] = [
-  { key: 'winter', subject: 'winter', name: '寒假素养提升季', tag: '寒假限定', tagline: '口才 · 编程 · 体能 精选合集', collections: [3, 5, 6, 7] },
-  { key: 'calligraphy', subject: 'brush', name: '书法国风月', tag: '国风专题', tagline: '硬笔入门 · 软笔精品班', collections: [1, 2], testTag: '测试环境' },
+  {
+    key: 'winter',
+    subject: 'winter',
+    name: '寒假素养提升季',
+    tag: '寒假限定',
+    tagline: '口才 · 编程 · 体能 精选合集',
+    collections: [3, 5, 6, 7],
+  },
+  {
+    key: 'calligraphy',
+    subject: 'brush',
+    name: '书法国风月',
+    tag: '国风专题',
+    tagline: '硬笔入门 · 软笔精品班',
+    collections: [1, 2],
+    testTag: '测试环境',
+  },
 ];
 
 /**
  * Home banners (banners/<key>.png). A banner says where it leads: a course banner carries that
  * course's name, a page banner the page's subject, and one that leads nowhere only informs.
  */
-export interface BannerDef { key: string; subject: string; title: string; tagline: string; cta?: string; course?: string; page?: string }
+export interface BannerDef {
+  key: string;
+  subject: string;
+  title: string;
+  tagline: string;
+  cta?: string;
+  course?: string;
+  page?: string;
+}
 export const BANNERS: BannerDef[] = [
   // Says where a newcomer's points come from (NEW_ACCOUNT_POINTS, 300 by default).
   { key: 'newcomer', subject: 'gift', title: '新人礼 · 注册送300积分', tagline: '短信登录即到账 · 够订两门线上好课' },
   { key: 'pen1', subject: 'pen', course: 'pen1', title: '硬笔楷书基础21天', tagline: '每天15分钟 · 三周写出端正楷书', cta: '查看课程' },
-  { key: 'about', subject: 'about', page: '/pages/about.html', title: '新学员须知', tagline: '选课订阅 · 自用激活 · 到店上课', cta: '了解蓝杉课' },
+  {
+    key: 'about',
+    subject: 'about',
+    page: '/pages/about.html',
+    title: '新学员须知',
+    tagline: '选课订阅 · 自用激活 · 到店上课',
+    cta: '了解蓝杉课',
+  },
   { key: 'fields', subject: 'fields', title: '五大领域 好课一站选', tagline: '书法 · 口才 · 编程 · 体育 · 音乐' },
   { key: 'py1', subject: 'python', course: 'py1', title: 'Python编程基础', tagline: '从零到小游戏 · 10岁以上', cta: '查看课程' },
   { key: 'scratch1', subject: 'scratch', course: 'scratch1', title: 'Scratch入门', tagline: '第一课就做出会动的动画', cta: '查看课程' },
@@ -256,14 +654,38 @@ export interface SeedPicture {
 export function seedPictures(): SeedPicture[] {
   const out: SeedPicture[] = [];
   for (const s of STORES) out.push({ file: picturePath.store(s), kind: 'store', key: s.key, subject: s.key, title: s.short, words: [] });
-  for (const c of COLLECTIONS) out.push({ file: picturePath.collection(c), kind: 'collection', key: c.key, subject: c.subject, title: c.name, words: [c.tagline] });
-  for (const [k, v] of Object.entries(SUBJECTS)) out.push({ file: picturePath.cover(k as SubjectKey), kind: 'cover', key: k, subject: k, title: v.title, words: [v.tagline, ...v.chips] });
+  for (const c of COLLECTIONS)
+    out.push({ file: picturePath.collection(c), kind: 'collection', key: c.key, subject: c.subject, title: c.name, words: [c.tagline] });
+  for (const [k, v] of Object.entries(SUBJECTS))
+    out.push({
+      file: picturePath.cover(k as SubjectKey),
+      kind: 'cover',
+      key: k,
+      subject: k,
+      title: v.title,
+      words: [v.tagline, ...v.chips],
+    });
   for (const p of PROMOTIONS) {
     for (const test of p.testTag ? [false, true] : [false]) {
-      out.push({ file: picturePath.promotion(p, test), kind: 'promotion', key: p.key, subject: p.subject, title: p.name, words: [p.tagline, test ? p.testTag! : p.tag] });
+      out.push({
+        file: picturePath.promotion(p, test),
+        kind: 'promotion',
+        key: p.key,
+        subject: p.subject,
+        title: p.name,
+        words: [p.tagline, test ? p.testTag! : p.tag],
+      });
     }
   }
-  for (const b of BANNERS) out.push({ file: picturePath.banner(b), kind: 'banner', key: b.key, subject: b.subject, title: b.title, words: [b.tagline, ...(b.cta ? [b.cta] : [])] });
+  for (const b of BANNERS)
+    out.push({
+      file: picturePath.banner(b),
+      kind: 'banner',
+      key: b.key,
+      subject: b.subject,
+      title: b.title,
+      words: [b.tagline, ...(b.cta ? [b.cta] : [])],
+    });
   for (const [k, v] of Object.entries(RICH_PICTURES)) out.push({ file: v.file, kind: 'rich', key: k, subject: k, title: v.alt, words: [] });
   return out;
 }
@@ -357,7 +779,14 @@ export const mediaFile = {
   document: (course: string, lesson: number, kind: 'handout' | 'worksheet') => `${course}-${lesson}-${kind}.pdf`,
 };
 
-export interface MaterialDef { role: 'main' | 'extra'; kind: MediaKind; type: number; name: string; file: string; format: string }
+export interface MaterialDef {
+  role: 'main' | 'extra';
+  kind: MediaKind;
+  type: number;
+  name: string;
+  file: string;
+  format: string;
+}
 /** A lesson of an outline; its duration is its main file's, read from the media list. */
 export interface LessonDef {
   /** Lesson number within its course, from 1. */
@@ -374,8 +803,14 @@ export interface LessonDef {
 /** An outline is lessons and sections (a section holds lessons, or is announced with none yet). */
 export type OutlineEntry = { section: string; lessons: LessonDef[] } | { lesson: LessonDef };
 
-const material = (role: 'main' | 'extra', kind: MediaKind, name: string, file: string): MaterialDef =>
-  ({ role, kind, type: MEDIA_TYPE[kind], name: `${name}.${FORMAT[kind]}`, file, format: FORMAT[kind] });
+const material = (role: 'main' | 'extra', kind: MediaKind, name: string, file: string): MaterialDef => ({
+  role,
+  kind,
+  type: MEDIA_TYPE[kind],
+  name: `${name}.${FORMAT[kind]}`,
+  file,
+  format: FORMAT[kind],
+});
 
 /**
  * The chapters of an online course. `variant` (the course's number) varies the outline: some
@@ -384,7 +819,10 @@ const material = (role: 'main' | 'extra', kind: MediaKind, name: string, file: s
  */
 export function onlineOutline(col: CollectionDef, course: CourseDef, variant: number): OutlineEntry[] {
   const kinds: [number, MediaKind, string][] = [
-    [1, 'video', '视频讲解'], [2, 'audio', '音频精讲'], [3, 'handout', '图文讲义'], [4, 'video', '直播回放'],
+    [1, 'video', '视频讲解'],
+    [2, 'audio', '音频精讲'],
+    [3, 'handout', '图文讲义'],
+    [4, 'video', '直播回放'],
   ];
   let n = 0;
   const lesson = (title: string, k: number, unit: number | null): LessonDef => {
@@ -392,12 +830,19 @@ export function onlineOutline(col: CollectionDef, course: CourseDef, variant: nu
     const i = n++;
     const num = i + 1;
     const file =
-      kind === 'video' ? mediaFile.video(col.key) : kind === 'audio' ? mediaFile.audio(col.key) : mediaFile.document(course.key, num, 'handout');
+      kind === 'video'
+        ? mediaFile.video(col.key)
+        : kind === 'audio'
+          ? mediaFile.audio(col.key)
+          : mediaFile.document(course.key, num, 'handout');
     const extras: MaterialDef[] = [];
     if (i % 2 === 0) extras.push(material('extra', 'handout', `${title}-课堂讲义`, mediaFile.document(course.key, num, 'handout')));
     if (i % 3 === 0) extras.push(material('extra', 'worksheet', `${title}-练习册`, mediaFile.document(course.key, num, 'worksheet')));
     return {
-      n: num, type, title, unit,
+      n: num,
+      type,
+      title,
+      unit,
       description: `${course.name}·${title}。${label}，建议学完后完成课后练习。`,
       main: material('main', kind, title, file),
       extras,

@@ -25,11 +25,26 @@ export interface CheckCodeConstants {
 }
 
 const KEYS: (keyof CheckCodeConstants)[] = [
-  'materialEpochOffset', 'materialTimeMultiplier', 'materialIdAddend', 'materialTypeFactor',
-  'orderEpochOffset', 'orderTimeMultiplier', 'courseIdAddend', 'deletionEpochOffset',
-  'deletionTimeMultiplier', 'deletionReferenceNumber', 'deletionMobileFactor', 'deletionCodeFactor',
-  'deletionFinalAddend', 'smsEpochOffset', 'smsTimeMultiplier', 'smsReferenceNumber',
-  'registerFactor', 'loginFactor', 'resetPasswordFactor', 'deleteFactor',
+  'materialEpochOffset',
+  'materialTimeMultiplier',
+  'materialIdAddend',
+  'materialTypeFactor',
+  'orderEpochOffset',
+  'orderTimeMultiplier',
+  'courseIdAddend',
+  'deletionEpochOffset',
+  'deletionTimeMultiplier',
+  'deletionReferenceNumber',
+  'deletionMobileFactor',
+  'deletionCodeFactor',
+  'deletionFinalAddend',
+  'smsEpochOffset',
+  'smsTimeMultiplier',
+  'smsReferenceNumber',
+  'registerFactor',
+  'loginFactor',
+  'resetPasswordFactor',
+  'deleteFactor',
 ];
 
 export function loadCheckCodeConstants(file: string): CheckCodeConstants {

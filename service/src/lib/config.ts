@@ -205,8 +205,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     forcedUpdate: bool(env.FORCED_UPDATE, false),
     downloadUrl: env.DOWNLOAD_URL || '',
     seedCollections: env.SEED_COLLECTIONS ? int(env.SEED_COLLECTIONS, 8) : null,
-    appDist:
-      env.APP_DIST === '' || env.SERVE_APP === '0' ? null : resolve(env.APP_DIST || resolve(REPO_ROOT, 'app/dist')),
+    appDist: env.APP_DIST === '' || env.SERVE_APP === '0' ? null : resolve(env.APP_DIST || resolve(REPO_ROOT, 'app/dist')),
     paymentWindowSeconds: int(env.PAYMENT_WINDOW_SECONDS, 15 * 60),
     mediaUrlSeconds: int(env.MEDIA_URL_SECONDS, 30 * 60),
     mediaSecret: env.MEDIA_SECRET || '',

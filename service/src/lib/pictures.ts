@@ -90,4 +90,3 @@ export async function pictureSize(type: PictureType['ext'], readAt: ReadAt): Pro
       return jpegSize(readAt);
   }
 }
-

@@ -5,8 +5,7 @@ import type { FastifyTypeProvider } from 'fastify';
 export const MAX_ID = Number.MAX_SAFE_INTEGER;
 
 export const id = () => ({ type: 'integer', minimum: 1, maximum: MAX_ID }) as const;
-export const int = <Min extends number, Max extends number>(minimum: Min, maximum: Max) =>
-  ({ type: 'integer', minimum, maximum }) as const;
+export const int = <Min extends number, Max extends number>(minimum: Min, maximum: Max) => ({ type: 'integer', minimum, maximum }) as const;
 export const str = <Min extends number, Max extends number>(minLength: Min, maxLength: Max) =>
   ({ type: 'string', minLength, maxLength }) as const;
 export const mobile = () => ({ type: 'integer', minimum: 0, maximum: 19999999999 }) as const;
@@ -96,9 +95,7 @@ export function validationMessage(errors: AjvError[]): string {
   const e = errors[0];
   if (!e) return '参数错误';
   const field =
-    e.keyword === 'required'
-      ? String(e.params?.missingProperty ?? '')
-      : (e.instancePath ?? '').replace(/^\//, '').split('/')[0];
+    e.keyword === 'required' ? String(e.params?.missingProperty ?? '') : (e.instancePath ?? '').replace(/^\//, '').split('/')[0];
   const name = FIELD_NAMES[field] ?? field;
   if (e.keyword === 'required') return `缺少参数：${name}`;
   if (e.keyword === 'type') return `参数格式错误：${name}`;

@@ -17,7 +17,10 @@ export interface KeptSecret {
 export function keptSecret(given: string, setting: string, dataDir: string, file: string, what: string): KeptSecret {
   if (given) return { secret: given, notice: `${what}: from ${setting}` };
   if (dataDir === ':memory:') {
-    return { secret: randomBytes(32).toString('hex'), notice: `${what}: random for this run (in-memory data); set ${setting} to choose one` };
+    return {
+      secret: randomBytes(32).toString('hex'),
+      notice: `${what}: random for this run (in-memory data); set ${setting} to choose one`,
+    };
   }
   const path = resolve(dataDir, file);
   mkdirSync(dataDir, { recursive: true });

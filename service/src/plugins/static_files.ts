@@ -39,7 +39,10 @@ export default shared<{ config: Config }>(async function staticFiles(app, { conf
       // Our own header below; the plugin's default would overwrite it with max-age=0.
       cacheControl: false,
       setHeaders(res, path) {
-        res.setHeader('cache-control', /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+(\.br|\.gz)?$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader(
+          'cache-control',
+          /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+(\.br|\.gz)?$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   }

@@ -109,12 +109,7 @@ export function findMaterial(ctx: Ctx, id: number): (MaterialRow & { course_id: 
   return one(ctx.db, 'SELECT mt.*, ch.course_id FROM materials mt JOIN chapters ch ON ch.id = mt.chapter_id WHERE mt.id = ?', id);
 }
 
-export function listCourses(
-  ctx: Ctx,
-  f: { collectionId?: number; searchName?: string },
-  offset: number,
-  size: number,
-): Page<CourseRow> {
+export function listCourses(ctx: Ctx, f: { collectionId?: number; searchName?: string }, offset: number, size: number): Page<CourseRow> {
   const where: string[] = [];
   const params: unknown[] = [];
   if (f.collectionId !== undefined) {

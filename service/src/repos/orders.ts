@@ -311,7 +311,13 @@ export function activateOrder(
     );
     if (done.changes !== 1) fail(Codes.alreadyActivated, '订单已激活');
     if (o.class_mode === 2 && o.coupon_id === null) {
-      run(ctx.db, 'INSERT INTO coupons (transaction_id, code, max_quantity) VALUES (?, ?, ?)', o.id, newCouponCode(ctx), Math.max(1, o.class_num));
+      run(
+        ctx.db,
+        'INSERT INTO coupons (transaction_id, code, max_quantity) VALUES (?, ?, ?)',
+        o.id,
+        newCouponCode(ctx),
+        Math.max(1, o.class_num),
+      );
     }
     return o.id;
   })();
@@ -410,7 +416,14 @@ export function checkoutCoupon(ctx: Ctx, staff: UserRow, code: number, quantity:
       quantity,
     );
     if (done.changes !== 1) fail(Codes.state, '可核销次数不足');
-    run(ctx.db, 'INSERT INTO redemptions (coupon_id, staff_id, quantity, created_at) VALUES (?, ?, ?, ?)', o.coupon_id, staff.id, quantity, now);
+    run(
+      ctx.db,
+      'INSERT INTO redemptions (coupon_id, staff_id, quantity, created_at) VALUES (?, ?, ?, ?)',
+      o.coupon_id,
+      staff.id,
+      quantity,
+      now,
+    );
     return findOrder(ctx, o.id) as CouponOrderRow;
   })();
 }

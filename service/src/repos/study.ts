@@ -19,10 +19,7 @@ export function recentRecord(ctx: Ctx, userId: number, courseId?: number): Study
   return row ?? null;
 }
 
-export function saveRecord(
-  ctx: Ctx,
-  r: { userId: number; courseId: number; chapterId: number; position: number; finished: number },
-): void {
+export function saveRecord(ctx: Ctx, r: { userId: number; courseId: number; chapterId: number; position: number; finished: number }): void {
   run(
     ctx.db,
     `INSERT INTO study_records (user_id, course_id, chapter_id, position, finished, updated_at)
@@ -40,13 +37,7 @@ export function saveRecord(
 }
 
 /** Courses activated for the user, most recently activated first. */
-export function subscribedCourses(
-  ctx: Ctx,
-  userId: number,
-  searchName: string | undefined,
-  offset: number,
-  size: number,
-): Page<CourseRow> {
+export function subscribedCourses(ctx: Ctx, userId: number, searchName: string | undefined, offset: number, size: number): Page<CourseRow> {
   const params: unknown[] = [userId];
   let search = '';
   if (searchName) {

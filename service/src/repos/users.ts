@@ -50,7 +50,14 @@ export function issueToken(ctx: Ctx, userId: number): { token: string; expiredAt
   const token = newToken();
   const now = ctx.now();
   const expiredAt = now + TOKEN_SECONDS;
-  run(ctx.db, 'INSERT INTO tokens (token_hash, user_id, created_at, expired_at) VALUES (?, ?, ?, ?)', sha256(token), userId, now, expiredAt);
+  run(
+    ctx.db,
+    'INSERT INTO tokens (token_hash, user_id, created_at, expired_at) VALUES (?, ?, ?, ?)',
+    sha256(token),
+    userId,
+    now,
+    expiredAt,
+  );
   return { token, expiredAt };
 }
 
@@ -127,7 +134,15 @@ export function consumeSmsCode(ctx: Ctx, mobile: number, purposes: SmsPurpose[],
   if (row.code !== text) {
     const attempts = row.attempts + 1;
     // Too many wrong guesses spend the code.
-    run(ctx.db, 'UPDATE sms_codes SET attempts = ?, used_at = CASE WHEN ? >= ? THEN ? ELSE used_at END WHERE id = ?', attempts, attempts, SMS_MAX_ATTEMPTS, now, row.id);
+    run(
+      ctx.db,
+      'UPDATE sms_codes SET attempts = ?, used_at = CASE WHEN ? >= ? THEN ? ELSE used_at END WHERE id = ?',
+      attempts,
+      attempts,
+      SMS_MAX_ATTEMPTS,
+      now,
+      row.id,
+    );
     fail(Codes.smsCode, attempts >= SMS_MAX_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误');
   }
   run(ctx.db, 'UPDATE sms_codes SET used_at = ? WHERE id = ?', now, row.id);

@@ -47,7 +47,15 @@ const catalogue: Array<[string, Op, 'GET' | 'POST', string, boolean, boolean, bo
   ['orderCoupon', (a) => a.orderCoupon(p), 'GET', '/api/transaction/coupon', false, false, false],
   ['orderShare', (a) => a.orderShare(p), 'POST', '/api/transaction/share', true, true, false],
   ['orderShareActivationInfo', (a) => a.orderShareActivationInfo(p, true), 'GET', '/api/transaction/check-share-code', true, true, false],
-  ['orderShareActivationInfo (silent)', (a) => a.orderShareActivationInfo(p, false), 'GET', '/api/transaction/check-share-code', false, false, false],
+  [
+    'orderShareActivationInfo (silent)',
+    (a) => a.orderShareActivationInfo(p, false),
+    'GET',
+    '/api/transaction/check-share-code',
+    false,
+    false,
+    false,
+  ],
   ['orderActivateCourse', (a) => a.orderActivateCourse(p), 'POST', '/api/transaction/activate-course', false, false, false],
   ['sellerStoreInfo', (a) => a.sellerStoreInfo(p), 'GET', '/api/seller/merchant', true, true, false],
   ['sellerStatistics', (a) => a.sellerStatistics(p), 'GET', '/api/seller/statistics', true, true, false],
@@ -57,7 +65,15 @@ const catalogue: Array<[string, Op, 'GET' | 'POST', string, boolean, boolean, bo
   ['sellerCheckoutCoupon', (a) => a.sellerCheckoutCoupon(p), 'POST', '/api/seller/checkout-coupon', true, true, false],
   ['storeInfo', (a) => a.storeInfo(p), 'GET', '/api/merchant/merchant', true, true, false],
   ['ossToken', (a) => a.ossToken(), 'POST', '/api/common/oss-token', true, true, false],
-  ['checkVersion', (a) => a.checkVersion({ current_version: '1.0.0', operating_system: 1 }), 'GET', '/api/about/check-version', false, false, false],
+  [
+    'checkVersion',
+    (a) => a.checkVersion({ current_version: '1.0.0', operating_system: 1 }),
+    'GET',
+    '/api/about/check-version',
+    false,
+    false,
+    false,
+  ],
 ];
 
 const shownToast = () => (hud.state.kind === 'toast' ? hud.state.text : null);

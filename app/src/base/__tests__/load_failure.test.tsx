@@ -107,8 +107,7 @@ describe('a list page whose first load fails', () => {
     const s = await open({ code: -1 }, '我的课程');
     let asked = 0;
     let answer: (r: Reply) => void = () => {};
-    s.getList = (isLoadMore) =>
-      s.pageList(isLoadMore, () => (asked++, new Promise<Reply>((r) => (answer = r))), {}, 'rows', Row.fromJson);
+    s.getList = (isLoadMore) => s.pageList(isLoadMore, () => (asked++, new Promise<Reply>((r) => (answer = r))), {}, 'rows', Row.fromJson);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
     expect(screen.getByRole('button', { name: '正在加载…' })).toHaveProperty('disabled', true);
     await act(async () => void s.reload());

@@ -64,33 +64,36 @@ describe('a page whose build throws', () => {
   it.each([
     ['on its first draw', true],
     ['on a later redraw', false],
-  ])('%s: shows the calm message with a way back, ends its state, leaves a record; the page beside it keeps working', async (_when, atStart) => {
-    void nav.toNamed('/test/broken' as never);
-    await act(async () => {});
-    render(
-      <>
-        <PageHost controller={page(undefined, () => new CounterState())} route={at(1, '/test/below')} />
-        <PageHost controller={brokenPage(atStart)} route={at(2, '/test/broken')} />
-      </>,
-    );
-    if (!atStart) {
-      expect(screen.getByText('好好的')).toBeTruthy();
-      act(() => brokenStates[0]!.breakNow());
-    }
+  ])(
+    '%s: shows the calm message with a way back, ends its state, leaves a record; the page beside it keeps working',
+    async (_when, atStart) => {
+      void nav.toNamed('/test/broken' as never);
+      await act(async () => {});
+      render(
+        <>
+          <PageHost controller={page(undefined, () => new CounterState())} route={at(1, '/test/below')} />
+          <PageHost controller={brokenPage(atStart)} route={at(2, '/test/broken')} />
+        </>,
+      );
+      if (!atStart) {
+        expect(screen.getByText('好好的')).toBeTruthy();
+        act(() => brokenStates[0]!.breakNow());
+      }
 
-    expect(screen.getByText('页面出错了')).toBeTruthy();
-    expect(brokenStates.length).toBeGreaterThan(0);
-    expect(brokenStates.every((s) => !s.mounted)).toBe(true);
-    if (!atStart) expect(brokenStates[0]!.disposed).toBe(true);
-    expect(logs.records[0]).toMatchObject({ title: '页面出错 - /test/broken 坏页', success: false });
-    expect(String(logs.records[0]!.data)).toContain('build failed');
+      expect(screen.getByText('页面出错了')).toBeTruthy();
+      expect(brokenStates.length).toBeGreaterThan(0);
+      expect(brokenStates.every((s) => !s.mounted)).toBe(true);
+      if (!atStart) expect(brokenStates[0]!.disposed).toBe(true);
+      expect(logs.records[0]).toMatchObject({ title: '页面出错 - /test/broken 坏页', success: false });
+      expect(String(logs.records[0]!.data)).toContain('build failed');
 
-    fireEvent.click(screen.getByText('点了0次'));
-    expect(screen.getByText('点了1次')).toBeTruthy();
+      fireEvent.click(screen.getByText('点了0次'));
+      expect(screen.getByText('点了1次')).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(nav.length).toBe(1);
-  });
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      expect(nav.length).toBe(1);
+    },
+  );
 
   it('at the root: "回到首页" starts the stack again from the first page and draws it', async () => {
     let fail = true;

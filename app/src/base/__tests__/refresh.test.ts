@@ -132,8 +132,7 @@ describe('the cursor paging of refresh pages', () => {
   it('a reply that comes after the page was closed touches nothing', async () => {
     const s = page();
     let release!: (r: Reply) => void;
-    s.getList = (isLoadMore) =>
-      s.pageList(isLoadMore, () => new Promise<Reply>((r) => (release = r)), {}, 'items', Item.fromJson);
+    s.getList = (isLoadMore) => s.pageList(isLoadMore, () => new Promise<Reply>((r) => (release = r)), {}, 'items', Item.fromJson);
     const pending = s.getList(false);
     s._detach();
     release(ok([1], -1));

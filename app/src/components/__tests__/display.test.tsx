@@ -17,9 +17,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const flush = () => act(async () => {
-  await new Promise((r) => setTimeout(r, 0));
-});
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
 
 describe('Tabs', () => {
   it('selects the tapped tab and reports it, also when tapped again', () => {
@@ -95,9 +96,7 @@ describe('CustomImageView', () => {
     ['errorImage', 'assets/images/image_course_error.png'],
     ['the error icon', undefined],
   ])('shows %s when a network picture fails', (_what, errorImage) => {
-    const { container } = render(
-      <CustomImageView url="https://cdn.example.com/a.png" width={100} height={60} errorImage={errorImage} />,
-    );
+    const { container } = render(<CustomImageView url="https://cdn.example.com/a.png" width={100} height={60} errorImage={errorImage} />);
     fireEvent.error(container.querySelector('img')!);
     const imgs = [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
     if (errorImage) expect(imgs).toEqual([errorImage]);

@@ -15,12 +15,44 @@ const clearButton = () => screen.queryByRole('button', { name: '清除' });
 
 describe('filterInputEdit', () => {
   it.each([
-    { name: 'drops spaces between digit groups', previous: '', raw: '138 0013 8000', caret: 13, max: undefined, text: '13800138000', at: 11 },
+    {
+      name: 'drops spaces between digit groups',
+      previous: '',
+      raw: '138 0013 8000',
+      caret: 13,
+      max: undefined,
+      text: '13800138000',
+      at: 11,
+    },
     { name: 'drops tabs and line breaks from a paste', previous: '', raw: 'ab\tc\nd', caret: 6, max: undefined, text: 'abcd', at: 4 },
-    { name: 'keeps the caret in place for a space typed mid-text', previous: '1234', raw: '12 34', caret: 3, max: undefined, text: '1234', at: 2 },
+    {
+      name: 'keeps the caret in place for a space typed mid-text',
+      previous: '1234',
+      raw: '12 34',
+      caret: 3,
+      max: undefined,
+      text: '1234',
+      at: 2,
+    },
     { name: 'refuses a twelfth character', previous: '13800138000', raw: '138001380009', caret: 12, max: 11, text: '13800138000', at: 11 },
-    { name: 'refuses a character typed mid-text into a full field', previous: '13800138000', raw: '138050138000', caret: 5, max: 11, text: '13800138000', at: 4 },
-    { name: 'cuts a long paste into an unfilled field to the limit after dropping spaces', previous: '', raw: '138 0013 8000 99', caret: 16, max: 11, text: '13800138000', at: 11 },
+    {
+      name: 'refuses a character typed mid-text into a full field',
+      previous: '13800138000',
+      raw: '138050138000',
+      caret: 5,
+      max: 11,
+      text: '13800138000',
+      at: 4,
+    },
+    {
+      name: 'cuts a long paste into an unfilled field to the limit after dropping spaces',
+      previous: '',
+      raw: '138 0013 8000 99',
+      caret: 16,
+      max: 11,
+      text: '13800138000',
+      at: 11,
+    },
   ])('$name', ({ previous, raw, caret, max, text, at }) => {
     expect(filterInputEdit(previous, raw, caret, max)).toEqual({ text, caret: at });
   });

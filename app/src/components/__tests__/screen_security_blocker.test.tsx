@@ -18,7 +18,9 @@ function run(changes: [number, boolean][], probes: number[], start = false): ('c
     </ScreenSecurityBlocker>
   );
   const { rerender } = render(view(start));
-  const events = [...changes.map(([t, v]) => ({ t, v })), ...probes.map((t) => ({ t, v: null as boolean | null }))].sort((a, b) => a.t - b.t || (a.v === null ? 1 : -1));
+  const events = [...changes.map(([t, v]) => ({ t, v })), ...probes.map((t) => ({ t, v: null as boolean | null }))].sort(
+    (a, b) => a.t - b.t || (a.v === null ? 1 : -1),
+  );
   const seen: ('content' | 'black')[] = [];
   let now = 0;
   for (const e of events) {
@@ -33,9 +35,34 @@ function run(changes: [number, boolean][], probes: number[], start = false): ('c
 describe('the screen-capture blocker', () => {
   it.each([
     { name: 'a recording turns the screen black one second later', changes: [[0, true]], probes: [999, 1000], want: ['content', 'black'] },
-    { name: 'a flip back within the second never shows black', changes: [[0, true], [900, false]], probes: [950, 1000, 1500, 2500], want: ['content', 'content', 'content', 'content'] },
-    { name: 'each change restarts the second', changes: [[0, true], [600, false], [800, true]], probes: [1000, 1700, 1800], want: ['content', 'content', 'black'] },
-    { name: 'the content comes back one second after the recording stops', changes: [[0, true], [2000, false]], probes: [1500, 2999, 3000], want: ['black', 'black', 'content'] },
+    {
+      name: 'a flip back within the second never shows black',
+      changes: [
+        [0, true],
+        [900, false],
+      ],
+      probes: [950, 1000, 1500, 2500],
+      want: ['content', 'content', 'content', 'content'],
+    },
+    {
+      name: 'each change restarts the second',
+      changes: [
+        [0, true],
+        [600, false],
+        [800, true],
+      ],
+      probes: [1000, 1700, 1800],
+      want: ['content', 'content', 'black'],
+    },
+    {
+      name: 'the content comes back one second after the recording stops',
+      changes: [
+        [0, true],
+        [2000, false],
+      ],
+      probes: [1500, 2999, 3000],
+      want: ['black', 'black', 'content'],
+    },
   ] as { name: string; changes: [number, boolean][]; probes: number[]; want: string[] }[])('$name', ({ changes, probes, want }) => {
     expect(run(changes, probes)).toEqual(want);
   });

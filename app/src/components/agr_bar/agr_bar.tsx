@@ -51,10 +51,7 @@ export function AgrBar(props: AgrBarProps) {
         aria-label="同意服务协议和隐私政策"
         onClick={toggle}
       >
-        <img
-          src={isChecked ? 'assets/images/image_radio_select.png' : 'assets/images/image_radio_normal.png'}
-          alt=""
-        />
+        <img src={isChecked ? 'assets/images/image_radio_select.png' : 'assets/images/image_radio_normal.png'} alt="" />
       </button>
       <p className={styles['lsk-agr-bar-text']}>
         同意

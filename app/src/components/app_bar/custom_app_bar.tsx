@@ -30,14 +30,9 @@ export function CustomAppBar(props: CustomAppBarProps) {
   const p = { ...defaultProps, ...props };
   const back = () => (p.onBack ? p.onBack() : nav.back());
   return (
-    <header
-      className={[styles['lsk-app-bar'], p.className].filter(Boolean).join(' ')}
-      style={{ backgroundColor: p.backgroundColor }}
-    >
+    <header className={[styles['lsk-app-bar'], p.className].filter(Boolean).join(' ')} style={{ backgroundColor: p.backgroundColor }}>
       <div className={styles['lsk-app-bar-inner']}>
-        <div className={styles['lsk-app-bar-title']}>
-          {p.titleView ?? <h1 className={styles['lsk-app-bar-title-text']}>{p.title}</h1>}
-        </div>
+        <div className={styles['lsk-app-bar-title']}>{p.titleView ?? <h1 className={styles['lsk-app-bar-title-text']}>{p.title}</h1>}</div>
         {p.backIcon !== '' && (
           <button type="button" className={styles['lsk-app-bar-back']} aria-label="返回" onClick={back}>
             <img src={packagedPicture(p.backIcon)} alt="" />

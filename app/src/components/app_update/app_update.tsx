@@ -42,4 +42,3 @@ export const AppUpdate = {
     return CustomAlert.showWidget<void>((close) => <AppUpdateView model={model} close={() => close()} />, false);
   },
 };
-

@@ -42,13 +42,7 @@ function onTopItem(index: number, leave: Leave<number>, onConfirm?: (index: numb
   leave(index, onConfirm ? () => onConfirm(index) : undefined);
 }
 
-function SheetFrame(props: {
-  phase: string;
-  backgroundColor: string;
-  onBackdrop: () => void;
-  children: ReactNode;
-  label?: string;
-}) {
+function SheetFrame(props: { phase: string; backgroundColor: string; onBackdrop: () => void; children: ReactNode; label?: string }) {
   const onMaskClick = (e: MouseEvent) => {
     if (e.target === e.currentTarget) props.onBackdrop();
   };
@@ -125,9 +119,7 @@ export const CustomBottomSheet = {
   showWidget<T = unknown>(content: PopupContent<T>, title: string, backgroundColor?: string): Promise<T | undefined> {
     return nav.pushPopup<T>({
       dismissible: true,
-      render: (close) => (
-        <BottomSheetWidgetView<T> title={title} content={content} backgroundColor={backgroundColor} close={close} />
-      ),
+      render: (close) => <BottomSheetWidgetView<T> title={title} content={content} backgroundColor={backgroundColor} close={close} />,
     });
   },
 
@@ -135,9 +127,7 @@ export const CustomBottomSheet = {
   showWidgetBox<T = unknown>(content: PopupContent<T>, title: string, backgroundColor?: string): Promise<T | undefined> {
     return nav.pushPopup<T>({
       dismissible: true,
-      render: (close) => (
-        <BottomSheetWidgetView<T> title={title} content={content} backgroundColor={backgroundColor} box close={close} />
-      ),
+      render: (close) => <BottomSheetWidgetView<T> title={title} content={content} backgroundColor={backgroundColor} box close={close} />,
     });
   },
 };

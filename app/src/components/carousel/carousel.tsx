@@ -69,7 +69,8 @@ export const Carousel = memo(function Carousel({ banners }: CarouselProps) {
   useEffect(() => {
     if (count < 2 || held) return;
     const timer = setTimeout(() => {
-      if (!isShowing(rootRef.current)) setTick((n) => n + 1); // covered: try again later
+      if (!isShowing(rootRef.current))
+        setTick((n) => n + 1); // covered: try again later
       else if (pos > count) {
         // a wrap jump that never finished
         setAnimate(false);
@@ -186,7 +187,12 @@ function renderBannerPage(banner: BannerModel, i: number, count: number) {
   );
   if (!leads) {
     return (
-      <div key={`${copy ? 'c' : 'b'}${i}`} className={styles['lsk-carousel-page']} aria-hidden={copy || undefined} data-banner-type={banner.type ?? undefined}>
+      <div
+        key={`${copy ? 'c' : 'b'}${i}`}
+        className={styles['lsk-carousel-page']}
+        aria-hidden={copy || undefined}
+        data-banner-type={banner.type ?? undefined}
+      >
         {picture}
       </div>
     );

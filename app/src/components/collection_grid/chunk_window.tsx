@@ -99,7 +99,13 @@ export function ChunkWindow({ count, renderChunk, estimateHeight, className }: C
   for (let i = 0; i < count; i++) {
     const gone = away.has(i);
     chunks.push(
-      <div key={i} ref={refFor(i)} data-chunk={i} data-away={gone || undefined} style={gone ? { height: heights.current.get(i) ?? estimateHeight(i) } : undefined}>
+      <div
+        key={i}
+        ref={refFor(i)}
+        data-chunk={i}
+        data-away={gone || undefined}
+        style={gone ? { height: heights.current.get(i) ?? estimateHeight(i) } : undefined}
+      >
         {gone ? null : renderChunk(i, !drawn.current.has(i))}
       </div>,
     );

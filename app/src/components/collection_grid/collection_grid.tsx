@@ -73,12 +73,18 @@ export function CollectionGrid({ collections, tablet, className, firstDraw = chu
   const columns = tablet ? 4 : 2;
   const itemsOf = (i: number) => collections.slice(i * chunkSize, (i + 1) * chunkSize);
   return (
-    <div className={[styles['lsk-collection-grid'], className].filter(Boolean).join(' ')} data-tablet={tablet} data-count={collections.length}>
+    <div
+      className={[styles['lsk-collection-grid'], className].filter(Boolean).join(' ')}
+      data-tablet={tablet}
+      data-count={collections.length}
+    >
       <ChunkWindow
         className={styles['lsk-collection-grid-chunks']}
         count={Math.ceil(collections.length / chunkSize)}
         estimateHeight={(i) => chunkHeight(itemsOf(i).length, columns)}
-        renderChunk={(i, firstTime) => <CollectionChunk start={i * chunkSize} columns={columns} items={itemsOf(i)} immediate={firstTime && i === 0 ? firstDraw : 0} />}
+        renderChunk={(i, firstTime) => (
+          <CollectionChunk start={i * chunkSize} columns={columns} items={itemsOf(i)} immediate={firstTime && i === 0 ? firstDraw : 0} />
+        )}
       />
     </div>
   );

@@ -9,7 +9,14 @@ function Tick() {
   return (
     <svg width="40" height="40" viewBox="0 0 40 40" aria-hidden="true">
       <circle cx="20" cy="20" r="18" fill="none" style={{ stroke: 'var(--lsk-color-white)' }} strokeWidth="2.5" />
-      <path d="M12 20.5l5.5 5.5L28.5 15" fill="none" style={{ stroke: 'var(--lsk-color-white)' }} strokeWidth="2.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M12 20.5l5.5 5.5L28.5 15"
+        fill="none"
+        style={{ stroke: 'var(--lsk-color-white)' }}
+        strokeWidth="2.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -61,7 +68,8 @@ export function HudView() {
         aria-live="polite"
         aria-label={loading && !view.text ? '加载中' : undefined}
       >
-        {loading && (view.indicator ? <img src={view.indicator} width={100} height={100} alt="" /> : <span className={styles['lsk-hud-spinner']} />)}
+        {loading &&
+          (view.indicator ? <img src={view.indicator} width={100} height={100} alt="" /> : <span className={styles['lsk-hud-spinner']} />)}
         {view.kind === 'success' && <Tick />}
         {view.kind === 'error' && <Cross />}
         {view.text && <div className={styles['lsk-hud-text']}>{view.text}</div>}

@@ -50,7 +50,9 @@ export function ImageViewerView({ url, close }: ImageViewerViewProps) {
       role="dialog"
       aria-modal="true"
       aria-label="查看图片"
-      style={{ background: `color-mix(in srgb, var(--lsk-color-black) ${Math.round(100 * Math.max(0.4, 1 - Math.abs(offset) / 400))}%, transparent)` }}
+      style={{
+        background: `color-mix(in srgb, var(--lsk-color-black) ${Math.round(100 * Math.max(0.4, 1 - Math.abs(offset) / 400))}%, transparent)`,
+      }}
     >
       <div
         className={styles['lsk-image-viewer-stage']}

@@ -101,12 +101,7 @@ const countWhitespace = (s: string) => s.match(whitespace)?.length ?? 0;
  * pass the limit when the text is already full is refused, otherwise the text is cut to the limit).
  * Returns the new text and where the caret belongs in it.
  */
-export function filterInputEdit(
-  previous: string,
-  raw: string,
-  caret: number,
-  maxLength?: number,
-): { text: string; caret: number } {
+export function filterInputEdit(previous: string, raw: string, caret: number, maxLength?: number): { text: string; caret: number } {
   let text = raw.replace(whitespace, '');
   let at = caret - countWhitespace(raw.slice(0, caret));
   if (maxLength !== undefined && text.length > maxLength) {
@@ -255,14 +250,7 @@ export function CustomInputField(props: CustomInputFieldProps) {
 
   return (
     <div className={[styles['lsk-input'], p.className].filter(Boolean).join(' ')} style={boxStyle}>
-      {p.icon !== '' && (
-        <img
-          className={styles['lsk-input-icon']}
-          src={p.icon}
-          alt=""
-          style={{ ...iconBox, marginRight: px(p.spacing) }}
-        />
-      )}
+      {p.icon !== '' && <img className={styles['lsk-input-icon']} src={p.icon} alt="" style={{ ...iconBox, marginRight: px(p.spacing) }} />}
       <input
         ref={inputRef}
         className={styles['lsk-input-control']}
@@ -292,16 +280,15 @@ export function CustomInputField(props: CustomInputFieldProps) {
         onBlur={() => focusNode?._setHasFocus(false)}
       />
       {showClear && allowClear && (
-        <button
-          type="button"
-          className={styles['lsk-input-clear']}
-          aria-label="清除"
-          onMouseDown={keepFocus}
-          onClick={onClear}
-        >
+        <button type="button" className={styles['lsk-input-clear']} aria-label="清除" onMouseDown={keepFocus} onClick={onClear}>
           <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
             <circle cx="7" cy="7" r="7" fill="currentColor" />
-            <path d="M4.6 4.6l4.8 4.8M9.4 4.6l-4.8 4.8" style={{ stroke: 'var(--lsk-color-white)' }} strokeWidth="1.3" strokeLinecap="round" />
+            <path
+              d="M4.6 4.6l4.8 4.8M9.4 4.6l-4.8 4.8"
+              style={{ stroke: 'var(--lsk-color-white)' }}
+              strokeWidth="1.3"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
       )}

@@ -23,7 +23,12 @@ export function OrderActivationView({ order, giver }: OrderActivationViewProps) 
         <span className={styles['lsk-gift-nickname']}>{giver.nickname ?? ''}</span>
         <span className={styles['lsk-gift-says']}>赠送了一个课程给你</span>
       </div>
-      <CourseImageView picture={getImageUrl(order.courseCover, 'assets/images/image_bg_15.png')} width="100%" height={156} borderRadius={8} />
+      <CourseImageView
+        picture={getImageUrl(order.courseCover, 'assets/images/image_bg_15.png')}
+        width="100%"
+        height={156}
+        borderRadius={8}
+      />
       <div className={styles['lsk-gift-name']}>{order.courseName ?? ''}</div>
       <div className={styles['lsk-gift-row']}>
         <PriceItem price={order.price} color="var(--lsk-color-price)" />

@@ -28,7 +28,8 @@ export function OrderInfoBar(props: OrderInfoBarProps) {
           type="button"
           className={styles['lsk-order-info-bar-copy']}
           aria-label={`复制${props.title}`}
-          onClick={() => void copyWithToast(props.copyText ?? value)}>
+          onClick={() => void copyWithToast(props.copyText ?? value)}
+        >
           复制
         </button>
       )}

@@ -23,9 +23,7 @@ export function PhoneField(props: FieldProps & { onChanged: (text: string) => vo
 }
 
 /** Four digits; the button starts its countdown and calls `onGetCode` while `enabled`. */
-export function SmsCodeField(
-  props: FieldProps & { icon?: string; enabled: boolean; onGetCode: () => void },
-) {
+export function SmsCodeField(props: FieldProps & { icon?: string; enabled: boolean; onGetCode: () => void }) {
   return (
     <CustomInputField
       backgroundColor={props.backgroundColor}

@@ -53,9 +53,7 @@ export function Tabs(props: TabsProps) {
       const tab = row.children[selected] as HTMLElement | undefined;
       if (!tab) return setSlider(null);
       setSlider((old) =>
-        old && old.left === tab.offsetLeft && old.width === tab.offsetWidth
-          ? old
-          : { left: tab.offsetLeft, width: tab.offsetWidth },
+        old && old.left === tab.offsetLeft && old.width === tab.offsetWidth ? old : { left: tab.offsetLeft, width: tab.offsetWidth },
       );
     };
     measure();

@@ -30,8 +30,20 @@ const looks: Record<TabsFixedHeaderVariant, Look> = {
     normal: { fontSize: 16, fontWeight: 400, color: 'var(--lsk-color-text-muted)' },
     selected: { fontSize: 16, fontWeight: 500, color: 'var(--lsk-color-ink)' },
   },
-  orders: { bar: styles['lsk-tabs-fixed-header-orders']!, strip: styles['lsk-tabs-fixed-header-strip'], spacing: 0, normal: listNormal, selected: listSelected },
-  store: { bar: styles['lsk-tabs-fixed-header-store']!, strip: styles['lsk-tabs-fixed-header-strip'], spacing: 0, normal: listNormal, selected: listSelected },
+  orders: {
+    bar: styles['lsk-tabs-fixed-header-orders']!,
+    strip: styles['lsk-tabs-fixed-header-strip'],
+    spacing: 0,
+    normal: listNormal,
+    selected: listSelected,
+  },
+  store: {
+    bar: styles['lsk-tabs-fixed-header-store']!,
+    strip: styles['lsk-tabs-fixed-header-strip'],
+    spacing: 0,
+    normal: listNormal,
+    selected: listSelected,
+  },
 };
 
 export function TabsFixedHeader({ variant, labels, index, onChanged, pinned = variant === 'detail' }: TabsFixedHeaderProps) {

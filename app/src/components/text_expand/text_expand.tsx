@@ -44,12 +44,7 @@ export function TextExpand(props: TextExpandProps) {
 
   return (
     <div className={[styles['lsk-text-expand'], p.className].filter(Boolean).join(' ')}>
-      <div
-        ref={textRef}
-        className={styles['lsk-text-expand-text']}
-        data-state={state}
-        style={p.style}
-      >
+      <div ref={textRef} className={styles['lsk-text-expand-text']} data-state={state} style={p.style}>
         {p.text}
       </div>
       {needsButton && (

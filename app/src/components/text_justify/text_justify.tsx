@@ -13,10 +13,7 @@ export type TextJustifyProps = {
 export function TextJustify(props: TextJustifyProps) {
   const { text, style, width, className } = props;
   return (
-    <span
-      className={[styles['lsk-text-justify'], className].filter(Boolean).join(' ')}
-      style={{ width: `${width}px` }}
-    >
+    <span className={[styles['lsk-text-justify'], className].filter(Boolean).join(' ')} style={{ width: `${width}px` }}>
       {/* the characters stay readable, one by one, as they are drawn */}
       {Array.from(text).map((ch, i) => (
         <span key={i} style={style}>

@@ -8,7 +8,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const settledWithin = async <T,>(p: Promise<T>): Promise<T | 'pending'> =>
+const settledWithin = async <T>(p: Promise<T>): Promise<T | 'pending'> =>
   Promise.race([p, new Promise<'pending'>((r) => setTimeout(() => r('pending'), 20))]);
 
 describe('newest wins', () => {

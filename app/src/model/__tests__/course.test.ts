@@ -108,16 +108,45 @@ describe('CourseModel.fromJson', () => {
       concise_chapters: [chapter({ main_material: { id: 3 } })],
     }).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'merchant_id', 'merchant_name', 'merchant_mobile', 'no', 'name', 'cover', 'chapter_count', 'price',
-      'valid_duration', 'valid_unit', 'valid_text', 'merchant_address', 'class_mode', 'class_num', 'quota',
-      'category_id', 'category_name', 'released_at', 'limited_num', 'saled_num', 'unsaled_num', 'desc', 'detail',
+      'id',
+      'merchant_id',
+      'merchant_name',
+      'merchant_mobile',
+      'no',
+      'name',
+      'cover',
+      'chapter_count',
+      'price',
+      'valid_duration',
+      'valid_unit',
+      'valid_text',
+      'merchant_address',
+      'class_mode',
+      'class_num',
+      'quota',
+      'category_id',
+      'category_name',
+      'released_at',
+      'limited_num',
+      'saled_num',
+      'unsaled_num',
+      'desc',
+      'detail',
       'concise_chapters',
     ]);
     expect(json.valid_text).toBe('激活后30天');
     expect(json.quota).toBe(60);
     const chapterJson = (json.concise_chapters as Record<string, unknown>[])[0] ?? {};
     expect(Object.keys(chapterJson)).toEqual([
-      'id', 'type', 'name', 'cover', 'duration', 'desc', 'children', 'main_material', 'accessorial_materials',
+      'id',
+      'type',
+      'name',
+      'cover',
+      'duration',
+      'desc',
+      'children',
+      'main_material',
+      'accessorial_materials',
     ]);
     expect(Object.keys(chapterJson.main_material as object)).toEqual(['id', 'type', 'name', 'size', 'format', 'duration', 'url']);
     expect(CourseModel.fromJson({}).toJson().concise_chapters).toEqual([]);
@@ -180,8 +209,17 @@ describe('StudyRecordModel', () => {
     const record = StudyRecordModel.fromJson({ course_id: 4, chapter_id: 9, duration: 120, position: 30, updated_at: 1700000000 });
     expect(record.duration).toBe(120);
     expect(Object.keys(record.toJson())).toEqual([
-      'user_id', 'course_id', 'course_name', 'course_cover', 'chapter_id', 'chapter_name', 'chapter_cover',
-      'duration', 'position', 'finished', 'updated_at',
+      'user_id',
+      'course_id',
+      'course_name',
+      'course_cover',
+      'chapter_id',
+      'chapter_name',
+      'chapter_cover',
+      'duration',
+      'position',
+      'finished',
+      'updated_at',
     ]);
   });
 

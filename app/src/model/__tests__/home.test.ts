@@ -9,12 +9,29 @@ import { PromotionModel } from '../promotion';
 describe('home content records', () => {
   it.each([
     ['BannerModel', BannerModel.fromJson, ['id', 'picture', 'type', 'content']],
-    ['CategoryModel', (j: unknown) => CategoryModel.fromJson({ id: 1, name: '编程', ...(j as object) }), ['id', 'name', 'category_id', 'merchant_id', 'course_num']],
+    [
+      'CategoryModel',
+      (j: unknown) => CategoryModel.fromJson({ id: 1, name: '编程', ...(j as object) }),
+      ['id', 'name', 'category_id', 'merchant_id', 'course_num'],
+    ],
     ['PromotionModel', PromotionModel.fromJson, ['id', 'name', 'picture']],
     [
       'CollectionModel',
       CollectionModel.fromJson,
-      ['id', 'category_id', 'merchant_id', 'name', 'cover', 'class_mode', 'course_num', 'limited_num', 'saled_num', 'unsaled_num', 'min_price', 'max_price'],
+      [
+        'id',
+        'category_id',
+        'merchant_id',
+        'name',
+        'cover',
+        'class_mode',
+        'course_num',
+        'limited_num',
+        'saled_num',
+        'unsaled_num',
+        'min_price',
+        'max_price',
+      ],
     ],
     ['AppUpdateModel', AppUpdateModel.fromJson, ['latest_version', 'operating_system', 'download_url', 'forced_update', 'title', 'desc']],
   ])('%s writes its keys in table order', (_name, fromJson, keys) => {

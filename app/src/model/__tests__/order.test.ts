@@ -1,14 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { clock } from '../../utils/public';
 import { CouponModel } from '../coupon';
-import {
-  OrderActivationType,
-  OrderListTabType,
-  OrderModel,
-  offlineOrderUses,
-  orderStatusLabel,
-  orderStatusText,
-} from '../order';
+import { OrderActivationType, OrderListTabType, OrderModel, offlineOrderUses, orderStatusLabel, orderStatusText } from '../order';
 import { StoreModel, storeStatusText } from '../store';
 import { StoreStatisticsModel } from '../store_statistics';
 
@@ -111,17 +104,60 @@ describe('OrderModel.fromJson', () => {
     const order = OrderModel.fromJson({ transaction_id: 1, concise_coupon: { code: 12345678, expired_at: 0 } });
     const json = order.toJson();
     expect(Object.keys(json)).toEqual([
-      'transaction_id', 'transaction_no', 'user_id', 'mobile', 'merchant_id', 'merchant_name', 'merchant_address',
-      'merchant_mobile', 'course_id', 'course_name', 'course_cover', 'class_mode', 'class_num', 'purchase_count',
-      'valid_duration', 'valid_unit', 'expired_at', 'valid_text', 'expired_at_text', 'price', 'status',
-      'payment_method', 'third_party_transaction_no', 'third_party_points_used', 'paid_at', 'paid_at_text',
-      'payment_status', 'activation_status', 'activated_at', 'activated_at_text', 'remaining_payment_seconds',
-      'payment_closes_at', 'payment_closes_at_text', 'created_at', 'course_owner_mobile', 'created_at_text',
-      'concise_coupon', 'is_expired',
+      'transaction_id',
+      'transaction_no',
+      'user_id',
+      'mobile',
+      'merchant_id',
+      'merchant_name',
+      'merchant_address',
+      'merchant_mobile',
+      'course_id',
+      'course_name',
+      'course_cover',
+      'class_mode',
+      'class_num',
+      'purchase_count',
+      'valid_duration',
+      'valid_unit',
+      'expired_at',
+      'valid_text',
+      'expired_at_text',
+      'price',
+      'status',
+      'payment_method',
+      'third_party_transaction_no',
+      'third_party_points_used',
+      'paid_at',
+      'paid_at_text',
+      'payment_status',
+      'activation_status',
+      'activated_at',
+      'activated_at_text',
+      'remaining_payment_seconds',
+      'payment_closes_at',
+      'payment_closes_at_text',
+      'created_at',
+      'course_owner_mobile',
+      'created_at_text',
+      'concise_coupon',
+      'is_expired',
     ]);
     expect(Object.keys(json.concise_coupon as object)).toEqual([
-      'transaction_id', 'transaction_no', 'user_id', 'merchant_id', 'merchant_name', 'course_id', 'course_name',
-      'expired_at', 'expired_at_text', 'code', 'max_quantity', 'used_quantity', 'available_quantity', 'is_expired',
+      'transaction_id',
+      'transaction_no',
+      'user_id',
+      'merchant_id',
+      'merchant_name',
+      'course_id',
+      'course_name',
+      'expired_at',
+      'expired_at_text',
+      'code',
+      'max_quantity',
+      'used_quantity',
+      'available_quantity',
+      'is_expired',
     ]);
     expect(json.concise_coupon).toMatchObject({ code: 12345678, expired_at_text: '永久', is_expired: false });
   });
@@ -139,7 +175,10 @@ describe('OrderModel.fromJson', () => {
 const paidOffline = (coupon: Record<string, unknown> | null, expired = false) =>
   OrderModel.fromJson({ status: 1, class_mode: 2, expired_at: expired ? NOW - 10 : NOW + 86400, concise_coupon: coupon });
 const order = (json: Record<string, unknown>) => () => OrderModel.fromJson(json);
-const offline = (coupon: Record<string, unknown> | null, expired = false) => () => paidOffline(coupon, expired);
+const offline =
+  (coupon: Record<string, unknown> | null, expired = false) =>
+  () =>
+    paidOffline(coupon, expired);
 
 describe('order status label', () => {
   it.each([

@@ -224,7 +224,12 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
           badgeTop={18}
           badgeRight={12}
         />
-        <CustomAppBar className={styles['lsk-detail-app-bar']} backgroundColor="transparent" backIcon={backIcon} onBack={() => this.onBack()} />
+        <CustomAppBar
+          className={styles['lsk-detail-app-bar']}
+          backgroundColor="transparent"
+          backIcon={backIcon}
+          onBack={() => this.onBack()}
+        />
       </div>
     );
   }
@@ -273,7 +278,9 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
         <div className={styles['lsk-detail-separator']} />
         <section className={styles['lsk-detail-info']}>
           <h2 className={styles['lsk-detail-name']}>{c?.name ?? ''}</h2>
-          {c?.desc ? <TextExpand text={c.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-detail-desc)', lineHeight: '18px' }} /> : null}
+          {c?.desc ? (
+            <TextExpand text={c.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-detail-desc)', lineHeight: '18px' }} />
+          ) : null}
           <div className={styles['lsk-detail-box']}>
             <div className={styles['lsk-detail-box-row']}>
               <TextJustify text="有效期" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-meta)' }} />

@@ -43,7 +43,6 @@ const PLAYER_HEIGHT = 216;
 export const UP_NEXT_SECONDS = 4;
 const playerMargin = 'var(--lsk-status-bar-height) 0 0 0';
 
-
 /**
  * Studying a course: the subscription is checked on entry and the page closes itself when it ends;
  * the chapter asked for (else the last studied, else the first) opens in the player at the top, is
@@ -283,7 +282,17 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
 
   override buildBodyHeader(): ReactNode {
     const chapter = this.currentChapter;
-    if (!chapter) return <VideoCover chapter={null} course={this.course} width="100%" height={PLAYER_HEIGHT} margin={playerMargin} loading={this.chapterLoading} />;
+    if (!chapter)
+      return (
+        <VideoCover
+          chapter={null}
+          course={this.course}
+          width="100%"
+          height={PLAYER_HEIGHT}
+          margin={playerMargin}
+          loading={this.chapterLoading}
+        />
+      );
     // A new view for every opening: one player, one file.
     const upNext = this.upNext && (
       <UpNextNotice chapter={this.upNext} seconds={UP_NEXT_SECONDS} onPlay={this.onUpNext} onCancel={this.onCancelUpNext} />
@@ -314,7 +323,9 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
             <h2 className={styles['lsk-play-chapter-name']}>{chapter?.name ?? ''}</h2>
             {kind && <TagChapterItem type={kind} />}
           </div>
-          {chapter?.desc ? <TextExpand text={chapter.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-detail-desc)', lineHeight: '18px' }} /> : null}
+          {chapter?.desc ? (
+            <TextExpand text={chapter.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-detail-desc)', lineHeight: '18px' }} />
+          ) : null}
         </section>
         <div className={styles['lsk-play-separator']} />
         {wares.length > 0 && (

@@ -1,10 +1,10 @@
-import { appRequest } from "../../api/request";
-import type { HttpResponse } from "../../utils/request";
+import { appRequest } from '../../api/request';
+import type { HttpResponse } from '../../utils/request';
 
 /** The first page of the unfiltered collection list, as the home asks for it. */
 export const homeFirstPage = { request_id: 0, page_size: 20 } as const;
 
-export type EarlyCall = "banners" | "promotions" | "categories" | "collections";
+export type EarlyCall = 'banners' | 'promotions' | 'categories' | 'collections';
 
 // An answer nobody took by then is dropped: the home asks afresh.
 const keptFor = 10_000;
@@ -19,19 +19,16 @@ export class HomeEarly {
   private _dropTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly _request: Pick<
-      typeof appRequest,
-      "homeBanners" | "homePromotions" | "homeCategories" | "collectionList"
-    > = appRequest,
+    private readonly _request: Pick<typeof appRequest, 'homeBanners' | 'homePromotions' | 'homeCategories' | 'collectionList'> = appRequest,
   ) {}
 
   start(): void {
     this.drop();
     const r = this._request;
-    this._pending.set("banners", r.homeBanners());
-    this._pending.set("promotions", r.homePromotions());
-    this._pending.set("categories", r.homeCategories());
-    this._pending.set("collections", r.collectionList({ ...homeFirstPage }));
+    this._pending.set('banners', r.homeBanners());
+    this._pending.set('promotions', r.homePromotions());
+    this._pending.set('categories', r.homeCategories());
+    this._pending.set('collections', r.collectionList({ ...homeFirstPage }));
     // an unread rejection must not surface on its own
     for (const p of this._pending.values()) p.catch(() => undefined);
     this._dropTimer = setTimeout(() => this.drop(), keptFor);
@@ -43,10 +40,7 @@ export class HomeEarly {
   }
 
   /** The early answer to `call` if one is on its way (once), else `ask()`. */
-  take(
-    call: EarlyCall,
-    ask: () => Promise<HttpResponse>,
-  ): Promise<HttpResponse> {
+  take(call: EarlyCall, ask: () => Promise<HttpResponse>): Promise<HttpResponse> {
     const early = this._pending.get(call);
     if (!early) return ask();
     this._pending.delete(call);

@@ -169,7 +169,9 @@ export class LogControllerState extends BaseScrollControllerState<LogController>
           {control('输出设备、应用信息', () => void this.onAppInfo())}
           {control('输出用户信息', () => this.onUserInfo())}
         </div>
-        <div className={styles['lsk-log-viewer-row']}>{control(`${logs.expandAll ? '收起' : '展开'}全部日志`, () => this.onExpandAll())}</div>
+        <div className={styles['lsk-log-viewer-row']}>
+          {control(`${logs.expandAll ? '收起' : '展开'}全部日志`, () => this.onExpandAll())}
+        </div>
       </div>
     );
   }

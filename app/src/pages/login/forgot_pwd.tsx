@@ -78,22 +78,26 @@ export class ForgotPwdControllerState extends BaseScrollControllerState<ForgotPw
   }
 
   async onSubmit(): Promise<void> {
-    await submitForm(this, () => this.validate(), async () => {
-      hud.show();
-      try {
-        const params: Record<string, unknown> = {};
-        if (!this.isLogin) params.mobile = parseInteger(this.phoneController.text);
-        params.sms_code = parseInteger(this.codeController.text);
-        params.password = this.pwdController.text;
-        const res = await appRequest.resetPassword(params);
-        if (res.code === 0) {
-          hud.toast('修改成功');
-          if (this.mounted) nav.back();
+    await submitForm(
+      this,
+      () => this.validate(),
+      async () => {
+        hud.show();
+        try {
+          const params: Record<string, unknown> = {};
+          if (!this.isLogin) params.mobile = parseInteger(this.phoneController.text);
+          params.sms_code = parseInteger(this.codeController.text);
+          params.password = this.pwdController.text;
+          const res = await appRequest.resetPassword(params);
+          if (res.code === 0) {
+            hud.toast('修改成功');
+            if (this.mounted) nav.back();
+          }
+        } catch {
+          hud.toast('修改失败');
         }
-      } catch {
-        hud.toast('修改失败');
-      }
-    });
+      },
+    );
   }
 
   override buildScrollViewChild(): ReactNode {
@@ -119,7 +123,11 @@ export class ForgotPwdControllerState extends BaseScrollControllerState<ForgotPw
         </div>
         {!this.isLogin && (
           <div className={styles['lsk-forgot-gap']}>
-            <PhoneField backgroundColor="var(--lsk-color-surface)" controller={this.phoneController} onChanged={(text) => this.onPhoneChanged(text)} />
+            <PhoneField
+              backgroundColor="var(--lsk-color-surface)"
+              controller={this.phoneController}
+              onChanged={(text) => this.onPhoneChanged(text)}
+            />
           </div>
         )}
         <div className={styles['lsk-forgot-gap']}>

@@ -65,23 +65,27 @@ export class LoginControllerState extends BaseScrollControllerState<LoginControl
   }
 
   async onLogin(): Promise<void> {
-    await submitForm(this, () => this.validate(), async () => {
-      hud.show(undefined, '登录中...');
-      try {
-        const params: Record<string, unknown> = { mobile: parseInteger(this.phoneController.text) };
-        if (this.loginMode === LoginMode.pwd) params.password = this.pwdController.text;
-        else params.sms_code = parseInteger(this.codeController.text);
-        const res = await appRequest.login(params);
-        if (res.code === 0) {
-          hud.toast('登录成功');
-          // Stores the account and reports the user to customer service.
-          accountModel.updateFromLogin(res.data);
-          if (this.mounted) nav.back();
+    await submitForm(
+      this,
+      () => this.validate(),
+      async () => {
+        hud.show(undefined, '登录中...');
+        try {
+          const params: Record<string, unknown> = { mobile: parseInteger(this.phoneController.text) };
+          if (this.loginMode === LoginMode.pwd) params.password = this.pwdController.text;
+          else params.sms_code = parseInteger(this.codeController.text);
+          const res = await appRequest.login(params);
+          if (res.code === 0) {
+            hud.toast('登录成功');
+            // Stores the account and reports the user to customer service.
+            accountModel.updateFromLogin(res.data);
+            if (this.mounted) nav.back();
+          }
+        } catch {
+          hud.toast('登录失败');
         }
-      } catch {
-        hud.toast('登录失败');
-      }
-    });
+      },
+    );
   }
 
   private _onTapOutside = (e: MouseEvent) => hideKeyboardOutsideControls(e);
@@ -107,7 +111,11 @@ export class LoginControllerState extends BaseScrollControllerState<LoginControl
           <LoginModeTab mode={this.loginMode} onChanged={(mode) => this.onLoginModeChanged(mode)} />
         </div>
         <div className={styles['lsk-login-gap']}>
-          <PhoneField backgroundColor="var(--lsk-color-surface)" controller={this.phoneController} onChanged={(text) => this.onPhoneChanged(text)} />
+          <PhoneField
+            backgroundColor="var(--lsk-color-surface)"
+            controller={this.phoneController}
+            onChanged={(text) => this.onPhoneChanged(text)}
+          />
         </div>
         <div className={styles['lsk-login-gap']}>
           {pwdMode ? (

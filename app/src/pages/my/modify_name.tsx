@@ -39,19 +39,23 @@ export class ModifyNameControllerState extends BaseScrollControllerState<ModifyN
 
   async onSubmit(): Promise<void> {
     const name = this.nameController.text;
-    await submitForm(this, () => (name === '' ? '请输入昵称' : null), async () => {
-      hud.show();
-      try {
-        const res = await appRequest.userInfoUpdate({ nickname: name });
-        if (res.code === 0) {
-          hud.toast('修改成功');
-          accountModel.updateNickname(name);
-          if (this.mounted) nav.back();
+    await submitForm(
+      this,
+      () => (name === '' ? '请输入昵称' : null),
+      async () => {
+        hud.show();
+        try {
+          const res = await appRequest.userInfoUpdate({ nickname: name });
+          if (res.code === 0) {
+            hud.toast('修改成功');
+            accountModel.updateNickname(name);
+            if (this.mounted) nav.back();
+          }
+        } catch {
+          hud.toast('修改失败');
         }
-      } catch {
-        hud.toast('修改失败');
-      }
-    });
+      },
+    );
   }
 
   override buildScrollViewChild(): ReactNode {

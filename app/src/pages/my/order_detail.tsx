@@ -99,9 +99,7 @@ export class OrderDetailControllerState extends BaseScrollControllerState {
             <span className={styles['lsk-od-spinner']} />
           </div>
         )}
-        {this.order && this.course && (
-          <OrderDetailView order={this.order} course={this.course} onCountdownEnd={this.onCountdownEnd} />
-        )}
+        {this.order && this.course && <OrderDetailView order={this.order} course={this.course} onCountdownEnd={this.onCountdownEnd} />}
         <div style={{ height: `calc(${bottomToolBarHeight}px + var(--lsk-bottom-safe-area) + 12px)` }} />
       </>
     );

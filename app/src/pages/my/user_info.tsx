@@ -194,7 +194,12 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
           <CustomInputField backgroundColor="var(--lsk-color-background)" hintText="请输入" controller={this.confirmController} />
         </div>
         <div className={styles['lsk-delete-field']}>
-          <SmsCodeField backgroundColor="var(--lsk-color-background)" enabled controller={this.codeController} onGetCode={() => void this.onGetCode()} />
+          <SmsCodeField
+            backgroundColor="var(--lsk-color-background)"
+            enabled
+            controller={this.codeController}
+            onGetCode={() => void this.onGetCode()}
+          />
         </div>
       </div>
     );

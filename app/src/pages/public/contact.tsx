@@ -30,7 +30,6 @@ export function dialNumber(phone: string): string {
 }
 
 export class ContactControllerState extends BaseScrollControllerState {
-
   override buildScrollViewChild(): ReactNode {
     const { kefuPhone, kefuEmail, kefuHours } = settings;
     return (
@@ -49,7 +48,12 @@ export class ContactControllerState extends BaseScrollControllerState {
             <a className={styles['lsk-contact-primary']} href={`tel:${dialNumber(kefuPhone)}`}>
               拨打
             </a>
-            <button type="button" className={styles['lsk-contact-button']} aria-label="复制客服热线" onClick={() => void copyWithToast(kefuPhone)}>
+            <button
+              type="button"
+              className={styles['lsk-contact-button']}
+              aria-label="复制客服热线"
+              onClick={() => void copyWithToast(kefuPhone)}
+            >
               复制
             </button>
           </div>
@@ -58,7 +62,12 @@ export class ContactControllerState extends BaseScrollControllerState {
               <div className={styles['lsk-contact-heading']}>电子邮箱</div>
               <div className={styles['lsk-contact-value']}>{kefuEmail}</div>
             </div>
-            <button type="button" className={styles['lsk-contact-button']} aria-label="复制电子邮箱" onClick={() => void copyWithToast(kefuEmail)}>
+            <button
+              type="button"
+              className={styles['lsk-contact-button']}
+              aria-label="复制电子邮箱"
+              onClick={() => void copyWithToast(kefuEmail)}
+            >
               复制
             </button>
           </div>

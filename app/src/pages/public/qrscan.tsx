@@ -159,7 +159,8 @@ export class QrScanControllerState extends BaseStatefulControllerState<QrScanCon
   };
 
   override buildBody(): ReactNode {
-    const failure = this.cameraState === 'denied' || this.cameraState === 'no-camera' || this.cameraState === 'failed' ? this.cameraState : null;
+    const failure =
+      this.cameraState === 'denied' || this.cameraState === 'no-camera' || this.cameraState === 'failed' ? this.cameraState : null;
     return (
       <div className={styles['lsk-qrscan']}>
         <video ref={this._videoRef} className={styles['lsk-qrscan-video']} muted playsInline aria-label="相机画面" />
@@ -190,12 +191,7 @@ export class QrScanControllerState extends BaseStatefulControllerState<QrScanCon
               enterKeyHint="search"
               onSubmitted={this.onConfirm}
             />
-            <button
-              type="button"
-              className={styles['lsk-qrscan-confirm']}
-              data-busy={this.isLoading || undefined}
-              onClick={this.onConfirm}
-            >
+            <button type="button" className={styles['lsk-qrscan-confirm']} data-busy={this.isLoading || undefined} onClick={this.onConfirm}>
               确　定
             </button>
           </div>

@@ -268,9 +268,12 @@ export class WebviewControllerState extends PageState<WebviewController> {
         nav.back();
         return;
       }
-      void this.pageView.goBack().then((wentBack) => {
-        if (!wentBack && this.mounted) nav.back();
-      }, () => nav.back());
+      void this.pageView.goBack().then(
+        (wentBack) => {
+          if (!wentBack && this.mounted) nav.back();
+        },
+        () => nav.back(),
+      );
       return;
     }
     if (this.depth > 0 && typeof history !== 'undefined') {
@@ -299,7 +302,12 @@ export class WebviewControllerState extends PageState<WebviewController> {
     const shown = this.documents.at(-1);
     return (
       <div className={styles['lsk-webview-page']} style={{ background: this.backgroundColor }}>
-        <CustomAppBar title={this._title} backgroundColor="var(--lsk-color-surface)" backIcon="assets/images/image_back_0.png" onBack={this.onLeftCallback} />
+        <CustomAppBar
+          title={this._title}
+          backgroundColor="var(--lsk-color-surface)"
+          backIcon="assets/images/image_back_0.png"
+          onBack={this.onLeftCallback}
+        />
         <div ref={this._boxRef} className={styles['lsk-webview-frame-box']} style={{ background: this.backgroundColor }}>
           {this.mode === 'frame' && this.src && (
             <iframe
@@ -364,7 +372,12 @@ function decodeEntities(text: string): string {
     el.innerHTML = text;
     return el.value;
   }
-  return text.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+  return text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
 }
 
 async function fetchText(url: URL): Promise<string | null> {

@@ -22,7 +22,6 @@ export class StudyController extends BaseStatefulController {
   }
 }
 
-
 // Packaged pictures are addressed relative to the page, as in <img>.
 const pageBackground = { backgroundImage: "url('assets/images/image_bg_0.png')" };
 const badgeBackground = { backgroundImage: "url('assets/images/image_bg_12.png')" };
@@ -142,7 +141,11 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
   };
 
   override buildBodyBackground(): ReactNode {
-    return <div className={styles['lsk-study-background']} style={pageBackground}>{this.buildBody()}</div>;
+    return (
+      <div className={styles['lsk-study-background']} style={pageBackground}>
+        {this.buildBody()}
+      </div>
+    );
   }
 
   override buildBodyHeader(): ReactNode {
@@ -153,7 +156,12 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
           <span className={styles['lsk-study-month']}>{month}</span>
           <span className={styles['lsk-study-day']}>{day}</span>
         </div>
-        <CustomInputSearch className={styles['lsk-study-search']} hintText="请输入搜索课程" backgroundColor="var(--lsk-color-surface)" onTap={this.onSearch} />
+        <CustomInputSearch
+          className={styles['lsk-study-search']}
+          hintText="请输入搜索课程"
+          backgroundColor="var(--lsk-color-surface)"
+          onTap={this.onSearch}
+        />
         <button type="button" className={styles['lsk-study-search-button']} onClick={this.onSearch}>
           搜索
         </button>
@@ -183,7 +191,9 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
           />
         )}
         {this.dataList.map((course, i) =>
-          i > 0 && i % this.pageSize === 0 ? [<PageReached key={`p${i}`} page={i / this.pageSize + 1} onReached={this.onPageReached} />, renderCourseRow(course, i)] : renderCourseRow(course, i),
+          i > 0 && i % this.pageSize === 0
+            ? [<PageReached key={`p${i}`} page={i / this.pageSize + 1} onReached={this.onPageReached} />, renderCourseRow(course, i)]
+            : renderCourseRow(course, i),
         )}
       </div>
     );

@@ -116,7 +116,10 @@ export class TabbarControllerState extends PageState<TabbarController> {
     this._loading[i] ??= (i === 1 ? this.widget.tabs.study : this.widget.tabs.my)()
       .then((controller) => {
         if (!this.mounted) return;
-        const page = i === 1 ? keyed(controller, this.studyPageKey, (s) => (s.browseCourses = () => this.selectTab(0))) : keyed(controller, this.userPageKey);
+        const page =
+          i === 1
+            ? keyed(controller, this.studyPageKey, (s) => (s.browseCourses = () => this.selectTab(0)))
+            : keyed(controller, this.userPageKey);
         this.setState(() => (this._pages[i] = page));
       })
       .catch(() => {

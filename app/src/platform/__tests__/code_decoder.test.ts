@@ -36,13 +36,13 @@ function picture(cols: number, rows: number, dark: (x: number, y: number) => boo
 describe('decodeCodes', () => {
   const code = '100012345678';
 
-  it('reads the ticket\'s QR code', async () => {
+  it("reads the ticket's QR code", async () => {
     const { size, dark } = qrModules(code);
     const image = picture(size, size, (x, y) => dark[y * size + x]!, 6, 6, 24);
     expect(await decodeCodes(image)).toEqual([{ rawValue: code, format: 'QR_CODE' }]);
   });
 
-  it('reads the ticket\'s barcode, also turned a quarter', async () => {
+  it("reads the ticket's barcode, also turned a quarter", async () => {
     const bars = code128Bars(code);
     const flat = picture(bars.length, 1, (x) => bars[x] === '1', 2, 50, 20);
     const turned = picture(1, bars.length, (_x, y) => bars[bars.length - 1 - y] === '1', 50, 2, 20);

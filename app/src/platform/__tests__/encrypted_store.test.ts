@@ -17,7 +17,13 @@ describe('the encrypted store', () => {
   it('makes one key, also when the first writes come together', async () => {
     const keys = memoryKeyStore();
     let saves = 0;
-    const counting = { load: () => keys.load(), save: async (k: CryptoKey) => { saves++; await keys.save(k); } };
+    const counting = {
+      load: () => keys.load(),
+      save: async (k: CryptoKey) => {
+        saves++;
+        await keys.save(k);
+      },
+    };
     const store = new WebCryptoStore(counting);
     const [a, b] = await Promise.all([store.encrypt('a'), store.encrypt('b')]);
     expect(saves).toBe(1);

@@ -41,7 +41,11 @@ beforeAll(async () => {
     security: await import('../../utils/screen_security'),
   };
   const page = () => ({ createState: () => ({}) });
-  app.nav.nav.setRoutes([{ name: '/pages/tabbar', page }, { name: '/a', page }, { name: '/log', page }]);
+  app.nav.nav.setRoutes([
+    { name: '/pages/tabbar', page },
+    { name: '/a', page },
+    { name: '/log', page },
+  ]);
 });
 
 afterAll(() => bridge.leave());
@@ -84,10 +88,27 @@ describe('the Android shell', () => {
   });
 
   it.each([
-    { screen: 'a phone', width: 390, height: 844, calls: [['lock', { orientation: 'portrait-primary' }], ['lock', { orientation: 'portrait-primary' }]] },
-    { screen: 'a tablet', width: 800, height: 1280, calls: [['unlock', undefined], ['unlock', undefined]] },
+    {
+      screen: 'a phone',
+      width: 390,
+      height: 844,
+      calls: [
+        ['lock', { orientation: 'portrait-primary' }],
+        ['lock', { orientation: 'portrait-primary' }],
+      ],
+    },
+    {
+      screen: 'a tablet',
+      width: 800,
+      height: 1280,
+      calls: [
+        ['unlock', undefined],
+        ['unlock', undefined],
+      ],
+    },
   ])('on $screen the orientation is set at start and again at every resize', async ({ width, height, calls }) => {
-    const orientation = () => bridge.calls.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, c.method === 'lock' ? c.options : undefined]);
+    const orientation = () =>
+      bridge.calls.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, c.method === 'lock' ? c.options : undefined]);
     Object.assign(window, { innerWidth: width, innerHeight: height });
     const teardown = app.hooks.myAppHooks.initState();
     await vi.waitFor(() => expect(orientation()).toHaveLength(1));
@@ -102,22 +123,32 @@ describe('the Android shell', () => {
 
   it.each([
     { shell: 'with the SDK', reply: { value: true }, contactPage: false, noSdkRecords: 0 },
-    { shell: 'without the SDK', reply: { value: true, sdk: false, fallback: 'contactPage', message: 'no SDK in this build' }, contactPage: true, noSdkRecords: 1 },
-  ])('"联系客服" $shell sends "openServiceWindow" with its map; the contact page opens only in its place', async ({ reply, contactPage, noSdkRecords }) => {
-    app.logs.logs.enable(true);
-    app.logs.logs.clear();
-    let opened = 0;
-    app.channel.webQiyuHooks.openContact = () => void opened++;
-    bridge.answer('QiyuChannel.invoke', () => reply);
-    await app.qiyu.qiyu.open();
-    expect(bridge.calls).toEqual([{ plugin: 'QiyuChannel', method: 'invoke', options: { method: 'openServiceWindow', args: app.qiyu.qiyu.openArguments() } }]);
-    expect(opened).toBe(contactPage ? 1 : 0);
-    const titles = app.logs.logs.records.map((r) => r.title);
-    expect(titles.filter((t) => t === '【七鱼客服】未接入SDK - openServiceWindow')).toHaveLength(noSdkRecords);
-    expect(titles).toContain('【七鱼客服】打开客服窗口结果');
-  });
+    {
+      shell: 'without the SDK',
+      reply: { value: true, sdk: false, fallback: 'contactPage', message: 'no SDK in this build' },
+      contactPage: true,
+      noSdkRecords: 1,
+    },
+  ])(
+    '"联系客服" $shell sends "openServiceWindow" with its map; the contact page opens only in its place',
+    async ({ reply, contactPage, noSdkRecords }) => {
+      app.logs.logs.enable(true);
+      app.logs.logs.clear();
+      let opened = 0;
+      app.channel.webQiyuHooks.openContact = () => void opened++;
+      bridge.answer('QiyuChannel.invoke', () => reply);
+      await app.qiyu.qiyu.open();
+      expect(bridge.calls).toEqual([
+        { plugin: 'QiyuChannel', method: 'invoke', options: { method: 'openServiceWindow', args: app.qiyu.qiyu.openArguments() } },
+      ]);
+      expect(opened).toBe(contactPage ? 1 : 0);
+      const titles = app.logs.logs.records.map((r) => r.title);
+      expect(titles.filter((t) => t === '【七鱼客服】未接入SDK - openServiceWindow')).toHaveLength(noSdkRecords);
+      expect(titles).toContain('【七鱼客服】打开客服窗口结果');
+    },
+  );
 
-  it('a shell that rejects a customer-service call is recorded as that call\'s failure', async () => {
+  it("a shell that rejects a customer-service call is recorded as that call's failure", async () => {
     app.logs.logs.enable(true);
     app.logs.logs.clear();
     bridge.answer('QiyuChannel.invoke', () => {
@@ -128,7 +159,7 @@ describe('the Android shell', () => {
     expect(String(app.logs.logs.records[0]!.err)).toContain('plugin missing');
   });
 
-  it('the account is kept as the key store\'s cipher text, and a value the key store did not write is refused', async () => {
+  it("the account is kept as the key store's cipher text, and a value the key store did not write is refused", async () => {
     bridge
       .answer('KeystoreCipher.encrypt', ({ text }) => ({ iv: 'aXY=', data: btoa(String(text).split('').reverse().join('')) }))
       .answer('KeystoreCipher.decrypt', ({ data }) => ({ text: atob(String(data)).split('').reverse().join('') }));

@@ -9,33 +9,77 @@ type Module = Record<string, unknown>;
 
 /** Each adapter: its module, what it uses now, and its two implementations (the same one where the platform has no other). */
 const adapters: Record<string, { load: () => Promise<Module>; pick: (m: Module) => { active: unknown; native: unknown; web: unknown } }> = {
-  app_exit: { load: () => import('../app_exit'), pick: (m) => ({ active: inUse(m.appExitAdapter), native: m.nativeAppExit, web: m.webAppExit }) },
-  app_lifecycle: { load: () => import('../app_lifecycle'), pick: (m) => ({ active: inUse(m.appLifecycleAdapter), native: m.nativeAppLifecycle, web: m.webAppLifecycle }) },
-  app_links: { load: () => import('../app_links'), pick: (m) => ({ active: inUse(m.appLinksAdapter), native: m.nativeAppLinks, web: m.webAppLinks }) },
-  clipboard: { load: () => import('../clipboard'), pick: (m) => ({ active: inUse(m.clipboardAdapter), native: m.nativeClipboard, web: m.webClipboard }) },
-  code_scanner: { load: () => import('../code_scanner'), pick: (m) => ({ active: inUse(m.codeScannerAdapter), native: m.nativeCodeScanner, web: m.webCodeScanner }) },
-  connectivity: { load: () => import('../connectivity'), pick: (m) => ({ active: inUse(m.connectivityAdapter), native: m.nativeConnectivity, web: m.webConnectivity }) },
-  device_info: { load: () => import('../device_info'), pick: (m) => ({ active: inUse(m.deviceInfoAdapter), native: m.nativeDeviceInfo, web: m.webDeviceInfo }) },
+  app_exit: {
+    load: () => import('../app_exit'),
+    pick: (m) => ({ active: inUse(m.appExitAdapter), native: m.nativeAppExit, web: m.webAppExit }),
+  },
+  app_lifecycle: {
+    load: () => import('../app_lifecycle'),
+    pick: (m) => ({ active: inUse(m.appLifecycleAdapter), native: m.nativeAppLifecycle, web: m.webAppLifecycle }),
+  },
+  app_links: {
+    load: () => import('../app_links'),
+    pick: (m) => ({ active: inUse(m.appLinksAdapter), native: m.nativeAppLinks, web: m.webAppLinks }),
+  },
+  clipboard: {
+    load: () => import('../clipboard'),
+    pick: (m) => ({ active: inUse(m.clipboardAdapter), native: m.nativeClipboard, web: m.webClipboard }),
+  },
+  code_scanner: {
+    load: () => import('../code_scanner'),
+    pick: (m) => ({ active: inUse(m.codeScannerAdapter), native: m.nativeCodeScanner, web: m.webCodeScanner }),
+  },
+  connectivity: {
+    load: () => import('../connectivity'),
+    pick: (m) => ({ active: inUse(m.connectivityAdapter), native: m.nativeConnectivity, web: m.webConnectivity }),
+  },
+  device_info: {
+    load: () => import('../device_info'),
+    pick: (m) => ({ active: inUse(m.deviceInfoAdapter), native: m.nativeDeviceInfo, web: m.webDeviceInfo }),
+  },
   encrypted_store: {
     load: () => import('../encrypted_store'),
     pick: (m) => {
       const active = inUse(m.encryptedStoreAdapter);
-      return { active, native: m.nativeEncryptedStore, web: active instanceof (m.WebCryptoStore as typeof Object) ? active : 'a WebCryptoStore' };
+      return {
+        active,
+        native: m.nativeEncryptedStore,
+        web: active instanceof (m.WebCryptoStore as typeof Object) ? active : 'a WebCryptoStore',
+      };
     },
   },
-  fullscreen: { load: () => import('../fullscreen'), pick: (m) => ({ active: inUse(m.fullscreenAdapter), native: m.nativeFullscreen, web: m.webFullscreen }) },
+  fullscreen: {
+    load: () => import('../fullscreen'),
+    pick: (m) => ({ active: inUse(m.fullscreenAdapter), native: m.nativeFullscreen, web: m.webFullscreen }),
+  },
   // The app's own cropper serves every platform (no plugin offers one); start-up sets it.
-  image_cropper: { load: () => import('../image_cropper'), pick: () => ({ active: 'none of its own', native: 'none of its own', web: 'none of its own' }) },
-  orientation: { load: () => import('../orientation'), pick: (m) => ({ active: inUse(m.orientationAdapter), native: m.nativeOrientation, web: m.webOrientation }) },
-  package_info: { load: () => import('../package_info'), pick: (m) => ({ active: inUse(m.packageInfoAdapter), native: m.nativePackageInfo, web: m.webPackageInfo }) },
+  image_cropper: {
+    load: () => import('../image_cropper'),
+    pick: () => ({ active: 'none of its own', native: 'none of its own', web: 'none of its own' }),
+  },
+  orientation: {
+    load: () => import('../orientation'),
+    pick: (m) => ({ active: inUse(m.orientationAdapter), native: m.nativeOrientation, web: m.webOrientation }),
+  },
+  package_info: {
+    load: () => import('../package_info'),
+    pick: (m) => ({ active: inUse(m.packageInfoAdapter), native: m.nativePackageInfo, web: m.webPackageInfo }),
+  },
   picture_picker: {
     load: () => import('../picture_picker'),
     pick: (m) => {
       const active = inUse(m.picturePickerAdapter);
-      return { active, native: m.nativePicturePicker, web: active instanceof (m.WebPicturePicker as typeof Object) ? active : 'a WebPicturePicker' };
+      return {
+        active,
+        native: m.nativePicturePicker,
+        web: active instanceof (m.WebPicturePicker as typeof Object) ? active : 'a WebPicturePicker',
+      };
     },
   },
-  preferences: { load: () => import('../preferences'), pick: (m) => ({ active: inUse(m.preferencesAdapter), native: m.nativePreferences, web: m.webPreferences }) },
+  preferences: {
+    load: () => import('../preferences'),
+    pick: (m) => ({ active: inUse(m.preferencesAdapter), native: m.nativePreferences, web: m.webPreferences }),
+  },
   qiyu_channel: {
     load: () => import('../qiyu_channel'),
     pick: (m) => {
@@ -53,8 +97,14 @@ const adapters: Record<string, { load: () => Promise<Module>; pick: (m: Module) 
       return { active: native ? 'native' : web ? 'web' : 'neither', native: 'native', web: 'web' };
     },
   },
-  share_sheet: { load: () => import('../share_sheet'), pick: (m) => ({ active: inUse(m.shareSheetAdapter), native: m.nativeShareSheet, web: m.webShareSheet }) },
-  screen_capture: { load: () => import('../screen_capture'), pick: (m) => ({ active: inUse(m.screenCaptureAdapter), native: m.nativeScreenCapture, web: m.webScreenCapture }) },
+  share_sheet: {
+    load: () => import('../share_sheet'),
+    pick: (m) => ({ active: inUse(m.shareSheetAdapter), native: m.nativeShareSheet, web: m.webShareSheet }),
+  },
+  screen_capture: {
+    load: () => import('../screen_capture'),
+    pick: (m) => ({ active: inUse(m.screenCaptureAdapter), native: m.nativeScreenCapture, web: m.webScreenCapture }),
+  },
   wake_lock: {
     load: () => import('../wake_lock'),
     pick: (m) => {
@@ -62,8 +112,14 @@ const adapters: Record<string, { load: () => Promise<Module>; pick: (m: Module) 
       return { active, native: m.nativeWakeLock, web: active instanceof (m.WebWakeLock as typeof Object) ? active : 'a WebWakeLock' };
     },
   },
-  web_page: { load: () => import('../web_page'), pick: (m) => ({ active: inUse(m.webPageAdapter), native: m.nativeWebPage, web: m.webWebPage }) },
-  url_launcher: { load: () => import('../url_launcher'), pick: (m) => ({ active: inUse(m.urlLauncherAdapter), native: m.nativeUrlLauncher, web: m.webUrlLauncher }) },
+  web_page: {
+    load: () => import('../web_page'),
+    pick: (m) => ({ active: inUse(m.webPageAdapter), native: m.nativeWebPage, web: m.webWebPage }),
+  },
+  url_launcher: {
+    load: () => import('../url_launcher'),
+    pick: (m) => ({ active: inUse(m.urlLauncherAdapter), native: m.nativeUrlLauncher, web: m.webUrlLauncher }),
+  },
 };
 
 /** Modules of platform/ that are helpers, not adapters. */

@@ -15,7 +15,7 @@ describe('the route table', () => {
     // The first load transforms every page's code: on a busy machine that outlasts the default 5 s.
   }, 30_000);
 
-  it('once a page\'s code is loaded, its route makes the next page at once', async () => {
+  it("once a page's code is loaded, its route makes the next page at once", async () => {
     for (const route of AppRoutes.getPages()) {
       await route.page();
       expect(route.page(), route.name).not.toBeInstanceOf(Promise);

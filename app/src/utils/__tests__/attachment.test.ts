@@ -34,8 +34,7 @@ beforeEach(() => {
   });
 });
 
-const open = (path: string, opts = {}) =>
-  new Promise<AttachmentResult>((resolve) => void attachment.openFile(path, resolve, opts));
+const open = (path: string, opts = {}) => new Promise<AttachmentResult>((resolve) => void attachment.openFile(path, resolve, opts));
 
 describe('the file name of a download', () => {
   it.each([

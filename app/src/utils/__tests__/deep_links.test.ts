@@ -60,7 +60,15 @@ describe('deep links', () => {
         queryParameters: { id: '5' },
       },
     });
-    expect(Object.keys(logs.records[0]!.data as object)).toEqual(['link', 'path', 'host', 'scheme', 'fragment', 'pathSegments', 'queryParameters']);
+    expect(Object.keys(logs.records[0]!.data as object)).toEqual([
+      'link',
+      'path',
+      'host',
+      'scheme',
+      'fragment',
+      'pathSegments',
+      'queryParameters',
+    ]);
   });
 
   it('without a launch link: records "无值" with empty parts; later links are handled until cancelled', async () => {
@@ -111,10 +119,19 @@ describe('a link read by pattern', () => {
     ['LANSHANKE://APP/log', { scheme: 'lanshanke', host: 'app', path: '/log', fragment: '', query: {} }],
     ['lanshanke://app', { scheme: 'lanshanke', host: 'app', path: '/', fragment: '', query: {} }],
     ['lanshanke:/log?open=0', { scheme: 'lanshanke', host: '', path: '/log', fragment: '', query: { open: '0' } }],
-    ['https://user@lsk.example:8443/log?a=%E4%B8%AD#top', { scheme: 'https', host: 'lsk.example', path: '/log', fragment: 'top', query: { a: '中' } }],
+    [
+      'https://user@lsk.example:8443/log?a=%E4%B8%AD#top',
+      { scheme: 'https', host: 'lsk.example', path: '/log', fragment: 'top', query: { a: '中' } },
+    ],
   ])('%s', (text, parts) => {
     const link = parseLink(text)!;
-    expect({ scheme: link.scheme, host: link.host, path: link.path, fragment: link.fragment, query: Object.fromEntries(link.query) }).toEqual(parts);
+    expect({
+      scheme: link.scheme,
+      host: link.host,
+      path: link.path,
+      fragment: link.fragment,
+      query: Object.fromEntries(link.query),
+    }).toEqual(parts);
   });
 
   it.each(['', 'log', '::not a link::', '/log?open=1'])('"%s" is no link', (text) => {

@@ -156,7 +156,7 @@ describe('Hud', () => {
     expect(hud.state.kind).toBe('none');
   });
 
-  it('a request\'s toast survives the caller\'s dismiss a few awaits later, in the same moment', async () => {
+  it("a request's toast survives the caller's dismiss a few awaits later, in the same moment", async () => {
     // As a request that answers with its own toast, and the page that hid its indicator afterwards.
     const request = async () => {
       await Promise.resolve();

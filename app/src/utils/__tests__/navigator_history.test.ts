@@ -11,7 +11,10 @@ function popTo(state: unknown) {
 describe('Nav and the browser history', () => {
   it('a browser back closes the top page; a fragment link or a forward step closes nothing', async () => {
     const nav = new Nav();
-    nav.setRoutes([{ name: '/pages/tabbar', page: () => ({}) }, { name: '/pages/login', page: () => ({}) }]);
+    nav.setRoutes([
+      { name: '/pages/tabbar', page: () => ({}) },
+      { name: '/pages/login', page: () => ({}) },
+    ]);
     await nav.start('/pages/tabbar');
     nav.attachHistory();
     void nav.toNamed('/pages/login');

@@ -29,7 +29,12 @@ describe('HttpManager outcomes', () => {
     const r = await httpManager.get({ id: 3 }, '/api/ok');
     expect(r).toMatchObject({ code: 0, data: { a: 1 }, msg: '成功' });
     expect(hud.state.kind).toBe('loading');
-    expect(lastRecord()).toMatchObject({ title: 'GET /api/ok', success: true, parameters: { id: 3 }, data: { code: 0, data: { a: 1 }, msg: '成功' } });
+    expect(lastRecord()).toMatchObject({
+      title: 'GET /api/ok',
+      success: true,
+      parameters: { id: 3 },
+      data: { code: 0, data: { a: 1 }, msg: '成功' },
+    });
   });
 
   it.each([
@@ -51,13 +56,16 @@ describe('HttpManager outcomes', () => {
 
   it.each([
     ['the connection drops', () => server.on('/app/api/x', (_q, res) => void res.destroy())],
-    ['the reply never comes', () => {
-      httpManager.timeoutMs = 150;
-      server.on('/app/api/x', async (_q, res) => {
-        await settle(600);
-        json(res, { code: 0 });
-      });
-    }],
+    [
+      'the reply never comes',
+      () => {
+        httpManager.timeoutMs = 150;
+        server.on('/app/api/x', async (_q, res) => {
+          await settle(600);
+          json(res, { code: 0 });
+        });
+      },
+    ],
   ])('no reply (%s): -1 "未知错误", no toast even with showCatchToast, overlay dismissed, record kept', async (_name, arrange) => {
     arrange();
     hud.show();
@@ -203,7 +211,11 @@ describe('HttpManager requests', () => {
     { to: 'the test API while on production', address: (u: string) => `${u}/test/app/api/a`, token: undefined },
     { to: 'a path that leaves the API by "..", however spelt', address: (u: string) => `${u}/app/%2e%2e/oss/bucket`, token: undefined },
     { to: 'a path that only begins like the API', address: (u: string) => `${u}/application/a`, token: undefined },
-    { to: 'the same server under another origin', address: (u: string) => `${u.replace('127.0.0.1', 'localhost')}/app/api/a`, token: undefined },
+    {
+      to: 'the same server under another origin',
+      address: (u: string) => `${u.replace('127.0.0.1', 'localhost')}/app/api/a`,
+      token: undefined,
+    },
   ])('an absolute address to $to carries the token: $token', async ({ address, token }) => {
     loginLocally('tok-E');
     await httpManager.get(null, address(server.url));

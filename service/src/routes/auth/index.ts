@@ -8,8 +8,17 @@ import { verifyPassword, hashPasswordAsync, verifyNoPassword } from '../../lib/c
 import { run } from '../../lib/sql.ts';
 import { maybeSignedIn, signedIn } from '../../plugins/auth.ts';
 import {
-  TOKEN_SECONDS, consumeSmsCode, createUser, defaultNickname, findUserByMobile, issueSmsCode, issueToken,
-  revokeOtherTokens, revokeToken, type SmsPurpose, type UserRow,
+  TOKEN_SECONDS,
+  consumeSmsCode,
+  createUser,
+  defaultNickname,
+  findUserByMobile,
+  issueSmsCode,
+  issueToken,
+  revokeOtherTokens,
+  revokeToken,
+  type SmsPurpose,
+  type UserRow,
 } from '../../repos/users.ts';
 import { userInfo } from '../../repos/serializers/users.ts';
 
@@ -53,7 +62,9 @@ export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx 
       if (sms_code === undefined) fail(Codes.badInput, '请输入密码或验证码');
       // A first code login registers the number.
       await ctx.guard.attempt('sms', m, req.ip, () => consumeSmsCode(ctx, m, ['login', 'register'], sms_code));
-      const u = ctx.db.transaction(() => findUserByMobile(ctx, m) ?? createUser(ctx, { mobile: m, nickname: defaultNickname(m), points: ctx.config.newAccountPoints }))();
+      const u = ctx.db.transaction(
+        () => findUserByMobile(ctx, m) ?? createUser(ctx, { mobile: m, nickname: defaultNickname(m), points: ctx.config.newAccountPoints }),
+      )();
       return ok(loginReply(u), '登录成功');
     },
   );
@@ -115,24 +126,26 @@ export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx 
     },
   );
 
-  r.post(
-    '/api/auth/delete',
-    { ...signedIn, schema: { body: obj({ mobile: mobile(), sms_code: smsCode() }) } },
-    async (req) => {
-      const me = req.me;
-      const { mobile: m, sms_code } = req.body;
-      requireCheckCode(ctx, req, (t) => deletionCheckCode(ctx.checkConstants, t, m ?? 0, sms_code ?? 0));
-      if (sms_code === undefined) fail(Codes.badInput, '请输入验证码');
-      if (m && m !== me.mobile) fail(Codes.badInput, '手机号与当前账号不一致');
-      if (!me.mobile) fail(Codes.state, '账号未绑定手机号');
-      const mobileOfMe = me.mobile;
-      await ctx.guard.attempt('sms', mobileOfMe, req.ip, () => consumeSmsCode(ctx, mobileOfMe, ['delete'], sms_code));
-      ctx.db.transaction(() => {
-        // The number is freed so it can register again; orders stay for the stores' books.
-        run(ctx.db, 'UPDATE users SET deleted_at = ?, mobile = NULL, password_hash = NULL, nickname = ?, avatar = NULL, bound_merchant_id = 0 WHERE id = ?', ctx.now(), '已注销用户', me.id);
-        run(ctx.db, 'DELETE FROM tokens WHERE user_id = ?', me.id);
-      })();
-      return ok(null, '注销成功');
-    },
-  );
+  r.post('/api/auth/delete', { ...signedIn, schema: { body: obj({ mobile: mobile(), sms_code: smsCode() }) } }, async (req) => {
+    const me = req.me;
+    const { mobile: m, sms_code } = req.body;
+    requireCheckCode(ctx, req, (t) => deletionCheckCode(ctx.checkConstants, t, m ?? 0, sms_code ?? 0));
+    if (sms_code === undefined) fail(Codes.badInput, '请输入验证码');
+    if (m && m !== me.mobile) fail(Codes.badInput, '手机号与当前账号不一致');
+    if (!me.mobile) fail(Codes.state, '账号未绑定手机号');
+    const mobileOfMe = me.mobile;
+    await ctx.guard.attempt('sms', mobileOfMe, req.ip, () => consumeSmsCode(ctx, mobileOfMe, ['delete'], sms_code));
+    ctx.db.transaction(() => {
+      // The number is freed so it can register again; orders stay for the stores' books.
+      run(
+        ctx.db,
+        'UPDATE users SET deleted_at = ?, mobile = NULL, password_hash = NULL, nickname = ?, avatar = NULL, bound_merchant_id = 0 WHERE id = ?',
+        ctx.now(),
+        '已注销用户',
+        me.id,
+      );
+      run(ctx.db, 'DELETE FROM tokens WHERE user_id = ?', me.id);
+    })();
+    return ok(null, '注销成功');
+  });
 }

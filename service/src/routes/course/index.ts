@@ -9,7 +9,14 @@ import { materialCheckCode } from '../../lib/check_code.ts';
 import { signMediaUrl } from '../../lib/media.ts';
 import { signedIn } from '../../plugins/auth.ts';
 import {
-  categories, chapterOutline, courseOutline, findChapter, findCollection, findCourse, findMaterial, listCollections,
+  categories,
+  chapterOutline,
+  courseOutline,
+  findChapter,
+  findCollection,
+  findCourse,
+  findMaterial,
+  listCollections,
   listCourses,
 } from '../../repos/catalog.ts';
 import { checkEffective } from '../../repos/orders.ts';
@@ -31,25 +38,17 @@ export default async function courseRoutes(app: FastifyInstance, opts: { ctx: Ct
     },
   );
 
-  r.get(
-    '/api/course/course',
-    { schema: { querystring: obj({ id: id() }, ['id']) } },
-    async (req) => {
-      const c = findCourse(ctx, req.query.id);
-      if (!c) fail(Codes.notFound, '课程不存在');
-      return ok({ course: courseDetailJson(c, courseOutline(ctx, c.id)) });
-    },
-  );
+  r.get('/api/course/course', { schema: { querystring: obj({ id: id() }, ['id']) } }, async (req) => {
+    const c = findCourse(ctx, req.query.id);
+    if (!c) fail(Codes.notFound, '课程不存在');
+    return ok({ course: courseDetailJson(c, courseOutline(ctx, c.id)) });
+  });
 
-  r.get(
-    '/api/course/chapter',
-    { schema: { querystring: obj({ id: id() }, ['id']) } },
-    async (req) => {
-      const ch = findChapter(ctx, req.query.id);
-      if (!ch) fail(Codes.notFound, '章节不存在');
-      return ok({ chapter: chapterJson(chapterOutline(ctx, ch)) });
-    },
-  );
+  r.get('/api/course/chapter', { schema: { querystring: obj({ id: id() }, ['id']) } }, async (req) => {
+    const ch = findChapter(ctx, req.query.id);
+    if (!ch) fail(Codes.notFound, '章节不存在');
+    return ok({ chapter: chapterJson(chapterOutline(ctx, ch)) });
+  });
 
   r.get(
     '/api/course/material-url',
@@ -67,7 +66,9 @@ export default async function courseRoutes(app: FastifyInstance, opts: { ctx: Ct
 
   r.get(
     '/api/course/collections',
-    { schema: { querystring: obj({ class_mode: int(-1, 2), category_id: int(-1, Number.MAX_SAFE_INTEGER), merchant_id: id(), ...paging }) } },
+    {
+      schema: { querystring: obj({ class_mode: int(-1, 2), category_id: int(-1, Number.MAX_SAFE_INTEGER), merchant_id: id(), ...paging }) },
+    },
     async (req) => {
       const q = req.query;
       // -1 is the client's "全部" choice: no filter.
@@ -80,15 +81,11 @@ export default async function courseRoutes(app: FastifyInstance, opts: { ctx: Ct
     },
   );
 
-  r.get(
-    '/api/course/collection',
-    { schema: { querystring: obj({ collection_id: id() }, ['collection_id']) } },
-    async (req) => {
-      const c = findCollection(ctx, req.query.collection_id);
-      if (!c) fail(Codes.notFound, '合集不存在');
-      return ok({ collection: c });
-    },
-  );
+  r.get('/api/course/collection', { schema: { querystring: obj({ collection_id: id() }, ['collection_id']) } }, async (req) => {
+    const c = findCollection(ctx, req.query.collection_id);
+    if (!c) fail(Codes.notFound, '合集不存在');
+    return ok({ collection: c });
+  });
 
   r.get('/api/course/categories', async () => ok(categories(ctx)));
 }

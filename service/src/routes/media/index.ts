@@ -3,7 +3,12 @@ import type { Config } from '../../lib/config.ts';
 import { MEDIA_DIR } from '../../lib/config.ts';
 import { verifyMedia } from '../../lib/media.ts';
 
-interface MediaParams { exp: string; sig: string; file: string; name?: string }
+interface MediaParams {
+  exp: string;
+  sig: string;
+  file: string;
+  name?: string;
+}
 
 /** Signed, expiring media addresses (/media/<exp>/<sig>/<file>[/<name>]); @fastify/static answers Range requests with 206. */
 export default async function mediaRoutes(app: FastifyInstance, opts: { config: Config }) {

@@ -31,17 +31,13 @@ export default async function sellerRoutes(app: FastifyInstance, opts: { ctx: Ct
   const { ctx } = opts;
   const r = app.withTypeProvider<SchemaTypes>();
 
-  r.get(
-    '/api/seller/merchant',
-    { ...staff, schema: { querystring: obj({ id: id() }, ['id']) } },
-    async (req) => {
-      const me = req.me;
-      if (req.query.id !== me.bound_merchant_id) fail(Codes.forbidden, '无权查看该店铺');
-      const m = findMerchant(ctx, me.bound_merchant_id);
-      if (!m) fail(Codes.notFound, '店铺不存在');
-      return ok({ merchant: storeJson(m) });
-    },
-  );
+  r.get('/api/seller/merchant', { ...staff, schema: { querystring: obj({ id: id() }, ['id']) } }, async (req) => {
+    const me = req.me;
+    if (req.query.id !== me.bound_merchant_id) fail(Codes.forbidden, '无权查看该店铺');
+    const m = findMerchant(ctx, me.bound_merchant_id);
+    if (!m) fail(Codes.notFound, '店铺不存在');
+    return ok({ merchant: storeJson(m) });
+  });
 
   r.get(
     '/api/seller/statistics',
@@ -49,17 +45,13 @@ export default async function sellerRoutes(app: FastifyInstance, opts: { ctx: Ct
     async (req) => ok(statistics(ctx, req.me.bound_merchant_id, req.query.date_range)),
   );
 
-  r.get(
-    '/api/seller/transactions',
-    { ...staff, schema: { querystring: obj({ ...orderFilters, ...paging }) } },
-    async (req) => {
-      const q = req.query;
-      const filter = { status: q.status, couponStatus: q.coupon_status, activationStatus: q.activation_status };
-      return paged('concise_transactions', q, (cursor, size) =>
-        mapPage(listOrders(ctx, { merchantId: req.me.bound_merchant_id }, filter, cursor, size), (o) => orderJson(o, ctx.now())),
-      );
-    },
-  );
+  r.get('/api/seller/transactions', { ...staff, schema: { querystring: obj({ ...orderFilters, ...paging }) } }, async (req) => {
+    const q = req.query;
+    const filter = { status: q.status, couponStatus: q.coupon_status, activationStatus: q.activation_status };
+    return paged('concise_transactions', q, (cursor, size) =>
+      mapPage(listOrders(ctx, { merchantId: req.me.bound_merchant_id }, filter, cursor, size), (o) => orderJson(o, ctx.now())),
+    );
+  });
 
   r.get(
     '/api/seller/transaction',

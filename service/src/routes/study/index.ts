@@ -41,10 +41,8 @@ export default async function studyRoutes(app: FastifyInstance, opts: { ctx: Ctx
     },
   );
 
-  r.get(
-    '/api/study/effective-coupon',
-    { ...signedIn, schema: { querystring: obj({ course_id: id() }, ['course_id']) } },
-    async (req) => ok({ coupon: couponJson(effectiveCoupon(ctx, req.me.id, req.query.course_id)) }),
+  r.get('/api/study/effective-coupon', { ...signedIn, schema: { querystring: obj({ course_id: id() }, ['course_id']) } }, async (req) =>
+    ok({ coupon: couponJson(effectiveCoupon(ctx, req.me.id, req.query.course_id)) }),
   );
 
   r.post(
@@ -66,10 +64,7 @@ export default async function studyRoutes(app: FastifyInstance, opts: { ctx: Ctx
     },
   );
 
-  r.get(
-    '/api/study/subscribed-merchants',
-    { ...signedIn, schema: { querystring: obj({ ...paging }) } },
-    async (req) =>
-      paged('merchants', req.query, (cursor, size) => mapPage(subscribedMerchants(ctx, req.me.id, cursor, size), storeJson)),
+  r.get('/api/study/subscribed-merchants', { ...signedIn, schema: { querystring: obj({ ...paging }) } }, async (req) =>
+    paged('merchants', req.query, (cursor, size) => mapPage(subscribedMerchants(ctx, req.me.id, cursor, size), storeJson)),
   );
 }

@@ -8,7 +8,14 @@ import { mapPage } from '../../lib/sql.ts';
 import { orderCheckCode } from '../../lib/check_code.ts';
 import { maybeSignedIn, signedIn } from '../../plugins/auth.ts';
 import {
-  activateOrder, cancelOrder, listOrders, orderByShareCode, orderCoupon, ownOrder, shareOrder, submitOrder,
+  activateOrder,
+  cancelOrder,
+  listOrders,
+  orderByShareCode,
+  orderCoupon,
+  ownOrder,
+  shareOrder,
+  submitOrder,
 } from '../../repos/orders.ts';
 import { findUser } from '../../repos/users.ts';
 import { couponJson, orderJson } from '../../repos/serializers/orders.ts';
@@ -28,17 +35,13 @@ export default async function transactionRoutes(app: FastifyInstance, opts: { ct
   const r = app.withTypeProvider<SchemaTypes>();
   const byId = obj({ transaction_id: id() }, ['transaction_id']);
 
-  r.post(
-    '/api/transaction/submit',
-    { ...signedIn, schema: { body: obj({ course_id: id() }, ['course_id']) } },
-    async (req) => {
-      const me = req.me;
-      const courseId = req.body.course_id;
-      requireCheckCode(ctx, req, (t) => orderCheckCode(ctx.checkConstants, t, courseId));
-      const order = submitOrder(ctx, me.id, courseId);
-      return ok({ transaction: orderJson(order, ctx.now(), me.id) }, '支付成功');
-    },
-  );
+  r.post('/api/transaction/submit', { ...signedIn, schema: { body: obj({ course_id: id() }, ['course_id']) } }, async (req) => {
+    const me = req.me;
+    const courseId = req.body.course_id;
+    requireCheckCode(ctx, req, (t) => orderCheckCode(ctx.checkConstants, t, courseId));
+    const order = submitOrder(ctx, me.id, courseId);
+    return ok({ transaction: orderJson(order, ctx.now(), me.id) }, '支付成功');
+  });
 
   r.get(
     '/api/transaction/transactions',
@@ -46,7 +49,12 @@ export default async function transactionRoutes(app: FastifyInstance, opts: { ct
     async (req) => {
       const me = req.me;
       const q = req.query;
-      const filter = { status: q.status, couponStatus: q.coupon_status, activationStatus: q.activation_status, searchText: q.search_text?.trim() };
+      const filter = {
+        status: q.status,
+        couponStatus: q.coupon_status,
+        activationStatus: q.activation_status,
+        searchText: q.search_text?.trim(),
+      };
       return paged('concise_transactions', q, (cursor, size) =>
         mapPage(listOrders(ctx, { userId: me.id }, filter, cursor, size), (o) => orderJson(o, ctx.now(), me.id)),
       );

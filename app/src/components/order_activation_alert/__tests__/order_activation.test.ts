@@ -23,9 +23,7 @@ type Helpers = {
   PASSWORD: string;
   DEMO_ACCOUNTS: { learner: number; friend: number };
 };
-const helpers = (await import(
-  /* @vite-ignore */ new URL('../../../../../service/test/helpers.ts', import.meta.url).pathname
-)) as Helpers;
+const helpers = (await import(/* @vite-ignore */ new URL('../../../../../service/test/helpers.ts', import.meta.url).pathname)) as Helpers;
 const { call, makeApp, PASSWORD, DEMO_ACCOUNTS } = helpers;
 
 let app: App;
@@ -115,7 +113,11 @@ describe('self-activation', () => {
     expect(confirm.props.icon).toBeUndefined();
     press(confirm, true);
     const success = await alertWith('激活成功');
-    expect(success.props).toMatchObject({ desc: '下次可以在我的课程中找到', confirmText: '去学习', icon: 'assets/images/image_alert_success.png' });
+    expect(success.props).toMatchObject({
+      desc: '下次可以在我的课程中找到',
+      confirmText: '去学习',
+      icon: 'assets/images/image_alert_success.png',
+    });
     expect(onDone).toHaveBeenCalledTimes(1);
     expect((await orderOf(first)).activation_status).toBe(1);
     press(success, false);
@@ -268,7 +270,12 @@ describe('gifting through the share text', () => {
 
   it.each([
     { name: 'empty', first: async () => '' },
-    { name: 'refused', first: async (): Promise<string> => { throw new Error('clipboard not available without focus'); } },
+    {
+      name: 'refused',
+      first: async (): Promise<string> => {
+        throw new Error('clipboard not available without focus');
+      },
+    },
   ])('back from a messenger the first read comes back $name: it is read once more, and the gift shows', async ({ first }) => {
     await loginAs(DEMO_ACCOUNTS.learner);
     const id = await buy(3);

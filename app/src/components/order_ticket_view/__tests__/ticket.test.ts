@@ -82,7 +82,11 @@ describe('the refresh', () => {
       server.on(path, async (_q, res) => {
         const r = replies.shift() ?? { code: 0, available: 3 };
         if (r.delay) await new Promise((done) => setTimeout(done, r.delay));
-        json(res, { code: r.code, data: r.code === 0 ? { coupon: { ...coupon().toJson(), available_quantity: r.available } } : null, msg: r.msg ?? '' });
+        json(res, {
+          code: r.code,
+          data: r.code === 0 ? { coupon: { ...coupon().toJson(), available_quantity: r.available } } : null,
+          msg: r.msg ?? '',
+        });
       });
     }
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -95,7 +99,10 @@ describe('the refresh', () => {
   const couponRequests = () => server.requests.filter((r) => r.path.includes('coupon'));
 
   it('asks every 2 seconds, shows each reply, and stops at the reply that shows no use left', async () => {
-    replies = [{ code: 0, available: 2 }, { code: 0, available: 0 }];
+    replies = [
+      { code: 0, available: 2 },
+      { code: 0, available: 0 },
+    ];
     const s = new OrderTicketViewState(coupon(), false);
     s.start();
     await settle(40);
@@ -122,7 +129,8 @@ describe('the refresh', () => {
     ['a refused reply', { code: 404, msg: '订单不存在' }],
     ['a reply without a coupon', { code: 0, available: undefined, noCoupon: true }],
   ])('%s stops it and keeps the last coupon', async (_name, reply) => {
-    if ('noCoupon' in reply) server.on('/app/api/transaction/coupon', (_q, res) => json(res, { code: 0, data: { coupon: 'none' }, msg: '' }));
+    if ('noCoupon' in reply)
+      server.on('/app/api/transaction/coupon', (_q, res) => json(res, { code: 0, data: { coupon: 'none' }, msg: '' }));
     else replies = [reply];
     const s = new OrderTicketViewState(coupon({ available: 2 }), false);
     s.start();
@@ -156,7 +164,10 @@ describe('the refresh', () => {
   });
 
   it('a slow reply that lands after a newer one is dropped', async () => {
-    replies = [{ code: 0, available: 2, delay: 300 }, { code: 0, available: 1 }];
+    replies = [
+      { code: 0, available: 2, delay: 300 },
+      { code: 0, available: 1 },
+    ];
     const s = new OrderTicketViewState(coupon(), false);
     s.start();
     vi.advanceTimersByTime(TICKET_REFRESH_MS);
@@ -179,7 +190,7 @@ describe('opening the ticket', () => {
   });
 
   it.each([
-    ['the service\'s message', { code: 404, data: null, msg: '请先激活课程' }, '请先激活课程'],
+    ["the service's message", { code: 404, data: null, msg: '请先激活课程' }, '请先激活课程'],
     ['its own message when the service gives none', { code: 500, data: null, msg: '' }, '加载劵码失败'],
     ['nothing for a reply it cannot read', { code: 0, data: { coupon: [] }, msg: '' }, null],
   ])('a coupon that cannot be had: %s, no dialog, and the close callback gets null', async (_name, reply, toast) => {

@@ -22,11 +22,25 @@ let open: FileOpener['open'];
 // Course 8: a lone chapter 11, then a section 20 with chapters 21 (video) and 22 (a document).
 const outline = [
   { id: 11, type: 1, name: '导读' },
-  { id: 20, type: 0, name: '第一单元', children: [{ id: 21, type: 1, name: '视频课' }, { id: 22, type: 3, name: '图文课' }] },
+  {
+    id: 20,
+    type: 0,
+    name: '第一单元',
+    children: [
+      { id: 21, type: 1, name: '视频课' },
+      { id: 22, type: 3, name: '图文课' },
+    ],
+  },
 ];
 const chapters: Record<string, unknown> = {
   '11': { id: 11, type: 1, name: '导读', main_material: { id: 111, type: 1 } },
-  '21': { id: 21, type: 1, name: '视频课', main_material: { id: 121, type: 1 }, accessorial_materials: [{ id: 9, type: 3, name: '讲义.pdf' }] },
+  '21': {
+    id: 21,
+    type: 1,
+    name: '视频课',
+    main_material: { id: 121, type: 1 },
+    accessorial_materials: [{ id: 9, type: 3, name: '讲义.pdf' }],
+  },
   '22': { id: 22, type: 3, name: '图文课', main_material: { id: 122, type: 3 } },
   '57': { id: 57, type: 2, name: '音频课', main_material: { id: 157, type: 2 } },
   '12': { id: 12, type: 1, name: '上次的课', main_material: { id: 112, type: 1 } },
@@ -58,9 +72,13 @@ beforeEach(async () => {
   filesAdapter.set({ files: new MemoryFiles(), opener: { open: (path) => open(path) } });
   check(0);
   record(null);
-  server.on('/app/api/course/course', (_q, res) => json(res, { code: 0, data: { course: { id: 8, name: '课', concise_chapters: outline } }, msg: '' }));
+  server.on('/app/api/course/course', (_q, res) =>
+    json(res, { code: 0, data: { course: { id: 8, name: '课', concise_chapters: outline } }, msg: '' }),
+  );
   server.on('/app/api/course/chapter', answerChapter);
-  server.on('/app/api/course/material-url', (q, res) => json(res, { code: 0, data: { url: `${server.url}/files/${q.query['id']}.pdf` }, msg: '' }));
+  server.on('/app/api/course/material-url', (q, res) =>
+    json(res, { code: 0, data: { url: `${server.url}/files/${q.query['id']}.pdf` }, msg: '' }),
+  );
   server.on('/files/122.pdf', (_q, res) => {
     res.writeHead(200, { 'content-type': 'application/pdf' });
     res.end('%PDF-1.4');
@@ -95,7 +113,8 @@ const requests = (path: string) => server.requests.filter((r) => r.path === `/ap
 const onStack = () => nav.getEntries().map((e) => e.name);
 
 describe('the chapter a play page opens', () => {
-  const section = (id: number, children: number[]) => new ChapterModel({ id, type: 0, children: children.map((c) => new ChapterModel({ id: c, type: 1 })) });
+  const section = (id: number, children: number[]) =>
+    new ChapterModel({ id, type: 0, children: children.map((c) => new ChapterModel({ id: c, type: 1 })) });
   const lone = (id: number) => new ChapterModel({ id, type: 1 });
   const withRecord = new StudyRecordModel({ chapterId: 12 });
   it.each([
@@ -151,7 +170,7 @@ describe('opening the page', () => {
 
   it.each([
     {
-      name: 'HTTP 500: the request\'s own toast, not the status text',
+      name: "HTTP 500: the request's own toast, not the status text",
       answer: (res: ServerResponse) => {
         res.writeHead(500, { 'content-type': 'text/plain' });
         res.end('oops');

@@ -101,7 +101,15 @@ describe('the tracker of a playing chapter', () => {
 describe('the next chapter at the end of one', () => {
   const outline = [
     { id: 1, type: 1, name: '导读' },
-    { id: 10, type: 0, name: '第一单元', children: [{ id: 11, type: 3, name: '讲义' }, { id: 12, type: 2, name: '音频' }] },
+    {
+      id: 10,
+      type: 0,
+      name: '第一单元',
+      children: [
+        { id: 11, type: 3, name: '讲义' },
+        { id: 12, type: 2, name: '音频' },
+      ],
+    },
     { id: 20, type: 0, name: '空单元', children: [] },
     { id: 30, type: 0, name: '第二单元', children: [{ id: 31, type: 1, name: '视频' }] },
   ].map((c) => ChapterModel.fromJson(c));

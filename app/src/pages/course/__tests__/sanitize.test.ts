@@ -18,12 +18,21 @@ describe('cleanStyle keeps what dresses text and drops what moves it out of the 
     ['an escape', 'color: r\\65 d', ''],
     ['a script-like value', 'color: expression(alert(1))', ''],
     ['a comment', 'color: red/**/', ''],
-    ['text styling', 'color:#FF5A63; font-size:16px; font-weight:bold; text-align:center',
-      'color: #FF5A63; font-size: 16px; font-weight: bold; text-align: center'],
-    ['colour functions and fonts', 'background-color: rgba(0, 0, 0, 0.5); font-family: "PingFang SC", 微软雅黑',
-      'background-color: rgba(0, 0, 0, 0.5); font-family: "PingFang SC", 微软雅黑'],
-    ['spacing within the column', 'margin: 0 auto; padding: 8px 12px; line-height: 1.8; width: 100%',
-      'margin: 0 auto; padding: 8px 12px; line-height: 1.8; width: 100%'],
+    [
+      'text styling',
+      'color:#FF5A63; font-size:16px; font-weight:bold; text-align:center',
+      'color: #FF5A63; font-size: 16px; font-weight: bold; text-align: center',
+    ],
+    [
+      'colour functions and fonts',
+      'background-color: rgba(0, 0, 0, 0.5); font-family: "PingFang SC", 微软雅黑',
+      'background-color: rgba(0, 0, 0, 0.5); font-family: "PingFang SC", 微软雅黑',
+    ],
+    [
+      'spacing within the column',
+      'margin: 0 auto; padding: 8px 12px; line-height: 1.8; width: 100%',
+      'margin: 0 auto; padding: 8px 12px; line-height: 1.8; width: 100%',
+    ],
     ['a border', 'border: 1px solid #EEEEEE; border-radius: 4px', 'border: 1px solid #EEEEEE; border-radius: 4px'],
     ['mixed', 'POSITION: absolute; Color: blue; z-index: 3', 'color: blue'],
   ])('%s', (_name, style, kept) => {

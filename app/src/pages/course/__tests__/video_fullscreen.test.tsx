@@ -45,7 +45,10 @@ beforeEach(async () => {
   appLifecycleAdapter.set(lifecycle);
   fullscreenAdapter.set(shellFullscreen);
   const page = () => ({ createState: () => null });
-  nav.setRoutes([{ name: '/pages/tabbar', page }, { name: '/pages/course/play', page }]);
+  nav.setRoutes([
+    { name: '/pages/tabbar', page },
+    { name: '/pages/course/play', page },
+  ]);
   await nav.start('/pages/tabbar');
   void nav.toNamed('/pages/course/play');
   await settle(0);
@@ -65,7 +68,12 @@ const lastOrientation = () => applied.at(-1);
 const isFullscreen = () => screen.queryByRole('button', { name: '退出全屏' }) !== null;
 
 async function playingVideo(): Promise<HTMLVideoElement> {
-  const chapter = new ChapterModel({ id: 1, type: 1, name: '第1课', mainMaterial: new MaterialModel({ id: 2, type: 1, url: 'http://media.test/lesson.mp4' }) });
+  const chapter = new ChapterModel({
+    id: 1,
+    type: 1,
+    name: '第1课',
+    mainMaterial: new MaterialModel({ id: 2, type: 1, url: 'http://media.test/lesson.mp4' }),
+  });
   render(<VideoView chapter={chapter} course={null} width="100%" height={216} />);
   const el = document.querySelector('video')!;
   vi.spyOn(el, 'play').mockResolvedValue();

@@ -91,13 +91,19 @@ describe('the player area', () => {
       await Promise.resolve();
     });
     expect(titles()).toEqual(expect.arrayContaining(['播放器初始化 - 加载错误', '播放器初始化 - 平台异常']));
-    expect(logs.records.find((r) => r[logs.titleKey] === '播放器初始化 - 加载错误')?.[logs.dataKey]).toBe('MEDIA_ERR_SRC_NOT_SUPPORTED: Format error');
+    expect(logs.records.find((r) => r[logs.titleKey] === '播放器初始化 - 加载错误')?.[logs.dataKey]).toBe(
+      'MEDIA_ERR_SRC_NOT_SUPPORTED: Format error',
+    );
     expect(logs.records.every((r) => r[logs.successKey] === false)).toBe(true);
     expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
-    await vi.waitFor(() => expect((mediaElements()[0] as HTMLMediaElement | undefined)?.getAttribute('src')).toBe('http://media.test/lesson.mp4?fresh=1'));
-    expect(server.requests.filter((r) => r.path === '/app/api/course/material-url' && r.method === 'GET').map((r) => r.query)).toEqual([{ id: '2', type: '1' }]);
+    await vi.waitFor(() =>
+      expect((mediaElements()[0] as HTMLMediaElement | undefined)?.getAttribute('src')).toBe('http://media.test/lesson.mp4?fresh=1'),
+    );
+    expect(server.requests.filter((r) => r.path === '/app/api/course/material-url' && r.method === 'GET').map((r) => r.query)).toEqual([
+      { id: '2', type: '1' },
+    ]);
     expect(mediaElements()).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
@@ -171,7 +177,11 @@ describe('the speed picker', () => {
   it('highlights the current speed and reports the chosen one', () => {
     const onSelect = vi.fn();
     render(<PlaybackSpeedsView playbackSpeed={1} onSelect={onSelect} />);
-    const selected = () => screen.getAllByRole('option').filter((o) => o.getAttribute('aria-selected') === 'true').map((o) => o.textContent);
+    const selected = () =>
+      screen
+        .getAllByRole('option')
+        .filter((o) => o.getAttribute('aria-selected') === 'true')
+        .map((o) => o.textContent);
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2.0x']);
     expect(selected()).toEqual(['1.0x']);
     fireEvent.click(screen.getByRole('option', { name: '1.5x' }));

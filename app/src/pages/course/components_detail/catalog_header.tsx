@@ -20,7 +20,14 @@ export function CatalogHeader({ section, onTap }: CatalogHeaderProps) {
         height="18"
         aria-hidden="true"
       >
-        <path d="M6 9l6 6 6-6" fill="none" style={{ stroke: 'var(--lsk-color-text-caption)' }} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d="M6 9l6 6 6-6"
+          fill="none"
+          style={{ stroke: 'var(--lsk-color-text-caption)' }}
+          strokeWidth="2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </svg>
     </button>
   );

@@ -32,7 +32,13 @@ export function CatalogList({ chapters, currentChapterId, finished, onChapter }:
             />
             {entry.isExpand &&
               entry.children.map((child) => (
-                <CatalogItem key={child.id} chapter={child} currentChapterId={currentChapterId} finished={finished?.has(child.id)} onTap={onChapter} />
+                <CatalogItem
+                  key={child.id}
+                  chapter={child}
+                  currentChapterId={currentChapterId}
+                  finished={finished?.has(child.id)}
+                  onTap={onChapter}
+                />
               ))}
           </div>
         ) : (

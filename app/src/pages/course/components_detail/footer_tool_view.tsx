@@ -31,7 +31,12 @@ export function FooterToolView({ course, order, onStoreHome, onConsult, onGift, 
   return (
     <ToolBar tools={tools} className={styles['lsk-detail-footer']}>
       {action && (
-        <button type="button" className={styles['lsk-detail-footer-main']} style={{ fontSize: action.fontSize }} onClick={() => onMainAction(action)}>
+        <button
+          type="button"
+          className={styles['lsk-detail-footer-main']}
+          style={{ fontSize: action.fontSize }}
+          onClick={() => onMainAction(action)}
+        >
           {action.text}
         </button>
       )}

@@ -20,7 +20,10 @@ function parts(value: string): string[] {
   return value.match(/(?:[^\s(]+|\([^)]*\))+/g) ?? [];
 }
 const all = (re: RegExp) => (v: string) => parts(v).length > 0 && parts(v).every((p) => re.test(p));
-const oneOf = (...words: string[]) => (v: string) => words.includes(v.toLowerCase());
+const oneOf =
+  (...words: string[]) =>
+  (v: string) =>
+    words.includes(v.toLowerCase());
 const borderPart = (p: string) => size.test(p) || keyword.test(p) || colour.test(p);
 
 // Properties that dress text where it stands. Everything else (position, inset and its sides,
@@ -89,7 +92,10 @@ export function cleanStyle(style: string): string {
  * app's own, or null. Root-relative addresses belong to the service, as pictures do; an address
  * of the app's own origin would open as a window that shares the app's storage.
  */
-export function linkTarget(href: string | null | undefined, appOrigin: string | null = typeof location === 'undefined' ? null : location.origin): string | null {
+export function linkTarget(
+  href: string | null | undefined,
+  appOrigin: string | null = typeof location === 'undefined' ? null : location.origin,
+): string | null {
   if (!href) return null;
   let url: URL;
   try {
@@ -138,7 +144,24 @@ export function preloadSanitizer(): Promise<void> {
 
 const options = {
   USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta', 'map', 'area', 'dialog'],
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'iframe',
+    'frame',
+    'object',
+    'embed',
+    'base',
+    'link',
+    'meta',
+    'map',
+    'area',
+    'dialog',
+  ],
   // The app's own class names and ids carry its layout (layers, overlays): the text gets none of them.
   FORBID_ATTR: ['srcset', 'formaction', 'action', 'ping', 'class', 'id', 'popover', 'popovertarget', 'tabindex', 'accesskey'],
   ALLOW_DATA_ATTR: false,

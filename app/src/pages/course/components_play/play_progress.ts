@@ -17,7 +17,8 @@ function parse(raw: string | null): Stored {
   try {
     const v = raw ? (JSON.parse(raw) as Partial<Stored>) : null;
     const positions: Record<string, number> = {};
-    for (const [k, s] of Object.entries(v?.p ?? {})) if (/^\d+$/.test(k) && typeof s === 'number' && Number.isFinite(s) && s > 0) positions[k] = s;
+    for (const [k, s] of Object.entries(v?.p ?? {}))
+      if (/^\d+$/.test(k) && typeof s === 'number' && Number.isFinite(s) && s > 0) positions[k] = s;
     const ids = (a: unknown) => (Array.isArray(a) ? a.filter((x): x is number => Number.isInteger(x)) : []);
     return { p: positions, f: ids(v?.f), o: ids(v?.o) };
   } catch {

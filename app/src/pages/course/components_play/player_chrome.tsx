@@ -158,7 +158,12 @@ export function PlayerChrome({ player, allowFullscreen, fullscreen, onFullscreen
             <MoreIcon />
           </button>
           {allowFullscreen && (
-            <button type="button" className={styles['lsk-player-chrome-button']} aria-label={fullscreen ? '退出全屏' : '全屏'} onClick={act(onFullscreen)}>
+            <button
+              type="button"
+              className={styles['lsk-player-chrome-button']}
+              aria-label={fullscreen ? '退出全屏' : '全屏'}
+              onClick={act(onFullscreen)}
+            >
               <FullscreenIcon exit={fullscreen} />
             </button>
           )}

@@ -48,7 +48,9 @@ export function PlayerBox(props: PlayerBoxProps) {
         data-fullscreen={props.fullscreen || undefined}
         style={{ height: props.height }}
       >
-        {cover && <CourseImageView picture={cover} width="100%" height="100%" showPlay={!!props.onPlay && !props.loading} onPlay={props.onPlay} />}
+        {cover && (
+          <CourseImageView picture={cover} width="100%" height="100%" showPlay={!!props.onPlay && !props.loading} onPlay={props.onPlay} />
+        )}
         {props.children}
         {props.loading && <span className={styles['lsk-player-spinner']} role="progressbar" aria-label="加载中" />}
         {props.onRetry && (

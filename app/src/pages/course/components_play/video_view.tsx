@@ -151,7 +151,11 @@ export function VideoView(props: VideoViewProps) {
   };
 
   // A document viewer over the page pauses what plays here; closing it plays on.
-  const viewing = useSyncExternalStore(fileViewing.subscribe, () => fileViewing.active, () => fileViewing.active);
+  const viewing = useSyncExternalStore(
+    fileViewing.subscribe,
+    () => fileViewing.active,
+    () => fileViewing.active,
+  );
   const pausedForViewer = useRef(false);
   useEffect(() => {
     if (!player) return;
@@ -225,8 +229,13 @@ export function VideoView(props: VideoViewProps) {
   };
 
   const document_ = material?.type === 3 || material?.type === 4;
-  const onPlayDocument = material && document_ ? () => void openMaterial(material, () => shown.current).then(toastFailure, () => undefined) : undefined;
-  const downloading = useSyncExternalStore(openings.subscribe, () => isOpening(material), () => isOpening(material));
+  const onPlayDocument =
+    material && document_ ? () => void openMaterial(material, () => shown.current).then(toastFailure, () => undefined) : undefined;
+  const downloading = useSyncExternalStore(
+    openings.subscribe,
+    () => isOpening(material),
+    () => isOpening(material),
+  );
 
   return (
     <PlayerBox

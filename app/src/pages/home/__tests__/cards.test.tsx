@@ -45,7 +45,16 @@ describe('quota badge', () => {
 
 describe('collection card', () => {
   it('shows the price range, the limit, the kind and the sold count, and opens the collection', async () => {
-    const c = new CollectionModel({ id: 7, name: '书法合集', limitedNum: 50, unsaledNum: 3, minPrice: 10, maxPrice: 20.5, classMode: 2, saledNum: 47 });
+    const c = new CollectionModel({
+      id: 7,
+      name: '书法合集',
+      limitedNum: 50,
+      unsaledNum: 3,
+      minPrice: 10,
+      maxPrice: 20.5,
+      classMode: 2,
+      saledNum: 47,
+    });
     render(<CollectionItem collection={c} />);
     expect(screen.getByText('10.00~20.50')).toBeTruthy();
     expect(screen.getByText('限额前50名')).toBeTruthy();
@@ -114,10 +123,19 @@ describe('kind tags', () => {
 
 describe('banner carousel', () => {
   it.each([
-    [{ type: 3, content: 'https://example.com/a' }, { route: '/pages/webview', parameters: { url: 'https://example.com/a' } }],
+    [
+      { type: 3, content: 'https://example.com/a' },
+      { route: '/pages/webview', parameters: { url: 'https://example.com/a' } },
+    ],
     [{ type: 3, content: '' }, null],
-    [{ type: 2, content: '15' }, { route: '/pages/course/detail', parameters: { id: '15' } }],
-    [{ type: 2, content: null }, { route: '/pages/course/detail', parameters: { id: '' } }],
+    [
+      { type: 2, content: '15' },
+      { route: '/pages/course/detail', parameters: { id: '15' } },
+    ],
+    [
+      { type: 2, content: null },
+      { route: '/pages/course/detail', parameters: { id: '' } },
+    ],
     [{ type: 1, content: 'x' }, null],
   ])('banner %j leads to %j', (banner, target) => {
     expect(bannerTarget(new BannerModel(banner))).toEqual(target);
@@ -187,7 +205,9 @@ describe('update dialog', () => {
     { forced: 0, buttons: ['稍后提醒', '立即更新'] },
     { forced: null, buttons: ['稍后提醒', '立即更新'] },
   ])('forced_update $forced offers $buttons', ({ forced, buttons }) => {
-    render(<AppUpdateView model={new AppUpdateModel({ forcedUpdate: forced, title: '发现新版本', desc: '1. 修复问题' })} close={() => {}} />);
+    render(
+      <AppUpdateView model={new AppUpdateModel({ forcedUpdate: forced, title: '发现新版本', desc: '1. 修复问题' })} close={() => {}} />,
+    );
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
     expect(screen.getByText('发现新版本')).toBeTruthy();
   });

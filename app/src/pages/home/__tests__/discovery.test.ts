@@ -316,7 +316,10 @@ describe('tab selection', () => {
     accountModel.accessToken = token;
     const bar = mountState<TabbarControllerState>(new TabbarController(tabPages));
     const calls: string[] = [];
-    bar.studyPageKey.currentState = { getStudyRecord: () => calls.push('getStudyRecord'), getListReload: () => calls.push('getListReload') };
+    bar.studyPageKey.currentState = {
+      getStudyRecord: () => calls.push('getStudyRecord'),
+      getListReload: () => calls.push('getListReload'),
+    };
     bar.userPageKey.currentState = { getUserInfo: () => calls.push('getUserInfo') };
     const depth = nav.length;
     bar.selectTab(tab);
@@ -422,7 +425,11 @@ describe('list replies out of order', () => {
     const slow = createServer((req, res) => {
       const q = new URL(req.url ?? '/', 'http://x').searchParams;
       const mode = Number(q.get('class_mode') ?? 0);
-      const body = JSON.stringify({ code: 0, data: { collections: [{ id: mode * 100 + Number(q.get('request_id')), class_mode: mode }], next_request_id: 5 }, msg: '' });
+      const body = JSON.stringify({
+        code: 0,
+        data: { collections: [{ id: mode * 100 + Number(q.get('request_id')), class_mode: mode }], next_request_id: 5 },
+        msg: '',
+      });
       setTimeout(() => res.end(body), mode === 1 ? 150 : 0);
     });
     await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));

@@ -81,7 +81,10 @@ describe('the home from the last answers', () => {
   });
 
   it('answers that changed replace what was drawn', async () => {
-    const old = { banners: { banners: [{ id: 999, picture: '/x.png', type: 0, content: '' }] }, collections: { collections: [{ id: 999, name: '旧合集' }], next_request_id: -1 } };
+    const old = {
+      banners: { banners: [{ id: 999, picture: '/x.png', type: 0, content: '' }] },
+      collections: { collections: [{ id: 999, name: '旧合集' }], next_request_id: -1 },
+    };
     prefs.data.set(homeAnswersKey, JSON.stringify({ v: homeAnswersVersion, production: old }));
     const home = await launch();
     expect([ids(home.banners), ids(home.dataList)]).toEqual([[999], [999]]);

@@ -1,7 +1,7 @@
 // The home's calls sent at start-up: each answer serves one ask, and a failed or late one never stands in.
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { HttpResponse } from "../../../utils/request";
-import { HomeEarly, homeFirstPage } from "../home_early";
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from '../../../utils/request';
+import { HomeEarly, homeFirstPage } from '../home_early';
 
 const ok = (tag: string) => new HttpResponse(0, { tag });
 
@@ -12,9 +12,9 @@ function earlyWith(answer: (call: string) => Promise<HttpResponse>) {
     return answer(call);
   };
   const early = new HomeEarly({
-    homeBanners: ask("banners"),
-    homePromotions: ask("promotions"),
-    homeCategories: ask("categories"),
+    homeBanners: ask('banners'),
+    homePromotions: ask('promotions'),
+    homeCategories: ask('categories'),
     collectionList: (p) => ask(`collections ${JSON.stringify(p)}`)(),
   });
   return { early, sent };
@@ -22,56 +22,44 @@ function earlyWith(answer: (call: string) => Promise<HttpResponse>) {
 
 afterEach(() => vi.useRealTimers());
 
-describe("HomeEarly", () => {
-  it("sends the four calls once and hands each answer to one ask; the next ask goes out itself", async () => {
+describe('HomeEarly', () => {
+  it('sends the four calls once and hands each answer to one ask; the next ask goes out itself', async () => {
     const { early, sent } = earlyWith(async (call) => ok(`early ${call}`));
     early.start();
-    expect(sent).toEqual([
-      "banners",
-      "promotions",
-      "categories",
-      `collections ${JSON.stringify(homeFirstPage)}`,
-    ]);
-    const later = vi.fn(async () => ok("later"));
-    expect((await early.take("banners", later)).data).toEqual({
-      tag: "early banners",
+    expect(sent).toEqual(['banners', 'promotions', 'categories', `collections ${JSON.stringify(homeFirstPage)}`]);
+    const later = vi.fn(async () => ok('later'));
+    expect((await early.take('banners', later)).data).toEqual({
+      tag: 'early banners',
     });
-    expect((await early.take("banners", later)).data).toEqual({ tag: "later" });
+    expect((await early.take('banners', later)).data).toEqual({ tag: 'later' });
     expect(later).toHaveBeenCalledTimes(1);
     early.drop();
   });
 
   it.each([
-    ["a refusal", async () => new HttpResponse(500, "busy")],
-    ["no network", async () => new HttpResponse(-1, undefined, "未知错误")],
-    [
-      "a thrown reply",
-      async () => Promise.reject(new Error('reply "code" is not an integer')),
-    ],
-  ])("after %s the home asks again", async (_name, answer) => {
+    ['a refusal', async () => new HttpResponse(500, 'busy')],
+    ['no network', async () => new HttpResponse(-1, undefined, '未知错误')],
+    ['a thrown reply', async () => Promise.reject(new Error('reply "code" is not an integer'))],
+  ])('after %s the home asks again', async (_name, answer) => {
     const { early } = earlyWith(answer);
     early.start();
-    expect(
-      (await early.take("categories", async () => ok("again"))).data,
-    ).toEqual({ tag: "again" });
+    expect((await early.take('categories', async () => ok('again'))).data).toEqual({ tag: 'again' });
     early.drop();
   });
 
-  it("an answer not taken within ten seconds is dropped", async () => {
+  it('an answer not taken within ten seconds is dropped', async () => {
     vi.useFakeTimers();
-    const { early } = earlyWith(async () => ok("stale"));
+    const { early } = earlyWith(async () => ok('stale'));
     early.start();
     vi.advanceTimersByTime(10_000);
-    expect(
-      (await early.take("collections", async () => ok("fresh"))).data,
-    ).toEqual({ tag: "fresh" });
+    expect((await early.take('collections', async () => ok('fresh'))).data).toEqual({ tag: 'fresh' });
   });
 
   it.each([
     [{ request_id: 0, page_size: 20 }, true],
     [{ class_mode: 1, request_id: 0, page_size: 20 }, false],
     [{ request_id: 20, page_size: 20 }, false],
-  ])("%j is the early page: %s", (params, first) => {
+  ])('%j is the early page: %s', (params, first) => {
     expect(new HomeEarly().isFirstPage(params)).toBe(first);
   });
 });

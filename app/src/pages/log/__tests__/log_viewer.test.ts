@@ -268,12 +268,18 @@ describe('the viewer controls', () => {
   it('adds the run mode, package and device records, newest first', async () => {
     switchLogOn();
     const viewer = openViewer();
-    viewer.packageInfoSource = { get: async () => ({ appName: '蓝杉课', packageName: 'com.lanshanke.app', version: '1.0.3', buildNumber: '7' }) };
-    viewer.deviceInfoSource = { get: async () => ({ platform: 'android', model: 'Pixel 7', manufacturer: 'Google', osVersion: '14', isVirtual: false }) };
+    viewer.packageInfoSource = {
+      get: async () => ({ appName: '蓝杉课', packageName: 'com.lanshanke.app', version: '1.0.3', buildNumber: '7' }),
+    };
+    viewer.deviceInfoSource = {
+      get: async () => ({ platform: 'android', model: 'Pixel 7', manufacturer: 'Google', osVersion: '14', isVirtual: false }),
+    };
     await viewer.onAppInfo();
 
     expect(titles()).toEqual(['设备信息', '应用信息', '运行模式']);
-    expect(logs.records[1]![logs.dataKey]).toBe('PackageInfo(appName: 蓝杉课, packageName: com.lanshanke.app, version: 1.0.3, buildNumber: 7)');
+    expect(logs.records[1]![logs.dataKey]).toBe(
+      'PackageInfo(appName: 蓝杉课, packageName: com.lanshanke.app, version: 1.0.3, buildNumber: 7)',
+    );
     expect(logs.records[0]![logs.dataKey]).toContain('model: Pixel 7');
     expect(logs.records[2]![logs.dataKey]).toEqual({ debug: expect.any(Boolean), release: expect.any(Boolean), profile: false });
   });
@@ -291,7 +297,14 @@ describe('logRecordJson', () => {
   it.each([
     ['a big integer', { n: 10n }, '{\n  "n": "10"\n}'],
     ['an error', { err: new Error('boom') }, '{\n  "err": "Error: boom"\n}'],
-    ['a shared (not circular) child', (() => { const c = { x: 1 }; return { a: c, b: c }; })(), '{\n  "a": {\n    "x": 1\n  },\n  "b": {\n    "x": 1\n  }\n}'],
+    [
+      'a shared (not circular) child',
+      (() => {
+        const c = { x: 1 };
+        return { a: c, b: c };
+      })(),
+      '{\n  "a": {\n    "x": 1\n  },\n  "b": {\n    "x": 1\n  }\n}',
+    ],
   ])('writes %s as readable JSON', (_name, record, expected) => {
     expect(logRecordJson(record)).toBe(expected);
   });

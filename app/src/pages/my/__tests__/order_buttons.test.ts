@@ -12,7 +12,11 @@ describe('order card buttons', () => {
     { name: 'unpaid offline', o: { status: 0, classMode: 2, activationStatus: 0, activatedAt: 0 }, want: ['取消订单', '继续支付'] },
     { name: 'cancelled online', o: { status: -1, classMode: 1, activationStatus: 0, activatedAt: 0 }, want: ['再来一单'] },
     { name: 'closed offline', o: { status: -2, classMode: 2, activationStatus: 0, activatedAt: 0 }, want: ['再来一单'] },
-    { name: 'paid online, not activated', o: { status: 1, classMode: 1, activationStatus: 0, activatedAt: 0 }, want: ['自用激活', '分享赠送'] },
+    {
+      name: 'paid online, not activated',
+      o: { status: 1, classMode: 1, activationStatus: 0, activatedAt: 0 },
+      want: ['自用激活', '分享赠送'],
+    },
     { name: 'paid online, activated for self', o: { status: 1, classMode: 1, activationStatus: 1, activatedAt: past }, want: ['去学习'] },
     { name: 'paid online, gifted', o: { status: 1, classMode: 1, activationStatus: 2, activatedAt: past }, want: [] },
     {

@@ -8,9 +8,19 @@ const coupon = (available: number) => new CouponModel({ availableQuantity: avail
 describe('the order detail footer', () => {
   it.each([
     { name: 'no order yet', o: null, actions: [], ticket: false },
-    { name: 'paid online, not activated', o: { status: 1, classMode: 1, activatedAt: 0 }, actions: ['分享赠送', '自用激活'], ticket: false },
+    {
+      name: 'paid online, not activated',
+      o: { status: 1, classMode: 1, activatedAt: 0 },
+      actions: ['分享赠送', '自用激活'],
+      ticket: false,
+    },
     { name: 'unpaid', o: { status: 0, classMode: 1, activatedAt: 0 }, actions: ['继续支付'], ticket: false },
-    { name: 'paid online, activated', o: { status: 1, classMode: 1, activatedAt: 100, activationStatus: 1 }, actions: ['去学习'], ticket: false },
+    {
+      name: 'paid online, activated',
+      o: { status: 1, classMode: 1, activatedAt: 100, activationStatus: 1 },
+      actions: ['去学习'],
+      ticket: false,
+    },
     { name: 'cancelled', o: { status: -1, classMode: 1, activatedAt: 0 }, actions: ['再次购买'], ticket: false },
     { name: 'without a status', o: { classMode: 1 }, actions: ['再次购买'], ticket: false },
     {

@@ -74,7 +74,9 @@ describe('the order cards: the list makes every change their taps ask for', () =
     server.on('/app/api/transaction/transactions', (_q, res) =>
       json(res, { code: 0, data: { concise_transactions: [unpaid, paid], next_request_id: -1 }, msg: '' }),
     );
-    server.on('/app/api/transaction/cancel', (_q, res) => json(res, { code: cancelCode, data: null, msg: cancelCode ? '订单不能取消' : '' }));
+    server.on('/app/api/transaction/cancel', (_q, res) =>
+      json(res, { code: cancelCode, data: null, msg: cancelCode ? '订单不能取消' : '' }),
+    );
     server.on('/app/api/transaction/transaction', (_q, res) => json(res, { code: 0, data: { transaction: detail }, msg: '' }));
   });
 

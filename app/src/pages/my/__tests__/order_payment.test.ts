@@ -101,7 +101,9 @@ describe('paying', () => {
 
   it('a paid order replaces the page with its detail; the body carries course_id and the check code', async () => {
     serve(12, 50);
-    server.on('/app/api/transaction/submit', (_q, res) => json(res, { code: 0, data: { transaction: { transaction_id: 77 } }, msg: '支付成功' }));
+    server.on('/app/api/transaction/submit', (_q, res) =>
+      json(res, { code: 0, data: { transaction: { transaction_id: 77 } }, msg: '支付成功' }),
+    );
     const s = await openPage();
     s.onSubmit();
     await vi.waitFor(() => expect(topAlert()).not.toBeNull());
@@ -119,7 +121,11 @@ describe('paying', () => {
     ['a refusal shows its message', { code: 4201, data: null, msg: '积分余额不足' }, '积分余额不足'],
     ['a refusal with an empty message', { code: 4201, data: null, msg: '' }, '支付失败'],
     ['a success without the order', { code: 0, data: {}, msg: '' }, '支付失败'],
-    ['a success whose order has no id: paid, so no second toast', { code: 0, data: { transaction: { status: 1 } }, msg: '' }, '支付成功\n\n请激活后在订阅的课程中使用和观看'],
+    [
+      'a success whose order has no id: paid, so no second toast',
+      { code: 0, data: { transaction: { status: 1 } }, msg: '' },
+      '支付成功\n\n请激活后在订阅的课程中使用和观看',
+    ],
   ])('%s and the page stays', async (_name, reply, toast) => {
     serve(12, 50);
     server.on('/app/api/transaction/submit', (_q, res) => json(res, reply));

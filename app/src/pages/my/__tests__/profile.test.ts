@@ -24,7 +24,12 @@ class Blank implements PageController {
 
 beforeEach(async () => {
   await freshApp();
-  nav.setRoutes(['/pages/tabbar', '/pages/qr_scan', '/pages/modify_name', '/pages/store_backend', '/pages/login'].map((name) => ({ name, page: () => new Blank() })));
+  nav.setRoutes(
+    ['/pages/tabbar', '/pages/qr_scan', '/pages/modify_name', '/pages/store_backend', '/pages/login'].map((name) => ({
+      name,
+      page: () => new Blank(),
+    })),
+  );
   await nav.start('/pages/tabbar');
   service.paths.length = 0;
 });
@@ -258,13 +263,19 @@ describe('picture picker', () => {
 
   it.each([
     { name: 'album without cropping gives the picked path', run: (cb: (p: string) => void) => camera.showAlbum(cb), crops: 0 },
-    { name: 'album with cropping gives the cropped path', run: (cb: (p: string) => void) => camera.showAlbum(cb, { cropping: true }), crops: 1 },
+    {
+      name: 'album with cropping gives the cropped path',
+      run: (cb: (p: string) => void) => camera.showAlbum(cb, { cropping: true }),
+      crops: 1,
+    },
     { name: 'camera always crops', run: (cb: (p: string) => void) => camera.showCamera(cb), crops: 1 },
   ])('$name', async ({ run, crops }) => {
     const saved = { picker: camera.picker, cropper: camera.cropper };
     const seen: string[] = [];
     camera.picker = pick(file);
-    camera.cropper = { crop: async (b, name) => (seen.push(name), new Blob([await b.arrayBuffer()], { type: 'image/png' })) } satisfies ImageCropper;
+    camera.cropper = {
+      crop: async (b, name) => (seen.push(name), new Blob([await b.arrayBuffer()], { type: 'image/png' })),
+    } satisfies ImageCropper;
     try {
       const paths: string[] = [];
       await run((p) => paths.push(p));

@@ -138,7 +138,11 @@ describe('the bridge follows the account', () => {
       calls: ['setUserInfo'],
     },
     { name: 'a logout signs out', act: (a: AccountModel) => a.logout(), calls: ['logout'] },
-    { name: 'restoring the stored account says nothing', act: (a: AccountModel) => a.updateFromRawJson(JSON.stringify(signedIn)), calls: [] },
+    {
+      name: 'restoring the stored account says nothing',
+      act: (a: AccountModel) => a.updateFromRawJson(JSON.stringify(signedIn)),
+      calls: [],
+    },
     {
       name: 'a new nickname says nothing',
       act: (a: AccountModel) => {

@@ -16,7 +16,10 @@ import { StoreBackendController, storeBackendTabs, type StoreBackendControllerSt
 const server = useTestServer();
 
 const signIn = (boundMerchantId: number | null) =>
-  accountModel.updateFromJson({ access_token: 'token-staff', user_info: { id: 9, nickname: '周明远', bound_merchant_id: boundMerchantId } });
+  accountModel.updateFromJson({
+    access_token: 'token-staff',
+    user_info: { id: 9, nickname: '周明远', bound_merchant_id: boundMerchantId },
+  });
 
 beforeAll(() => {
   nav.setRoutes(['/pages/base', '/pages/order_detail'].map((name) => ({ name, page: () => ({ createState: () => null }) })));
@@ -25,7 +28,9 @@ beforeEach(async () => {
   await resetApp();
   server.requests.length = 0;
   await nav.start('/pages/base');
-  server.on('/app/api/seller/merchant', (_q, res) => json(res, { code: 0, data: { merchant: { id: 1, name: '青禾书法研习社', status: 1 } }, msg: '' }));
+  server.on('/app/api/seller/merchant', (_q, res) =>
+    json(res, { code: 0, data: { merchant: { id: 1, name: '青禾书法研习社', status: 1 } }, msg: '' }),
+  );
   server.on('/app/api/seller/transactions', (_q, res) =>
     json(res, { code: 0, data: { concise_transactions: [{ transaction_id: 5, status: 1, class_mode: 2 }], next_request_id: -1 }, msg: '' }),
   );
@@ -89,7 +94,9 @@ describe('the store backend', () => {
 
 describe('我的数据', () => {
   it('asks for each range by its value', async () => {
-    server.on('/app/api/seller/statistics', (_q, res) => json(res, { code: 0, data: { transaction_count: 3, sales_amount: 10, income_amount: 9 }, msg: '' }));
+    server.on('/app/api/seller/statistics', (_q, res) =>
+      json(res, { code: 0, data: { transaction_count: 3, sales_amount: 10, income_amount: 9 }, msg: '' }),
+    );
     const h = new HeaderInfoViewState();
     h.start();
     await vi.waitFor(() => expect(h.statistics?.transactionCount).toBe(3));
@@ -128,7 +135,13 @@ describe('我的数据', () => {
 
 describe('"立即核销"', () => {
   const now = Math.floor(Date.now() / 1000);
-  const base = { status: 1, class_mode: 2, activated_at: now - 100, expired_at: 0, concise_coupon: { code: 100012345678, max_quantity: 2, used_quantity: 1, available_quantity: 1 } };
+  const base = {
+    status: 1,
+    class_mode: 2,
+    activated_at: now - 100,
+    expired_at: 0,
+    concise_coupon: { code: 100012345678, max_quantity: 2, used_quantity: 1, available_quantity: 1 },
+  };
   const order = (changes: Record<string, unknown> = {}) => OrderModel.fromJson({ ...base, ...changes });
 
   it.each([
@@ -146,14 +159,16 @@ describe('"立即核销"', () => {
   });
 
   async function storeDetail(reply: number, msg = '') {
-    server.on('/app/api/seller/transaction', (_q, res) => json(res, { code: 0, data: { transaction: { transaction_id: 5, ...base } }, msg: '' }));
+    server.on('/app/api/seller/transaction', (_q, res) =>
+      json(res, { code: 0, data: { transaction: { transaction_id: 5, ...base } }, msg: '' }),
+    );
     server.on('/app/api/seller/checkout-coupon', (_q, res) => json(res, { code: reply, data: null, msg }));
     const s = mountState<OrderDetailControllerState>(new OrderDetailController('订单详情'), { id: '5', store: '1' });
     await vi.waitFor(() => expect(s.order).not.toBeNull());
     return s;
   }
 
-  it('loads through the store\'s operation and, once redeemed, counts the use here', async () => {
+  it("loads through the store's operation and, once redeemed, counts the use here", async () => {
     const s = await storeDetail(0);
     await s.setSellerCheckoutCoupon();
     expect(server.requests.map((r) => r.path)).toEqual(['/app/api/seller/transaction', '/app/api/seller/checkout-coupon']);
@@ -165,7 +180,7 @@ describe('"立即核销"', () => {
     expect(updateIsAllowVerify(s.order)).toBe(false);
   });
 
-  it('a refused redemption shows the service\'s message and keeps the counts', async () => {
+  it("a refused redemption shows the service's message and keeps the counts", async () => {
     const s = await storeDetail(4301, '券码已核销完');
     const before = s.order;
     await s.setSellerCheckoutCoupon();

@@ -46,19 +46,18 @@ export const OrderItem = memo(function OrderItem({ order, seller = false, onTap,
           {label.map((e) => (
             <span key={e.text} style={{ color: e.red ? red : 'var(--lsk-color-text-secondary)' }}>
               {e.text}
-              {e.countdownTo !== undefined && (
-                <Countdown
-                  endTime={e.countdownTo}
-                  interval={1000}
-                  onEnd={() => onCountdownEnd(order)}
-                />
-              )}
+              {e.countdownTo !== undefined && <Countdown endTime={e.countdownTo} interval={1000} onEnd={() => onCountdownEnd(order)} />}
             </span>
           ))}
         </span>
       </div>
       <div className={styles['lsk-order-item-body']}>
-        <CourseImageView picture={getImageUrl(order.courseCover, 'assets/images/image_bg_15.png')} width={114} height={64} borderRadius={8} />
+        <CourseImageView
+          picture={getImageUrl(order.courseCover, 'assets/images/image_bg_15.png')}
+          width={114}
+          height={64}
+          borderRadius={8}
+        />
         <div className={styles['lsk-order-item-info']}>
           <div className={styles['lsk-order-item-name-line']}>
             <span

@@ -16,7 +16,9 @@ let lookup: { code: number; data: unknown; msg: string };
 const savedPicker = camera.picker;
 
 beforeAll(() => {
-  nav.setRoutes(['/pages/base', '/pages/qr_scan', '/pages/order_detail'].map((name) => ({ name, page: () => ({ createState: () => null }) })));
+  nav.setRoutes(
+    ['/pages/base', '/pages/qr_scan', '/pages/order_detail'].map((name) => ({ name, page: () => ({ createState: () => null }) })),
+  );
   server.on('/app/api/seller/verify-coupon', (_q, res) => json(res, lookup));
 });
 beforeEach(async () => {
@@ -53,7 +55,7 @@ describe('the lookup', () => {
     expect(scanner.live).toHaveLength(1);
   });
 
-  it('sends the typed code as text, stops the camera meanwhile, and replaces the page by the order in the store\'s view', async () => {
+  it("sends the typed code as text, stops the camera meanwhile, and replaces the page by the order in the store's view", async () => {
     const s = await openPage();
     s.textController.text = '12345678';
     s.onConfirm();
@@ -65,7 +67,7 @@ describe('the lookup', () => {
     expect([s.isLoading, hud.state.kind]).toEqual([false, 'none']);
   });
 
-  it('a refused code leaves the service\'s message up and scans again', async () => {
+  it("a refused code leaves the service's message up and scans again", async () => {
     lookup = { code: 404, data: null, msg: '券码不存在' };
     const s = await openPage();
     scanner.show('999999999999');
@@ -77,7 +79,7 @@ describe('the lookup', () => {
     expect(top().name).toBe('/pages/qr_scan');
   });
 
-  it('a refused code still in view is looked up once, with the camera left open and the field\'s keyboard left up', async () => {
+  it("a refused code still in view is looked up once, with the camera left open and the field's keyboard left up", async () => {
     lookup = { code: 404, data: null, msg: '券码不存在' };
     const s = await openPage();
     const blurs = vi.fn();

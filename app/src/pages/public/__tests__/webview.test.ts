@@ -32,7 +32,10 @@ let platform: FakeWebPage;
 beforeEach(async () => {
   platform = new FakeWebPage();
   webPageAdapter.set(platform);
-  nav.setRoutes([{ name: '/', page: () => ({}) }, { name: '/pages/webview', page: () => ({}) }]);
+  nav.setRoutes([
+    { name: '/', page: () => ({}) },
+    { name: '/pages/webview', page: () => ({}) },
+  ]);
   await nav.start('/');
 });
 afterEach(() => webPageAdapter.set(webWebPage));
@@ -67,7 +70,7 @@ describe('the web viewer on Android', () => {
     expect(page._title).toBe('在线客服');
   });
 
-  it('the bar\'s back steps back through the web view\'s pages, then closes the viewer, which removes the web view', async () => {
+  it("the bar's back steps back through the web view's pages, then closes the viewer, which removes the web view", async () => {
     const page = await openViewer({ url: 'https://svc.example/a.html' });
     platform.history = 1;
     platform.listener!({ type: 'finished', url: 'https://svc.example/b.html', title: 'B', canGoBack: true });
@@ -115,9 +118,12 @@ describe('the web viewer on Android', () => {
 
 describe('pages the viewer reads itself', () => {
   it('keep their own address for their links and pictures, and load the link script first', () => {
-    const html = '<!doctype html><html><head><meta charset="utf-8"><title>关于 &amp; 我们</title></head><body><a href="agreement.html">x</a></body></html>';
+    const html =
+      '<!doctype html><html><head><meta charset="utf-8"><title>关于 &amp; 我们</title></head><body><a href="agreement.html">x</a></body></html>';
     const shown = frameDocument(html, new URL('https://svc.example/pages/about.html?a="b"'), 'https://app.example/assets/frame_links.js');
-    expect(shown).toContain('<head><base href="https://svc.example/pages/about.html?a=%22b%22"><script src="https://app.example/assets/frame_links.js"></script><meta');
+    expect(shown).toContain(
+      '<head><base href="https://svc.example/pages/about.html?a=%22b%22"><script src="https://app.example/assets/frame_links.js"></script><meta',
+    );
     expect(titleOf(html)).toBe('关于 & 我们');
     expect(titleOf('<title>  </title>')).toBeNull();
   });

@@ -17,7 +17,13 @@ export function SearchHistoryView({ words, onWord, onClear }: SearchHistoryViewP
       <div className={styles['lsk-search-history-head']}>
         <span className={styles['lsk-search-history-title']}>历史搜索</span>
         <span className={styles['lsk-search-history-space']} />
-        <button type="button" className={styles['lsk-search-history-delete']} aria-label="清空历史搜索" onMouseDown={keepFocus} onClick={onClear}>
+        <button
+          type="button"
+          className={styles['lsk-search-history-delete']}
+          aria-label="清空历史搜索"
+          onMouseDown={keepFocus}
+          onClick={onClear}
+        >
           <img src="assets/images/image_delete_0.png" alt="" />
         </button>
       </div>

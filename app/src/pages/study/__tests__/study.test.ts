@@ -16,7 +16,10 @@ const NOW = 1_800_000_000;
 function courses(count: number) {
   server.on('/app/api/study/subscribed-courses', (q: ReceivedRequest, res: ServerResponse) => {
     const from = Number(q.query['request_id'] ?? 0);
-    const page = Array.from({ length: Math.max(0, Math.min(20, count - from)) }, (_, i) => ({ id: from + i + 1, name: `课程${from + i + 1}` }));
+    const page = Array.from({ length: Math.max(0, Math.min(20, count - from)) }, (_, i) => ({
+      id: from + i + 1,
+      name: `课程${from + i + 1}`,
+    }));
     json(res, { code: 0, data: { concise_courses: page, next_request_id: from + 20 < count ? from + 20 : -1 }, msg: '' });
   });
 }

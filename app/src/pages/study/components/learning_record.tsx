@@ -15,7 +15,13 @@ export function LearningRecord({ record }: LearningRecordProps) {
   return (
     <div className={styles['lsk-learning-record']} role="link" aria-label={`上次学到 ${record.courseName ?? ''}`} onClick={open}>
       <div className={styles['lsk-learning-record-picture']}>
-        <CourseImageView picture={getImageUrl(record.chapterCover, record.courseCover)} width="100%" height={185} borderRadius={8} tabletWhole />
+        <CourseImageView
+          picture={getImageUrl(record.chapterCover, record.courseCover)}
+          width="100%"
+          height={185}
+          borderRadius={8}
+          tabletWhole
+        />
         <div className={styles['lsk-learning-record-shade']}>
           <span className={styles['lsk-learning-record-name']}>{record.courseName ?? ''}</span>
         </div>

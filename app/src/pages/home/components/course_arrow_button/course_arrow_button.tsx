@@ -12,7 +12,11 @@ export function CourseArrowButton({ label, selected, onTap }: CourseArrowButtonP
   return (
     <button type="button" className={styles['lsk-course-arrow-button']} aria-pressed={selected} onClick={onTap}>
       <span className={styles['lsk-course-arrow-pill']}>{label}</span>
-      {selected ? <img className={styles['lsk-course-arrow-pointer']} src={packagedPicture('assets/images/image_arrow_0.png')} alt="" /> : <span className={styles['lsk-course-arrow-gap']} />}
+      {selected ? (
+        <img className={styles['lsk-course-arrow-pointer']} src={packagedPicture('assets/images/image_arrow_0.png')} alt="" />
+      ) : (
+        <span className={styles['lsk-course-arrow-gap']} />
+      )}
     </button>
   );
 }

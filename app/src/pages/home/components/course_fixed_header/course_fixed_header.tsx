@@ -122,7 +122,13 @@ export function CourseFixedHeader(props: CourseFixedHeaderProps) {
           ))}
           <span className={styles['lsk-course-header-tail']} />
         </div>
-        <button type="button" className={styles['lsk-course-header-more']} style={{ backgroundImage: moreBg }} aria-label="全部分类" onClick={() => void onMoreTap()}>
+        <button
+          type="button"
+          className={styles['lsk-course-header-more']}
+          style={{ backgroundImage: moreBg }}
+          aria-label="全部分类"
+          onClick={() => void onMoreTap()}
+        >
           <img src="assets/images/image_more_0.png" alt="" />
         </button>
       </div>
