@@ -56,6 +56,29 @@ export async function loginByPassword(page: Page, mobile: string, password: stri
 }
 
 /** A visitor signs in with the password through the "我的" tab (the demo learner unless told). */
+/**
+ * The pixel widths that arrived for the home's first banner (a screen-wide box), then for the
+ * first collection's header picture (a wide box) and for its first course row's (a small one).
+ */
+export async function pictureWidths(page: Page): Promise<{ banner: number; header: number; row: number }> {
+  const width = (l: Locator) => l.evaluate((i) => (i as HTMLImageElement).naturalWidth);
+  const loaded = async (l: Locator) => {
+    const img = l.locator('img[data-state="loaded"]').first();
+    await expect(img).toBeAttached();
+    return width(img);
+  };
+  const banner = homeTab(page).locator('[data-banner-type]:not([aria-hidden]) img').first();
+  await expect.poll(() => width(banner)).toBeGreaterThan(0);
+  const widths = { banner: await width(banner) };
+  await homeTab(page).getByText('硬笔书法入门系列', { exact: true }).click();
+  const collection = route(page, '/pages/collection').last();
+  return {
+    ...widths,
+    header: await loaded(collection.locator('[class*="lsk-collection-page-cover"]')),
+    row: await loaded(collection.locator('.lsk-course-item').first()),
+  };
+}
+
 export async function signIn(page: Page, account: { mobile: string; password: string } = LEARNER): Promise<void> {
   await route(page, '/pages/tabbar').first().getByRole('tab', { name: '我的', exact: true }).click();
   await loginByPassword(page, account.mobile, account.password);

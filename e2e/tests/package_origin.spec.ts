@@ -8,7 +8,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { acceptAgreement, expect, homeTab, route, signIn, test } from '../support';
+import { acceptAgreement, pictureWidths, expect, homeTab, route, signIn, test } from '../support';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const serviceOrigin = `http://127.0.0.1:${process.env.E2E_PORT}`;
@@ -100,6 +100,15 @@ test('the app from another origin loads the home tab, logs in and opens a course
   expect(seen.filter((s) => s.method !== 'OPTIONS' && s.path.includes('/api/')).every((s) => s.allowOrigin === appOrigin)).toBe(true);
   const profile = seen.find((s) => s.method === 'GET' && s.path.endsWith('/api/profile/profile'));
   expect(profile?.authorization).toMatch(/\S/);
+});
+
+test("a tablet's wide picture boxes get the larger pictures from the service too", async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 1366 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await acceptAgreement(page);
+  await page.goto(`${appOrigin}/`);
+  expect(await pictureWidths(page)).toEqual({ banner: 1500, header: 960, row: 480 });
+  await context.close();
 });
 
 test.describe('the web viewer', () => {

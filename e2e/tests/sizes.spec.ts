@@ -1,6 +1,6 @@
 // Layouts of tablets in both orientations, and controls that a finger can hit on a phone.
 import type { Browser, Locator, Page } from '@playwright/test';
-import { acceptAgreement, expect, LEARNER, route as routeOf, signIn, test } from '../support';
+import { acceptAgreement, pictureWidths, expect, LEARNER, route as routeOf, signIn, test } from '../support';
 
 const STAFF = '13900139000';
 const READABLE_WIDTH = 760;
@@ -104,6 +104,24 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('pictures at the size they are drawn', () => {
+  for (const [device, viewport, deviceScaleFactor, banner, header] of [
+    ['a phone', { width: 390, height: 844 }, 3, 750, 480],
+    ['a tablet', { width: 1024, height: 1366 }, 2, 1500, 960],
+  ] as const) {
+    test(`${device}'s banner and wide header get the ${banner} and ${header} px pictures, a course row the regular one`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ viewport, deviceScaleFactor });
+      const page = await context.newPage();
+      await acceptAgreement(page);
+      await page.goto('/');
+      expect(await pictureWidths(page)).toEqual({ banner, header, row: 480 });
+      await context.close();
+    });
+  }
+});
 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });

@@ -1,7 +1,8 @@
 // Demo art for the stand-in service's seed data: course covers, collections, promotions,
 // banners, store logos, detail-page pictures and avatars. What each picture says comes from
 // the seed (seedPictures()), so the words on a picture are always its own record's; this file
-// only knows how each subject looks. Drawn at their pixel size (scale 1); all opaque.
+// only knows how each subject looks. Drawn at their pixel size (scale 1), the kinds in LARGE
+// also at scale 2 for tablets; all opaque.
 import { seedPictures } from '../../service/src/db/seed_data.ts';
 import { C, circle, ellipse, fillPath, firTree, line, linear, pic, radial, rect, rng, sparkle, text } from './lib.mjs';
 import { motifs, place } from './motifs.mjs';
@@ -675,6 +676,11 @@ function richPicture(p) {
 
 const DRAW = { cover, collection, promotion, banner, store: storeLogo, rich: richPicture };
 
+/** Kinds a tablet shows wider than their pixel size: drawn again at twice the size under large/. */
+const LARGE = new Set(['cover', 'collection', 'promotion', 'banner']);
+
 export function seedImages() {
-  return [...seedPictures().map((p) => DRAW[p.kind](p)), ...avatars()];
+  const drawn = seedPictures().map((p) => [p, DRAW[p.kind](p)]);
+  const large = drawn.filter(([p]) => LARGE.has(p.kind)).map(([, j]) => ({ ...j, out: j.out.replace(DIR, `${DIR}large/`), scale: 2 }));
+  return [...drawn.map(([, j]) => j), ...large, ...avatars()];
 }

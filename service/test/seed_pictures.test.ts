@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
+import { makeApp } from './helpers.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_ASSETS_DIR } from '../src/app.ts';
 import { testConfig } from '../src/lib/config.ts';
 import { migrate, openDatabase } from '../src/db/schema.ts';
@@ -96,5 +97,57 @@ describe('demo pictures', () => {
     }
     expect(new Set(banners.map((b) => b.type))).toEqual(new Set([1, 2, 3]));
     db.close();
+  });
+});
+
+describe('large renditions for tablets', () => {
+  const large = readdirSync(resolve(SEED_ASSETS_DIR, 'large'), { recursive: true, withFileTypes: true })
+    .filter((d) => d.isFile())
+    .map((d) => `${relative(resolve(SEED_ASSETS_DIR, 'large'), d.parentPath)}/${d.name}`);
+  const size = (path: string) => {
+    const b = readFileSync(resolve(SEED_ASSETS_DIR, path));
+    return [b.readUInt32BE(16), b.readUInt32BE(20)];
+  };
+
+  it('are the same pictures at twice the size, one for every cover, collection, promotion and banner', () => {
+    const wanted = seedPictures()
+      .filter((p) => ['cover', 'collection', 'promotion', 'banner'].includes(p.kind))
+      .map((p) => p.file.replace(/^\/static\/seed\//, ''));
+    expect(large.sort()).toEqual(wanted.sort());
+    for (const path of large) {
+      const [w, h] = size(path);
+      expect(size(`large/${path}`), path).toEqual([w * 2, h * 2]);
+      expect(pngText(`large/${path}`), path).toEqual(pngText(path));
+    }
+  });
+
+  let app: Awaited<ReturnType<typeof makeApp>>['app'];
+  beforeAll(async () => ({ app } = await makeApp()));
+  afterAll(() => app.close());
+
+  it.each([
+    ['no ask', '', 480],
+    ['a box narrower than the picture', '?w=228', 480],
+    ['a box as wide as it', '?w=480', 480],
+    ['a wider box', '?w=2048', 960],
+    ['asks that are no widths', '?w=2048px', 480],
+    ['repeated asks', '?w=2048&w=2048', 480],
+  ])('a cover answers %s with the right one', async (_, query, width) => {
+    const r = await app.inject({ url: `/static/seed/covers/pen.png${query}` });
+    expect(r.statusCode).toBe(200);
+    expect(r.rawPayload.readUInt32BE(16)).toBe(width);
+  });
+
+  it('pictures without a large one, missing ones and paths out of the folder stay as they were', async () => {
+    const avatar = await app.inject({ url: '/static/seed/avatars/avatar-1.png?w=2048' });
+    expect([avatar.statusCode, avatar.rawPayload.readUInt32BE(16)]).toEqual([200, 200]);
+    expect((await app.inject({ url: '/static/seed/covers/none.png?w=2048' })).statusCode).toBe(404);
+    for (const url of [
+      '/static/seed/..%2f..%2fpackage.json',
+      '/static/seed/%2e%2e/package.json',
+      '/static/seed/covers/..%2f..%2fpackage.json',
+    ]) {
+      expect([403, 404], url).toContain((await app.inject({ url: `${url}?w=2048` })).statusCode);
+    }
   });
 });

@@ -119,6 +119,23 @@ export function isTablet(): boolean {
   return Math.min(w, h) >= 600;
 }
 
+/** A box at least this wide (CSS px) on a tablet is wider than the service's regular pictures. */
+export const WIDE_PICTURE_BOX = 480;
+
+/**
+ * The address of a service picture for a box `cssWidth` wide: a tablet's wide box asks for it
+ * drawn at the box's device width (?w=, rounded up to 512 so that boxes of about one width
+ * share a copy), and the service answers with a larger rendition where it has one. Phones,
+ * small boxes and other hosts' pictures keep the plain address.
+ */
+export function pictureForBox(url: string, cssWidth: number): string {
+  if (cssWidth < WIDE_PICTURE_BOX || !isTablet() || !settings.apiOrigin || !url.startsWith(`${settings.apiOrigin.replace(/\/+$/, '')}/`))
+    return url;
+  const u = new URL(url);
+  u.searchParams.set('w', String(Math.ceil((cssWidth * (window.devicePixelRatio || 1)) / 512) * 512));
+  return u.toString();
+}
+
 /** The parts of a text style that layout depends on; sizes in CSS px, `lineHeight` a multiple of the font size. */
 export interface TextStyleLike {
   fontSize?: number;

@@ -6,6 +6,7 @@ import { PAGES_DIR, SEED_ASSETS_DIR, type Config } from '../lib/config.ts';
 import { Codes } from '../lib/reply.ts';
 import { PICTURE_FILE } from '../lib/pictures.ts';
 import { routedPath } from '../lib/url_path.ts';
+import { LARGE_DIR, largeRenditions, wantsLarge } from '../lib/renditions.ts';
 
 /** Paths that never fall back to the app's index.html. */
 const NON_APP = /^\/(app|test\/app)\/api\/|^\/(media|oss|uploads|static)\//;
@@ -13,6 +14,14 @@ const NON_APP = /^\/(app|test\/app)\/api\/|^\/(media|oss|uploads|static)\//;
 /** Demo pictures, agreement pages, uploads and the built app; unknown app routes load the app. */
 export default shared<{ config: Config }>(async function staticFiles(app, { config }) {
   await app.register(fastifyStatic, { root: SEED_ASSETS_DIR, prefix: '/static/seed/', decorateReply: true, index: false });
+  // A tablet's wide box asks for a picture drawn wider (?w=): the ones drawn at twice the size answer it.
+  const renditions = largeRenditions(SEED_ASSETS_DIR);
+  app.get<{ Params: { kind: string; file: string }; Querystring: { w?: unknown } }>('/static/seed/:kind/:file', (req, reply) => {
+    const path = `${req.params.kind}/${req.params.file}`;
+    const width = renditions.get(path);
+    const large = width !== undefined && wantsLarge(req.query.w, width);
+    return reply.sendFile(large ? `${LARGE_DIR}/${path}` : path, SEED_ASSETS_DIR);
+  });
   await app.register(fastifyStatic, { root: PAGES_DIR, prefix: '/pages/', decorateReply: false, index: false });
   mkdirSync(config.uploadDir, { recursive: true });
   // Uploads are served as the pictures they were stored as, and nothing else (headers: security_headers).

@@ -1,6 +1,7 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import styles from './custom_image_view.module.css';
 import { packagedPicture } from '../../utils/shell_pictures';
+import { isTablet, pictureForBox, WIDE_PICTURE_BOX } from '../../utils/public';
 
 export type CustomImageViewMode = 'none';
 
@@ -38,9 +39,25 @@ const size = (v: number | string | undefined) => (typeof v === 'number' ? `${v}p
 /** Only a network address (starting with "http") goes through the network loader; anything else is packaged. */
 export const isNetworkUrl = (url: string) => url.startsWith('http');
 
+/**
+ * The address to load for a network picture: on a tablet a box whose width is not a small number
+ * is measured first (one layout read), so that a wide one can ask for a larger picture. Null
+ * while that measure is pending.
+ */
+function useBoxPicture(url: string, width: number | string, box: RefObject<HTMLDivElement | null>): string | null {
+  const measure = url !== '' && isNetworkUrl(url) && !(typeof width === 'number' && width < WIDE_PICTURE_BOX) && isTablet();
+  const [measured, setMeasured] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (measure && box.current) setMeasured(box.current.clientWidth);
+  }, [measure, box, width]);
+  if (!measure) return url;
+  return measured === null ? null : pictureForBox(url, measured);
+}
+
 export function CustomImageView(props: CustomImageViewProps) {
   const p = { ...defaultProps, ...props };
-  const url = p.url ?? '';
+  const boxRef = useRef<HTMLDivElement>(null);
+  const url = useBoxPicture(p.url ?? '', p.width, boxRef);
   const box: CSSProperties = {
     width: size(p.width),
     height: size(p.height),
@@ -48,9 +65,9 @@ export function CustomImageView(props: CustomImageViewProps) {
     ...p.style,
   };
   return (
-    <div className={[styles['lsk-image-view'], p.className].filter(Boolean).join(' ')} style={box}>
+    <div ref={boxRef} className={[styles['lsk-image-view'], p.className].filter(Boolean).join(' ')} style={box}>
       {/* a new address starts a fresh load state */}
-      {url !== '' && <Picture key={url} url={url} fit={p.fit} alt={p.alt} errorImage={p.errorImage} placeholder={p.placeholder} />}
+      {url && <Picture key={url} url={url} fit={p.fit} alt={p.alt} errorImage={p.errorImage} placeholder={p.placeholder} />}
     </div>
   );
 }
