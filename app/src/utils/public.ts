@@ -119,6 +119,21 @@ export function isTablet(): boolean {
   return Math.min(w, h) >= 600;
 }
 
+let lastScreen: { tablet: boolean; width: number } | null = null;
+
+/**
+ * isTablet() and the window's width as of the last resize: reading the window's size can force a
+ * layout, which drawing a list must not pay once a picture.
+ */
+export function screenAtLastResize(): { tablet: boolean; width: number } {
+  if (typeof window === 'undefined') return { tablet: false, width: 0 };
+  if (!lastScreen) {
+    lastScreen = { tablet: isTablet(), width: window.innerWidth || 0 };
+    window.addEventListener('resize', () => (lastScreen = null), { once: true });
+  }
+  return lastScreen;
+}
+
 /** A box at least this wide (CSS px) on a tablet is wider than the service's regular pictures. */
 export const WIDE_PICTURE_BOX = 480;
 
@@ -129,8 +144,8 @@ export const WIDE_PICTURE_BOX = 480;
  * small boxes and other hosts' pictures keep the plain address.
  */
 export function pictureForBox(url: string, cssWidth: number): string {
-  if (cssWidth < WIDE_PICTURE_BOX || !isTablet() || !settings.apiOrigin || !url.startsWith(`${settings.apiOrigin.replace(/\/+$/, '')}/`))
-    return url;
+  if (cssWidth < WIDE_PICTURE_BOX || !screenAtLastResize().tablet) return url;
+  if (!settings.apiOrigin || !url.startsWith(`${settings.apiOrigin.replace(/\/+$/, '')}/`)) return url;
   const u = new URL(url);
   u.searchParams.set('w', String(Math.ceil((cssWidth * (window.devicePixelRatio || 1)) / 512) * 512));
   return u.toString();

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import type { BannerModel } from '../../model/banner';
-import { getImageUrl, pictureForBox } from '../../utils/public';
+import { getImageUrl, pictureForBox, screenAtLastResize } from '../../utils/public';
 import { nav, type RouteName } from '../../utils/navigator';
 import { pressable } from '../pressable/pressable';
 import styles from './carousel.module.css';
@@ -179,7 +179,7 @@ function renderBannerPage(banner: BannerModel, i: number, count: number) {
   const picture = banner.picture && (
     <img
       // a banner spans the screen: a tablet asks for its larger rendition
-      src={pictureForBox(getImageUrl(banner.picture), typeof window === 'undefined' ? 0 : window.innerWidth)}
+      src={pictureForBox(getImageUrl(banner.picture), screenAtLastResize().width)}
       alt={leads ? '' : label}
       loading={i <= 1 ? 'eager' : 'lazy'}
       decoding="async"

@@ -1,7 +1,7 @@
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import styles from './custom_image_view.module.css';
 import { packagedPicture } from '../../utils/shell_pictures';
-import { isTablet, pictureForBox, WIDE_PICTURE_BOX } from '../../utils/public';
+import { pictureForBox, screenAtLastResize, WIDE_PICTURE_BOX } from '../../utils/public';
 
 export type CustomImageViewMode = 'none';
 
@@ -45,7 +45,8 @@ export const isNetworkUrl = (url: string) => url.startsWith('http');
  * while that measure is pending.
  */
 function useBoxPicture(url: string, width: number | string, box: RefObject<HTMLDivElement | null>): string | null {
-  const measure = url !== '' && isNetworkUrl(url) && !(typeof width === 'number' && width < WIDE_PICTURE_BOX) && isTablet();
+  const measure =
+    url !== '' && isNetworkUrl(url) && !(typeof width === 'number' && width < WIDE_PICTURE_BOX) && screenAtLastResize().tablet;
   const [measured, setMeasured] = useState<number | null>(null);
   useLayoutEffect(() => {
     if (measure && box.current) setMeasured(box.current.clientWidth);
