@@ -228,7 +228,8 @@ let namedCount = 0;
 const badNames = new Set();
 function checkNames(dir, base) {
   for (const name of readdirSync(dir)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
+    // build output (bench/dist after a benchmark run) is named by the bundler
+    if (name === 'node_modules' || name === 'dist' || name.startsWith('.')) continue;
     const path = join(dir, name);
     if (statSync(path).isDirectory()) {
       checkNames(path, base);

@@ -9,6 +9,7 @@ import { homeCache } from './pages/home/home_cache';
 import { homeEarly } from './pages/home/home_early';
 import { appEnv } from './utils/env';
 import { registerWebApp } from './utils/web_app';
+import { holdIdleWorkUntil } from './utils/idle';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
@@ -20,7 +21,10 @@ async function main(): Promise<void> {
   performance.mark('lsk:restored');
   // A first launch's home waits only for the service: its calls go out now, not once the tab bar
   // is built. A returning launch draws the kept answers and refreshes when idle, as before.
-  if (!hasKeys(homeCache.answers(appEnv.isDebugMode === true))) homeEarly.start();
+  if (!hasKeys(homeCache.answers(appEnv.isDebugMode === true))) {
+    homeEarly.start();
+    holdIdleWorkUntil(homeEarly.drawn);
+  }
   // A log left on shows its button with the first page, as it always has.
   if (logs.enabled) await loadLogButtonView();
   // Known online before the first frame, the home tab can ask for its lists at once.

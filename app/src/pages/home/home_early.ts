@@ -17,6 +17,12 @@ const keptFor = 10_000;
 export class HomeEarly {
   private _pending = new Map<EarlyCall, Promise<HttpResponse>>();
   private _dropTimer: ReturnType<typeof setTimeout> | null = null;
+  private _markDrawn: () => void = () => {};
+  /**
+   * Settles once the home has drawn the early answers (or at once when none were sent): the work
+   * that can wait (the update check, the clipboard, idle prefetches) waits for it.
+   */
+  drawn: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _request: Pick<typeof appRequest, 'homeBanners' | 'homePromotions' | 'homeCategories' | 'collectionList'> = appRequest,
@@ -24,6 +30,7 @@ export class HomeEarly {
 
   start(): void {
     this.drop();
+    this.drawn = new Promise((done) => (this._markDrawn = done));
     const r = this._request;
     this._pending.set('banners', r.homeBanners());
     this._pending.set('promotions', r.homePromotions());
@@ -48,6 +55,11 @@ export class HomeEarly {
       (res) => (res.code === 0 ? res : ask()),
       () => ask(),
     );
+  }
+
+  /** The home has drawn what the early answers brought (a failed one counts as drawn: the home asked again). */
+  markDrawn(): void {
+    this._markDrawn();
   }
 
   drop(): void {

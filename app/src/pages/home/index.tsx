@@ -132,15 +132,16 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
   /** The first moment online: update check, clipboard check and the first refresh. */
   initOnConnectivitySuccess(): void {
     this._startedOnline = true;
-    // The two dialogs wait for the agreement, so they never stack on it.
-    void this._agreement.then(() => {
+    // The two dialogs wait for the agreement, so they never stack on it; their code loads once the
+    // first cards are drawn, not in the gaps of that draw.
+    void Promise.all([this._agreement, homeEarly.drawn]).then(() => {
       if (!this.mounted) return;
       void updateCheck().then((m) => m.initAppUpdate(() => this.mounted));
       this.checkClipboard();
     });
     if (!this.drawnFromKept) {
       this.refreshController.requestRefresh();
-      void this.onRefresh();
+      void this.onRefresh().finally(() => afterNextPaint(() => homeEarly.markDrawn()));
       return;
     }
     // A home drawn from the kept answers refreshes quietly (the header would push it down and back),
@@ -350,6 +351,12 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       </div>
     );
   }
+}
+
+/** Runs `fn` once the frame with what was just drawn is on screen. */
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') return fn();
+  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 /**

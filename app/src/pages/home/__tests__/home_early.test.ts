@@ -55,6 +55,21 @@ describe('HomeEarly', () => {
     expect((await early.take('collections', async () => ok('fresh'))).data).toEqual({ tag: 'fresh' });
   });
 
+  it('says it is drawn at once when nothing was sent, else once the home has drawn the answers', async () => {
+    const { early } = earlyWith(async () => ok('x'));
+    await expect(early.drawn).resolves.toBeUndefined();
+    early.start();
+    const drawn = vi.fn();
+    void early.drawn.then(drawn);
+    await early.take('collections', async () => ok('again'));
+    await Promise.resolve();
+    expect(drawn).not.toHaveBeenCalled();
+    early.markDrawn();
+    await early.drawn;
+    expect(drawn).toHaveBeenCalled();
+    early.drop();
+  });
+
   it.each([
     [{ request_id: 0, page_size: 20 }, true],
     [{ class_mode: 1, request_id: 0, page_size: 20 }, false],
