@@ -8,6 +8,8 @@ export type EarlyCall = 'banners' | 'promotions' | 'categories' | 'collections';
 
 // An answer nobody took by then is dropped: the home asks afresh.
 const keptFor = 10_000;
+// The answers are handed over together, but one this much slower than the first does not hold the others.
+const togetherWithin = 300;
 
 /**
  * The home's four public calls, sent as the app starts instead of once its first page is built:
@@ -16,6 +18,8 @@ const keptFor = 10_000;
  */
 export class HomeEarly {
   private _pending = new Map<EarlyCall, Promise<HttpResponse>>();
+  /** Settles once every early answer is in (or a while after the first): the home takes them in one go and draws once. */
+  private _together: Promise<unknown> = Promise.resolve();
   private _dropTimer: ReturnType<typeof setTimeout> | null = null;
   private _markDrawn: () => void = () => {};
   /**
@@ -37,7 +41,11 @@ export class HomeEarly {
     this._pending.set('categories', r.homeCategories());
     this._pending.set('collections', r.collectionList({ ...homeFirstPage }));
     // an unread rejection must not surface on its own
-    for (const p of this._pending.values()) p.catch(() => undefined);
+    const settled = [...this._pending.values()].map((p) => p.then(noop, noop));
+    this._together = Promise.race([
+      Promise.all(settled),
+      Promise.race(settled).then(() => new Promise((r) => setTimeout(r, togetherWithin))),
+    ]);
     this._dropTimer = setTimeout(() => this.drop(), keptFor);
   }
 
@@ -51,10 +59,12 @@ export class HomeEarly {
     const early = this._pending.get(call);
     if (!early) return ask();
     this._pending.delete(call);
-    return early.then(
-      (res) => (res.code === 0 ? res : ask()),
-      () => ask(),
-    );
+    return this._together
+      .then(() => early)
+      .then(
+        (res) => (res.code === 0 ? res : ask()),
+        () => ask(),
+      );
   }
 
   /** The home has drawn what the early answers brought (a failed one counts as drawn: the home asked again). */
@@ -68,5 +78,7 @@ export class HomeEarly {
     this._dropTimer = null;
   }
 }
+
+const noop = () => undefined;
 
 export const homeEarly = new HomeEarly();

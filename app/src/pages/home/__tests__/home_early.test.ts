@@ -55,6 +55,21 @@ describe('HomeEarly', () => {
     expect((await early.take('collections', async () => ok('fresh'))).data).toEqual({ tag: 'fresh' });
   });
 
+  it('hands the answers over together, but not later than 300 ms after the first', async () => {
+    vi.useFakeTimers();
+    const late: Record<string, (r: HttpResponse) => void> = {};
+    const { early } = earlyWith((call) => (call === 'banners' ? Promise.resolve(ok(call)) : new Promise((r) => (late[call] = r))));
+    early.start();
+    const banners = vi.fn();
+    void early.take('banners', async () => ok('again')).then(banners);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(banners).not.toHaveBeenCalled();
+    late['promotions']!(ok('promotions'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(banners).toHaveBeenCalledTimes(1);
+    early.drop();
+  });
+
   it('says it is drawn at once when nothing was sent, else once the home has drawn the answers', async () => {
     const { early } = earlyWith(async () => ok('x'));
     await expect(early.drawn).resolves.toBeUndefined();
