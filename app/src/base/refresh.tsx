@@ -4,7 +4,7 @@ import { BaseStatefulControllerState } from './stateful';
 import { RefreshController, RefreshList } from './refresh_list';
 import { EmptyView } from '../components/empty_view/empty_view';
 import styles from './base.module.css';
-import { dataObject } from '../utils/request';
+import { dataObject, type HttpResponse } from '../utils/request';
 
 export { RefreshController } from './refresh_list';
 
@@ -95,6 +95,33 @@ export abstract class BaseRefreshControllerState<
 
   override onReload(): Promise<void> | void {
     return this.onRefresh();
+  }
+
+  /**
+   * Loads the record a page shows above its list (a store): a failure is the first load's only
+   * while the page holds no record yet (`held`), and the error state goes once the list is in too.
+   */
+  async loadHeaderRecord<R>(
+    ask: () => Promise<HttpResponse>,
+    read: (res: HttpResponse) => R,
+    held: () => boolean,
+    keep: (record: R) => void,
+  ): Promise<void> {
+    try {
+      const res = await ask();
+      if (!this.mounted) return;
+      if (res.code !== 0) {
+        if (!held()) this.failLoad(res);
+        return;
+      }
+      const record = read(res);
+      this.setState(() => {
+        keep(record);
+        if (this.isFullyLoaded()) this.loadFailure = null;
+      });
+    } catch (error) {
+      if (this.mounted && !held()) this.failLoad(error);
+    }
   }
 
   buildRefresh(): ReactNode {

@@ -50,22 +50,13 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
     if (!this.noPermission) void this.getStoreInfo();
   }
 
-  async getStoreInfo(): Promise<void> {
-    try {
-      const res = await appRequest.sellerStoreInfo({ id: this.storeId });
-      if (!this.mounted) return;
-      if (res.code !== 0) {
-        if (!this.store) this.failLoad(res);
-        return;
-      }
-      const store = StoreModel.fromJson(res.field('merchant'));
-      this.setState(() => {
-        this.store = store;
-        if (this.isFullyLoaded()) this.loadFailure = null;
-      });
-    } catch (error) {
-      if (this.mounted && !this.store) this.failLoad(error);
-    }
+  getStoreInfo(): Promise<void> {
+    return this.loadHeaderRecord(
+      () => appRequest.sellerStoreInfo({ id: this.storeId }),
+      (res) => StoreModel.fromJson(res.field('merchant')),
+      () => this.store !== null,
+      (store) => (this.store = store),
+    );
   }
 
   override isFullyLoaded(): boolean {
