@@ -89,9 +89,13 @@ const reachHome = async (app: Page) => {
   await expect(tabPanel(app, 0).getByRole('link', { name: '硬笔书法入门系列' }).first()).toBeVisible();
 };
 
+// Signed in (every page reached this way is), the tab reloads the profile when first shown: that
+// call is the tab's, and under load it can go out after the tab is drawn, so it is waited for.
 const reachMy = async (app: Page) => {
+  const profile = app.waitForResponse((r) => r.url().includes('/api/profile/profile'));
   await tabButton(app, '我的').click();
   await expect(tabPanel(app, 2).getByText('订单管理')).toBeVisible();
+  await profile;
 };
 
 const reachLogin = async (app: Page) => {
