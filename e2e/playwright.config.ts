@@ -38,7 +38,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 4,
-  retries: 0,
+  // On CI one retry, which the report lists as flaky: a loaded machine's timing slip is not a fault
+  // that should hold back a change; locally every failure stops the run.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

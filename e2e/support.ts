@@ -20,6 +20,17 @@ export const hud = (page: Page) => page.locator('[data-hud]');
 
 export { expect };
 
+/** Waits until the pull-to-refresh lists in `scope` have closed their header and stopped sliding:
+ *  a tap aimed at a card while it slides up lands where the card was. */
+export async function listsSettled(scope: Locator): Promise<void> {
+  const sliding = scope.locator('[data-refresh-offset]');
+  await expect
+    .poll(() =>
+      sliding.evaluateAll((els) => els.every((el) => el.getAttribute('data-refresh-offset') === '0' && el.getAnimations().length === 0)),
+    )
+    .toBe(true);
+}
+
 /** Accepts the first-launch agreement on this page, before anything of the app loads. */
 export async function acceptAgreement(page: Page): Promise<void> {
   // The app's own window only: the web viewer's sandboxed frames may not touch storage.

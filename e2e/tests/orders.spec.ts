@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, homeTab as home, loginBySms, openApp, route as routeOf, shot, signIn, test } from '../support';
+import { expect, homeTab as home, listsSettled, loginBySms, openApp, route as routeOf, shot, signIn, test } from '../support';
 
 // A free course: fresh accounts can subscribe to it whatever their balance.
 const FREE_COURSE = { id: 19, name: '编程启蒙直播课：机器人小助手', search: '机器人小助手' };
@@ -251,8 +251,13 @@ test('an unpaid order counts down to "已关闭"; it can be cancelled', async ({
   await l.getByRole('button', { name: '搜索', exact: true }).click();
   expect(new URL((await searched).url()).searchParams.get('search_text')).toBe('Python编程');
   await expect(l.locator('[data-order-id]')).toHaveCount(1);
+  const unpaid = p.waitForResponse(
+    (r) => r.url().includes('/api/transaction/transactions') && new URL(r.url()).searchParams.get('status') === '0',
+  );
   await l.getByRole('tab', { name: '待付款' }).click();
   expect(await selectedTabSlack(l.getByRole('tab', { name: '待付款' }))).toBeCloseTo(5, 0);
+  await unpaid;
+  await listsSettled(l);
   const open = l.locator('[data-order-id]').filter({ hasText: 'Python编程基础' }).first();
   await open.getByRole('button', { name: '取消订单' }).click();
   await expect(alert(p).getByText('确定取消订单?')).toBeVisible();
