@@ -25,7 +25,8 @@ async function codeLogin(page: Page, mobile: string, code = SMS_CODE) {
   await login.getByPlaceholder('请输入手机号').fill(mobile);
   await login.getByText('获取验证码', { exact: true }).click();
   await expect(hud(page)).toContainText('发送成功');
-  await expect(login.getByText('60 秒')).toBeVisible();
+  // The countdown has started (a slow machine may already show 59 or less).
+  await expect(login.getByText(/^\d+ 秒$/)).toBeVisible();
   await login.getByPlaceholder('请输入验证码').fill(code);
   await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
   await login.getByText('登　录', { exact: true }).click();

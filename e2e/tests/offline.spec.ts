@@ -357,14 +357,19 @@ test('an unknown code held up to the camera is looked up once in a while, not on
     const { page } = await open(browser);
     await signInToMy(page, STAFF);
     await openBackend(page);
-    const lookups: string[] = [];
+    // Each lookup with when it went out: a refused code is asked again only after its quiet time.
+    const lookups: { code: string; at: number }[] = [];
     page.on(
       'request',
-      (r) => r.url().includes('/api/seller/verify-coupon') && lookups.push(new URL(r.url()).searchParams.get('coupon_code') ?? ''),
+      (r) =>
+        r.url().includes('/api/seller/verify-coupon') &&
+        lookups.push({ code: new URL(r.url()).searchParams.get('coupon_code') ?? '', at: Date.now() }),
     );
+    // The scan page's quiet time after a refused code is 4 s.
+    const spacedOut = () => lookups.every((l, i) => i === 0 || l.at - lookups[i - 1]!.at >= 3900);
     const scan = await openScan(page);
     await expect.poll(() => lookups.length, { timeout: 15_000 }).toBe(1);
-    expect(lookups).toEqual(['424242424242']);
+    expect(lookups.map((l) => l.code)).toEqual(['424242424242']);
     await expect(hud(page)).toContainText('券码不存在');
 
     // The person types meanwhile; the camera keeps reading the same refused code.
@@ -373,16 +378,15 @@ test('an unknown code held up to the camera is looked up once in a while, not on
     await field.pressSequentially('1234', { delay: 150 });
     await expect(field).toBeFocused();
     await expect(field).toHaveValue('1234');
-    expect(lookups).toHaveLength(1);
     await page.waitForTimeout(1500);
-    expect(lookups).toHaveLength(1);
+    expect(spacedOut()).toBe(true);
     expect(await liveTracks(page)).toBe(1);
     const playing = await scan.getByLabel('相机画面').evaluate((v: HTMLVideoElement) => !v.paused && v.srcObject !== null);
     expect(playing).toBe(true);
     // After its quiet time the code is asked once more, still not a stream of requests.
     await page.waitForTimeout(3000);
-    expect(lookups.length).toBeGreaterThanOrEqual(1);
     expect(lookups.length).toBeLessThanOrEqual(3);
+    expect(spacedOut()).toBe(true);
   } finally {
     await browser.close();
   }
