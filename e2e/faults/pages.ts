@@ -92,7 +92,8 @@ const reachHome = async (app: Page) => {
 // Signed in (every page reached this way is), the tab reloads the profile when first shown: that
 // call is the tab's, and under load it can go out after the tab is drawn, so it is waited for.
 const reachMy = async (app: Page) => {
-  const profile = app.waitForResponse((r) => r.url().includes('/api/profile/profile'));
+  // Not held to the suites' short action time: this is the way in, not the operation under test.
+  const profile = app.waitForResponse((r) => r.url().includes('/api/profile/profile'), { timeout: 15_000 });
   await tabButton(app, '我的').click();
   await expect(tabPanel(app, 2).getByText('订单管理')).toBeVisible();
   await profile;
