@@ -2,6 +2,8 @@ import { acceptAgreement, expect, expectAccessible, fillPasswordLogin, homeTab a
 
 // A phone's width and a tall screen: whole lists are on screen at once, so every row is scanned.
 test.use({ viewport: { width: 390, height: 2000 } });
+// Each test scans six screens or so, and a scan of a tall screen takes seconds on a busy machine.
+test.describe.configure({ timeout: 120_000 });
 
 // Both of the system's modes: the dark palette must read as well as the light one.
 for (const colorScheme of ['light', 'dark'] as const) {

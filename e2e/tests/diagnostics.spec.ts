@@ -137,8 +137,9 @@ test('the login page greeting lines are openers too: ten taps switch the log on,
 // The launch link is the address itself, or a route in the fragment (both reach the app).
 test('the deep link /log?open=1 at launch switches the log on and opens the viewer', async ({ page }) => {
   await page.goto('/log?open=1');
-  await expect(viewer(page)).toBeVisible();
+  // The toast comes as the link is handled, while the viewer may still be loading.
   await expect(toast(page, '日志已开启，切换页面后出现日志按钮')).toBeVisible();
+  await expect(viewer(page)).toBeVisible();
   await expect(viewer(page).getByRole('button', { name: '关闭日志' })).toBeVisible();
   // The start-up records are there: the environment first, at index 0.
   await expect(viewer(page).locator('[data-log-record]').last()).toContainText('【0】');
