@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 function chromiumPath(): string | undefined {
@@ -37,7 +37,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 4,
+  // Four browsers at most, and no more than the machine has cores: on a small machine more only
+  // slow every scenario past its time limits.
+  workers: Math.max(1, Math.min(4, availableParallelism())),
   // On CI one retry, which the report lists as flaky: a loaded machine's timing slip is not a fault
   // that should hold back a change; locally every failure stops the run.
   retries: process.env.CI ? 1 : 0,
