@@ -50,7 +50,15 @@ test('a long list keeps only the pages near the screen, and scrolling back finds
         // A card reads "长列表合集<n>1.00~2.00…": its name, then its price range.
         for (const text of await tab.locator('.lsk-collection-item').allTextContents())
           seen.add(/^长列表合集\d+(?=1\.00~)/.exec(text)?.[0] ?? text);
-        await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
+        // On a busy machine the cards arrive a few a frame: a screen still holding a placeholder is read again first.
+        await list.evaluate((el) => {
+          const view = el.getBoundingClientRect();
+          const waiting = [...el.querySelectorAll('[class*="lsk-collection-grid-placeholder"]')].some((p) => {
+            const r = p.getBoundingClientRect();
+            return r.bottom > view.top && r.top < view.bottom;
+          });
+          if (!waiting) el.scrollBy(0, el.clientHeight);
+        });
         return tab.getByText('没有更多数据').isVisible();
       },
       { intervals: [300], timeout: 30_000 },
