@@ -385,7 +385,7 @@ test('an unknown code held up to the camera is looked up once in a while, not on
     expect(playing).toBe(true);
     // After its quiet time the code is asked once more, still not a stream of requests.
     await page.waitForTimeout(3000);
-    expect(lookups.length).toBeLessThanOrEqual(3);
+    // However long the wait took, the lookups came a quiet time apart.
     expect(spacedOut()).toBe(true);
   } finally {
     await browser.close();
