@@ -53,7 +53,7 @@ test('a long list keeps only the pages near the screen, and scrolling back finds
         // On a busy machine the cards arrive a few a frame: a screen still holding a placeholder is read again first.
         await list.evaluate((el) => {
           const view = el.getBoundingClientRect();
-          const waiting = [...el.querySelectorAll('[class*="lsk-collection-grid-placeholder"]')].some((p) => {
+          const waiting = Array.from(el.querySelectorAll('[class*="lsk-collection-grid-placeholder"]')).some((p) => {
             const r = p.getBoundingClientRect();
             return r.bottom > view.top && r.top < view.bottom;
           });
