@@ -93,19 +93,23 @@ describe('the lookup', () => {
       }
     };
     await hold('999999999999', 20);
+    // Read on after its refusal has come back, too.
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    await hold('999999999999', 10);
     expect(lookups()).toEqual([{ coupon_code: '999999999999' }]);
     expect([camera.open, camera.running, camera.starts]).toEqual([true, true, 1]);
     expect(blurs).not.toHaveBeenCalled();
     // Another code is read at once; the refused one again once its quiet time is over.
     await hold('888888888888', 1);
-    expect(lookups()).toHaveLength(2);
+    // Its answer is awaited: a code read while a lookup is out is not looked up.
+    await vi.waitFor(() => expect([lookups().length, s.isLoading]).toEqual([2, false]));
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + REFUSED_QUIET_MS + 1 });
     try {
       await hold('999999999999', 1);
     } finally {
       vi.useRealTimers();
     }
-    expect(lookups().map((q) => q.coupon_code)).toEqual(['999999999999', '888888888888', '999999999999']);
+    await vi.waitFor(() => expect(lookups().map((q) => q.coupon_code)).toEqual(['999999999999', '888888888888', '999999999999']));
   });
 
   it('a reply it cannot read ends the loading and scans again', async () => {
