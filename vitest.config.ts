@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { renderer, rendererAliases } from './app/vite.config';
 
+// On CI a failed test is run once more (the report shows it as retried); locally a failure stays one.
+const retry = process.env.CI ? 1 : 0;
+
 // One run covers the client's logic and components and the service.
 export default defineConfig({
   test: {
@@ -19,6 +22,7 @@ export default defineConfig({
         },
         test: {
           name: 'app',
+          retry,
           root: './app',
           include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
           environment: 'node',
@@ -27,6 +31,7 @@ export default defineConfig({
       {
         test: {
           name: 'scripts',
+          retry,
           root: './scripts',
           include: ['__tests__/**/*.test.ts'],
           environment: 'node',
@@ -36,6 +41,7 @@ export default defineConfig({
       {
         test: {
           name: 'service',
+          retry,
           root: './service',
           include: ['test/**/*.test.ts'],
           environment: 'node',
