@@ -95,7 +95,12 @@ export class Visit {
   }
 
   async run(): Promise<VisitResult> {
-    const operations = await this.learn();
+    const learned = await this.learn();
+    // A first load the learning visit did not hear (it went out early or late on a busy machine) is
+    // broken all the same; a page that really stopped sending it fails "the operation was not sent".
+    const missed = (this.entry.loads ?? []).filter((op) => !learned.includes(op));
+    if (missed.length > 0) console.log(`${this.entry.route}: not heard in the learning visit, broken all the same: ${missed.join(', ')}`);
+    const operations = [...learned, ...missed];
     const cases: CaseResult[] = [];
     for (const operation of operations) {
       for (const fault of FAULTS) {
