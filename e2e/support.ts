@@ -20,8 +20,10 @@ export const hud = (page: Page) => page.locator('[data-hud]');
 
 export { expect };
 
-/** Waits until the pull-to-refresh lists in `scope` have closed their header and stopped sliding:
- *  a tap aimed at a card while it slides up lands where the card was. */
+/**
+ * Waits until the pull-to-refresh lists in `scope` have closed their header and stopped sliding:
+ * a tap aimed at a card while it slides up lands where the card was.
+ */
 export async function listsSettled(scope: Locator): Promise<void> {
   const sliding = scope.locator('[data-refresh-offset]');
   await expect
@@ -66,7 +68,6 @@ export async function loginByPassword(page: Page, mobile: string, password: stri
   await expect(route(page, '/pages/login')).toHaveCount(0);
 }
 
-/** A visitor signs in with the password through the "我的" tab (the demo learner unless told). */
 /**
  * The pixel widths that arrived for the home's first banner (a screen-wide box), then for the
  * first collection's header picture (a wide box) and for its first course row's (a small one).
@@ -80,16 +81,17 @@ export async function pictureWidths(page: Page): Promise<{ banner: number; heade
   };
   const banner = homeTab(page).locator('[data-banner-type]:not([aria-hidden]) img').first();
   await expect.poll(() => width(banner)).toBeGreaterThan(0);
-  const widths = { banner: await width(banner) };
+  const bannerWidth = await width(banner);
   await homeTab(page).getByText('硬笔书法入门系列', { exact: true }).click();
   const collection = route(page, '/pages/collection').last();
   return {
-    ...widths,
+    banner: bannerWidth,
     header: await loaded(collection.locator('[class*="lsk-collection-page-cover"]')),
     row: await loaded(collection.locator('.lsk-course-item').first()),
   };
 }
 
+/** A visitor signs in with the password through the "我的" tab (the demo learner unless told). */
 export async function signIn(page: Page, account: { mobile: string; password: string } = LEARNER): Promise<void> {
   await route(page, '/pages/tabbar').first().getByRole('tab', { name: '我的', exact: true }).click();
   await loginByPassword(page, account.mobile, account.password);
