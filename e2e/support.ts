@@ -33,6 +33,29 @@ export async function listsSettled(scope: Locator): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * A finger pushing a pull-to-refresh list up past its end and letting go, which asks for its next
+ * page (nothing loads by itself). The list is scrolled to its end first.
+ */
+export async function pushUp(list: Locator): Promise<void> {
+  await list.evaluate(async (el) => {
+    el.scrollTo(0, el.scrollHeight);
+    const x = el.getBoundingClientRect().left + el.clientWidth / 2;
+    const touch = (type: string, y: number) => {
+      const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
+      el.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [t], changedTouches: [t] }),
+      );
+    };
+    touch('touchstart', 600);
+    for (let y = 580; y >= 400; y -= 20) {
+      touch('touchmove', y);
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    touch('touchend', 400);
+  });
+}
+
 /** Accepts the first-launch agreement on this page, before anything of the app loads. */
 export async function acceptAgreement(page: Page): Promise<void> {
   // The app's own window only: the web viewer's sandboxed frames may not touch storage.

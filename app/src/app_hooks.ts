@@ -23,8 +23,7 @@ export const myAppHooks = {
 
   /** The root's start hook; returns its teardown. None of the steps is waited for. */
   initState(): () => void {
-    // Start-up may have begun listening already, so that the first screen knows it is online.
-    if (!network.isStarted) void network.initialize();
+    void network.initialize();
     const links = initDeepLinks();
     void searchHistory.init();
     const onConnectivity: NetworkListener = (_results, isConnected) => {

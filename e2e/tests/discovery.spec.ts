@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { acceptAgreement, expect, homeTab as home, route, shot, signIn, test } from '../support';
+import { acceptAgreement, expect, homeTab as home, pushUp, route, shot, signIn, test } from '../support';
 
 const collectionsList = (page: Page) => home(page).locator('[data-scroll="list"]');
 
@@ -174,7 +174,6 @@ test.describe('home tab', () => {
         return r.continue({ url: url.toString() });
       },
     );
-    // The list asks for the next page by itself while its end is near, so record every cursor it sends.
     const cursors: number[] = [];
     page.on('request', (r) => {
       if (isCollections(r.url())) cursors.push(Number(new URL(r.url()).searchParams.get('request_id')));
@@ -183,17 +182,21 @@ test.describe('home tab', () => {
     const tab = home(page);
     const cards = tab.locator('[role="link"]').filter({ hasText: '已售' });
     await expect(cards.first()).toBeVisible();
+    // The next page waits for the learner, even with the list's end in sight.
+    await collectionsList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(tab.getByText('上拉加载更多')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(cursors).toEqual([0]);
 
     // Each push-up sends the cursor of the page before, until the service has no more.
-    await expect
-      .poll(async () => {
-        await collectionsList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return cards.count();
-      })
-      .toBe(8);
+    for (let pages = 1; pages < 3; pages++) {
+      await pushUp(collectionsList(page));
+      await expect.poll(() => cursors.length).toBe(pages + 1);
+      await expect(tab.getByText(/上拉加载更多|没有更多数据/)).toBeVisible();
+    }
+    await expect(cards).toHaveCount(8);
     await expect(tab.getByText('没有更多数据')).toBeVisible();
     expect(cursors[0]).toBe(0);
-    expect(cursors.length).toBeGreaterThan(2);
     expect(cursors.slice(1).every((c) => c > 0)).toBe(true);
 
     await collectionsList(page).evaluate((el) => el.scrollTo(0, 0));
@@ -203,11 +206,11 @@ test.describe('home tab', () => {
     await pullDown(collectionsList(page));
     await banners;
     await first;
-    // The refresh replaces the list rather than adding to it.
-    await expect.poll(() => cards.count()).toBe(8);
+    // The refresh replaces the list with its first page rather than adding to it.
+    await expect.poll(() => cards.count()).toBe(3);
     await page.waitForTimeout(500);
-    expect(await cards.count()).toBe(8);
-    expect(cursors[0]).toBe(0);
+    expect(await cards.count()).toBe(3);
+    expect(cursors).toEqual([0]);
   });
 
   test('a collection opens with its courses; a promotion opens with its collections', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { acceptAgreement, expect, homeTab as home, test } from '../support';
+import { acceptAgreement, expect, homeTab as home, pushUp, test } from '../support';
 
 const PAGES = 8;
 const PAGE_SIZE = 20;
@@ -42,7 +42,8 @@ test('a long list keeps only the pages near the screen, and scrolling back finds
   let firstAt = NaN;
   await expect.poll(async () => firstAt === (firstAt = await y()), { intervals: [200] }).toBe(true);
 
-  // Down a screen at a time, as a reader goes, until the service has no more; every card shows on the way.
+  // Down a screen at a time, as a reader goes, pushing up at each end, until the service has no more;
+  // every card shows on the way.
   const seen = new Set<string>();
   await expect
     .poll(
@@ -51,15 +52,20 @@ test('a long list keeps only the pages near the screen, and scrolling back finds
         for (const text of await tab.locator('.lsk-collection-item').allTextContents())
           seen.add(/^长列表合集\d+(?=1\.00~)/.exec(text)?.[0] ?? text);
         // On a busy machine the cards arrive a few a frame: a screen still holding a placeholder is read again first.
-        await list.evaluate((el) => {
+        const atEnd = await list.evaluate((el) => {
           const view = el.getBoundingClientRect();
           const waiting = Array.from(el.querySelectorAll('[class*="lsk-collection-grid-placeholder"]')).some((p) => {
             const r = p.getBoundingClientRect();
             return r.bottom > view.top && r.top < view.bottom;
           });
           if (!waiting) el.scrollBy(0, el.clientHeight);
+          return !waiting && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
         });
-        return tab.getByText('没有更多数据').isVisible();
+        // At the end, the reader pushes up for the next page.
+        if (!atEnd) return false;
+        if (await tab.getByText('没有更多数据').isVisible()) return true;
+        if (await tab.getByText('上拉加载更多').isVisible()) await pushUp(list);
+        return false;
       },
       { intervals: [300], timeout: 30_000 },
     )

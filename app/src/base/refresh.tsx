@@ -3,6 +3,7 @@ import type { PageController } from './page';
 import { BaseStatefulControllerState } from './stateful';
 import { RefreshController, RefreshList } from './refresh_list';
 import { EmptyView } from '../components/empty_view/empty_view';
+import { WindowedRows } from './windowed_rows';
 import styles from './base.module.css';
 import { dataObject, type HttpResponse } from '../utils/request';
 
@@ -146,8 +147,37 @@ export abstract class BaseRefreshControllerState<
   }
 
   buildListView(): ReactNode {
-    return <div className="lsk-list">{this.dataList.map((_, i) => this.buildListViewItem(i))}</div>;
+    return this.buildRows({ className: 'lsk-list' });
   }
+
+  /**
+   * The rows of `dataList` (each `buildListViewItem`), a chunk per page, of which only those near the
+   * screen stay in the document. `className` lays the chunks out and `chunkClassName` the rows in one.
+   */
+  buildRows({
+    className,
+    chunkClassName,
+    rowHeight = 88,
+  }: { className?: string; chunkClassName?: string; rowHeight?: number } = {}): ReactNode {
+    return (
+      <WindowedRows
+        items={this.dataList}
+        chunkSize={this.pageSize}
+        renderRow={this._renderRow}
+        revision={this.rowsRevision}
+        rowHeight={rowHeight}
+        className={className}
+        chunkClassName={chunkClassName}
+      />
+    );
+  }
+
+  /** Rows that draw more than their record (a key of the list they belong to) are drawn again when this changes. */
+  get rowsRevision(): unknown {
+    return 0;
+  }
+
+  private readonly _renderRow = (index: number): ReactNode => this.buildListViewItem(index);
 
   /** The row for `dataList[index]`; give it a stable key. */
   buildListViewItem(_index: number): ReactNode {

@@ -119,9 +119,19 @@ function RefreshHeader({ status, pull }: { status: HeaderStatus; pull: number })
   );
 }
 
-function RefreshFooter({ status, onRetry }: { status: FooterStatus; onRetry: () => void }) {
+function RefreshFooter({ status, onTap }: { status: FooterStatus; onTap: () => void }) {
+  // Pushing up is how a finger asks for more; a tap does the same for a mouse, a keyboard or a
+  // screen reader, and after a failure it tries again.
+  const tappable = status === 'idle' || status === 'failed';
   return (
-    <div className={styles['lsk-refresh-list-footer']} onClick={status === 'failed' ? onRetry : undefined} data-footer={status}>
+    <div
+      className={styles['lsk-refresh-list-footer']}
+      onClick={tappable ? onTap : undefined}
+      role={tappable ? 'button' : undefined}
+      tabIndex={tappable ? 0 : undefined}
+      onKeyDown={tappable ? (e) => (e.key === 'Enter' || e.key === ' ') && (e.preventDefault(), onTap()) : undefined}
+      data-footer={status}
+    >
       {status === 'loading' && <Spinner />}
       {status === 'idle' && (
         <span className={styles['lsk-refresh-list-arrow']} aria-hidden="true">
@@ -143,17 +153,37 @@ function RefreshFooter({ status, onRetry }: { status: FooterStatus; onRetry: () 
   );
 }
 
+/** How far (after damping) the list is pushed past its end before letting go loads the next page. */
+export const PUSH_TO_LOAD = 40;
+// A wheel turned on at the end of the list counts as a push once it has moved this far.
+const WHEEL_TO_LOAD = 120;
+
+const atBottom = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+
+/** What a finger is doing to the list's ends. */
+type Gesture = {
+  /** Where the finger went down. */
+  y: number;
+  /** The list was at its top then: pulling down opens the header. */
+  fromTop: boolean;
+  pulling: boolean;
+  /** Where the finger was when the list reached its end: pushing beyond it counts from there. */
+  endY: number | null;
+  pushing: boolean;
+};
+
 /**
- * A scrolling list that is pulled down to refresh and loads the next page when its
- * footer comes into view. The page owns the states through `RefreshController`.
+ * A scrolling list that is pulled down to refresh and pushed up past its end to load the next
+ * page ("松开加载更多" once pushed far enough, loading when let go). Nothing loads by itself.
+ * The page owns the states through `RefreshController`.
  */
 export function RefreshList(props: RefreshListProps) {
-  const { controller, canRefresh, canLoadMore, onLoading } = props;
+  const { controller, canLoadMore } = props;
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const footerRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
-  const touch = useRef<{ y: number; active: boolean } | null>(null);
+  const [push, setPush] = useState(0);
+  const [following, setFollowing] = useState(false);
   const latest = useRef(props);
   latest.current = props;
 
@@ -186,93 +216,146 @@ export function RefreshList(props: RefreshListProps) {
     return () => clearTimeout(t);
   }, [controller.footer, footer]);
 
-  // Load more when the footer comes near the viewport.
+  // Touches and the wheel are followed by passive listeners: the list scrolls on the compositor
+  // without ever waiting for this code.
   useEffect(() => {
-    const footer = footerRef.current;
-    const root = scrollRef.current;
-    if (!footer || !root || !canLoadMore || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        const p = latest.current;
-        if (!entries.some((e) => e.isIntersecting)) return;
-        if (!p.canLoadMore || p.controller.footer !== 'idle' || footerShown.current !== 'idle' || p.controller.isRefreshing) return;
-        p.controller._setFooter('loading');
-        p.onLoading();
-      },
-      // Two screens ahead: the next page arrives and is drawn while still off screen, where its
-      // chunk skips layout and paint, instead of under the finger.
-      { root, rootMargin: '0px 0px 1600px 0px' },
-    );
-    io.observe(footer);
-    return () => io.disconnect();
-  }, [canLoadMore, controller.footer, footer]);
-
-  const onTouchStart = (e: React.TouchEvent) => {
     const el = scrollRef.current;
-    if (!canRefresh || !el || el.scrollTop > 0 || controller.isRefreshing) {
-      touch.current = null;
-      return;
-    }
-    touch.current = { y: e.touches[0]!.clientY, active: false };
-  };
-  const onTouchMove = (e: React.TouchEvent) => {
-    const t = touch.current;
-    const el = scrollRef.current;
-    if (!t || !el) return;
-    const dy = e.touches[0]!.clientY - t.y;
-    if (dy <= 0 || el.scrollTop > 0) {
-      if (t.active) setPull(0);
-      t.active = false;
-      return;
-    }
-    t.active = true;
-    const damped = Math.min(HEADER_HEIGHT * 2, dy * 0.5);
-    setPull(damped);
-    controller._setHeader(damped >= HEADER_HEIGHT ? 'canRefresh' : 'pulling');
-  };
-  const onTouchEnd = () => {
-    const t = touch.current;
-    touch.current = null;
-    if (!t?.active) return;
-    setPull(0);
-    if (controller.header === 'canRefresh') {
-      controller._setHeader('refreshing');
-      latest.current.onRefresh();
-    } else {
-      controller._setHeader('idle');
-    }
-  };
+    if (!el) return;
+    const mayLoad = () => {
+      const p = latest.current;
+      return p.canLoadMore && p.controller.footer === 'idle' && footerShown.current === 'idle' && !p.controller.isRefreshing;
+    };
+    const load = () => {
+      const p = latest.current;
+      p.controller._setFooter('loading');
+      p.onLoading();
+    };
+    let g: Gesture | null = null;
+    const stopPushing = (t: Gesture) => {
+      t.pushing = false;
+      setPush(0);
+    };
+    const onStart = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY ?? 0;
+      g = { y, fromTop: el.scrollTop <= 0, pulling: false, endY: atBottom(el) ? y : null, pushing: false };
+    };
+    const onMove = (e: TouchEvent) => {
+      const t = g;
+      const y = e.touches[0]?.clientY;
+      if (!t || y === undefined) return;
+      const p = latest.current;
+      const c = p.controller;
+      // Down from the top: the header follows the finger.
+      const down = y - t.y;
+      if (!t.pushing && t.fromTop && p.canRefresh && !c.isRefreshing && down > 0 && el.scrollTop <= 0) {
+        t.pulling = true;
+        setFollowing(true);
+        const damped = Math.min(HEADER_HEIGHT * 2, down * 0.5);
+        setPull(damped);
+        c._setHeader(damped >= HEADER_HEIGHT ? 'canRefresh' : 'pulling');
+        return;
+      }
+      if (t.pulling) {
+        t.pulling = false;
+        setPull(0);
+        c._setHeader('idle');
+      }
+      // Up past the end: the footer comes up with the content.
+      if (!atBottom(el)) {
+        t.endY = null;
+        if (t.pushing) {
+          stopPushing(t);
+          if (c.footer === 'canLoading') c._setFooter('idle');
+        }
+        return;
+      }
+      t.endY ??= y;
+      const beyond = (t.endY - y) * 0.5;
+      if (!t.pushing && (beyond <= 0 || !mayLoad())) return;
+      t.pushing = true;
+      setFollowing(true);
+      setPush(Math.max(0, Math.min(PUSH_TO_LOAD * 2, beyond)));
+      c._setFooter(beyond >= PUSH_TO_LOAD ? 'canLoading' : 'idle');
+    };
+    const onEnd = () => {
+      const t = g;
+      g = null;
+      setFollowing(false);
+      if (!t) return;
+      const c = latest.current.controller;
+      if (t.pushing) {
+        stopPushing(t);
+        if (c.footer === 'canLoading') {
+          if (latest.current.canLoadMore) load();
+          else c._setFooter('idle');
+        }
+      }
+      if (!t.pulling) return;
+      setPull(0);
+      if (c.header === 'canRefresh') {
+        c._setHeader('refreshing');
+        latest.current.onRefresh();
+      } else {
+        c._setHeader('idle');
+      }
+    };
+    let wheel = 0;
+    let wheelTimer: ReturnType<typeof setTimeout> | undefined;
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY <= 0 || !atBottom(el) || !mayLoad()) {
+        wheel = 0;
+        return;
+      }
+      wheel += e.deltaY;
+      clearTimeout(wheelTimer);
+      wheelTimer = setTimeout(() => (wheel = 0), 300);
+      if (wheel >= WHEEL_TO_LOAD) {
+        wheel = 0;
+        load();
+      }
+    };
+    const passive = { passive: true } as const;
+    el.addEventListener('touchstart', onStart, passive);
+    el.addEventListener('touchmove', onMove, passive);
+    el.addEventListener('touchend', onEnd, passive);
+    el.addEventListener('touchcancel', onEnd, passive);
+    el.addEventListener('wheel', onWheel, passive);
+    return () => {
+      clearTimeout(wheelTimer);
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+      el.removeEventListener('wheel', onWheel);
+    };
+  }, []);
 
-  const retry = () => {
-    if (!canLoadMore) return;
+  const tapFooter = () => {
+    if (!canLoadMore || controller.isRefreshing || controller.footer !== footer) return;
+    if (footer !== 'idle' && footer !== 'failed') return;
     controller._setFooter('loading');
-    onLoading();
+    props.onLoading();
   };
 
   const open = controller.header === 'refreshing' || controller.header === 'completed';
-  const offset = open ? HEADER_HEIGHT : Math.max(0, pull);
-  // The content follows the finger while pulling, and slides when the header opens or closes.
-  const following = touch.current?.active === true;
+  const offset = (open ? HEADER_HEIGHT : Math.max(0, pull)) - push;
   return (
     <div
       ref={scrollRef}
       className={`${styles['lsk-refresh-list']} ${props.isClamping ? styles['lsk-refresh-list-clamp'] : ''} ${props.className ?? ''}`}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
       data-scroll="list"
     >
       <RefreshHeader status={controller.header} pull={pull} />
       {/* The header lies under the list's top edge and the content slides over it by a transform:
-          opening and closing it moves nothing in the layout (no relayout, no layout shift). */}
+          opening and closing it moves nothing in the layout (no relayout, no layout shift). The
+          same transform lifts the footer while the list is pushed past its end. */}
       <div
         className={following ? undefined : styles['lsk-refresh-list-sliding']}
-        style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
+        style={offset !== 0 ? { transform: `translateY(${offset}px)` } : undefined}
         data-refresh-offset={offset}
       >
         {props.children}
-        <div ref={footerRef}>{canLoadMore && <RefreshFooter status={footer} onRetry={retry} />}</div>
+        <div>{canLoadMore && <RefreshFooter status={footer} onTap={tapFooter} />}</div>
       </div>
     </div>
   );

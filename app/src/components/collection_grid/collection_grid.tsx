@@ -1,7 +1,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { CollectionModel } from '../../model/collection';
 import { CollectionItem } from '../collection_item/collection_item';
-import { ChunkWindow } from './chunk_window';
+import { ChunkWindow } from '../chunk_window/chunk_window';
 import styles from './collection_grid.module.css';
 
 export type CollectionGridProps = {

@@ -4,6 +4,7 @@ import { CollectionModel } from '../../model/collection';
 import { PromotionModel } from '../../model/promotion';
 import { dataList } from '../../utils/request';
 import { storage } from '../../utils/storage';
+import { whenIdle } from '../../utils/idle';
 
 /** The home's four calls whose last successful answers are kept. */
 export type HomeCall = 'banners' | 'promotions' | 'categories' | 'collections';
@@ -23,18 +24,16 @@ const envOf = (test: boolean): Env => (test ? 'test' : 'production');
 
 /**
  * The last successful answers of the home's public calls (banners, promotions, categories, the
- * first unfiltered page of collections), kept per environment so that a returning launch draws the
- * home at once and then replaces it with the fresh answers. Nothing personal: these calls answer the
- * same to everyone.
+ * first unfiltered page of collections), kept per environment so that a home opened without a
+ * network has something to show. Nothing personal: these calls answer the same to everyone.
  */
 export class HomeCache {
-  /** As read at launch: what the home draws first. */
-  private _launch: Entry = { v: homeAnswersVersion };
-  /** What is kept for the next launch. */
   private _entry: Entry = { v: homeAnswersVersion };
-  private _writePending = false;
+  /** Answers not written yet, by environment: written together once the page is idle. */
+  private _pending: Partial<Record<Env, HomeAnswers>> = {};
+  private _writeLater: (() => void) | null = null;
 
-  /** Reads what an earlier launch kept; a damaged entry or one of another version counts as none. */
+  /** Reads what is kept; a damaged entry or one of another version counts as none. */
   async load(): Promise<void> {
     const raw = await storage.getString(homeAnswersKey);
     let entry: Entry = { v: homeAnswersVersion };
@@ -44,27 +43,40 @@ export class HomeCache {
     } catch {
       // unreadable: starts empty and is written over by the next answers
     }
-    this._launch = entry;
     this._entry = entry;
   }
 
-  /** What the last launch kept for this environment (the `data` of each call's reply). */
+  /** What is kept for this environment (the `data` of each call's reply). */
   answers(test: boolean): HomeAnswers {
-    return answersOf(this._launch, test);
+    return answersOf(this._entry, test);
   }
 
-  /** Keeps one call's fresh answer; the entry is written once the current task's answers are in. */
+  /**
+   * Keeps one call's fresh answer. Writing waits until the page is idle: the answers are written
+   * together, off the frame that draws them.
+   */
   keep(test: boolean, call: HomeCall, data: unknown): void {
     const env = envOf(test);
-    const answers = { ...answersOf(this._entry, test), [call]: data };
-    if (JSON.stringify(answers).length > maxAnswersLength) return;
-    this._entry = { ...this._entry, v: homeAnswersVersion, [env]: answers };
-    if (this._writePending) return;
-    this._writePending = true;
-    queueMicrotask(() => {
-      this._writePending = false;
-      void storage.setString(homeAnswersKey, JSON.stringify(this._entry));
-    });
+    this._pending[env] = { ...this._pending[env], [call]: data };
+    this._writeLater ??= whenIdle(() => void this._write(), { timeout: 2000, fallback: 0 });
+  }
+
+  private async _write(): Promise<void> {
+    this._writeLater = null;
+    await this.load().catch(() => undefined);
+    const pending = this._pending;
+    this._pending = {};
+    let entry = this._entry;
+    for (const env of ['production', 'test'] as const) {
+      const fresh = pending[env];
+      if (!fresh) continue;
+      const answers = { ...answersOf(entry, env === 'test'), ...fresh };
+      // A set too large to keep is not kept; what was kept before stays.
+      if (JSON.stringify(answers).length > maxAnswersLength) continue;
+      entry = { ...entry, v: homeAnswersVersion, [env]: answers };
+    }
+    this._entry = entry;
+    await storage.setString(homeAnswersKey, JSON.stringify(entry));
   }
 }
 
@@ -91,63 +103,20 @@ export interface KeptHome {
   collections?: CollectionModel[];
 }
 
-/**
- * One home's replay of the kept answers: what it drew from them, and how a fresh answer that brings
- * nothing new is told apart, so that it neither redraws the home nor rebuilds its cards.
- */
-export class HomeReplay {
-  /** Something was drawn from the kept answers. */
-  drawn = false;
-  /** The kept answers as drawn, by call: a fresh answer that is the same changes nothing on screen. */
-  private _kept: HomeAnswers = {};
-  /** The kept collections, each with the JSON it was read from. */
-  private _collections: { json: unknown; record: CollectionModel }[] = [];
-  /** The kept collections by their JSON text, made when the first fresh page arrives. */
-  private _byText: Map<string, CollectionModel> | null = null;
-
-  /** Reads the kept answers into records; an answer that no longer reads is simply not drawn. */
-  read(kept: HomeAnswers): KeptHome {
-    const home: KeptHome = {};
-    const read = <K extends HomeCall & keyof KeptHome>(call: K, build: (data: unknown) => NonNullable<KeptHome[K]>) => {
-      if (kept[call] === undefined) return;
-      try {
-        home[call] = build(kept[call]);
-        this._kept[call] = kept[call];
-        this.drawn = true;
-      } catch {
-        // left out
-      }
-    };
-    read('banners', (d) => dataList(d, 'banners', BannerModel.fromJson));
-    read('promotions', (d) => dataList(d, 'promotions', PromotionModel.fromJson));
-    read('categories', readCategories);
-    read('collections', (d) => {
-      const raw = dataList(d, 'collections', (json) => json);
-      const records = raw.map((json) => CollectionModel.fromJson(json));
-      this._collections = raw.map((json, i) => ({ json, record: records[i]! }));
-      return records;
-    });
-    return home;
-  }
-
-  /** Whether a fresh answer is the one drawn from the kept answers (asked once per call). */
-  sameAsKept(call: HomeCall, data: unknown): boolean {
-    if (!(call in this._kept)) return false;
-    const kept = this._kept[call];
-    delete this._kept[call];
-    return JSON.stringify(kept) === JSON.stringify(data);
-  }
-
-  /** The kept record of a fresh collection that reads the same, if there is one. */
-  keptCollection(json: unknown): CollectionModel | undefined {
-    if (!this._collections.length) return undefined;
-    this._byText ??= new Map(this._collections.map((k) => [JSON.stringify(k.json), k.record]));
-    return this._byText.get(JSON.stringify(json));
-  }
-
-  /** A fresh unfiltered first page has come: the kept collections are done with. */
-  forgetCollections(): void {
-    this._collections = [];
-    this._byText = null;
-  }
+/** Reads the kept answers into records; an answer that no longer reads is left out. */
+export function readKept(kept: HomeAnswers): KeptHome {
+  const home: KeptHome = {};
+  const read = <K extends HomeCall & keyof KeptHome>(call: K, build: (data: unknown) => NonNullable<KeptHome[K]>) => {
+    if (kept[call] === undefined) return;
+    try {
+      home[call] = build(kept[call]);
+    } catch {
+      // left out
+    }
+  };
+  read('banners', (d) => dataList(d, 'banners', BannerModel.fromJson));
+  read('promotions', (d) => dataList(d, 'promotions', PromotionModel.fromJson));
+  read('categories', readCategories);
+  read('collections', (d) => dataList(d, 'collections', CollectionModel.fromJson));
+  return home;
 }

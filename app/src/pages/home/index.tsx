@@ -20,13 +20,13 @@ import { Latest } from '../../core/latest';
 import { LoadErrorView } from '../../components/load_error/load_error_view';
 import { pressable } from '../../components/pressable/pressable';
 import { appEnv } from '../../utils/env';
-import { whenIdle } from '../../utils/idle';
-import { HomeReplay, homeCache, readCategories, type HomeAnswers } from './home_cache';
-import { homeEarly } from './home_early';
+import { initAppUpdate } from '../../components/app_update/app_update_check';
+import { homeCache, readCategories, readKept } from './home_cache';
+import { homeFirstDraw } from './first_draw';
 import styles from './index.module.css';
 
-// The update check and the activation flow load with their first use, once online: off the first screen.
-const updateCheck = () => import('../../components/app_update/app_update_check');
+// The activation flow loads with its first use, once online: off the first screen. (The update
+// check is small and goes out first, as it must; its dialog loads only when there is an offer.)
 const activation = () => import('../../components/order_activation_alert/order_activation').then((m) => m.OrderActivation);
 
 export class HomeController extends BaseStatefulController {
@@ -57,34 +57,27 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
   private _stopNetwork: (() => void) | null = null;
   /** The start-up work that waits for the network has run (it runs once). */
   private _startedOnline = false;
-  /** Settles when the first-launch agreement is out of the way (asked after the first frame). */
-  private _agreementDone: () => void = () => {};
-  private _agreement: Promise<void> = new Promise((r) => (this._agreementDone = r));
   private _stopLifecycle: (() => void) | null = null;
+  /** What an earlier launch's answers drew, offline with nothing else to show. */
+  keptShown = false;
 
-  private readonly _replay = new HomeReplay();
-
+  // The page starts empty and asks nothing: its loads wait for the first frame and the network.
   override initState(): void {
     super.initState();
-    this._drawKept(homeCache.answers(appEnv.isDebugMode === true));
     this._stopLifecycle = appLifecycle.onStateChange((s) => this.didChangeAppLifecycleState(s));
     if (typeof window !== 'undefined') window.addEventListener('resize', this._onResize);
-    // Listening from the start: when the device is already known to be online, the first
-    // refresh goes out now instead of a frame later, while the first frame is being drawn.
-    network.addOneTimeListener(this._onConnectivity);
     this._stopNetwork = network.subscribe(this._onNetworkChange);
   }
 
+  /** After the first frame: the agreement when due, then the work of the first moment online. */
   override initStateContext(): void {
     super.initStateContext();
-    void AppAgree.show(() => this.mounted)
-      .catch(() => undefined)
-      .then(this._agreementDone);
+    void AppAgree.show(() => this.mounted).catch(() => undefined);
+    network.addOneTimeListener(this._onConnectivity);
+    if (network.isOffline) this._showKept();
   }
 
   override dispose(): void {
-    this._refreshLater?.();
-    this._refreshLater = null;
     this._stopLifecycle?.();
     this._stopLifecycle = null;
     network.removeListener(this._onConnectivity);
@@ -107,6 +100,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     if (!this.mounted) return;
     const offline = network.isOffline;
     if (offline !== this.offline) this.setState(() => (this.offline = offline));
+    if (offline) this._showKept();
     // Back online with nothing to show (a refresh failed while the device was away): load again.
     // The first moment online is the one-time start-up work's, not this.
     if (!offline && this._startedOnline && this.hasNothingToShow && !this.refreshController.isRefreshing) {
@@ -129,47 +123,38 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     return this.dataList.length === 0 && this.banners.length === 0 && this.promotions.length === 0;
   }
 
-  /** The first moment online: update check, clipboard check and the first refresh. */
+  /** The first moment online: update check, clipboard check, then the first refresh with its header. */
   initOnConnectivitySuccess(): void {
     this._startedOnline = true;
-    // The two dialogs wait for the agreement, so they never stack on it; their code loads once the
-    // first cards are drawn, not in the gaps of that draw.
-    void Promise.all([this._agreement, homeEarly.drawn]).then(() => {
-      if (!this.mounted) return;
-      void updateCheck().then((m) => m.initAppUpdate(() => this.mounted));
-      this.checkClipboard();
+    void initAppUpdate(() => this.mounted);
+    this.checkClipboard();
+    this.refreshController.requestRefresh();
+    void this.onRefresh().finally(() => afterNextPaint(() => homeFirstDraw.markDrawn()));
+  }
+
+  /**
+   * Opened without a network and with nothing on screen: what the last launch's answers showed, so
+   * that the home is not empty. The first moment online refreshes it as on any start.
+   */
+  private _showKept(): void {
+    homeFirstDraw.markDrawn();
+    if (this._keptAsked) return;
+    this._keptAsked = true;
+    void homeCache.load().then(() => {
+      if (!this.mounted || !network.isOffline || !this.hasNothingToShow) return;
+      const home = readKept(homeCache.answers(appEnv.isDebugMode === true));
+      if (!home.banners && !home.promotions && !home.collections) return;
+      this.setState(() => {
+        this.keptShown = true;
+        if (home.banners) this.banners = home.banners;
+        if (home.promotions) this.promotions = home.promotions;
+        if (home.categories) [this.classModes, this.categories] = home.categories;
+        if (home.collections) this.dataList = home.collections;
+      });
     });
-    if (!this.drawnFromKept) {
-      this.refreshController.requestRefresh();
-      void this.onRefresh().finally(() => afterNextPaint(() => homeEarly.markDrawn()));
-      return;
-    }
-    // A home drawn from the kept answers refreshes quietly (the header would push it down and back),
-    // and once its first frame is on screen and the page is idle: four requests cost a frame's time.
-    this._refreshLater = whenIdle(
-      () => {
-        this._refreshLater = null;
-        if (this.mounted) void this.onRefresh();
-      },
-      { timeout: 1000, fallback: 0 },
-    );
   }
 
-  private _refreshLater: (() => void) | null = null;
-
-  /** Drawn from the answers an earlier launch kept, until the fresh ones arrive. */
-  get drawnFromKept(): boolean {
-    return this._replay.drawn;
-  }
-
-  /** A returning launch: the home as the last launch left it, at once, before any reply. */
-  private _drawKept(kept: HomeAnswers): void {
-    const home = this._replay.read(kept);
-    if (home.banners) this.banners = home.banners;
-    if (home.promotions) this.promotions = home.promotions;
-    if (home.categories) [this.classModes, this.categories] = home.categories;
-    if (home.collections) this.dataList = home.collections;
-  }
+  private _keptAsked = false;
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'resumed' && this.mounted) this.checkClipboard();
@@ -189,11 +174,10 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   async getHomeBanners(): Promise<void> {
     try {
-      const res = await homeEarly.take('banners', () => appRequest.homeBanners());
+      const res = await appRequest.homeBanners();
       if (!this.mounted || res.code !== 0) return;
       const banners = res.list('banners', BannerModel.fromJson);
       homeCache.keep(appEnv.isDebugMode === true, 'banners', res.data);
-      if (this._replay.sameAsKept('banners', res.data)) return;
       this.setState(() => (this.banners = banners));
     } catch {
       // an unreadable reply leaves the carousel as it was
@@ -202,11 +186,10 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   async getHomePromotions(): Promise<void> {
     try {
-      const res = await homeEarly.take('promotions', () => appRequest.homePromotions());
+      const res = await appRequest.homePromotions();
       if (!this.mounted || res.code !== 0) return;
       const promotions = res.list('promotions', PromotionModel.fromJson);
       homeCache.keep(appEnv.isDebugMode === true, 'promotions', res.data);
-      if (this._replay.sameAsKept('promotions', res.data)) return;
       this.setState(() => (this.promotions = promotions));
     } catch {
       // an unreadable reply leaves the promotions as they were
@@ -215,11 +198,10 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   async getHomeCategories(): Promise<void> {
     try {
-      const res = await homeEarly.take('categories', () => appRequest.homeCategories());
+      const res = await appRequest.homeCategories();
       if (!this.mounted || res.code !== 0) return;
       const [classModes, categories] = readCategories(res.data);
       homeCache.keep(appEnv.isDebugMode === true, 'categories', res.data);
-      if (this._replay.sameAsKept('categories', res.data)) return;
       // A refresh keeps the chosen filters; one that no longer exists falls back to "全部",
       // and the list is then reloaded so that it matches what is highlighted.
       let reload = false;
@@ -244,9 +226,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
   private _latest = new Latest();
 
   override getList(isLoadMore: boolean): Promise<void> {
-    const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) =>
-      homeEarly.isFirstPage(p) ? homeEarly.take('collections', () => appRequest.collectionList(p)) : appRequest.collectionList(p),
-    );
+    const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) => appRequest.collectionList(p));
     const filters = homeListFilters(this.selectedClassMode, this.selectedCategory);
     // Only the first page of the unfiltered list is what a launch shows, so only that one is kept.
     const keepable = !isLoadMore && Object.keys(filters).length === 0;
@@ -260,14 +240,12 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       },
       filters,
       'collections',
-      // A fresh card that is the kept one keeps its record, so its card is not drawn again.
-      (json) => this._replay.keptCollection(json) ?? CollectionModel.fromJson(json),
+      CollectionModel.fromJson,
       (error) => {
         fresh = undefined;
         logs.add({ title: 'home - appRequest.collectionList - catch', data: String(error), success: false });
       },
     ).then(() => {
-      if (keepable) this._replay.forgetCollections();
       if (fresh !== undefined) homeCache.keep(appEnv.isDebugMode === true, 'collections', fresh);
     });
     return Promise.race([run, stale]);

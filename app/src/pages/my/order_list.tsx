@@ -147,7 +147,11 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
   }
 
   override buildListView(): ReactNode {
-    return <div className={styles['lsk-order-list']}>{this.dataList.map((_, i) => this.buildListViewItem(i))}</div>;
+    return this.buildRows({ className: styles['lsk-order-list'], chunkClassName: styles['lsk-order-list-chunk'], rowHeight: 200 });
+  }
+
+  override get rowsRevision(): unknown {
+    return this._cards.list;
   }
 
   override buildListViewItem(index: number): ReactNode {

@@ -148,7 +148,15 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
   }
 
   override buildListView(): ReactNode {
-    return <div className={styles['lsk-store-backend-list']}>{this.dataList.map((_, i) => this.buildListViewItem(i))}</div>;
+    return this.buildRows({
+      className: styles['lsk-store-backend-list'],
+      chunkClassName: styles['lsk-store-backend-chunk'],
+      rowHeight: 200,
+    });
+  }
+
+  override get rowsRevision(): unknown {
+    return this._cards.list;
   }
 
   override buildListViewItem(index: number): ReactNode {

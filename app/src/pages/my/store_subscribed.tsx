@@ -29,7 +29,11 @@ export class StoreSubscribedControllerState extends BaseRefreshControllerState<S
   }
 
   override buildListView(): ReactNode {
-    return <div>{this.dataList.map(renderStoreRow)}</div>;
+    return this.buildRows({ rowHeight: 70 });
+  }
+
+  override buildListViewItem(index: number): ReactNode {
+    return renderStoreRow(this.dataList[index]!, index);
   }
 
   override buildEmptyView(): ReactNode {

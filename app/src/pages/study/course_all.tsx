@@ -19,10 +19,6 @@ export class CourseAllController extends BaseStatefulController {
 /** The longest course-name search the service takes. */
 export const SEARCH_MAX_LENGTH = 50;
 
-function renderCourseRow(course: CourseModel, i: number): ReactNode {
-  return <CourseItem key={course.id ?? `i${i}`} course={course} className={styles['lsk-course-all-row']} />;
-}
-
 export class CourseAllControllerState extends BaseRefreshControllerState<CourseModel> {
   override showEmpty = true;
   override emptyRefreshable = true;
@@ -70,6 +66,11 @@ export class CourseAllControllerState extends BaseRefreshControllerState<CourseM
   }
 
   override buildListView(): ReactNode {
-    return <div className={styles['lsk-course-all-list']}>{this.dataList.map(renderCourseRow)}</div>;
+    return this.buildRows({ className: styles['lsk-course-all-list'], chunkClassName: styles['lsk-course-all-chunk'] });
+  }
+
+  override buildListViewItem(index: number): ReactNode {
+    const course = this.dataList[index]!;
+    return <CourseItem key={course.id ?? `i${index}`} course={course} />;
   }
 }

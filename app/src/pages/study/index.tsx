@@ -11,7 +11,6 @@ import { CourseModel } from '../../model/course';
 import { StudyRecordModel } from '../../model/study_record';
 import { nav } from '../../utils/navigator';
 import { LearningRecord } from './components/learning_record';
-import { PageReached } from './components/page_reached';
 import { dateBadge, isRecentRecord, shouldReloadList } from './study_rules';
 import styles from './index.module.css';
 
@@ -26,16 +25,10 @@ export class StudyController extends BaseStatefulController {
 const pageBackground = { backgroundImage: "url('assets/images/image_bg_0.png')" };
 const badgeBackground = { backgroundImage: "url('assets/images/image_bg_12.png')" };
 
-function renderCourseRow(course: CourseModel, i: number): ReactNode {
-  return <CourseItem key={course.id ?? `i${i}`} course={course} className={styles['lsk-study-row']} />;
-}
-
 export class StudyControllerState extends BaseRefreshControllerState<CourseModel> {
   override isRouteAware = true;
   studyRecord: StudyRecordModel | null = null;
   override loadSubject = '我的课程';
-  /** The furthest page the learner has scrolled to; pages fetched ahead of the scroll do not count. */
-  pagesReached = 1;
   /** Set by the tab bar: shows the home tab. Without it the search page stands in. */
   browseCourses?: () => void;
   private _unfollow: (() => void) | null = null;
@@ -63,7 +56,6 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
       this.canLoadMore = false;
       this.listLoaded = false;
       this.loadFailure = null;
-      this.pagesReached = 1;
     });
   }
 
@@ -91,14 +83,10 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
     }
   }
 
-  /** Reloads the list unless the learner has scrolled beyond its first page (what they scrolled to stays). */
+  /** Reloads the list while it holds one page at most and no load runs (what was loaded beyond it stays). */
   getListReload(): void {
-    if (shouldReloadList(this.pagesReached, this.isLoading)) void this.getList(false);
+    if (shouldReloadList(this.dataList.length, this.isLoading)) void this.getList(false);
   }
-
-  readonly onPageReached = (page: number): void => {
-    if (page > this.pagesReached) this.pagesReached = page;
-  };
 
   override async getList(isLoadMore: boolean): Promise<void> {
     if (!accountModel.isLogin) {
@@ -106,8 +94,6 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
       return;
     }
     this.setState(() => (this.isLoading = true));
-    // A fresh first page: the learner is at the top again.
-    if (!isLoadMore) this.pagesReached = 1;
     try {
       await this.pageList(isLoadMore, (p) => appRequest.studyList(p), {}, 'concise_courses', CourseModel.fromJson);
     } finally {
@@ -129,6 +115,11 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
   /** The whole list is in, and it holds nothing. */
   get isEmpty(): boolean {
     return this.requestId === -1 && this.dataList.length === 0;
+  }
+
+  override buildListViewItem(index: number): ReactNode {
+    const course = this.dataList[index]!;
+    return <CourseItem key={course.id ?? `i${index}`} course={course} className={styles['lsk-study-row']} />;
   }
 
   onBrowse = (): void => {
@@ -190,11 +181,7 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
             action={{ label: '去选课', onTap: this.onBrowse }}
           />
         )}
-        {this.dataList.map((course, i) =>
-          i > 0 && i % this.pageSize === 0
-            ? [<PageReached key={`p${i}`} page={i / this.pageSize + 1} onReached={this.onPageReached} />, renderCourseRow(course, i)]
-            : renderCourseRow(course, i),
-        )}
+        {this.buildRows({ className: styles['lsk-study-rows'], chunkClassName: styles['lsk-study-chunk'] })}
       </div>
     );
   }

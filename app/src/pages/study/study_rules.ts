@@ -7,12 +7,11 @@ export function isRecentRecord(record: StudyRecordModel): boolean {
 }
 
 /**
- * A return to the tab reloads the list while the learner has not scrolled beyond its first page
- * and no load runs. Pages fetched ahead of the scroll don't count: they are there before anyone
- * has seen them.
+ * A return to the tab reloads the list while it holds at most one page (20 courses) and no load
+ * runs: a longer list is there because the learner pushed up for more, and stays as it is.
  */
-export function shouldReloadList(pagesReached: number, isLoading: boolean): boolean {
-  return pagesReached <= 1 && !isLoading;
+export function shouldReloadList(count: number, isLoading: boolean): boolean {
+  return count < 21 && !isLoading;
 }
 
 /** The date badge: the month with "月", and the day with two digits. */

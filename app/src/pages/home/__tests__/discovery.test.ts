@@ -266,6 +266,7 @@ describe('starting offline', () => {
     // Nothing answers there: every request of the first refresh fails.
     settings.productionBaseUrl = 'http://127.0.0.1:9/app/';
     const home = mountState<HomeControllerState>(new HomeController());
+    home.initStateContext();
     try {
       await vi.waitFor(() => expect(home.refreshController.isRefreshing).toBe(false));
       expect(home.hasNothingToShow).toBe(true);

@@ -88,8 +88,6 @@ describe('reloading on a return to the tab', () => {
     courses(35);
     const s = await openTab();
     await s.onLoading();
-    // The learner scrolled down to the second page.
-    s.onPageReached(2);
     expect(s.dataList).toHaveLength(35);
     const before = listRequests().length;
     s.didPopNext();
@@ -98,22 +96,17 @@ describe('reloading on a return to the tab', () => {
     expect(recordRequests()).toHaveLength(2);
   });
 
-  it('a second page fetched ahead of the scroll does not count: a newly activated course shows on return', async () => {
-    courses(35);
+  it('a full first page of 20 is loaded again: a newly activated course shows on return', async () => {
+    courses(20);
     const s = await openTab();
-    await s.onLoading();
-    expect(s.dataList).toHaveLength(35);
-    courses(36);
+    expect(s.dataList).toHaveLength(20);
+    courses(21);
     s.didPopNext();
-    await vi.waitFor(() => expect(s.dataList).toHaveLength(20));
-    expect(s.dataList[0]!.id).toBe(1);
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(2));
     expect(listRequests().at(-1)!.query).toEqual({ request_id: '0', page_size: '20' });
-    // A refresh starts at the top again, and only the scroll counts from there.
-    await s.onRefresh();
-    s.onPageReached(2);
-    s.didPopNext();
-    await settle(10);
-    expect(listRequests()).toHaveLength(4);
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    expect(s.dataList).toHaveLength(20);
+    expect(s.canLoadMore).toBe(true);
   });
 
   it('a load under way is not started twice', async () => {

@@ -15,8 +15,7 @@ export type ChunkWindowProps = {
 
 // A chunk farther from the screen than FAR is let go (its place kept at its measured height); one
 // that comes back within NEAR is drawn again. The gap between the two keeps a chunk at the edge from
-// coming and going with every small move. More room below: lists are read downwards, and the next
-// page is asked for two screens ahead.
+// coming and going with every small move. More room below: lists are read downwards.
 const NEAR = '100% 0px 150% 0px';
 const FAR = '200% 0px 250% 0px';
 

@@ -1,0 +1,60 @@
+import { memo, type ReactNode } from 'react';
+import { ChunkWindow } from '../components/chunk_window/chunk_window';
+
+export type WindowedRowsProps = {
+  /** The records, in order; row `i` is drawn by `renderRow(i)`. */
+  items: readonly unknown[];
+  /** Rows per chunk: one service page each, so a page that arrives draws only its own chunk. */
+  chunkSize: number;
+  renderRow: (index: number) => ReactNode;
+  /** Rows that show more than their record are drawn again when this changes. */
+  revision?: unknown;
+  /** About how high a row is, for a chunk that has never been drawn. */
+  rowHeight: number;
+  /** Lays the chunks out (the gap between them). */
+  className?: string;
+  /** Lays the rows of one chunk out (the same gap, columns on a tablet). */
+  chunkClassName?: string;
+};
+
+type ChunkProps = {
+  items: readonly unknown[];
+  start: number;
+  revision: unknown;
+  renderRow: (index: number) => ReactNode;
+  className?: string;
+};
+
+// A chunk is drawn again only when one of its records was replaced (or the rows' revision moved):
+// a page appended below, a redraw of the page's header, leave the chunks on screen as they are.
+const sameChunk = (a: ChunkProps, b: ChunkProps) =>
+  a.start === b.start &&
+  a.revision === b.revision &&
+  a.renderRow === b.renderRow &&
+  a.className === b.className &&
+  a.items.length === b.items.length &&
+  a.items.every((item, i) => item === b.items[i]);
+
+const RowChunk = memo(function RowChunk({ items, start, renderRow, className }: ChunkProps) {
+  return <div className={className}>{items.map((_, i) => renderRow(start + i))}</div>;
+}, sameChunk);
+
+/**
+ * A list's rows, one chunk per page, of which only the chunks near the screen are in the
+ * document: a chunk scrolled far away leaves an empty box of its height, so the scroll height and
+ * position stay as they were, and it is drawn again on its way back.
+ */
+export function WindowedRows({ items, chunkSize, renderRow, revision, rowHeight, className, chunkClassName }: WindowedRowsProps) {
+  const size = Math.max(1, chunkSize);
+  const itemsOf = (i: number) => items.slice(i * size, (i + 1) * size);
+  return (
+    <ChunkWindow
+      className={className}
+      count={Math.ceil(items.length / size)}
+      estimateHeight={(i) => itemsOf(i).length * rowHeight}
+      renderChunk={(i) => (
+        <RowChunk items={itemsOf(i)} start={i * size} revision={revision} renderRow={renderRow} className={chunkClassName} />
+      )}
+    />
+  );
+}
