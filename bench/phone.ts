@@ -156,10 +156,10 @@ export async function sample<T>(what: string, fn: () => Promise<T>): Promise<T |
 
 // ---- gestures ----
 
-/** Finger drags on the home list: press low, move up one step a frame, lift. */
-export async function dragger(page: Page, cdp: CDPSession): Promise<() => Promise<void>> {
-  const box = await page.locator(sel.homeList).first().boundingBox();
-  if (!box) throw new Error('home list not found');
+/** Finger drags on a list (the home's unless told): press low, move up one step a frame, lift. */
+export async function dragger(page: Page, cdp: CDPSession, list = sel.homeList): Promise<() => Promise<void>> {
+  const box = await page.locator(list).first().boundingBox();
+  if (!box) throw new Error(`list not found: ${list}`);
   const x = Math.round(box.x + box.width / 2);
   const y0 = Math.round(box.y + box.height * 0.85);
   const distance = Math.round(box.height * 0.7);

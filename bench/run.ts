@@ -16,10 +16,10 @@ import { coldStart } from './sections/cold';
 import { interactions } from './sections/interaction';
 import { leaks, playLeaks } from './sections/leaks';
 import { lighthouseRuns } from './sections/lighthouse';
-import { longList } from './sections/list';
+import { longList, longRowLists } from './sections/list';
 import { profiles } from './sections/profile';
 import { firstScreenWeight } from './sections/weight';
-import { startBlank, startFloorProxy, startService, type Service } from './servers';
+import { startBlank, startFloorProxy, startListsProxy, startService, type Service } from './servers';
 import { BUILDS, cleanups, CPU_RATE, LEARNER, report, root, SECTION_TIMEOUT_MS, SECTIONS, type Target } from './setup';
 
 async function main() {
@@ -42,7 +42,9 @@ async function main() {
     cleanups.push(() => service.stop());
     const floor = await startFloorProxy(service.origin);
     cleanups.push(() => floor.stop());
-    targets.push({ name, dist, origin: service.origin, floor: floor.origin, entry: entryFiles(dist) });
+    const lists = await startListsProxy(service.origin);
+    cleanups.push(() => lists.stop());
+    targets.push({ name, dist, origin: service.origin, floor: floor.origin, lists: lists.origin, entry: entryFiles(dist) });
   }
   const blank = await startBlank();
   cleanups.push(() => blank.stop());
@@ -72,7 +74,10 @@ async function main() {
 
   await section('weight', 'First-screen weight', each('weight', firstScreenWeight));
   await section('cold', `Cold start (CPU ${CPU_RATE}× slower)`, () => coldStart(targets, blank.origin));
-  await section('list', 'Long list (1,000 collections, scrolled by touch drags)', each('list', longList));
+  await section('list', 'Long lists (1,000 collections, 2,000 study-list and order-list rows, scrolled by touch drags)', async () => {
+    await each('list', longList)();
+    await each('list, rows', longRowLists)();
+  });
   await section('interaction', `Tab switch and page open (CPU ${CPU_RATE}× slower)`, () => interactions(targets));
   await section('lighthouse', 'Lighthouse (mobile)', () => lighthouseRuns(targets));
   await section('leaks', 'Leaks (30 open/close cycles each)', async () => {

@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 // Where the benchmark finds things on screen.
 export const sel = {
   tabBar: '.lsk-tabbar',
-  /** The first tab bar on screen: the one index.html draws before any script, else the app's. */
-  firstTabBar: '.lsk-boot-bar, .lsk-tabbar',
+  /** What index.html draws before any script runs (the waiting screen; a tab bar in older builds). */
+  htmlFrame: '.lsk-boot',
   homeTab: '.lsk-tabbar >> text=首页',
   studyTab: '.lsk-tabbar >> text=上课',
   myTab: '.lsk-tabbar >> text=我的',

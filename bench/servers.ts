@@ -162,3 +162,74 @@ export async function startFloorProxy(upstream: string): Promise<{ origin: strin
   });
   return served(server);
 }
+
+/** The learner's two long lists the lists proxy makes long: path, list key and id key of a row. */
+const LONG_LISTS: { path: RegExp; key: string; id: string }[] = [
+  { path: /^\/app\/api\/study\/subscribed-courses(\?|$)/, key: 'concise_courses', id: 'id' },
+  { path: /^\/app\/api\/transaction\/transactions(\?|$)/, key: 'concise_transactions', id: 'transaction_id' },
+];
+
+/**
+ * The same service and build, except that the learner's study list and order list hold `rows`
+ * rows each, 20 a page: each page is the service's own first page repeated with fresh ids (its
+ * rows, covers and states as the service has them), so the app draws real rows.
+ */
+export async function startListsProxy(upstream: string, rows = 2000): Promise<{ origin: string; stop(): void }> {
+  const up = new URL(upstream);
+  const agent = new Agent({ keepAlive: false });
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const path = req.url ?? '/';
+    const list = req.method === 'GET' ? LONG_LISTS.find((l) => l.path.test(path)) : undefined;
+    if (list) {
+      const url = new URL(path, 'http://x');
+      const from = Math.max(0, Number(url.searchParams.get('request_id') ?? 0));
+      const size = Number(url.searchParams.get('page_size') ?? 20) || 20;
+      url.searchParams.set('request_id', '0');
+      const call = request(
+        { host: up.hostname, port: up.port, path: url.pathname + url.search, headers: { ...req.headers, host: up.host }, agent },
+        (r) => {
+          const chunks: Buffer[] = [];
+          r.on('data', (c: Buffer) => chunks.push(c));
+          r.on('end', () => {
+            try {
+              const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { code: number; data?: Record<string, unknown> };
+              const templates = (body.data?.[list.key] as Record<string, unknown>[] | undefined) ?? [];
+              if (body.code !== 0 || templates.length === 0) throw new Error(`no ${list.key} to repeat`);
+              const page = Array.from({ length: Math.max(0, Math.min(size, rows - from)) }, (_, i) => {
+                const n = from + i;
+                const row = { ...templates[n % templates.length]!, [list.id]: 100_000 + n };
+                for (const k of ['name', 'course_name']) if (typeof row[k] === 'string') row[k] = `${row[k]} ${n + 1}`;
+                return row;
+              });
+              const next = from + size < rows ? from + size : -1;
+              res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+              res.end(JSON.stringify({ ...body, data: { ...body.data, [list.key]: page, next_request_id: next } }));
+            } catch {
+              res.writeHead(502);
+              res.end();
+            }
+          });
+        },
+      );
+      call.on('error', () => {
+        res.writeHead(502);
+        res.end();
+      });
+      call.end();
+      return;
+    }
+    const fwd = request(
+      { host: up.hostname, port: up.port, method: req.method, path, headers: { ...req.headers, host: up.host }, agent },
+      (r) => {
+        res.writeHead(r.statusCode ?? 502, r.headers);
+        r.pipe(res);
+      },
+    );
+    fwd.on('error', () => {
+      res.writeHead(502);
+      res.end();
+    });
+    req.pipe(fwd);
+  });
+  return served(server);
+}

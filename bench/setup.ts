@@ -39,8 +39,11 @@ export const BUILDS: Build[] = [
   ...RENDERERS.map((r) => ({ name: r, renderer: r })),
 ];
 
-/** One build under test: its files, its service, and the same service with the home data emptied. */
-export type Target = { name: string; dist: string; origin: string; floor: string; entry: string[] };
+/**
+ * One build under test: its files, its service, the same service with the home data emptied
+ * (`floor`) and with the learner's study and order lists 2,000 rows long (`lists`).
+ */
+export type Target = { name: string; dist: string; origin: string; floor: string; lists: string; entry: string[] };
 
 export const report = new Report(
   BUILDS.map((b) => b.name),

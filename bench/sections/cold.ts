@@ -38,7 +38,7 @@ export async function coldStart(targets: Target[], blankOrigin: string) {
       const got = await sample(`cold [${t.name}], run ${i + 1}`, () =>
         withPhone(async (page) => {
           await throttle(page);
-          await watch(page, { html: sel.firstTabBar, tabbar: sel.tabBar, card: sel.firstCollection });
+          await watch(page, { html: sel.htmlFrame, tabbar: sel.tabBar, card: sel.firstCollection });
           await page.goto(t.origin + '/');
           const p = await paints(page, ['html', 'tabbar', 'card']);
           return { html: p.html!, tabbar: p.tabbar!, card: p.card! };
@@ -107,15 +107,15 @@ export async function coldStart(targets: Target[], blankOrigin: string) {
     const s = by.get(t.name)!;
     const [tab, card, floor] = [median(s.tab), median(s.card), median(s.floor)];
     report.record(t.name, 'stack floor: tab bar painted, no data', floor, 'ms', undefined, s.floor);
-    report.record(t.name, 'first frame: tab bar on screen (from HTML, else the app)', median(s.html), 'ms', undefined, s.html);
-    report.record(t.name, 'first frame / blank', median(s.html) / bl, '×', { max: 2, text: '≤ 2×' });
+    report.record(t.name, 'first frame from HTML painted (the waiting screen)', median(s.html), 'ms', undefined, s.html);
+    report.record(t.name, 'first frame / blank', median(s.html) / bl, '×', { max: 1.5, text: '≤ 1.5×' });
     report.record(t.name, 'tab bar painted', tab, 'ms', undefined, s.tab);
     report.record(t.name, 'first collection card painted', card, 'ms', { max: 1000, text: '≤ 1000 ms' }, s.card);
-    report.record(t.name, 'first card − tab bar', card - tab, 'ms', { max: 150, text: '≤ 150 ms' });
+    report.record(t.name, 'first card − tab bar', card - tab, 'ms', { max: 120, text: '≤ 120 ms' });
     report.record(t.name, 'entry evaluation', median(s.evalMs), 'ms', undefined, s.evalMs);
     report.record(t.name, 'entry evaluated, after navigation', median(s.evalEnd), 'ms', undefined, s.evalEnd);
     report.record(t.name, 'floor / blank', floor / bl, '×');
-    report.record(t.name, 'tab bar / blank', tab / bl, '×');
+    report.record(t.name, 'tab bar / blank', tab / bl, '×', { max: 2.5, text: '≤ 2.5×' });
     report.record(t.name, 'first card / blank', card / bl, '×', { max: 3, text: '≤ 3×' });
     report.record(t.name, 'tab bar / floor', tab / floor, '×');
     report.record(t.name, 'first card / floor', card / floor, '×');

@@ -1,56 +1,93 @@
+import type { Page } from '@playwright/test';
 import { dragger, openHome, throttle, withPhone, type ProbeWindow } from '../phone';
-import { report, type Target } from '../setup';
+import { sel } from '../selectors';
+import { LEARNER, report, type Target } from '../setup';
 
-// 3. Scroll the 1,000-collection home list to its end by touch.
+/** A list to scroll: where it is, what its rows are, and what the report calls it. */
+type LongList = { scope: string; rows: string; what: string; expect: number };
+
+/**
+ * Scrolls the list to its end by touch drags (a drag at the end pushes it past its end, which is
+ * how the next page is asked for), then reports its long tasks, its worst frame and its rows.
+ */
+async function scrollToEnd(page: Page, t: Target, list: LongList): Promise<void> {
+  const cdp = await throttle(page);
+  await page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.startFrames());
+  // The page's own scrolling and its load-more see real touch input (no wheel, no script scrolling).
+  const drag = await dragger(page, cdp, `${list.scope} [data-scroll="list"]`);
+  // The rows the list holds: it says how many (only those near the screen are in the document).
+  const atEnd = () =>
+    page.evaluate(
+      ({ scope, rows }) => ({
+        end: document.querySelector(`${scope} [data-footer="noMore"]`) !== null,
+        rows: Number(
+          document.querySelector(`${scope} [data-count]`)?.getAttribute('data-count') ??
+            document.querySelectorAll(`${scope} ${rows}`).length,
+        ),
+        inDocument: document.querySelectorAll(`${scope} ${rows}`).length,
+      }),
+      list,
+    );
+  const started = Date.now();
+  let gestures = 0;
+  let stuck = 0;
+  let last = 0;
+  while (Date.now() - started < 600_000) {
+    await drag();
+    gestures++;
+    const now = await atEnd();
+    if (now.end) break;
+    // A run of drags that brings nothing new means the list stopped moving.
+    stuck = now.rows === last ? stuck + 1 : 0;
+    last = now.rows;
+    if (stuck > 60) break;
+  }
+  // The last page may be drawn a few rows a frame: let it finish before counting.
+  for (let k = 0, same = 0, seen = -1; k < 40 && same < 4; k++) {
+    await page.waitForTimeout(250);
+    const n = (await atEnd()).rows;
+    same = n === seen ? same + 1 : 0;
+    seen = n;
+  }
+  const { rows, inDocument } = await atEnd();
+  const probe = await page.evaluate(() => {
+    const p = (window as unknown as ProbeWindow).__lskProbe;
+    return { long: p.long, frames: p.frames };
+  });
+  const longTasks = probe.long.filter((x) => x.duration > 50);
+  const w = list.what;
+  report.record(t.name, `${w}: rows reached`, rows, '', { min: list.expect, text: `= ${list.expect}` });
+  report.record(t.name, `${w}: rows in the document at the end`, inDocument, '');
+  report.record(t.name, `${w}: touch drags`, gestures, '');
+  report.record(t.name, `${w}: long tasks (> 50 ms) while scrolling`, longTasks.length, '', { max: 0, text: '0' });
+  report.record(t.name, `${w}: longest task while scrolling`, longTasks.length ? Math.max(...longTasks.map((x) => x.duration)) : 0, 'ms');
+  report.record(t.name, `${w}: worst frame while scrolling`, Math.max(0, ...probe.frames.slice(1)), 'ms', { max: 50, text: '≤ 50 ms' });
+}
+
+/** The home's grid of 1,000 collections. */
 export async function longList(t: Target) {
   await withPhone(async (page) => {
     await openHome(page, t);
-    const cdp = await throttle(page);
-    await page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.startFrames());
-    // The page's own scrolling and its load-more trigger see real touch input (no wheel, no script scrolling).
-    const drag = await dragger(page, cdp);
-    // The cards the list holds: the grid says how many (only those near the screen are in the document).
-    const atEnd = () =>
-      page.evaluate(() => ({
-        end: document.querySelector('[data-tab="0"] [data-footer="noMore"]') !== null,
-        cards: Number(
-          document.querySelector('[data-tab="0"] [data-count]')?.getAttribute('data-count') ??
-            document.querySelectorAll('[data-tab="0"] .lsk-collection-item').length,
-        ),
-        inDocument: document.querySelectorAll('[data-tab="0"] .lsk-collection-item').length,
-      }));
-    const started = Date.now();
-    let gestures = 0;
-    let stuck = 0;
-    let last = 0;
-    while (Date.now() - started < 240_000) {
-      await drag();
-      gestures++;
-      const now = await atEnd();
-      if (now.end) break;
-      // A run of drags that draws nothing new means the list stopped moving.
-      stuck = now.cards === last ? stuck + 1 : 0;
-      last = now.cards;
-      if (stuck > 60) break;
-    }
-    // The last page is drawn a few cards a frame: let it finish before counting.
-    for (let k = 0, same = 0, seen = -1; k < 40 && same < 4; k++) {
-      await page.waitForTimeout(250);
-      const n = (await atEnd()).cards;
-      same = n === seen ? same + 1 : 0;
-      seen = n;
-    }
-    const { cards, inDocument } = await atEnd();
-    const probe = await page.evaluate(() => {
-      const p = (window as unknown as ProbeWindow).__lskProbe;
-      return { long: p.long, frames: p.frames };
-    });
-    const longTasks = probe.long.filter((x) => x.duration > 50);
-    report.record(t.name, 'collections reached', cards, 'cards', { min: 1000, text: '= 1000' });
-    report.record(t.name, 'cards in the document at the end', inDocument, '');
-    report.record(t.name, 'touch drags', gestures, '');
-    report.record(t.name, 'long tasks (> 50 ms) while scrolling', longTasks.length, '', { max: 0, text: '0' });
-    report.record(t.name, 'longest task while scrolling', longTasks.length ? Math.max(...longTasks.map((x) => x.duration)) : 0, 'ms');
-    report.record(t.name, 'worst frame while scrolling', Math.max(0, ...probe.frames.slice(1)), 'ms');
+    await scrollToEnd(page, t, { scope: '[data-tab="0"]', rows: '.lsk-collection-item', what: '1,000 home cards', expect: 1000 });
+  });
+}
+
+/** The study tab and the order list, 2,000 rows each (the lists proxy). */
+export async function longRowLists(t: Target) {
+  await withPhone(async (page) => {
+    await openHome(page, { ...t, origin: t.lists });
+    await sel.login(page, LEARNER);
+    await page.locator(sel.studyTab).first().tap();
+    await page.locator('[data-tab="1"] .lsk-course-item').first().waitFor();
+    await page.waitForTimeout(1000);
+    await scrollToEnd(page, t, { scope: '[data-tab="1"]', rows: '.lsk-course-item', what: '2,000 study-list rows', expect: 2000 });
+  });
+  await withPhone(async (page) => {
+    await openHome(page, { ...t, origin: t.lists });
+    await sel.login(page, LEARNER);
+    await sel.openOrderList(page);
+    await page.locator(`${sel.orderListShown} [data-order-id]`).first().waitFor();
+    await page.waitForTimeout(1000);
+    await scrollToEnd(page, t, { scope: sel.orderListShown, rows: '[data-order-id]', what: '2,000 order-list rows', expect: 2000 });
   });
 }

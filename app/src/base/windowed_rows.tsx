@@ -50,6 +50,7 @@ export function WindowedRows({ items, chunkSize, renderRow, revision, rowHeight,
   return (
     <ChunkWindow
       className={className}
+      records={items.length}
       count={Math.ceil(items.length / size)}
       estimateHeight={(i) => itemsOf(i).length * rowHeight}
       renderChunk={(i) => (

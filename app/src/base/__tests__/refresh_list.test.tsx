@@ -50,7 +50,7 @@ describe('the refresh header and the load-more footer', () => {
   it.each([
     ['more to come', true, '上拉加载更多'],
     ['the last page', false, '没有更多数据'],
-  ])('after a load with %s the footer keeps loading for 100 ms, then reads %s', async (_name, hasMore, text) => {
+  ])('after a load with %s (more: %s) the footer keeps loading for 100 ms, then reads %s', async (_name, hasMore, text) => {
     const c = new RefreshController(false);
     const view = list(c);
     act(() => c._setFooter('loading'));

@@ -11,6 +11,8 @@ export type ChunkWindowProps = {
   /** The height of a chunk that has never been drawn (its place is held at this height). */
   estimateHeight: (index: number) => number;
   className?: string;
+  /** How many records the chunks hold, for whoever reads the list from outside (the benchmark). */
+  records?: number;
 };
 
 // A chunk farther from the screen than FAR is let go (its place kept at its measured height); one
@@ -25,7 +27,7 @@ const FAR = '200% 0px 250% 0px';
  * it had, so the scroll height and position stay as they were, and it is drawn again on its way back.
  * Without IntersectionObserver every chunk stays.
  */
-export function ChunkWindow({ count, renderChunk, estimateHeight, className }: ChunkWindowProps) {
+export function ChunkWindow({ count, renderChunk, estimateHeight, className, records }: ChunkWindowProps) {
   const [away, setAway] = useState<ReadonlySet<number>>(() => new Set());
   const heights = useRef(new Map<number, number>());
   const elements = useRef(new Map<Element, number>());
@@ -112,7 +114,11 @@ export function ChunkWindow({ count, renderChunk, estimateHeight, className }: C
   useLayoutEffect(() => {
     for (let i = 0; i < count; i++) if (!away.has(i)) drawn.current.add(i);
   });
-  return <div className={className}>{chunks}</div>;
+  return (
+    <div className={className} data-count={records}>
+      {chunks}
+    </div>
+  );
 }
 
 function without(s: ReadonlySet<number>, xs: (number | undefined)[]): ReadonlySet<number> {
