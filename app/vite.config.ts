@@ -4,6 +4,7 @@ import { precompress } from './build/compress';
 import { pageCsp } from './build/csp';
 import { appVersion } from './build/version';
 import { webApp } from './build/web_app';
+import { firstPaint } from './build/first_paint';
 
 const serviceUrl = process.env.SERVICE_URL ?? 'http://localhost:8080';
 
@@ -38,7 +39,7 @@ export function rendererAliases(): Alias[] {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pageCsp(), webApp(mode), precompress()],
+  plugins: [react(), pageCsp(), firstPaint(), webApp(mode), precompress()],
   base: './',
   resolve: { alias: rendererAliases() },
   build: {

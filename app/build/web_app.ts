@@ -48,7 +48,7 @@ export function webApp(mode: string): PluginOption {
       ],
     },
     workbox: {
-      globPatterns: ['index.html', 'assets/index-*.{js,css}', 'favicon.png', 'icon-512.png', ...shellPictures],
+      globPatterns: ['index.html', 'assets/index-*.{js,css}', 'assets/main-*.{js,css}', 'favicon.png', 'icon-512.png', ...shellPictures],
       // Only the hashed chunks are safe to keep without a revision; the pictures of public/ are not hashed.
       dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css|wasm)$/,
       navigateFallback: 'index.html',

@@ -8,19 +8,13 @@ import { homeFirstDraw } from './pages/home/first_draw';
 import { registerWebApp } from './utils/web_app';
 import { holdIdleWorkUntil } from './utils/idle';
 
-/** Settles once the page has been painted (the waiting screen of index.html is on screen). */
-function painted(): Promise<void> {
-  if (typeof requestAnimationFrame === 'undefined' || performance.getEntriesByType('paint').length > 0) return Promise.resolve();
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-}
-
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   // Marks for the benchmark: where start-up spends its time.
   performance.mark('lsk:main');
-  // The waiting screen (index.html) shows while the stored values are read; the root takes its
-  // place once they are, and never before it has been on screen.
-  await Promise.all([startUp(), painted()]);
+  // The waiting screen (index.html, on screen before this runs: see boot.ts) shows while the
+  // stored values are read; the root takes its place once they are.
+  await startUp();
   performance.mark('lsk:restored');
   // Prefetches and other idle work wait until the home has drawn its first answers.
   holdIdleWorkUntil(homeFirstDraw.drawn);

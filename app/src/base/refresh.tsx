@@ -222,7 +222,8 @@ export abstract class BaseRefreshControllerState<
   ): Promise<void> {
     if (!isLoadMore) {
       this.requestId = 0;
-      this.setState(() => (this.canLoadMore = false));
+      // (A list that cannot load more already is not drawn again for it.)
+      if (this.canLoadMore) this.setState(() => (this.canLoadMore = false));
     }
     try {
       const res = await fetch({ ...filters, request_id: this.requestId, page_size: this.pageSize });

@@ -78,14 +78,17 @@ export function CollectionGrid({ collections, tablet, className, firstDraw = chu
       data-tablet={tablet}
       data-count={collections.length}
     >
-      <ChunkWindow
-        className={styles['lsk-collection-grid-chunks']}
-        count={Math.ceil(collections.length / chunkSize)}
-        estimateHeight={(i) => chunkHeight(itemsOf(i).length, columns)}
-        renderChunk={(i, firstTime) => (
-          <CollectionChunk start={i * chunkSize} columns={columns} items={itemsOf(i)} immediate={firstTime && i === 0 ? firstDraw : 0} />
-        )}
-      />
+      {/* Nothing at all inside while there are no cards, so that an empty grid takes no room (`:empty`). */}
+      {collections.length > 0 && (
+        <ChunkWindow
+          className={styles['lsk-collection-grid-chunks']}
+          count={Math.ceil(collections.length / chunkSize)}
+          estimateHeight={(i) => chunkHeight(itemsOf(i).length, columns)}
+          renderChunk={(i, firstTime) => (
+            <CollectionChunk start={i * chunkSize} columns={columns} items={itemsOf(i)} immediate={firstTime && i === 0 ? firstDraw : 0} />
+          )}
+        />
+      )}
     </div>
   );
 }

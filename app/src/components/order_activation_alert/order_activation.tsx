@@ -6,11 +6,11 @@ import { accountModel } from '../../model/account';
 import { OrderModel } from '../../model/order';
 import { UserInfo } from '../../model/user';
 import { shareSheet } from '../../platform/share_sheet';
-import { clipboard, windowFocused } from '../../platform/clipboard';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { copy } from '../../utils/public';
 import { getActivateCommand, isActivateCommand } from '../../utils/string_extension';
+import { appContext, showActivationClipboard } from './activation_clipboard';
 import { CustomAlert } from '../alert/custom_alert';
 import { DuplicateWarning, OrderActivationView, ShareTextBox } from '../order_activation_view/order_activation_view';
 
@@ -40,42 +40,16 @@ function endLoading(): void {
   if (hud.state.kind === 'loading') hud.dismiss();
 }
 
-/** The clipboard's text; null when it is empty or cannot be read (no permission, no focus). */
-async function readClipboard(): Promise<string | null> {
-  try {
-    return (await clipboard.read()) || null;
-  } catch {
-    return null;
-  }
-}
-
 export class OrderActivation {
   /** The share code of the latest detected command. */
   static shareCode: string | null = null;
 
-  /**
-   * The context of the flows the home tab and the search page start: those pages live as long
-   * as the app shows them, so their flows answer to the app itself.
-   */
-  static readonly appContext: ActivationContext = { mounted: true };
-
-  /** After an empty or refused read, the wait before the one more read. */
-  static clipboardRetryMs = 300;
+  /** The flows of the home tab and the search page answer to the app itself. */
+  static readonly appContext: ActivationContext = appContext;
 
   /** Reads the clipboard and, when it holds an activation command, looks it up (silently). */
-  static async showActivationClipboard(context: ActivationContext): Promise<void> {
-    // Back from a messenger, the window gets the focus a moment after the app is resumed, and
-    // until then Android answers an empty clipboard (or refuses): read once it has the focus,
-    // and once more shortly after when the first read still finds nothing.
-    await windowFocused(1000);
-    let text = await readClipboard();
-    if (text === null) {
-      await new Promise((r) => setTimeout(r, OrderActivation.clipboardRetryMs));
-      text = await readClipboard();
-    }
-    logs.add({ title: '剪切板内容', data: text });
-    if (!context.mounted) return;
-    await OrderActivation.showActivation(text, context, { showLoading: false });
+  static showActivationClipboard(context: ActivationContext): Promise<void> {
+    return showActivationClipboard(context, (text, ctx) => OrderActivation.showActivation(text, ctx, { showLoading: false }));
   }
 
   /** Detects a command in the text and, when the service knows it, shows the gift. */

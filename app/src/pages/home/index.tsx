@@ -21,13 +21,17 @@ import { LoadErrorView } from '../../components/load_error/load_error_view';
 import { pressable } from '../../components/pressable/pressable';
 import { appEnv } from '../../utils/env';
 import { initAppUpdate } from '../../components/app_update/app_update_check';
+import { appContext, showActivationClipboard, type ClipboardContext } from '../../components/order_activation_alert/activation_clipboard';
 import { homeCache, readCategories, readKept } from './home_cache';
 import { homeFirstDraw } from './first_draw';
 import styles from './index.module.css';
 
-// The activation flow loads with its first use, once online: off the first screen. (The update
-// check is small and goes out first, as it must; its dialog loads only when there is an offer.)
-const activation = () => import('../../components/order_activation_alert/order_activation').then((m) => m.OrderActivation);
+// The update check and the clipboard check are small and start at once; the update dialog and the
+// activation flow (lookup and gift dialog) load only when there is something to show.
+const showActivation = (text: string, context: ClipboardContext) =>
+  import('../../components/order_activation_alert/order_activation').then((m) =>
+    m.OrderActivation.showActivation(text, context, { showLoading: false }),
+  );
 
 export class HomeController extends BaseStatefulController {
   constructor(title?: string) {
@@ -162,19 +166,22 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
 
   /** Offers the activation of a command found on the clipboard. */
   checkClipboard(): void {
-    void activation().then((a) => a.showActivationClipboard(a.appContext));
+    void showActivationClipboard(appContext, showActivation);
   }
 
   override onRefresh(): Promise<void> {
-    void this.getHomeBanners();
-    void this.getHomePromotions();
-    void this.getHomeCategories();
-    return this.getList(false);
+    // The four answers are drawn together (once all are in, or a while after the first): one
+    // redraw of the home instead of four.
+    const together = handOver(4);
+    void this.getHomeBanners(together);
+    void this.getHomePromotions(together);
+    void this.getHomeCategories(together);
+    return this._getList(false, together);
   }
 
-  async getHomeBanners(): Promise<void> {
+  async getHomeBanners(together = now): Promise<void> {
     try {
-      const res = await appRequest.homeBanners();
+      const res = await together(appRequest.homeBanners());
       if (!this.mounted || res.code !== 0) return;
       const banners = res.list('banners', BannerModel.fromJson);
       homeCache.keep(appEnv.isDebugMode === true, 'banners', res.data);
@@ -184,9 +191,9 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     }
   }
 
-  async getHomePromotions(): Promise<void> {
+  async getHomePromotions(together = now): Promise<void> {
     try {
-      const res = await appRequest.homePromotions();
+      const res = await together(appRequest.homePromotions());
       if (!this.mounted || res.code !== 0) return;
       const promotions = res.list('promotions', PromotionModel.fromJson);
       homeCache.keep(appEnv.isDebugMode === true, 'promotions', res.data);
@@ -196,9 +203,9 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
     }
   }
 
-  async getHomeCategories(): Promise<void> {
+  async getHomeCategories(together = now): Promise<void> {
     try {
-      const res = await appRequest.homeCategories();
+      const res = await together(appRequest.homeCategories());
       if (!this.mounted || res.code !== 0) return;
       const [classModes, categories] = readCategories(res.data);
       homeCache.keep(appEnv.isDebugMode === true, 'categories', res.data);
@@ -226,7 +233,11 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
   private _latest = new Latest();
 
   override getList(isLoadMore: boolean): Promise<void> {
-    const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) => appRequest.collectionList(p));
+    return this._getList(isLoadMore, now);
+  }
+
+  private _getList(isLoadMore: boolean, together: HandOver): Promise<void> {
+    const { fetch, stale } = this._latest.guard(isLoadMore, (p: Record<string, unknown>) => together(appRequest.collectionList(p)));
     const filters = homeListFilters(this.selectedClassMode, this.selectedCategory);
     // Only the first page of the unfiltered list is what a launch shows, so only that one is kept.
     const keepable = !isLoadMore && Object.keys(filters).length === 0;
@@ -329,6 +340,37 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       </div>
     );
   }
+}
+
+/** Hands a reply over to its load: at once, or together with the replies of other loads. */
+type HandOver = <T>(reply: Promise<T>) => Promise<T>;
+
+const now: HandOver = (reply) => reply;
+
+// A reply much slower than the first does not hold the others back.
+const togetherWithin = 300;
+
+/**
+ * Hands `count` replies over together: each load gets its own reply once all of them are in, or
+ * `togetherWithin` ms after the first, whichever comes first. Failures count as in.
+ */
+function handOver(count: number): HandOver {
+  let arrived = 0;
+  let release: () => void = () => {};
+  const all = new Promise<void>((done) => (release = done));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arrive = () => {
+    arrived++;
+    if (arrived === 1) timer = setTimeout(release, togetherWithin);
+    if (arrived >= count) {
+      clearTimeout(timer);
+      release();
+    }
+  };
+  return (reply) => {
+    reply.then(arrive, arrive);
+    return all.then(() => reply);
+  };
 }
 
 /** Runs `fn` once the frame with what was just drawn is on screen. */
