@@ -53,7 +53,10 @@ const lists: { name: string; path: string; key: string; idKey: string; nameKey: 
 
 for (const l of lists) {
   test(`${l.name} keeps only the pages near the screen, and scrolling back finds every row where it was`, async ({ page }) => {
-    await page.route((url) => url.pathname.endsWith(l.path), (r) => longList(r, l.key, l.idKey, l.nameKey));
+    await page.route(
+      (url) => url.pathname.endsWith(l.path),
+      (r) => longList(r, l.key, l.idKey, l.nameKey),
+    );
     await acceptAgreement(page);
     await page.goto('/');
     await signIn(page);
