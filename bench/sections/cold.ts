@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { median } from '../report';
 import { sel } from '../selectors';
 import { paints, sample, throttle, watch, withPhone } from '../phone';
@@ -20,6 +21,7 @@ export async function coldStart(targets: Target[], blankOrigin: string) {
         cardAgain: [] as number[],
         evalMs: [] as number[],
         evalEnd: [] as number[],
+        path: new Map<string, number[]>(),
       },
     ]),
   );
@@ -41,13 +43,14 @@ export async function coldStart(targets: Target[], blankOrigin: string) {
           await watch(page, { html: sel.htmlFrame, tabbar: sel.tabBar, card: sel.firstCollection });
           await page.goto(t.origin + '/');
           const p = await paints(page, ['html', 'tabbar', 'card']);
-          return { html: p.html!, tabbar: p.tabbar!, card: p.card! };
+          return { html: p.html!, tabbar: p.tabbar!, card: p.card!, path: await startUpPath(page, p) };
         }),
       );
       if (got) {
         s.html.push(got.html);
         s.tab.push(got.tabbar);
         s.card.push(got.card);
+        for (const [step, at] of Object.entries(got.path)) s.path.set(step, [...(s.path.get(step) ?? []), at]);
       }
       const floor = await sample(`cold floor [${t.name}], run ${i + 1}`, () =>
         withPhone(async (page) => {
@@ -119,10 +122,47 @@ export async function coldStart(targets: Target[], blankOrigin: string) {
     report.record(t.name, 'first card / blank', card / bl, '×', { max: 3, text: '≤ 3×' });
     report.record(t.name, 'tab bar / floor', tab / floor, '×');
     report.record(t.name, 'first card / floor', card / floor, '×');
+    for (const [step, ats] of s.path) report.record(t.name, `start-up path: ${step}`, median(ats), 'ms', undefined, ats);
     const [tabAgain, cardAgain] = [median(s.tabAgain), median(s.cardAgain)];
     report.record(t.name, 'returning launch: tab bar painted', tabAgain, 'ms', undefined, s.tabAgain);
     report.record(t.name, 'returning launch: first card painted', cardAgain, 'ms', undefined, s.cardAgain);
     report.record(t.name, 'returning launch: tab bar / blank', tabAgain / bl, '×', { max: 2, text: '≤ 2×' });
     report.record(t.name, 'returning launch: first card / blank', cardAgain / bl, '×', { max: 2, text: '≤ 2×' });
   }
+}
+
+/** The calls of the home tab's first load. */
+const HOME_CALL = /\/api\/(home\/banners|home\/promotions|course\/categories|course\/collections)(\?|$)/;
+
+/**
+ * When each step of the start-up happened (ms after navigation): the page's own marks where the
+ * build has them, the resource timings of the home's four calls, and the probe's paints.
+ */
+async function startUpPath(page: Page, paint: Record<string, number>): Promise<Record<string, number>> {
+  const inPage = await page.evaluate((source) => {
+    const calls = performance
+      .getEntriesByType('resource')
+      .filter((e) => new RegExp(source).test(e.name))
+      .map((e) => e as PerformanceResourceTiming);
+    const marks = Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]));
+    return {
+      marks,
+      sent: calls.length ? Math.min(...calls.map((c) => c.startTime)) : NaN,
+      answered: calls.length === 4 ? Math.max(...calls.map((c) => c.responseEnd)) : NaN,
+    };
+  }, HOME_CALL.source);
+  const m = inPage.marks;
+  const steps: [string, number | undefined][] = [
+    ['1 waiting screen painted (HTML)', paint['html']],
+    ['2 app code runs (lsk:main)', m['lsk:main']],
+    ['3 stored values read (lsk:restored)', m['lsk:restored']],
+    ['4 root rendered (lsk:root)', m['lsk:root']],
+    ['5 tab bar painted', paint['tabbar']],
+    ['6 home online: update, clipboard, refresh start (lsk:online)', m['lsk:online']],
+    ['7 first home call sent', inPage.sent],
+    ['8 last home reply in', inPage.answered],
+    ['9 replies handed to the home (lsk:answers)', m['lsk:answers']],
+    ['10 first card painted', paint['card']],
+  ];
+  return Object.fromEntries(steps.filter((s): s is [string, number] => typeof s[1] === 'number' && Number.isFinite(s[1])));
 }

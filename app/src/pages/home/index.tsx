@@ -130,6 +130,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
   /** The first moment online: update check, clipboard check, then the first refresh with its header. */
   initOnConnectivitySuccess(): void {
     this._startedOnline = true;
+    mark('lsk:online');
     void initAppUpdate(() => this.mounted);
     this.checkClipboard();
     this.refreshController.requestRefresh();
@@ -367,10 +368,16 @@ function handOver(count: number): HandOver {
       release();
     }
   };
+  void all.then(() => mark('lsk:answers'));
   return (reply) => {
     reply.then(arrive, arrive);
     return all.then(() => reply);
   };
+}
+
+/** A mark for the benchmark's account of the start-up path. */
+function mark(name: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
 }
 
 /** Runs `fn` once the frame with what was just drawn is on screen. */
