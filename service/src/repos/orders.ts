@@ -5,7 +5,7 @@ import { Codes, fail } from '../lib/reply.ts';
 import { addValidity, cstStamp } from '../lib/time.ts';
 import { randomCapitals } from '../lib/crypto.ts';
 import { cleanName } from '../lib/text.ts';
-import { findCourse } from './catalog.ts';
+import { coursesNamed, findCourse } from './catalog.ts';
 import type { UserRow } from './users.ts';
 
 export const STATUS = { closed: -2, cancelled: -1, unpaid: 0, paid: 1 } as const;
@@ -77,6 +77,9 @@ export function ownOrder(ctx: Ctx, user: UserRow, id: number): OrderRow {
   if (!o || o.user_id !== user.id) fail(Codes.notFound, '订单不存在');
   return o;
 }
+
+/** An order number: the China-time second of the order and six random digits. */
+export const ORDER_NO_LENGTH = 20;
 
 function newTransactionNo(ctx: Ctx): string {
   for (;;) {
@@ -163,6 +166,8 @@ export interface OrderFilter {
   searchText?: string;
 }
 
+// Each tab's filter names the partial index of its rows by the index's own condition
+// (db/schema.ts), so that a page walks only those rows.
 function filterSql(f: OrderFilter, now: number, where: string[], params: unknown[]): void {
   if (f.status !== undefined) {
     if (f.status === STATUS.unpaid) {
@@ -178,7 +183,8 @@ function filterSql(f: OrderFilter, now: number, where: string[], params: unknown
   }
   if (f.couponStatus !== undefined) {
     if (f.couponStatus === COUPON_STATUS_WAIT_VERIFY) {
-      where.push(`t.status = 1 AND c.class_mode = 2 AND (t.expired_at = 0 OR t.expired_at > ?)
+      // awaiting_use holds the rest but expiry; + keeps the status off any other index.
+      where.push(`t.awaiting_use = 1 AND +t.status = 1 AND c.class_mode = 2 AND (t.expired_at = 0 OR t.expired_at > ?)
                   AND (cp.id IS NULL OR cp.used_quantity < cp.max_quantity)`);
       params.push(now);
     } else {
@@ -186,13 +192,35 @@ function filterSql(f: OrderFilter, now: number, where: string[], params: unknown
     }
   }
   if (f.activationStatus !== undefined) {
-    where.push('t.status = 1 AND t.activation_status = ?');
-    params.push(f.activationStatus);
+    if (f.activationStatus === ACTIVATION.wait) {
+      where.push('t.status = 1 AND t.activation_status = 0');
+    } else {
+      where.push('t.status = 1 AND t.activation_status = ?');
+      params.push(f.activationStatus);
+    }
   }
-  if (f.searchText) {
-    where.push("(t.transaction_no LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\')");
-    params.push(likeAnywhere(f.searchText), likeAnywhere(f.searchText));
+}
+
+/**
+ * The search's condition: the order number or the course name contains the text. Order numbers
+ * are ORDER_NO_LENGTH digits, so a text with anything else, or a whole number, matches by course
+ * name or by that one number; when few courses have such a name, the learner's orders of those
+ * courses are looked up by index (the ids, then the rest of the query over them). Part of a
+ * number, a name many courses have, or a store's list reads the orders themselves.
+ */
+function searchSql(ctx: Ctx, scope: { userId?: number }, text: string, where: string[], params: unknown[]): boolean {
+  const digits = /^\d+$/.test(text);
+  const named = scope.userId !== undefined && (!digits || text.length >= ORDER_NO_LENGTH) ? coursesNamed(ctx, text) : null;
+  if (named) {
+    where.push(`t.id IN (
+      SELECT x.id FROM json_each(?) named CROSS JOIN transactions x ON x.user_id = ? AND x.course_id = named.value
+      ${digits ? 'UNION SELECT id FROM transactions WHERE transaction_no = ? AND user_id = ?' : ''})`);
+    params.push(JSON.stringify(named), scope.userId, ...(digits ? [text, scope.userId] : []));
+    return true;
   }
+  where.push("(t.transaction_no LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\')");
+  params.push(likeAnywhere(text), likeAnywhere(text));
+  return false;
 }
 
 /** Newest first; the cursor is the id of the last order of the previous page. */
@@ -205,8 +233,11 @@ export function listOrders(
 ): Page<OrderRow> {
   const where: string[] = [];
   const params: unknown[] = [];
+  // Searched by the ids of the orders found, the scope is kept (unindexed, with the + sign)
+  // so that nothing walks the learner's whole list.
+  const searched = f.searchText ? searchSql(ctx, scope, f.searchText, where, params) : false;
   if (scope.userId !== undefined) {
-    where.push('t.user_id = ?');
+    where.push(searched ? '+t.user_id = ?' : 't.user_id = ?');
     params.push(scope.userId);
   }
   if (scope.merchantId !== undefined) {
