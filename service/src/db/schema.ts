@@ -383,6 +383,12 @@ const MIGRATIONS: string[] = [
  */
 export const BUSY_TIMEOUT_MS = 50;
 
+/** SQLite's refusal when another process holds the lock it needs (SQLITE_BUSY, SQLITE_LOCKED and their kinds). */
+export function isLockRefusal(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)(_|$)/.test(code);
+}
+
 export function openDatabase(file: string): DB {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
