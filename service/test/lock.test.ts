@@ -14,7 +14,11 @@ describe('a data folder another process has locked', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'lsk-lock-'));
     app = await buildApp(testConfig({ dataDir: dir, uploadDir: join(dir, 'uploads') }));
-    const r = await app.inject({ method: 'POST', url: '/app/api/auth/login', payload: { mobile: DEMO_ACCOUNTS.learner, password: PASSWORD } });
+    const r = await app.inject({
+      method: 'POST',
+      url: '/app/api/auth/login',
+      payload: { mobile: DEMO_ACCOUNTS.learner, password: PASSWORD },
+    });
     token = r.json().data.access_token;
   });
   afterAll(async () => {

@@ -8,12 +8,13 @@ export type { DB };
 const DAY = (t: string) => `((${t} + 28800) / 86400 * 86400 - 28800)`;
 const CENTS = (points: string) => `CAST(round(${points} * 100) AS INTEGER)`;
 
-/** Recomputes whether an order waits for its coupon's use (see the column's comment). */
-const AWAITING = (id: string) => `
+/** Recomputes whether orders wait for their coupon's use (see the column's comment). */
+const AWAITING_WHERE = (where: string) => `
     UPDATE transactions SET awaiting_use = COALESCE(status = 1
         AND (SELECT class_mode FROM courses WHERE id = transactions.course_id) = 2
         AND NOT EXISTS (SELECT 1 FROM coupons cp WHERE cp.transaction_id = transactions.id AND cp.used_quantity >= cp.max_quantity), 0)
-     WHERE id = ${id};`;
+     WHERE ${where};`;
+const AWAITING = (id: string) => AWAITING_WHERE(`id = ${id}`);
 
 const SALES_ADD = `
     INSERT INTO merchant_sales_days SELECT NEW.merchant_id, ${DAY('NEW.paid_at')}, 1, ${CENTS('NEW.points_used')} WHERE NEW.status = 1
@@ -303,6 +304,10 @@ const MIGRATIONS: string[] = [
   CREATE TRIGGER coupons_awaiting_out AFTER DELETE ON coupons BEGIN
     ${AWAITING('OLD.transaction_id')}
   END;
+  -- Courses never change their class mode in the service; by hand, this reads all orders once.
+  CREATE TRIGGER courses_awaiting_change AFTER UPDATE OF class_mode ON courses BEGIN
+    ${AWAITING_WHERE('course_id = NEW.id')}
+  END;
 
   -- A store's paid orders per China-time day, for its statistics; today's are read from the orders.
   CREATE INDEX transactions_merchant_paid ON transactions(merchant_id, paid_at, points_used) WHERE status = 1;
@@ -399,9 +404,10 @@ export function openDatabase(file: string): DB {
   return db;
 }
 
-export function migrate(db: DB): void {
+/** Brings the database to the newest version (or to `version`, for a test of an older one). */
+export function migrate(db: DB, version = MIGRATIONS.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let v = current; v < MIGRATIONS.length; v++) {
+  for (let v = current; v < version; v++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[v]);
       db.pragma(`user_version = ${v + 1}`);
