@@ -43,6 +43,9 @@ export async function scaleApp(size: Size): Promise<ScaleApp> {
   const started = performance.now();
   const base = testConfig({ dataDir: dir, uploadDir: join(dir, 'uploads'), demoPassword: PASSWORD });
   const prod = openDatabase(join(dir, 'prod.sqlite'));
+  // A throwaway folder: the seed need not survive a crash, and a large one fits in the cache.
+  prod.pragma('synchronous = OFF');
+  prod.pragma('cache_size = -131072');
   migrate(prod);
   seedIfEmpty(prod, 'prod', { ...base, seedCollections: size.collections, seedOrders: size.orders });
   prod.prepare('UPDATE users SET points = 1e9 WHERE mobile = ?').run(DEMO_ACCOUNTS.learner);

@@ -110,6 +110,38 @@ describe("the learner's lists", () => {
     );
   });
 
+  // Each tab's condition as the order list has always put it.
+  const TABS: [string, object, string][] = [
+    ['all', {}, '1'],
+    ['待付款', { status: 0 }, 't.status = 0 AND t.payment_closes_at > :now'],
+    ['closed', { status: -2 }, '(t.status = -2 OR (t.status = 0 AND t.payment_closes_at <= :now))'],
+    ['cancelled', { status: -1 }, 't.status = -1'],
+    [
+      '待核销',
+      { coupon_status: 100 },
+      `t.status = 1 AND c.class_mode = 2 AND (t.expired_at = 0 OR t.expired_at > :now)
+       AND (cp.id IS NULL OR cp.used_quantity < cp.max_quantity)`,
+    ],
+    ['待激活', { activation_status: 0 }, 't.status = 1 AND t.activation_status = 0'],
+  ];
+  const tabRows = (scope: string, id: number, condition: string) =>
+    sql(
+      `SELECT t.id FROM transactions t JOIN courses c ON c.id = t.course_id LEFT JOIN coupons cp ON cp.transaction_id = t.id
+       WHERE t.${scope} = ? AND ${condition.replace(/:now/g, String(clock.t))} ORDER BY t.id DESC`,
+      id,
+    );
+
+  it.each(TABS)("the learner's orders, tab %s", async (_n, filter, condition) => {
+    const found = (await walk('/api/transaction/transactions', 'concise_transactions', filter, learner)).map((o) => o.transaction_id);
+    expect(found).toEqual(tabRows('user_id', learnerId, condition));
+  });
+
+  it.each(TABS.filter(([n]) => n !== '待激活'))("the store's orders, tab %s", async (_n, filter, condition) => {
+    const found = (await walk('/api/seller/transactions', 'concise_transactions', filter, staff)).map((o) => o.transaction_id);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found).toEqual(tabRows('merchant_id', 1, condition));
+  });
+
   it.each(['', '绘本', '期', '课', 'Python'])('subscribed courses, searched for "%s", most recently activated first', async (text) => {
     const found = (await walk('/api/study/subscribed-courses', 'concise_courses', text ? { search_name: text } : {}, learner, 20)).map(
       (c) => c.id,

@@ -286,8 +286,8 @@ const MIGRATIONS: string[] = [
   UPDATE transactions SET awaiting_use = 1
    WHERE status = 1 AND course_id IN (SELECT id FROM courses WHERE class_mode = 2)
      AND NOT EXISTS (SELECT 1 FROM coupons cp WHERE cp.transaction_id = transactions.id AND cp.used_quantity >= cp.max_quantity);
-  CREATE INDEX transactions_user_awaiting ON transactions(user_id, id) WHERE awaiting_use = 1;
-  CREATE INDEX transactions_merchant_awaiting ON transactions(merchant_id, id) WHERE awaiting_use = 1;
+  CREATE INDEX transactions_user_awaiting ON transactions(user_id, expired_at, id) WHERE awaiting_use = 1;
+  CREATE INDEX transactions_merchant_awaiting ON transactions(merchant_id, expired_at, id) WHERE awaiting_use = 1;
   CREATE TRIGGER transactions_awaiting_in AFTER INSERT ON transactions WHEN NEW.status = 1 BEGIN
     ${AWAITING('NEW.id')}
   END;

@@ -183,8 +183,7 @@ function filterSql(f: OrderFilter, now: number, where: string[], params: unknown
   }
   if (f.couponStatus !== undefined) {
     if (f.couponStatus === COUPON_STATUS_WAIT_VERIFY) {
-      // awaiting_use holds the rest but expiry; + keeps the status off any other index.
-      where.push(`t.awaiting_use = 1 AND +t.status = 1 AND c.class_mode = 2 AND (t.expired_at = 0 OR t.expired_at > ?)
+      where.push(`t.status = 1 AND c.class_mode = 2 AND (t.expired_at = 0 OR t.expired_at > ?)
                   AND (cp.id IS NULL OR cp.used_quantity < cp.max_quantity)`);
       params.push(now);
     } else {
@@ -223,6 +222,22 @@ function searchSql(ctx: Ctx, scope: { userId?: number }, text: string, where: st
   return false;
 }
 
+/**
+ * The ids that can be on a 待核销 page: of the orders waiting for their coupon's use (kept with
+ * the orders, db/schema.ts), the page's newest ones without an expiry, and all that have not
+ * expired yet (the tickets now valid), never the expired ones piling up behind them.
+ */
+function awaitingKeys(column: 'user_id' | 'merchant_id', id: number, now: number, cursor: number, size: number) {
+  const before = cursor > 0 ? 'AND id < ?' : '';
+  const after = cursor > 0 ? [cursor] : [];
+  return {
+    sql: `SELECT id FROM (SELECT id FROM transactions WHERE ${column} = ? AND awaiting_use = 1 AND expired_at = 0 ${before}
+                          ORDER BY id DESC LIMIT ?)
+          UNION ALL SELECT id FROM transactions WHERE ${column} = ? AND awaiting_use = 1 AND expired_at > ? ${before}`,
+    params: [id, ...after, size + 1, id, now, ...after],
+  };
+}
+
 /** Newest first; the cursor is the id of the last order of the previous page. */
 export function listOrders(
   ctx: Ctx,
@@ -231,20 +246,28 @@ export function listOrders(
   cursor: number,
   size: number,
 ): Page<OrderRow> {
+  const now = ctx.now();
   const where: string[] = [];
   const params: unknown[] = [];
-  // Searched by the ids of the orders found, the scope is kept (unindexed, with the + sign)
-  // so that nothing walks the learner's whole list.
-  const searched = f.searchText ? searchSql(ctx, scope, f.searchText, where, params) : false;
+  // Where the page is read from ids found first, the scope is kept but unindexed (the + sign),
+  // so that nothing walks the whole list.
+  let keyed = f.searchText ? searchSql(ctx, scope, f.searchText, where, params) : false;
+  const [column, owner] = scope.userId !== undefined ? (['user_id', scope.userId] as const) : (['merchant_id', scope.merchantId] as const);
+  if (!keyed && f.couponStatus === COUPON_STATUS_WAIT_VERIFY && owner !== undefined) {
+    const keys = awaitingKeys(column, owner, now, cursor, size);
+    where.push(`t.id IN (${keys.sql})`);
+    params.push(...keys.params);
+    keyed = true;
+  }
   if (scope.userId !== undefined) {
-    where.push(searched ? '+t.user_id = ?' : 't.user_id = ?');
+    where.push(keyed ? '+t.user_id = ?' : 't.user_id = ?');
     params.push(scope.userId);
   }
   if (scope.merchantId !== undefined) {
-    where.push('t.merchant_id = ?');
+    where.push(keyed ? '+t.merchant_id = ?' : 't.merchant_id = ?');
     params.push(scope.merchantId);
   }
-  filterSql(f, ctx.now(), where, params);
+  filterSql(f, now, where, params);
   return idPage<OrderRow>(ctx.db, ORDER_SELECT, where, params, 't.id', cursor, size);
 }
 
