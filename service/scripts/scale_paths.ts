@@ -42,13 +42,12 @@ export async function scaleApp(size: Size): Promise<ScaleApp> {
   const dir = mkdtempSync(join(tmpdir(), 'lsk-scale-'));
   const started = performance.now();
   const base = testConfig({ dataDir: dir, uploadDir: join(dir, 'uploads'), demoPassword: PASSWORD });
-  const prod = openDatabase(join(dir, 'prod.sqlite'));
-  // A throwaway folder: the seed need not survive a crash, and a large one fits in the cache.
-  prod.pragma('synchronous = OFF');
-  prod.pragma('cache_size = -131072');
+  // Seeded in memory (about twice as fast as in a file), then written out whole.
+  const prod = openDatabase(':memory:');
   migrate(prod);
   seedIfEmpty(prod, 'prod', { ...base, seedCollections: size.collections, seedOrders: size.orders });
   prod.prepare('UPDATE users SET points = 1e9 WHERE mobile = ?').run(DEMO_ACCOUNTS.learner);
+  prod.prepare('VACUUM INTO ?').run(join(dir, 'prod.sqlite'));
   prod.close();
   const test = openDatabase(join(dir, 'test.sqlite'));
   migrate(test);
@@ -223,6 +222,8 @@ export interface Timing {
   path: Path;
   /** Median milliseconds at each size, in the order the sizes were given. */
   medians: number[];
+  /** The least at each size: the path's own cost, with the least of the machine's other load in it. */
+  least: number[];
 }
 
 /** Every path at every size, the sizes taking turns run by run so that both see the same machine. */
@@ -237,7 +238,7 @@ export async function measure(apps: ScaleApp[], runs: number, paths: Path[] = PA
         samples[j].push(await timeRequest(apps[j], p));
       }
     }
-    out.push({ path: p, medians: samples.map(median) });
+    out.push({ path: p, medians: samples.map(median), least: samples.map((xs) => Math.min(...xs)) });
   }
   return out;
 }
