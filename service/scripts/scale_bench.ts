@@ -2,6 +2,8 @@
 // The service's hot paths at a small and a large size of data (1,000 collections and orders, then
 // 100,000 collections and 1,000,000 orders unless told), measured in one run, printed as a table:
 // median milliseconds at each size and their ratio, then a home visit's blocking time.
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { HOME_VISIT, measure, scaleApp } from './scale_paths.ts';
 
 const arg = (i: number, def: number) => (process.argv[i] ? Number(process.argv[i]) : def);
@@ -13,7 +15,7 @@ const apps = [];
 for (const size of [small, large]) {
   process.stdout.write(`seeding ${size.collections} collections and ${size.orders} orders… `);
   const s = await scaleApp(size);
-  console.log(`${s.seedSeconds.toFixed(1)} s`);
+  console.log(`${s.seedSeconds.toFixed(1)} s, prod.sqlite ${(statSync(join(s.dir, 'prod.sqlite')).size / 1e6).toFixed(0)} MB`);
   apps.push(s);
 }
 

@@ -21,6 +21,8 @@ type App = Awaited<ReturnType<typeof buildApp>>;
 
 export interface ScaleApp {
   size: Size;
+  /** The data folder (prod.sqlite holds the size). */
+  dir: string;
   app: App;
   learner: string;
   staff: string;
@@ -29,7 +31,7 @@ export interface ScaleApp {
   /** The learner's newest order number, for the order search by number. */
   orderNo: string;
   seedSeconds: number;
-  close(): Promise<void>;
+  close(keepFolder?: boolean): Promise<void>;
 }
 
 const PASSWORD = 'lsk123456';
@@ -69,15 +71,16 @@ export async function scaleApp(size: Size): Promise<ScaleApp> {
   });
   return {
     size,
+    dir,
     app,
     learner,
     staff,
     sectionId: section.id,
     orderNo: orders.json().data.concise_transactions[0].transaction_no,
     seedSeconds,
-    async close() {
+    async close(keepFolder = false) {
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      if (!keepFolder) rmSync(dir, { recursive: true, force: true });
     },
   };
 }
