@@ -138,7 +138,7 @@ describe('a course that does not come', () => {
     check(0, { expired_at: 0 });
     const s = open();
     await vi.waitFor(() => expect(s.course).not.toBeNull());
-    server.on('/app/api/course/course', (_q, res) => res.destroy());
+    server.on('/app/api/course/course', (_q, res) => void res.destroy());
     s.didPopNext();
     await vi.waitFor(() => expect(paths()).toHaveLength(4));
     expect(s.course?.name).toBe('课');
