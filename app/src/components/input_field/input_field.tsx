@@ -11,7 +11,7 @@ import {
 import { CodeButton } from '../code_button/code_button';
 import type { FocusNode } from './focus_node';
 import type { TextEditingController } from './text_editing_controller';
-import styles from './custom_input_field.module.css';
+import styles from './input_field.module.css';
 
 export type EdgeInsets = { top?: number; right?: number; bottom?: number; left?: number };
 

@@ -1,4 +1,4 @@
-import styles from './load_error_view.module.css';
+import styles from './load_error.module.css';
 
 /** Why a page's first load came back empty-handed. */
 export type LoadFailureKind = 'network' | 'refused' | 'service' | 'unreadable' | 'signedOut';

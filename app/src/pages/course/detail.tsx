@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
-import { CustomAppBar } from '../../components/app_bar/custom_app_bar';
+import { CustomAppBar } from '../../components/app_bar/app_bar';
 import { EmptyView } from '../../components/empty_view/empty_view';
 import { CatalogList } from './components_detail/catalog_list';
 import { CourseImageView } from '../../components/course_image_view/course_image_view';
@@ -11,7 +11,7 @@ import { RichTextView } from './components_detail/rich_text_view';
 import { TabsFixedHeader } from './components_detail/tabs_fixed_header';
 import { TextExpand } from '../../components/text_expand/text_expand';
 import { TextJustify } from '../../components/text_justify/text_justify';
-import { OrderTicket } from '../../components/order_ticket_alert/order_ticket';
+import { OrderTicket } from '../../components/order_ticket_alert/order_ticket_alert';
 import { consultStore } from '../../components/tool_bar/consult';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
-import { CustomBottomSheet } from '../../components/bottom_sheet/custom_bottom_sheet';
+import { CustomBottomSheet } from '../../components/bottom_sheet/bottom_sheet';
 import { MoreButton } from '../../components/more_button/more_button';
 import { ScreenSecurityBlocker } from '../../components/screen_security_blocker/screen_security_blocker';
 import { TagChapterItem } from '../../components/tag_chapter_item/tag_chapter_item';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { PageState, type PageController } from '../../base/page';
-import { CustomAppBar } from '../../components/app_bar/custom_app_bar';
+import { CustomAppBar } from '../../components/app_bar/app_bar';
 import { nav } from '../../utils/navigator';
 import { settings } from '../../core/settings';
 import { Latest } from '../../core/latest';
