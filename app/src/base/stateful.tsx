@@ -26,7 +26,7 @@ export class BaseStatefulController implements PageController {
 export abstract class BaseStatefulControllerState<W extends PageController = PageController> extends PageState<W> {
   isRouteAware = false;
   isLoading = false;
-  backgroundColor = 'var(--lsk-color-background)';
+  backgroundColor = 'var(--lsk-color-surface-page)';
   /** The first load failed: the error state stands in for the body until a reload succeeds. */
   loadFailure: LoadFailure | null = null;
   /** What the page loads, as the error state names it ("课程加载失败"). */

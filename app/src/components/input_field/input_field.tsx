@@ -71,7 +71,7 @@ const defaultProps = {
   height: 50,
   insets: { left: 16, right: 16, top: 0, bottom: 0 },
   icon: '',
-  hintStyle: { color: 'var(--lsk-color-hint)', fontSize: 13 } as InputTextStyle,
+  hintStyle: { color: 'var(--lsk-color-text-disabled)', fontSize: 13 } as InputTextStyle,
   keyboardType: 'text',
   obscureText: false,
   iconSize: 20,

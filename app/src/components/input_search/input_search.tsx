@@ -66,7 +66,7 @@ export function CustomInputSearch(props: CustomInputSearchProps) {
           iconSize={16}
           spacing={7}
           hintText={p.hintText}
-          hintStyle={{ color: 'var(--lsk-color-hint-search)', fontSize: 13 }}
+          hintStyle={{ color: 'var(--lsk-color-text-search-hint)', fontSize: 13 }}
           showClear={p.showClear}
           maxLength={p.maxLength}
           controller={p.controller}

@@ -279,16 +279,16 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
         <section className={styles['lsk-detail-info']}>
           <h2 className={styles['lsk-detail-name']}>{c?.name ?? ''}</h2>
           {c?.desc ? (
-            <TextExpand text={c.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-detail-desc)', lineHeight: '18px' }} />
+            <TextExpand text={c.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-course-desc)', lineHeight: '18px' }} />
           ) : null}
           <div className={styles['lsk-detail-box']}>
             <div className={styles['lsk-detail-box-row']}>
-              <TextJustify text="有效期" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-meta)' }} />
+              <TextJustify text="有效期" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-course-meta)' }} />
               <span className={styles['lsk-detail-colon']}>：</span>
               <span className={styles['lsk-detail-valid']}>{detailValidText(c, this.effectiveOrder)}</span>
             </div>
             <div className={styles['lsk-detail-box-row']}>
-              <TextJustify text="地址" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-meta)' }} />
+              <TextJustify text="地址" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-course-meta)' }} />
               <span className={styles['lsk-detail-colon']}>：</span>
               <span className={styles['lsk-detail-address']}>{c?.merchantAddress ?? ''}</span>
             </div>

@@ -273,7 +273,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
 
   onMoreWares = (): void => {
     const wares = this.currentChapter?.accessorialMaterials ?? [];
-    void CustomBottomSheet.showWidgetBox(<CourseWareSheet materials={wares} />, '课件', 'var(--lsk-color-page)');
+    void CustomBottomSheet.showWidgetBox(<CourseWareSheet materials={wares} />, '课件', 'var(--lsk-color-surface-sheet)');
   };
 
   override build(): ReactNode {
@@ -324,7 +324,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
             {kind && <TagChapterItem type={kind} />}
           </div>
           {chapter?.desc ? (
-            <TextExpand text={chapter.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-detail-desc)', lineHeight: '18px' }} />
+            <TextExpand text={chapter.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-course-desc)', lineHeight: '18px' }} />
           ) : null}
         </section>
         <div className={styles['lsk-play-separator']} />

@@ -133,7 +133,7 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
             controller={this.searchController}
             focusNode={this.searchFocus}
             hintText="输入订单号或课程名称"
-            backgroundColor="var(--lsk-color-search-bg)"
+            backgroundColor="var(--lsk-color-fill-search)"
             showClear
             onSearch={this._onSearch}
           />

@@ -88,7 +88,7 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
         </div>
         <div className={styles['lsk-store-home-box']}>
           <div className={styles['lsk-store-home-line']}>
-            <TextJustify text="咨询电话" width={58} style={{ color: 'var(--lsk-color-text-phone)' }} />
+            <TextJustify text="咨询电话" width={58} style={{ color: 'var(--lsk-color-text-store-phone)' }} />
             <span>：</span>
             <span className={styles['lsk-store-home-value']}>{s?.mobile ?? ''}</span>
           </div>

@@ -191,11 +191,11 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
         <div className={styles['lsk-delete-hint']}>为防止误操作，请输入以下内容：</div>
         <div className={styles['lsk-delete-phrase']}>{deletionPhrase}</div>
         <div className={styles['lsk-delete-field']}>
-          <CustomInputField backgroundColor="var(--lsk-color-background)" hintText="请输入" controller={this.confirmController} />
+          <CustomInputField backgroundColor="var(--lsk-color-surface-page)" hintText="请输入" controller={this.confirmController} />
         </div>
         <div className={styles['lsk-delete-field']}>
           <SmsCodeField
-            backgroundColor="var(--lsk-color-background)"
+            backgroundColor="var(--lsk-color-surface-page)"
             enabled
             controller={this.codeController}
             onGetCode={() => void this.onGetCode()}

@@ -121,7 +121,7 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
               controller={this.searchController}
               focusNode={this.focusNode}
               hintText="请输入搜索课程"
-              backgroundColor="var(--lsk-color-search-bg)"
+              backgroundColor="var(--lsk-color-fill-search)"
               showClear
               maxLength={50}
               onSearch={this._onSearch}

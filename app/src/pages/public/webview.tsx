@@ -67,7 +67,7 @@ export class WebviewControllerState extends PageState<WebviewController> {
   _title = '';
   _fixedTitle = false;
   _url = '';
-  backgroundColor = 'var(--lsk-color-background)';
+  backgroundColor = 'var(--lsk-color-surface-page)';
   /** The address actually loaded; null when `_url` is not a web address. */
   src: URL | null = null;
   mode: WebviewMode = 'frame';

@@ -84,7 +84,7 @@ export function CourseFixedHeader(props: CourseFixedHeaderProps) {
         />
       ),
       '全部分类',
-      'var(--lsk-color-page)',
+      'var(--lsk-color-surface-sheet)',
     );
   };
 
