@@ -97,7 +97,12 @@ export class LoginControllerState extends BaseScrollControllerState<LoginControl
         <div className={styles['lsk-login-close-row']}>
           <button type="button" className={styles['lsk-login-close']} aria-label="关闭" onClick={() => nav.back()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path d="M6 6l12 12M18 6L6 18" style={{ stroke: 'var(--lsk-color-text-login-title)' }} strokeWidth="1.8" strokeLinecap="round" />
+              <path
+                d="M6 6l12 12M18 6L6 18"
+                style={{ stroke: 'var(--lsk-color-text-login-title)' }}
+                strokeWidth="1.8"
+                strokeLinecap="round"
+              />
             </svg>
           </button>
         </div>
