@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
-import { CustomAppBar } from '../../components/app_bar/custom_app_bar';
+import { CustomAppBar } from '../../components/app_bar/app_bar';
 import { EmptyView } from '../../components/empty_view/empty_view';
 import { CatalogList } from './components_detail/catalog_list';
 import { CourseImageView } from '../../components/course_image_view/course_image_view';
@@ -11,7 +11,7 @@ import { RichTextView } from './components_detail/rich_text_view';
 import { TabsFixedHeader } from './components_detail/tabs_fixed_header';
 import { TextExpand } from '../../components/text_expand/text_expand';
 import { TextJustify } from '../../components/text_justify/text_justify';
-import { OrderTicket } from '../../components/order_ticket_alert/order_ticket';
+import { OrderTicket } from '../../components/order_ticket_alert/order_ticket_alert';
 import { consultStore } from '../../components/tool_bar/consult';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
@@ -272,18 +272,18 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
         <section className={styles['lsk-detail-info']}>
           <h2 className={styles['lsk-detail-name']}>{c?.name ?? ''}</h2>
           {c?.desc ? (
-            <TextExpand text={c.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-detail-desc)', lineHeight: '18px' }} />
+            <TextExpand text={c.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-course-desc)', lineHeight: '18px' }} />
           ) : null}
           {/* The validity and address wait for the first answer; a course that did not come leaves them empty. */}
           {(c || !this.isLoading) && (
             <div className={styles['lsk-detail-box']}>
               <div className={styles['lsk-detail-box-row']}>
-                <TextJustify text="有效期" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-meta)' }} />
+                <TextJustify text="有效期" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-course-meta)' }} />
                 <span className={styles['lsk-detail-colon']}>：</span>
                 <span className={styles['lsk-detail-valid']}>{detailValidText(c, this.effectiveOrder)}</span>
               </div>
               <div className={styles['lsk-detail-box-row']}>
-                <TextJustify text="地址" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-meta)' }} />
+                <TextJustify text="地址" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-course-meta)' }} />
                 <span className={styles['lsk-detail-colon']}>：</span>
                 <span className={styles['lsk-detail-address']}>{c?.merchantAddress ?? ''}</span>
               </div>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
-import { CustomBottomSheet } from '../../components/bottom_sheet/custom_bottom_sheet';
+import { CustomBottomSheet } from '../../components/bottom_sheet/bottom_sheet';
 import { MoreButton } from '../../components/more_button/more_button';
 import { ScreenSecurityBlocker } from '../../components/screen_security_blocker/screen_security_blocker';
 import { TagChapterItem } from '../../components/tag_chapter_item/tag_chapter_item';
@@ -256,7 +256,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
 
   onMoreWares = (): void => {
     const wares = this.currentChapter?.accessorialMaterials ?? [];
-    void CustomBottomSheet.showWidgetBox(<CourseWareSheet materials={wares} />, '课件', 'var(--lsk-color-page)');
+    void CustomBottomSheet.showWidgetBox(<CourseWareSheet materials={wares} />, '课件', 'var(--lsk-color-surface-sheet)');
   };
 
   override build(): ReactNode {
@@ -307,7 +307,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
             {kind && <TagChapterItem type={kind} />}
           </div>
           {chapter?.desc ? (
-            <TextExpand text={chapter.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-detail-desc)', lineHeight: '18px' }} />
+            <TextExpand text={chapter.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-course-desc)', lineHeight: '18px' }} />
           ) : null}
         </section>
         <div className={styles['lsk-play-separator']} />
