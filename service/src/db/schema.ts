@@ -4,6 +4,9 @@ import { nameGrams } from './name_search.ts';
 
 export type { DB };
 
+// Pieces of the triggers of migration 2 below. A database keeps the triggers it was migrated
+// with, so a change to one of them belongs in a new migration that replaces those triggers.
+
 /** The China-time day (its first second) of a time, and an amount of points in cents. */
 const DAY = (t: string) => `((${t} + 28800) / 86400 * 86400 - 28800)`;
 const CENTS = (points: string) => `CAST(round(${points} * 100) AS INTEGER)`;
