@@ -16,25 +16,19 @@ try {
         await openHome(page, { name: 'x', dist, origin: service.origin, floor: '', lists: '', entry: [] });
         const cdp = await throttle(page);
         process.env.BENCH_TRACE_DIR = out;
-        await page.evaluate(() => {
-          const w = window as unknown as { __frames: [number, number][] };
-          w.__frames = [];
-          let last = performance.now();
-          const tick = (t: number) => {
-            w.__frames.push([Math.round(last), Math.round(t - last)]);
-            last = t;
-            requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        });
+        await page.evaluate(
+          'window.__frames=[];(function(){var last=performance.now();function tick(t){window.__frames.push([Math.round(last),Math.round(t-last)]);last=t;requestAnimationFrame(tick);}requestAnimationFrame(tick);})();',
+        );
         const drag = await dragger(page, cdp);
         const marks: number[] = [];
-        await traced(await theBrowser(), page, 'drags', async () => {
+        const run = async () => {
           for (let k = 0; k < drags; k++) {
             marks.push(await page.evaluate(() => Math.round(performance.now())));
             await drag();
           }
-        });
+        };
+        if (process.env.TRACE) await traced(await theBrowser(), page, 'drags', run);
+        else await run();
         const frames = await page.evaluate(() => (window as unknown as { __frames: [number, number][] }).__frames);
         const worst = [...frames].sort((a, b) => b[1] - a[1]).slice(0, 8);
         const long = await page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.long.filter((l) => l.duration > 40));

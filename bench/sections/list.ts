@@ -12,9 +12,12 @@ type LongList = { scope: string; rows: string; what: string; expect: number };
  */
 async function scrollToEnd(page: Page, t: Target, list: LongList): Promise<void> {
   const cdp = await throttle(page);
-  await page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.startFrames());
   // The page's own scrolling and its load-more see real touch input (no wheel, no script scrolling).
   const drag = await dragger(page, cdp, `${list.scope} [data-scroll="list"]`);
+  // Frames count from the first drag on: the frames right after the CPU is slowed and the driver
+  // has looked the list up are the harness's (50–83 ms in every build, before any drag).
+  await page.waitForTimeout(500);
+  await page.evaluate(() => (window as unknown as ProbeWindow).__lskProbe.startFrames());
   // The rows the list holds: it says how many (only those near the screen are in the document).
   const atEnd = () =>
     page.evaluate(
