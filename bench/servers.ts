@@ -101,7 +101,7 @@ export async function startBlank(): Promise<{ origin: string; stop(): void }> {
 }
 
 /** The four calls the home tab makes before it can draw its lists. */
-const HOME_CALLS = /^\/(test\/)?app\/api\/(home\/banners|home\/promotions|course\/categories|course\/collections)(\?|$)/;
+const HOME_CALLS = /^\/(test\/)?app\/+api\/(home\/banners|home\/promotions|course\/categories|course\/collections)(\?|$)/;
 
 /** Every list in a reply made empty, and no further page. */
 export function emptied(value: unknown): unknown {
@@ -165,8 +165,8 @@ export async function startFloorProxy(upstream: string): Promise<{ origin: strin
 
 /** The learner's two long lists the lists proxy makes long: path, list key and id key of a row. */
 const LONG_LISTS: { path: RegExp; key: string; id: string }[] = [
-  { path: /^\/app\/api\/study\/subscribed-courses(\?|$)/, key: 'concise_courses', id: 'id' },
-  { path: /^\/app\/api\/transaction\/transactions(\?|$)/, key: 'concise_transactions', id: 'transaction_id' },
+  { path: /^\/app\/+api\/study\/subscribed-courses(\?|$)/, key: 'concise_courses', id: 'id' },
+  { path: /^\/app\/+api\/transaction\/transactions(\?|$)/, key: 'concise_transactions', id: 'transaction_id' },
 ];
 
 /**

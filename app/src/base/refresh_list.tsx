@@ -351,7 +351,9 @@ export function RefreshList(props: RefreshListProps) {
           same transform lifts the footer while the list is pushed past its end. */}
       <div
         className={following ? undefined : styles['lsk-refresh-list-sliding']}
-        style={offset !== 0 ? { transform: `translateY(${offset}px)` } : undefined}
+        // While a finger moves it, the content has a layer of its own: each move is then a shift
+        // of that layer, not a repaint of every row on screen.
+        style={offset !== 0 || following ? { transform: `translateY(${offset}px)`, willChange: 'transform' } : undefined}
         data-refresh-offset={offset}
       >
         {props.children}
