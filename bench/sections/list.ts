@@ -64,7 +64,11 @@ async function scrollToEnd(page: Page, t: Target, list: LongList): Promise<void>
   report.record(t.name, `${w}: touch drags`, gestures, '');
   report.record(t.name, `${w}: long tasks (> 50 ms) while scrolling`, longTasks.length, '', { max: 0, text: '0' });
   report.record(t.name, `${w}: longest task while scrolling`, longTasks.length ? Math.max(...longTasks.map((x) => x.duration)) : 0, 'ms');
-  report.record(t.name, `${w}: worst frame while scrolling`, Math.max(0, ...probe.frames.slice(1)), 'ms', { max: 50, text: '≤ 50 ms' });
+  const frames = probe.frames.slice(1);
+  report.record(t.name, `${w}: worst frame while scrolling`, Math.max(0, ...frames), 'ms', { max: 50, text: '≤ 50 ms' });
+  // One frame is one figure: how many went over, and the 99th percentile, say how often.
+  report.record(t.name, `${w}: frames over 50 ms (of all)`, `${frames.filter((f) => f > 50).length} of ${frames.length}`, '');
+  report.record(t.name, `${w}: 99th percentile frame`, percentile(frames, 0.99), 'ms');
 }
 
 /** The home's grid of 1,000 collections. */
@@ -93,4 +97,10 @@ export async function longRowLists(t: Target) {
     await page.waitForTimeout(1000);
     await scrollToEnd(page, t, { scope: sel.orderListShown, rows: '[data-order-id]', what: '2,000 order-list rows', expect: 2000 });
   });
+}
+
+function percentile(xs: number[], p: number): number {
+  if (!xs.length) return 0;
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
 }
