@@ -13,9 +13,10 @@ type ChunkLike = {
 };
 
 /**
- * The app's code and styles, preloaded from index.html: they download beside the page at once,
- * while the page's own script waits for the waiting screen's frame before it runs them. Without
- * this the app's start would be fetched only after that frame.
+ * The app's styles and code, from index.html: they download beside the page at once, while the
+ * page's own script waits for the waiting screen's frame before it runs the code. The styles are
+ * applied from the start (the waiting screen's own are inline), so the app's start never waits
+ * for them; without the preloads its code would be fetched only after that frame.
  */
 export function preloadAppStart(bundle: Record<string, { type: string }>, base = './'): string[] {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk');
@@ -36,7 +37,7 @@ export function preloadAppStart(bundle: Record<string, { type: string }>, base =
   };
   visit(start);
   return [
-    ...[...css].map((f) => `<link rel="preload" as="style" href="${base}${f}" />`),
+    ...[...css].map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}" />`),
     ...[...js].map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}" />`),
   ];
 }
