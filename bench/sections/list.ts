@@ -35,7 +35,7 @@ async function scrollToEnd(page: Page, t: Target, list: LongList): Promise<void>
   let gestures = 0;
   let stuck = 0;
   let last = 0;
-  while (Date.now() - started < 600_000) {
+  while (Date.now() - started < 900_000) {
     await drag();
     gestures++;
     const now = await atEnd();
