@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { ChunkWindow } from '../components/chunk_window/chunk_window';
 
 export type WindowedRowsProps = {
@@ -23,7 +23,14 @@ type ChunkProps = {
   revision: unknown;
   renderRow: (index: number) => ReactNode;
   className?: string;
+  /** Rows drawn in the chunk's first frame; the rest follow a few a frame. */
+  immediate: number;
+  rowHeight: number;
 };
+
+// A page that arrives below the others is drawn a few rows a frame, so that no single task runs
+// long; the rows not drawn yet hold their place as empty boxes.
+const rowsPerFrame = 4;
 
 // A chunk is drawn again only when one of its records was replaced (or the rows' revision moved):
 // a page appended below, a redraw of the page's header, leave the chunks on screen as they are.
@@ -35,8 +42,26 @@ const sameChunk = (a: ChunkProps, b: ChunkProps) =>
   a.items.length === b.items.length &&
   a.items.every((item, i) => item === b.items[i]);
 
-const RowChunk = memo(function RowChunk({ items, start, renderRow, className }: ChunkProps) {
-  return <div className={className}>{items.map((_, i) => renderRow(start + i))}</div>;
+const RowChunk = memo(function RowChunk({ items, start, renderRow, className, immediate, rowHeight }: ChunkProps) {
+  const [drawn, setDrawn] = useState(Math.min(immediate, items.length));
+  useEffect(() => {
+    if (drawn >= items.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((n) => Math.min(items.length, n + rowsPerFrame)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [drawn, items.length]);
+  return (
+    <div className={className}>
+      {items.map((_, i) =>
+        i < drawn ? renderRow(start + i) : <div key={`p${start + i}`} style={{ height: rowHeight }} aria-hidden="true" />,
+      )}
+    </div>
+  );
 }, sameChunk);
 
 /**
@@ -53,8 +78,17 @@ export function WindowedRows({ items, chunkSize, renderRow, revision, rowHeight,
       records={items.length}
       count={Math.ceil(items.length / size)}
       estimateHeight={(i) => itemsOf(i).length * rowHeight}
-      renderChunk={(i) => (
-        <RowChunk items={itemsOf(i)} start={i * size} revision={revision} renderRow={renderRow} className={chunkClassName} />
+      renderChunk={(i, firstTime) => (
+        <RowChunk
+          items={itemsOf(i)}
+          start={i * size}
+          revision={revision}
+          renderRow={renderRow}
+          className={chunkClassName}
+          // The first page comes at once; a page that arrives later, a few rows a frame.
+          immediate={firstTime && i > 0 ? rowsPerFrame : size}
+          rowHeight={rowHeight}
+        />
       )}
     />
   );

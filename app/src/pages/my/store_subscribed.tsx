@@ -29,7 +29,7 @@ export class StoreSubscribedControllerState extends BaseRefreshControllerState<S
   }
 
   override buildListView(): ReactNode {
-    return this.buildRows({ rowHeight: 70 });
+    return this.buildRows({ rowHeight: 78 });
   }
 
   override buildListViewItem(index: number): ReactNode {

@@ -66,7 +66,7 @@ export class CourseAllControllerState extends BaseRefreshControllerState<CourseM
   }
 
   override buildListView(): ReactNode {
-    return this.buildRows({ className: styles['lsk-course-all-list'], chunkClassName: styles['lsk-course-all-chunk'] });
+    return this.buildRows({ className: styles['lsk-course-all-list'], chunkClassName: styles['lsk-course-all-chunk'], rowHeight: 88 });
   }
 
   override buildListViewItem(index: number): ReactNode {
