@@ -119,45 +119,55 @@ export function emptied(value: unknown): unknown {
  * stack (page, entry script, renderer, tab bar) costs when there is no data to draw. The app
  * itself is unchanged, so the floor is measured on exactly the build being compared.
  */
-export async function startFloorProxy(upstream: string): Promise<{ origin: string; stop(): void }> {
+export function startFloorProxy(upstream: string): Promise<{ origin: string; stop(): void }> {
+  return rewritingProxy(upstream, (path) =>
+    HOME_CALLS.test(path) ? { path, change: (body) => ({ ...body, data: emptied(body.data) }) } : null,
+  );
+}
+
+type Reply = { code?: number; data?: Record<string, unknown> };
+type Rewrite = { path: string; change: (body: Reply) => unknown };
+
+/**
+ * A proxy in front of `upstream`: a GET that `rewrite` takes is asked of the service at the path
+ * it gives and answered with the service's JSON reply changed (a 502 when that fails); every other
+ * request passes through as it is.
+ */
+async function rewritingProxy(upstream: string, rewrite: (path: string) => Rewrite | null): Promise<{ origin: string; stop(): void }> {
   const up = new URL(upstream);
   // No kept-alive sockets to the service, so nothing holds up its shutdown.
   const agent = new Agent({ keepAlive: false });
+  const failed = (res: ServerResponse) => {
+    res.writeHead(502);
+    res.end();
+  };
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const path = req.url ?? '/';
-    if (req.method === 'GET' && HOME_CALLS.test(path)) {
-      const call = request({ host: up.hostname, port: up.port, path, headers: { accept: 'application/json' }, agent }, (r) => {
+    const headers = { ...req.headers, host: up.host };
+    const changed = req.method === 'GET' ? rewrite(path) : null;
+    if (changed) {
+      const call = request({ host: up.hostname, port: up.port, path: changed.path, headers, agent }, (r) => {
         const chunks: Buffer[] = [];
         r.on('data', (c: Buffer) => chunks.push(c));
         r.on('end', () => {
           try {
-            const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { data?: unknown };
+            const body = changed.change(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Reply);
             res.writeHead(r.statusCode ?? 200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-            res.end(JSON.stringify({ ...body, data: emptied(body.data) }));
+            res.end(JSON.stringify(body));
           } catch {
-            res.writeHead(502);
-            res.end();
+            failed(res);
           }
         });
       });
-      call.on('error', () => {
-        res.writeHead(502);
-        res.end();
-      });
+      call.on('error', () => failed(res));
       call.end();
       return;
     }
-    const fwd = request(
-      { host: up.hostname, port: up.port, method: req.method, path, headers: { ...req.headers, host: up.host }, agent },
-      (r) => {
-        res.writeHead(r.statusCode ?? 502, r.headers);
-        r.pipe(res);
-      },
-    );
-    fwd.on('error', () => {
-      res.writeHead(502);
-      res.end();
+    const fwd = request({ host: up.hostname, port: up.port, method: req.method, path, headers, agent }, (r) => {
+      res.writeHead(r.statusCode ?? 502, r.headers);
+      r.pipe(res);
     });
+    fwd.on('error', () => failed(res));
     req.pipe(fwd);
   });
   return served(server);
@@ -174,62 +184,27 @@ const LONG_LISTS: { path: RegExp; key: string; id: string }[] = [
  * rows each, 20 a page: each page is the service's own first page repeated with fresh ids (its
  * rows, covers and states as the service has them), so the app draws real rows.
  */
-export async function startListsProxy(upstream: string, rows = 2000): Promise<{ origin: string; stop(): void }> {
-  const up = new URL(upstream);
-  const agent = new Agent({ keepAlive: false });
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    const path = req.url ?? '/';
-    const list = req.method === 'GET' ? LONG_LISTS.find((l) => l.path.test(path)) : undefined;
-    if (list) {
-      const url = new URL(path, 'http://x');
-      const from = Math.max(0, Number(url.searchParams.get('request_id') ?? 0));
-      const size = Number(url.searchParams.get('page_size') ?? 20) || 20;
-      url.searchParams.set('request_id', '0');
-      const call = request(
-        { host: up.hostname, port: up.port, path: url.pathname + url.search, headers: { ...req.headers, host: up.host }, agent },
-        (r) => {
-          const chunks: Buffer[] = [];
-          r.on('data', (c: Buffer) => chunks.push(c));
-          r.on('end', () => {
-            try {
-              const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { code: number; data?: Record<string, unknown> };
-              const templates = (body.data?.[list.key] as Record<string, unknown>[] | undefined) ?? [];
-              if (body.code !== 0 || templates.length === 0) throw new Error(`no ${list.key} to repeat`);
-              const page = Array.from({ length: Math.max(0, Math.min(size, rows - from)) }, (_, i) => {
-                const n = from + i;
-                const row = { ...templates[n % templates.length]!, [list.id]: 100_000 + n };
-                for (const k of ['name', 'course_name']) if (typeof row[k] === 'string') row[k] = `${row[k]} ${n + 1}`;
-                return row;
-              });
-              const next = from + size < rows ? from + size : -1;
-              res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-              res.end(JSON.stringify({ ...body, data: { ...body.data, [list.key]: page, next_request_id: next } }));
-            } catch {
-              res.writeHead(502);
-              res.end();
-            }
-          });
-        },
-      );
-      call.on('error', () => {
-        res.writeHead(502);
-        res.end();
-      });
-      call.end();
-      return;
-    }
-    const fwd = request(
-      { host: up.hostname, port: up.port, method: req.method, path, headers: { ...req.headers, host: up.host }, agent },
-      (r) => {
-        res.writeHead(r.statusCode ?? 502, r.headers);
-        r.pipe(res);
+export function startListsProxy(upstream: string, rows = 2000): Promise<{ origin: string; stop(): void }> {
+  return rewritingProxy(upstream, (path) => {
+    const list = LONG_LISTS.find((l) => l.path.test(path));
+    if (!list) return null;
+    const url = new URL(path, 'http://x');
+    const from = Math.max(0, Number(url.searchParams.get('request_id') ?? 0));
+    const size = Number(url.searchParams.get('page_size') ?? 20) || 20;
+    url.searchParams.set('request_id', '0');
+    return {
+      path: url.pathname + url.search,
+      change: (body) => {
+        const templates = (body.data?.[list.key] as Record<string, unknown>[] | undefined) ?? [];
+        if (body.code !== 0 || templates.length === 0) throw new Error(`no ${list.key} to repeat`);
+        const page = Array.from({ length: Math.max(0, Math.min(size, rows - from)) }, (_, i) => {
+          const n = from + i;
+          const row = { ...templates[n % templates.length]!, [list.id]: 100_000 + n };
+          for (const k of ['name', 'course_name']) if (typeof row[k] === 'string') row[k] = `${row[k]} ${n + 1}`;
+          return row;
+        });
+        return { ...body, data: { ...body.data, [list.key]: page, next_request_id: from + size < rows ? from + size : -1 } };
       },
-    );
-    fwd.on('error', () => {
-      res.writeHead(502);
-      res.end();
-    });
-    req.pipe(fwd);
+    };
   });
-  return served(server);
 }

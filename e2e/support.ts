@@ -56,6 +56,36 @@ export async function pushUp(list: Locator): Promise<void> {
   });
 }
 
+/**
+ * Reads a pull-to-refresh list to its end as a reader goes: `read` sees each screen, then the list
+ * moves down a screen (a screen still holding a row not drawn yet is read again first), and at each
+ * end it is pushed up for the next page, until it says "没有更多数据".
+ */
+export async function readToEnd(list: Locator, read: () => Promise<void>, timeout = 30_000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await read();
+        const atEnd = await list.evaluate((el) => {
+          const view = el.getBoundingClientRect();
+          const waiting = Array.from(el.querySelectorAll('[data-placeholder]')).some((p) => {
+            const r = p.getBoundingClientRect();
+            return r.bottom > view.top && r.top < view.bottom;
+          });
+          if (!waiting) el.scrollBy(0, el.clientHeight);
+          return !waiting && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        });
+        if (!atEnd) return false;
+        if (await list.getByText('没有更多数据').isVisible()) return true;
+        if (await list.getByText('上拉加载更多').isVisible()) await pushUp(list);
+        return false;
+      },
+      { intervals: [300], timeout },
+    )
+    .toBe(true);
+  await read();
+}
+
 /** Accepts the first-launch agreement on this page, before anything of the app loads. */
 export async function acceptAgreement(page: Page): Promise<void> {
   // The app's own window only: the web viewer's sandboxed frames may not touch storage.

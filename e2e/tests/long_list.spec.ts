@@ -1,4 +1,4 @@
-import { acceptAgreement, expect, homeTab as home, pushUp, test } from '../support';
+import { acceptAgreement, expect, homeTab as home, readToEnd, test } from '../support';
 
 const PAGES = 8;
 const PAGE_SIZE = 20;
@@ -45,31 +45,11 @@ test('a long list keeps only the pages near the screen, and scrolling back finds
   // Down a screen at a time, as a reader goes, pushing up at each end, until the service has no more;
   // every card shows on the way.
   const seen = new Set<string>();
-  await expect
-    .poll(
-      async () => {
-        // A card reads "长列表合集<n>1.00~2.00…": its name, then its price range.
-        for (const text of await tab.locator('.lsk-collection-item').allTextContents())
-          seen.add(/^长列表合集\d+(?=1\.00~)/.exec(text)?.[0] ?? text);
-        // On a busy machine the cards arrive a few a frame: a screen still holding a placeholder is read again first.
-        const atEnd = await list.evaluate((el) => {
-          const view = el.getBoundingClientRect();
-          const waiting = Array.from(el.querySelectorAll('[class*="lsk-collection-grid-placeholder"]')).some((p) => {
-            const r = p.getBoundingClientRect();
-            return r.bottom > view.top && r.top < view.bottom;
-          });
-          if (!waiting) el.scrollBy(0, el.clientHeight);
-          return !waiting && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        });
-        // At the end, the reader pushes up for the next page.
-        if (!atEnd) return false;
-        if (await tab.getByText('没有更多数据').isVisible()) return true;
-        if (await tab.getByText('上拉加载更多').isVisible()) await pushUp(list);
-        return false;
-      },
-      { intervals: [300], timeout: 30_000 },
-    )
-    .toBe(true);
+  // A card reads "长列表合集<n>1.00~2.00…": its name, then its price range.
+  await readToEnd(list, async () => {
+    for (const text of await tab.locator('.lsk-collection-item').allTextContents())
+      seen.add(/^长列表合集\d+(?=1\.00~)/.exec(text)?.[0] ?? text);
+  });
   expect(seen.size).toBe(PAGES * PAGE_SIZE);
   await expect(tab.locator('[data-count]')).toHaveAttribute('data-count', String(PAGES * PAGE_SIZE));
   await expect(tab.getByText(`长列表合集${PAGES * PAGE_SIZE}`, { exact: true })).toBeVisible();

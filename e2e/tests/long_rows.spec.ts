@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { acceptAgreement, expect, pushUp, route, signIn, test } from '../support';
+import { acceptAgreement, expect, readToEnd, route, signIn, test } from '../support';
 
 // The learner's lists on the refresh base keep only the pages near the screen, as the home grid
 // does: every row shows on the way down, the pages far above leave the document with their place
@@ -70,23 +70,13 @@ for (const l of lists) {
 
     // Down a screen at a time, pushing up at each end, until there is no more; every row shows.
     const seen = new Set<string>();
-    await expect
-      .poll(
-        async () => {
-          for (const text of await scope.getByText(/^长列表行\d+$/).allTextContents()) seen.add(text);
-          const atEnd = await list.evaluate((el) => {
-            el.scrollBy(0, el.clientHeight);
-            return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-          });
-          if (!atEnd) return false;
-          if (await scope.getByText('没有更多数据').isVisible()) return true;
-          if (await scope.getByText('上拉加载更多').isVisible()) await pushUp(list);
-          return false;
-        },
-        { intervals: [300], timeout: 40_000 },
-      )
-      .toBe(true);
-    for (const text of await scope.getByText(/^长列表行\d+$/).allTextContents()) seen.add(text);
+    await readToEnd(
+      list,
+      async () => {
+        for (const text of await scope.getByText(/^长列表行\d+$/).allTextContents()) seen.add(text);
+      },
+      40_000,
+    );
     expect(seen.size).toBe(PAGES * PAGE_SIZE);
     await expect(scope.locator('[data-count]')).toHaveAttribute('data-count', String(PAGES * PAGE_SIZE));
     // The pages far above have left the document; their place is held.

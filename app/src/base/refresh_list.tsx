@@ -184,6 +184,9 @@ export function RefreshList(props: RefreshListProps) {
   const [pull, setPull] = useState(0);
   const [push, setPush] = useState(0);
   const [following, setFollowing] = useState(false);
+  // Once a finger has pulled or pushed the content, it keeps a layer of its own (see below).
+  const [layered, setLayered] = useState(false);
+  if (following && !layered) setLayered(true);
   const latest = useRef(props);
   latest.current = props;
 
@@ -351,9 +354,13 @@ export function RefreshList(props: RefreshListProps) {
           same transform lifts the footer while the list is pushed past its end. */}
       <div
         className={following ? undefined : styles['lsk-refresh-list-sliding']}
-        // While a finger moves it, the content has a layer of its own: each move is then a shift
-        // of that layer, not a repaint of every row on screen.
-        style={offset !== 0 || following ? { transform: `translateY(${offset}px)`, willChange: 'transform' } : undefined}
+        // Moved by a finger, the content has a layer of its own: each move, and the slide back once
+        // the finger lifts, is then a shift of that layer, not a repaint of every row on screen.
+        style={
+          offset !== 0 || layered
+            ? { transform: offset !== 0 ? `translateY(${offset}px)` : undefined, willChange: layered ? 'transform' : undefined }
+            : undefined
+        }
         data-refresh-offset={offset}
       >
         {props.children}

@@ -1,5 +1,6 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ChunkWindow } from '../components/chunk_window/chunk_window';
+import { useDrawnByFrames } from '../components/chunk_window/drawn_by_frames';
 
 export type WindowedRowsProps = {
   /** The records, in order; row `i` is drawn by `renderRow(i)`. */
@@ -43,22 +44,11 @@ const sameChunk = (a: ChunkProps, b: ChunkProps) =>
   a.items.every((item, i) => item === b.items[i]);
 
 const RowChunk = memo(function RowChunk({ items, start, renderRow, className, immediate, rowHeight }: ChunkProps) {
-  const [drawn, setDrawn] = useState(Math.min(immediate, items.length));
-  useEffect(() => {
-    if (drawn >= items.length) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn((n) => Math.min(items.length, n + rowsPerFrame)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [drawn, items.length]);
+  const drawn = useDrawnByFrames(items.length, immediate, rowsPerFrame);
   return (
     <div className={className}>
       {items.map((_, i) =>
-        i < drawn ? renderRow(start + i) : <div key={`p${start + i}`} style={{ height: rowHeight }} aria-hidden="true" />,
+        i < drawn ? renderRow(start + i) : <div key={`p${start + i}`} style={{ height: rowHeight }} aria-hidden="true" data-placeholder />,
       )}
     </div>
   );

@@ -1,7 +1,8 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { CollectionModel } from '../../model/collection';
 import { CollectionItem } from '../collection_item/collection_item';
 import { ChunkWindow } from '../chunk_window/chunk_window';
+import { useDrawnByFrames } from '../chunk_window/drawn_by_frames';
 import styles from './collection_grid.module.css';
 
 export type CollectionGridProps = {
@@ -31,18 +32,7 @@ const tabletCardHeight = 240;
 const gap = 12;
 
 const CollectionChunk = memo(function CollectionChunk({ items, start, columns, immediate }: ChunkProps) {
-  const [drawn, setDrawn] = useState(Math.min(immediate, items.length));
-  useEffect(() => {
-    if (drawn >= items.length) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn((n) => Math.min(items.length, n + cardsPerFrame)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [drawn, items.length]);
+  const drawn = useDrawnByFrames(items.length, immediate, cardsPerFrame);
   const height = chunkHeight(items.length, columns);
   return (
     <div className={styles['lsk-collection-grid-chunk']} style={{ containIntrinsicSize: `auto ${height}px` }}>
@@ -52,7 +42,7 @@ const CollectionChunk = memo(function CollectionChunk({ items, start, columns, i
 }, sameItems);
 
 function renderPlaceholder(index: number): ReactNode {
-  return <div key={`p${index}`} className={styles['lsk-collection-grid-placeholder']} aria-hidden="true" />;
+  return <div key={`p${index}`} className={styles['lsk-collection-grid-placeholder']} aria-hidden="true" data-placeholder />;
 }
 
 function renderCollectionCell(c: CollectionModel, index: number): ReactNode {
