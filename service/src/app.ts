@@ -8,6 +8,9 @@ import { FailureLog, LoginGuard } from './lib/login_guard.ts';
 import { ShareCodeGuard } from './lib/share_code_guard.ts';
 import { requestForLog } from './lib/redact.ts';
 import { capConnections } from './lib/connections.ts';
+import { isTrustedProxy, trustFunction } from './lib/client_address.ts';
+import { limitHashing } from './lib/crypto.ts';
+import { badUrl, clientError } from './plugins/errors.ts';
 import securityHeaders from './plugins/security_headers.ts';
 import cors from './plugins/cors.ts';
 import jsonBody from './plugins/json_body.ts';
@@ -93,6 +96,11 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
         Math.min(30_000, Math.floor(Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 4)),
       ),
     },
+    // Behind proxies named by TRUST_PROXY the client is the address the nearest one saw; else the peer.
+    trustProxy: trustFunction(config.trustProxy),
+    // A request cut off as too slow, or too garbled to route, is still answered in the envelope.
+    clientErrorHandler: clientError,
+    frameworkErrors: badUrl,
     // Base URLs end with "/" and operation paths begin with "/": accept "/app//api/...".
     rewriteUrl: (req) => {
       const url = req.url ?? '/';
@@ -104,7 +112,14 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
 
-  capConnections(app.server, config.maxConnections);
+  capConnections(app.server, {
+    max: config.maxConnections,
+    perAddress: config.maxConnectionsPerAddress,
+    minBodyBytesPerSecond: config.minBodyBytesPerSecond,
+    bodyRateWindowMs: config.bodyRateWindowMs,
+    sharedPeer: (peer) => isTrustedProxy(config.trustProxy, peer),
+  });
+  limitHashing(config.passwordHashThreads, config.passwordHashQueue);
   app.decorate('notices', [bucketSecret.notice]);
   for (const n of app.notices) app.log.info(n);
 
@@ -129,6 +144,7 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
         perNumber: config.loginFailureLimit,
         perAddress: config.loginFailureLimitPerAddress,
         windowSeconds: config.loginFailureWindowSeconds,
+        maxKeys: config.limiterMaxKeys,
       },
       config.now,
     );
@@ -137,11 +153,12 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
         perAccount: config.shareCodeFailureLimit,
         perAddress: config.shareCodeFailureLimitPerAddress,
         windowSeconds: config.shareCodeFailureWindowSeconds,
+        maxKeys: config.limiterMaxKeys,
       },
       config.now,
       app.log,
     );
-    const smsSends = new FailureLog(config.smsAddressWindowSeconds);
+    const smsSends = new FailureLog(config.smsAddressWindowSeconds, config.limiterMaxKeys);
     const ctx: Ctx = { env, db: app.dbs[env], config, checkConstants, log: app.log, guard, shareGuard, smsSends, now: config.now };
     await app.register(
       async (scope) => {

@@ -54,6 +54,22 @@ describe('settings', () => {
   });
 });
 
+describe('the trusted proxies', () => {
+  it.each([
+    [undefined, 'off'],
+    ['', 'off'],
+    ['0', 'off'],
+    ['2', 'hops'],
+    ['127.0.0.1, 10.0.0.0/8, ::1, fd00::/8', 'list'],
+  ])('TRUST_PROXY=%s is %s', (v, kind) => {
+    expect(loadConfig({ TRUST_PROXY: v }).trustProxy.kind).toBe(kind);
+  });
+
+  it.each(['true', '*', 'proxy.example', '10.0.0.0/33', '10.0.0.1/8/1', '127.0.0.1,'])('refuses TRUST_PROXY=%s', (v) => {
+    expect(() => loadConfig({ TRUST_PROXY: v })).toThrow(/TRUST_PROXY/);
+  });
+});
+
 describe('the public origin', () => {
   it.each([
     [{}, 'http://localhost:8080'],

@@ -6,6 +6,7 @@ import { smsCheckCode } from '../src/lib/check_code.ts';
 import { randomCapitals } from '../src/lib/crypto.ts';
 import { DEMO_SHARE_CODES } from '../src/db/seed_data.ts';
 import { FailureLog } from '../src/lib/login_guard.ts';
+import { addressGroup, parseTrustProxy } from '../src/lib/client_address.ts';
 
 const LIMITS = { loginFailureLimit: 3, loginFailureLimitPerAddress: 5, loginFailureWindowSeconds: 600 };
 const TOO_MANY = { code: 4291, msg: '尝试次数过多，请稍后再试' };
@@ -119,6 +120,75 @@ describe('limited guessing', () => {
     expect(replies.filter((r) => r.code === 4102)).toHaveLength(3);
     expect(replies.filter((r) => r.code === 4291)).toHaveLength(17);
     expect(await password(DEMO_ACCOUNTS.learner, PASSWORD)).toMatchObject(TOO_MANY);
+  });
+});
+
+describe('behind a proxy', () => {
+  /** The real service on a port; each call says which client the proxy in front saw (X-Forwarded-For). */
+  async function behind(trust: string | undefined, overrides = {}) {
+    const made = await makeApp({ ...LIMITS, loginFailureLimit: 100, trustProxy: parseTrustProxy(trust), ...overrides });
+    app = made.app;
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/app`;
+    const post = async (path: string, body: object, forwardedFor: string, headers: Record<string, string> = {}) => {
+      const r = await fetch(base + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor, ...headers },
+        body: JSON.stringify(body),
+      });
+      return (await r.json()) as { code: number; msg: string };
+    };
+    const password = (mobile: number, pw: string, forwardedFor: string) => post('/api/auth/login', { mobile, password: pw }, forwardedFor);
+    const sendCode = (mobile: number, forwardedFor: string) => {
+      const t = made.clock.t;
+      return post('/api/auth/sms', { type: 'login', mobile }, forwardedFor, checkHeaders(t, smsCheckCode(made.constants, t, 'login', mobile)));
+    };
+    return { password, sendCode };
+  }
+  const wrongFrom = async (password: (m: number, pw: string, f: string) => Promise<{ code: number }>, forwardedFor: string) => {
+    for (let i = 0; i < 5; i++) expect((await password(13600000400 + i, 'guess123', forwardedFor)).code).toBe(4102);
+  };
+
+  it.each([
+    ['named by its address', '127.0.0.1'],
+    ['named by its network', '127.0.0.0/8, ::1'],
+    ['counted as one hop', '1'],
+  ])('with the proxy %s, every client is counted by the address the proxy saw', async (_n, trust) => {
+    const { password, sendCode } = await behind(trust, { smsLimitPerAddress: 2 });
+    await wrongFrom(password, '203.0.113.5');
+    expect(await password(DEMO_ACCOUNTS.learner, PASSWORD, '203.0.113.5')).toMatchObject(TOO_MANY);
+    expect((await password(DEMO_ACCOUNTS.learner, PASSWORD, '203.0.113.6')).code).toBe(0);
+    // A client that writes its own X-Forwarded-For gets the address the proxy added after it.
+    expect(await password(DEMO_ACCOUNTS.learner, PASSWORD, '198.51.100.1, 203.0.113.5')).toMatchObject(TOO_MANY);
+    // SMS codes per address alike: one client's codes are not everybody's.
+    for (let i = 0; i < 2; i++) expect((await sendCode(13700000100 + i, '203.0.113.7')).code).toBe(0);
+    expect((await sendCode(13700000102, '203.0.113.7')).code).toBe(4290);
+    expect((await sendCode(13700000102, '203.0.113.8')).code).toBe(0);
+  });
+
+  it('without a trusted proxy (the default) a forwarded address is not believed', async () => {
+    const { password } = await behind(undefined);
+    for (let i = 0; i < 5; i++) expect((await password(13600000500 + i, 'guess123', `203.0.113.${10 + i}`)).code).toBe(4102);
+    expect(await password(DEMO_ACCOUNTS.learner, PASSWORD, '203.0.113.99')).toMatchObject(TOO_MANY);
+  });
+
+  it('counts an IPv6 client by its /64, which it can fill with addresses of its own', async () => {
+    const { password } = await behind('127.0.0.1');
+    for (let i = 0; i < 5; i++) expect((await password(13600000600 + i, 'guess123', `2001:db8:1:2::${i + 1}`)).code).toBe(4102);
+    for (const same of ['2001:db8:1:2:ffff:ffff:ffff:fffe', '2001:0db8:0001:0002::abcd']) {
+      expect(await password(DEMO_ACCOUNTS.learner, PASSWORD, same)).toMatchObject(TOO_MANY);
+    }
+    expect((await password(DEMO_ACCOUNTS.learner, PASSWORD, '2001:db8:1:3::1')).code).toBe(0);
+  });
+
+  it.each([
+    ['an IPv4 client seen through an IPv6 socket', '::ffff:203.0.113.5', '203.0.113.5'],
+    ['the same, written out', '0:0:0:0:0:ffff:cb00:7105', '203.0.113.5'],
+    ['a link-local address with its zone', 'fe80::1%eth0', 'fe80:0000:0000:0000::/64'],
+    ['an address with an IPv4 tail', '64:ff9b::203.0.113.5', '0064:ff9b:0000:0000::/64'],
+    ['text that is no address', 'unknown', 'unknown'],
+  ])('groups %s', (_n, address, group) => {
+    expect(addressGroup(address)).toBe(group);
   });
 });
 
