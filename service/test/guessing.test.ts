@@ -59,6 +59,50 @@ describe('limited guessing', () => {
     expect((await code(mobile, Number(SMS))).code).toBe(0);
   });
 
+  it("strangers' wrong guesses never lock the owner out of the number from where they signed in before", async () => {
+    const { post, password, code, sendCode } = await setUp({ loginFailureLimitPerAddress: 100 });
+    const mobile = DEMO_ACCOUNTS.learner;
+    const home = '10.20.0.1';
+    expect((await password(mobile, PASSWORD, home)).code).toBe(0);
+    // Wrong passwords and wrong codes for the number, from addresses all over, again and again.
+    const stranger = (i: number) => `10.30.${i >> 8}.${i & 255}`;
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) {
+        expect([4102, 4291]).toContain((await password(mobile, `wrong${i}`, stranger(10 * round + i))).code);
+        expect([4101, 4291]).toContain((await code(mobile, 1111, stranger(10 * round + i))).code);
+      }
+      // The owner, from home: the right password, a fresh code, and a password reset all work.
+      expect((await password(mobile, PASSWORD, home)).code).toBe(0);
+      expect((await sendCode(mobile)).code).toBe(0);
+      expect((await code(mobile, Number(SMS), home)).code).toBe(0);
+    }
+    expect((await sendCode(mobile)).code).toBe(0);
+    const reset = await post('/api/auth/sms', { type: 'reset_password', mobile });
+    expect(reset.code).toBe(0);
+    expect((await post('/api/auth/reset-password', { mobile, sms_code: Number(SMS), password: 'newpass1' }, home)).code).toBe(0);
+    // A new address is still refused while the number is being guessed at.
+    for (let i = 0; i < 3; i++) await password(mobile, `again${i}`, stranger(200 + i));
+    expect(await password(mobile, 'newpass1', '10.40.0.1')).toMatchObject(TOO_MANY);
+    expect((await password(mobile, 'newpass1', home)).code).toBe(0);
+  });
+
+  it('signed in, changing the password is never refused for wrong codes sent by others', async () => {
+    const { post, code } = await setUp({ loginFailureLimitPerAddress: 100 });
+    const mobile = DEMO_ACCOUNTS.staff;
+    const token = await login(app, mobile);
+    for (let i = 0; i < 5; i++) await code(mobile, 1111, `10.50.0.${i + 1}`);
+    expect(await code(mobile, 1111, '10.60.0.2')).toMatchObject(TOO_MANY);
+    expect((await post('/api/auth/sms', { type: 'reset_password', mobile })).code).toBe(0);
+    const r = await app.inject({
+      method: 'POST',
+      url: '/app/api/auth/reset-password',
+      payload: { sms_code: Number(SMS), password: 'newpass2' },
+      headers: { authorization: token },
+      remoteAddress: '10.60.0.1',
+    });
+    expect(r.json().code).toBe(0);
+  });
+
   it("a right password clears the number's count, so a user who mistypes now and then is never locked out", async () => {
     const { password } = await setUp({ loginFailureLimitPerAddress: 100 });
     for (let round = 0; round < 3; round++) {
@@ -141,7 +185,12 @@ describe('behind a proxy', () => {
     const password = (mobile: number, pw: string, forwardedFor: string) => post('/api/auth/login', { mobile, password: pw }, forwardedFor);
     const sendCode = (mobile: number, forwardedFor: string) => {
       const t = made.clock.t;
-      return post('/api/auth/sms', { type: 'login', mobile }, forwardedFor, checkHeaders(t, smsCheckCode(made.constants, t, 'login', mobile)));
+      return post(
+        '/api/auth/sms',
+        { type: 'login', mobile },
+        forwardedFor,
+        checkHeaders(t, smsCheckCode(made.constants, t, 'login', mobile)),
+      );
     };
     return { password, sendCode };
   }
@@ -311,5 +360,50 @@ describe('password hashing', () => {
     // Hashing on the event loop makes a read wait for a hash or two (tens of milliseconds each).
     expect(during.length).toBeGreaterThan(10);
     expect(median(during)).toBeLessThan(5 * median(quiet) + 15);
+  });
+
+  const loginFrom = (i: number) =>
+    app.inject({
+      method: 'POST',
+      url: '/app/api/auth/login',
+      payload: { mobile: 13600001000 + i, password: 'guess1234' },
+      remoteAddress: `10.70.${(i >> 8) & 255}.${i & 255}`,
+    });
+
+  it('a flood of logins from many addresses leaves threads for reading files', async () => {
+    await setUp({ loginFailureLimitPerAddress: 1000 });
+    const read = async () => {
+      const t = performance.now();
+      expect((await app.inject({ url: '/pages/about.html' })).statusCode).toBe(200);
+      return performance.now() - t;
+    };
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    for (let i = 0; i < 5; i++) await read();
+    const quiet: number[] = [];
+    for (let i = 0; i < 20; i++) quiet.push(await read());
+    // 40 clients logging in again and again for a second and a half.
+    const until = performance.now() + 1500;
+    let sent = 0;
+    const codes = new Set<number>();
+    const client = async () => {
+      while (performance.now() < until) codes.add((await loginFrom(sent++)).json().code);
+    };
+    const flood = Promise.all(Array.from({ length: 40 }, client));
+    await new Promise((r) => setTimeout(r, 200));
+    const during: number[] = [];
+    while (performance.now() < until) during.push(await read());
+    await flood;
+    expect([...codes]).toEqual([4102]);
+    // Hashes on every thread of the pool make each file read wait behind a queue of them.
+    expect(median(during)).toBeLessThan(5 * median(quiet) + 20);
+  });
+
+  it('past its queue a login is answered as a busy service, and the queue drains', async () => {
+    const { password } = await setUp({ passwordHashThreads: 1, passwordHashQueue: 3 });
+    const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => loginFrom(i)));
+    const statuses = replies.map((r) => r.statusCode).sort();
+    expect(statuses).toEqual([...Array(4).fill(200), ...Array(6).fill(503)]);
+    expect(replies.find((r) => r.statusCode === 503)!.json()).toMatchObject({ code: 503, data: null });
+    expect((await password(DEMO_ACCOUNTS.learner, PASSWORD)).code).toBe(0);
   });
 });

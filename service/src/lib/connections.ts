@@ -30,8 +30,7 @@ interface Conn {
   body: { req: IncomingMessage; at: number; read: number } | null;
 }
 
-const hasBody = (req: IncomingMessage) =>
-  req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+const hasBody = (req: IncomingMessage) => req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
 
 /** Node answers a request that is too slow this way (a 408 through the server's client-error handler). */
 function timedOut(server: Server, socket: Socket): void {

@@ -105,14 +105,7 @@ export class LoginGuard {
     return this.inTurn(number, () => this.inTurn(from, () => this.once(kind, number, from, own, owner, check)));
   }
 
-  private async once<T>(
-    kind: Guess,
-    number: string,
-    from: string,
-    own: string,
-    owner: boolean,
-    check: () => T | Promise<T>,
-  ): Promise<T> {
+  private async once<T>(kind: Guess, number: string, from: string, own: string, owner: boolean, check: () => T | Promise<T>): Promise<T> {
     const now = this.now();
     const numberOver = this.failures.count(number, now) >= this.limits.perNumber;
     if ((numberOver && !owner && this.known.count(own, now) === 0) || this.failures.count(from, now) >= this.limits.perAddress) {
