@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { makeApp, call, login, multipart, pictureHeader, PNG, type App } from './helpers.ts';
+import { makeApp, call, login, multipart, pictureHeader, gif, PNG, type App } from './helpers.ts';
 import { signPolicy, safeKey } from '../src/lib/bucket_policy.ts';
 
 let app: App;
@@ -84,6 +84,37 @@ describe('picture sizes', () => {
     expect((await post(form(cred, `${cred.dir}/headless.png`, {}, headless))).json().msg).toBe('图片已损坏，请换一张图片');
   });
 
+  it.each([
+    [
+      'a frame larger than its 1 × 1 screen',
+      [{ width: 16000, height: 16000 }],
+      '图片尺寸过大（16000×16000），请选择不超过4096×4096像素的图片',
+    ],
+    [
+      'a small frame placed far outside its screen',
+      [{ width: 1, height: 1, left: 9000 }],
+      '图片尺寸过大（9001×1），请选择不超过4096×4096像素的图片',
+    ],
+    [
+      'a large frame after many small ones',
+      [...Array(50).fill({ width: 1, height: 1 }), { width: 5000, height: 2 }],
+      /^图片尺寸过大（5000×2）/,
+    ],
+    ['more frames than the setting allows', Array(1001).fill({ width: 1, height: 1 }), '动图帧数过多，请选择不超过1000帧的图片'],
+    ['no frame at all', [], '图片已损坏，请换一张图片'],
+  ])('refuses a GIF with %s', async (_n, frames, msg) => {
+    const cred = await credentials();
+    const r = await post(form(cred, `${cred.dir}/frames.gif`, {}, gif({ width: 1, height: 1 }, frames)));
+    expect(r.statusCode).toBe(400);
+    expect(r.json().msg).toMatch(msg);
+  });
+
+  it('takes an animated GIF whose frames fit its screen', async () => {
+    const cred = await credentials();
+    const frames = Array.from({ length: 1000 }, (_, i) => ({ width: 10, height: 10, left: i % 90, top: 20 }));
+    expect((await post(form(cred, `${cred.dir}/anim.gif`, {}, gif({ width: 100, height: 100 }, frames)))).json().code).toBe(0);
+  });
+
   it('settings set the limits', async () => {
     const made = await makeApp({ pictureMaxSide: 100, pictureMaxPixels: 2000 });
     const t = await login(made.app);
@@ -132,6 +163,28 @@ describe('upload quota and storage', () => {
     // Files carry the real time; a slow run must not keep them inside the window.
     c.t += 3600 + 300;
     expect((await up('n3.png', PNG)).code).toBe(0);
+    await a.close();
+  });
+
+  it('uploads sent side by side share one quota: its room is held before a file is written', async () => {
+    const { app: a, up, dir } = await quotaApp({ uploadQuotaBytes: 20_000 });
+    const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => up(`p${i}.png`, sized(6000))));
+    expect(replies.filter((r) => r.code === 0)).toHaveLength(3);
+    expect(new Set(replies.filter((r) => r.code !== 0).map((r) => r.msg))).toEqual(new Set(['上传空间已用完，请稍后再试']));
+    expect(readdirSync(dir).reduce((n, f) => n + readFileSync(join(dir, f)).length, 0)).toBe(18_000);
+    await a.close();
+    const { app: b, up: upB, dir: dirB } = await quotaApp({ uploadQuotaFiles: 2 });
+    const counted = await Promise.all(Array.from({ length: 6 }, (_, i) => upB(`q${i}.png`, PNG)));
+    expect(counted.filter((r) => r.code === 0)).toHaveLength(2);
+    expect(readdirSync(dirB)).toHaveLength(2);
+    await b.close();
+  });
+
+  it('a refused upload gives the room it held back', async () => {
+    const { app: a, up } = await quotaApp({ uploadQuotaFiles: 1, uploadQuotaBytes: 7000 });
+    const notPicture = Buffer.concat([Buffer.from('<html>'), Buffer.alloc(5994)]);
+    expect((await up('x.png', notPicture)).msg).toBe('只能上传图片（PNG、JPEG、WebP、GIF）');
+    expect((await up('y.png', sized(6000))).code).toBe(0);
     await a.close();
   });
 
@@ -274,7 +327,7 @@ describe('bucket', () => {
     ['a PNG', PNG, 'png', 'image/png'],
     ['a JPEG', pictureHeader('jpg', 1, 1), 'jpg', 'image/jpeg'],
     ['a WebP', pictureHeader('webp', 1, 1), 'webp', 'image/webp'],
-    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'gif', 'image/gif'],
+    ['a GIF', pictureHeader('gif', 1, 1), 'gif', 'image/gif'],
   ])('stores %s under its own type, whatever the key says, and serves it inert', async (_n, data, ext, type) => {
     const cred = await credentials();
     const r = await post(form(cred, `${cred.dir}/pic-${ext}.html`, {}, data));

@@ -53,6 +53,70 @@ export async function uploadUsage(config: Config, prefix: string): Promise<{ fil
   return { files, bytes };
 }
 
+/** Room held for each folder's uploads that are still arriving: not on disk yet, but spoken for. */
+const held = new Map<string, { bytes: number; files: number }>();
+const turns = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs `task` after every earlier one of the folder: counting what the folder holds and holding
+ * room for a new upload is one step, and so is an upload taking its name and giving its room back,
+ * so that no count misses a file that is neither held nor on disk yet.
+ */
+async function inFolderTurn<T>(dir: string, task: () => Promise<T>): Promise<T> {
+  const mine = (turns.get(dir) ?? Promise.resolve()).then(task, task);
+  const settled = mine.then(
+    () => undefined,
+    () => undefined,
+  );
+  turns.set(dir, settled);
+  try {
+    return await mine;
+  } finally {
+    if (turns.get(dir) === settled) turns.delete(dir);
+  }
+}
+
+/** Room held in an account's quota for one upload, until it is stored or refused. */
+export interface Reservation {
+  /** Bytes the file may have. */
+  bytes: number;
+  /** Whether the quota, not the policy, set that. */
+  byQuota: boolean;
+  release(): void;
+}
+
+/**
+ * Holds room in the folder's quota for a file of at most `declared` bytes (the request's length,
+ * when it has one), or refuses when the count or the bytes are used up: uploads sent side by side
+ * each find the room the others hold taken.
+ */
+export async function reserveUpload(config: Config, rules: PolicyRules, declared?: number): Promise<Reservation> {
+  const dir = folderOf(config, rules.prefix);
+  return inFolderTurn(dir, async () => {
+    const used = await uploadUsage(config, rules.prefix);
+    const hold = held.get(dir) ?? { bytes: 0, files: 0 };
+    if (used.files + hold.files >= config.uploadQuotaFiles) throw refuse('上传次数已达上限，请稍后再试');
+    const room = config.uploadQuotaBytes - used.bytes - hold.bytes;
+    if (room < rules.min) throw refuse('上传空间已用完，请稍后再试');
+    const bytes = Math.min(room, rules.max, declared ?? Infinity);
+    hold.bytes += bytes;
+    hold.files += 1;
+    held.set(dir, hold);
+    let released = false;
+    return {
+      bytes,
+      byQuota: room < rules.max,
+      release() {
+        if (released) return;
+        released = true;
+        hold.bytes -= bytes;
+        hold.files -= 1;
+        if (hold.files === 0) held.delete(dir);
+      },
+    };
+  });
+}
+
 /** Passes bytes through, refusing the stream once more than `max` have come. */
 function capped(max: number, tooLarge: string) {
   let seen = 0;
@@ -78,13 +142,12 @@ export interface Stored {
  * policy or the room left allows, smaller than the policy's least, not a picture by its bytes, or a
  * picture larger than the settings allow.
  */
-export async function storeUpload(config: Config, file: Readable, rules: PolicyRules, stem: string, room: number): Promise<Stored> {
+export async function storeUpload(config: Config, file: Readable, rules: PolicyRules, stem: string, room: Reservation): Promise<Stored> {
   const dir = folderOf(config, rules.prefix);
-  await mkdir(dir, { recursive: true });
   const partial = resolve(dir, `.${stem}.${randomBytes(6).toString('hex')}.part`);
-  const limit = Math.min(rules.max, room);
-  const { counter, size } = capped(limit, limit < rules.max ? '上传空间已用完，请稍后再试' : '文件大小超出限制');
+  const { counter, size } = capped(room.bytes, room.byQuota ? '上传空间已用完，请稍后再试' : '文件大小超出限制');
   try {
+    await mkdir(dir, { recursive: true });
     try {
       // The form may have broken off while the fields were being checked.
       if (file.errored || file.destroyed) throw file.errored ?? new Error('the file part ended early');
@@ -107,12 +170,13 @@ export async function storeUpload(config: Config, file: Readable, rules: PolicyR
       };
       const picture = detectPicture(await readAt(0, 16));
       if (!picture) throw refuse('只能上传图片（PNG、JPEG、WebP、GIF）');
-      const dims = await pictureSize(picture.ext, readAt);
+      const { pictureMaxSide: side, pictureMaxPixels: pixels, pictureMaxFrames: maxFrames } = config;
+      const dims = await pictureSize(picture.ext, readAt, maxFrames);
       if (!dims || dims.width < 1 || dims.height < 1) throw refuse('图片已损坏，请换一张图片');
-      const { pictureMaxSide: side, pictureMaxPixels: pixels } = config;
       if (dims.width > side || dims.height > side || dims.width * dims.height > pixels) {
         throw refuse(`图片尺寸过大（${dims.width}×${dims.height}），请选择不超过${side}×${side}像素的图片`);
       }
+      if ((dims.frames ?? 1) > maxFrames) throw refuse(`动图帧数过多，请选择不超过${maxFrames}帧的图片`);
       ({ ext, mime } = picture);
       // On disk before it takes the name: a crash never leaves a name pointing at half a file.
       await handle.sync();
@@ -121,17 +185,23 @@ export async function storeUpload(config: Config, file: Readable, rules: PolicyR
     }
     const name = `${rules.prefix}${stem}.${ext}`;
     const target = resolve(config.uploadDir, name);
-    try {
-      await rename(partial, target);
-    } catch (err) {
-      // A name taken by a folder (an upload of an earlier layout): refused, not a failure of the service.
-      const code = (err as NodeJS.ErrnoException).code;
-      if (code === 'EISDIR' || code === 'ENOTDIR' || code === 'EEXIST' || code === 'ENOTEMPTY') throw refuse('文件名不合法');
-      throw err;
-    }
+    // On disk under its name and its room given back in one step: counted once, never twice or not at all.
+    await inFolderTurn(dir, async () => {
+      try {
+        await rename(partial, target);
+      } catch (err) {
+        // A name taken by a folder (an upload of an earlier layout): refused, not a failure of the service.
+        const code = (err as NodeJS.ErrnoException).code;
+        if (code === 'EISDIR' || code === 'ENOTDIR' || code === 'EEXIST' || code === 'ENOTEMPTY') throw refuse('文件名不合法');
+        throw err;
+      }
+      room.release();
+    });
     return { name, size: size(), mime };
   } catch (err) {
     await unlink(partial).catch(() => undefined);
     throw err;
+  } finally {
+    room.release();
   }
 }
