@@ -232,6 +232,46 @@ describe('oss-token', () => {
   });
 });
 
+describe('the two environments', () => {
+  it('keep their uploads apart: their own folders, their own quota, and the old addresses still served', async () => {
+    const made = await makeApp({ uploadQuotaFiles: 1 });
+    const upload = async (env: '/app' | '/test/app', data: Buffer) => {
+      const t = await login(made.app, undefined, env);
+      const c = (await call(made.app, 'POST', '/api/common/oss-token', { token: t, env })).data;
+      const f = multipart(
+        { OSSAccessKeyId: c.accessid, policy: c.policy, signature: c.signature, key: `${c.dir}/me.png` },
+        { name: 'me.png', data },
+      );
+      const r = (await made.app.inject({ method: 'POST', url: '/oss/bucket', ...f })).json();
+      return { ...r, dir: c.dir as string, token: t, cred: c };
+    };
+    const prodPicture = Buffer.concat([PNG, Buffer.from('production')]);
+    const prod = await upload('/app', prodPicture);
+    const test = await upload('/test/app', Buffer.concat([PNG, Buffer.from('test')]));
+    expect([prod.code, test.code]).toEqual([0, 0]);
+    expect(prod.data.url).toMatch(/^\/uploads\/avatar\/\d+\/me\.png$/);
+    expect(test.data.url).toBe(`/uploads/test/${prod.dir}/me.png`);
+    expect((await made.app.inject({ url: prod.data.url })).rawPayload.equals(prodPicture)).toBe(true);
+    // Each the other's picture is not its own, and a test policy writes nowhere but the test folders.
+    const claim = await call(made.app, 'POST', '/api/profile/update', {
+      token: test.token,
+      env: '/test/app',
+      body: { avatar: prod.data.url },
+    });
+    expect(claim.code).toBe(400);
+    const c = test.cred;
+    const across = multipart(
+      { OSSAccessKeyId: c.accessid, policy: c.policy, signature: c.signature, key: `${prod.dir}/x.png` },
+      { name: 'x.png', data: PNG },
+    );
+    expect((await made.app.inject({ method: 'POST', url: '/oss/bucket', ...across })).json().msg).toBe('上传路径不允许');
+    // A picture stored before the environments had folders of their own is served where it was.
+    writeFileSync(join(made.config.uploadDir, prod.dir, 'earlier.png'), PNG);
+    expect((await made.app.inject({ url: `/uploads/${prod.dir}/earlier.png` })).statusCode).toBe(200);
+    await made.app.close();
+  });
+});
+
 describe('bucket', () => {
   it('stores the file and answers the callback JSON with the address, served back', async () => {
     const cred = await credentials();
