@@ -308,6 +308,43 @@ describe('bad requests', () => {
   });
 
   it.each([
+    ['a key given twice', '{"mobile": 13800138000, "password": "x", "password": "lsk123456"}', '参数重复：密码'],
+    [
+      'a key given twice, once spelled with an escape',
+      '{"mobile": 13800138000, "\\u006dobile": 13900139000, "password": "lsk123456"}',
+      '参数重复：手机号',
+    ],
+    ['a key given twice inside a list', '{"mobile": 13800138000, "x": [{"a": 1, "a": 2}]}', '参数重复：a'],
+    ['a key that is no parameter, given twice', '{"mobile": 13800138000, "<b>": 1, "<b>": 2}', '参数重复'],
+  ])('refuses a body with %s, which the parser would take as the last', async (_n, payload, msg) => {
+    const app = await buildApp(testConfig());
+    const r = await app.inject({ method: 'POST', url: '/app/api/auth/login', headers: { 'content-type': 'application/json' }, payload });
+    await app.close();
+    expect(r.json()).toEqual({ code: 400, data: null, msg });
+  });
+
+  it('takes the same key in objects side by side, and texts that look like keys', async () => {
+    const app = await buildApp(testConfig());
+    const payload =
+      '{"x": [{"mobile": 1}, {"mobile": 2}], "y": {"s": "\\"mobile\\": , \\"mobile\\""}, "mobile": 13800138000, "password": "lsk123456"}';
+    const r = await app.inject({ method: 'POST', url: '/app/api/auth/login', headers: { 'content-type': 'application/json' }, payload });
+    await app.close();
+    expect(r.json().code).toBe(0);
+  });
+
+  it.each(['/app/api/%zz', '/uploads/avatar/%E0%A4%A.png', '/media/1/%ZZ/x.pdf'])(
+    'answers an address with a bad escape (%s) in the envelope, without repeating it',
+    async (url) => {
+      const app = await buildApp(testConfig());
+      const r = await app.inject({ url });
+      await app.close();
+      expect(r.statusCode).toBe(400);
+      expect(r.json()).toEqual({ code: 400, data: null, msg: '请求地址格式错误' });
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it.each([
     ['/app/api/course/course?id=1', 0],
     ['/app/api/course/collections?request_id=-1&page_size=20', 0],
     ['/app/api/course/collections?request_id=0&page_size=3&class_mode=-1', 0],

@@ -1,13 +1,53 @@
 // What the request log may show of an address: never a signature, a token, or a code that is
 // itself the key to something (an activation command gives a course, a coupon code its uses).
+// Addresses are judged as the router reads them, escapes decoded ("%73hare_code" is share_code).
 
-/** The signature segment of a material address (/media/<expiry>/<signature>/<file>). */
-const MEDIA_SIGNATURE = /^(\/media\/[^/?]*\/)[^/?]+(?=\/)/;
-/** Query parameters that carry credentials. */
-const SECRET_PARAMS = /([?&](?:access_token|token|signature|sig|policy|ossaccesskeyid|x-check-code|share_code|coupon_code)=)[^&#]*/gi;
+/** Query parameters that carry credentials, by their decoded, lower-case names. */
+const SECRET_PARAMS = new Set([
+  'access_token',
+  'token',
+  'signature',
+  'sig',
+  'policy',
+  'ossaccesskeyid',
+  'x-check-code',
+  'share_code',
+  'coupon_code',
+]);
+
+/** A part of an address with its escapes decoded, or as it is when they are broken. */
+function decoded(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+}
+
+/** The path with a material address's signature (/media/<expiry>/<signature>/<file>) masked. */
+function redactPath(path: string): string {
+  const segments = path
+    .split('/')
+    .map(decoded)
+    .filter((s) => s !== '');
+  if (segments[0] !== 'media' || segments.length < 4) return path;
+  segments[2] = '***';
+  return `/${segments.join('/')}`;
+}
 
 export function redactUrl(url: string): string {
-  return url.replace(MEDIA_SIGNATURE, '$1***').replace(SECRET_PARAMS, '$1***');
+  const q = url.indexOf('?');
+  if (q < 0) return redactPath(url);
+  const query = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const key = eq < 0 ? pair : pair.slice(0, eq);
+      return SECRET_PARAMS.has(decoded(key.replace(/\+/g, ' ')).toLowerCase()) ? `${key}=***` : pair;
+    })
+    .join('&');
+  return `${redactPath(url.slice(0, q))}?${query}`;
 }
 
 interface LoggedRequest {

@@ -85,6 +85,9 @@ const FIELD_NAMES: Record<string, string> = {
   page_size: '分页参数',
 };
 
+/** A parameter as a message names it. */
+export const fieldLabel = (field: string): string => FIELD_NAMES[field] ?? field;
+
 interface AjvError {
   keyword: string;
   instancePath?: string;
@@ -96,7 +99,7 @@ export function validationMessage(errors: AjvError[]): string {
   if (!e) return '参数错误';
   const field =
     e.keyword === 'required' ? String(e.params?.missingProperty ?? '') : (e.instancePath ?? '').replace(/^\//, '').split('/')[0];
-  const name = FIELD_NAMES[field] ?? field;
+  const name = fieldLabel(field);
   if (e.keyword === 'required') return `缺少参数：${name}`;
   if (e.keyword === 'type') return `参数格式错误：${name}`;
   if (e.keyword === 'maxLength' && field === 'nickname') return '昵称不能超过15个字';

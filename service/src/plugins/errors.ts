@@ -57,5 +57,13 @@ export function clientError(this: FastifyInstance, err: NodeJS.ErrnoException, s
 
 /** Fastify's `frameworkErrors`: an address the router cannot read (a bad "%" escape), without echoing it. */
 export function badUrl(_err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
-  void reply.code(400).send({ code: Codes.badInput, data: null, msg: '请求地址格式错误' });
+  // No route, so no hook of the browser defences: the few a JSON answer needs, here.
+  void reply
+    .code(400)
+    .headers({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    })
+    .send({ code: Codes.badInput, data: null, msg: '请求地址格式错误' });
 }
