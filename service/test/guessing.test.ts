@@ -327,6 +327,16 @@ describe('the failure counts', () => {
     // Past the window they are gone, and swept at the next burst.
     expect(log.count('@10.0.195.79', 1700)).toBe(0);
   });
+
+  it('keeps a bounded number of keys within the window, the ones guessed at lately among them', () => {
+    const log = new FailureLog(600, 1000);
+    for (let i = 0; i < 50_000; i++) {
+      log.add(`@10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`, 1000);
+      if (i % 100 === 0) log.add('password:13800138000', 1000);
+    }
+    expect(log.size).toBe(1000);
+    expect(log.count('password:13800138000', 1000)).toBe(500);
+  });
 });
 
 describe('password hashing', () => {

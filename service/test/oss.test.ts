@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeApp, call, login, multipart, pictureHeader, gif, PNG, type App } from './helpers.ts';
 import { signPolicy, safeKey } from '../src/lib/bucket_policy.ts';
@@ -164,6 +165,31 @@ describe('upload quota and storage', () => {
     c.t += 3600 + 300;
     expect((await up('n3.png', PNG)).code).toBe(0);
     await a.close();
+  });
+
+  it("sweeps at start the temporary files a stopped service left in anyone's folder, then those of its last uploads", async () => {
+    const uploadDir = mkdtempSync(join(tmpdir(), 'lsk-up-'));
+    const files = {
+      old: 'avatar/7/.me.0a1b2c3d4e5f.part',
+      oldTest: 'test/avatar/9/.x.0a1b2c3d4e5f.part',
+      recent: 'avatar/8/.y.0a1b2c3d4e5f.part',
+      picture: 'avatar/7/me.png',
+      other: 'avatar/7/.keep',
+    };
+    for (const [what, path] of Object.entries(files)) {
+      mkdirSync(join(uploadDir, path, '..'), { recursive: true });
+      writeFileSync(join(uploadDir, path), PNG);
+      if (what !== 'recent') utimesSync(join(uploadDir, path), new Date(Date.now() - 3_600_000), new Date(Date.now() - 3_600_000));
+    }
+    const exists = () =>
+      Object.entries(files).flatMap(([what, path]) =>
+        readdirSync(join(uploadDir, path, '..')).includes(path.split('/').pop()!) ? [what] : [],
+      );
+    const made = await makeApp({ uploadDir, requestTimeoutMs: 300 });
+    await expect.poll(exists, { timeout: 2000 }).toEqual(['recent', 'picture', 'other']);
+    // The one that was being written when the service stopped goes once it has aged as well.
+    await expect.poll(exists, { timeout: 3000 }).toEqual(['picture', 'other']);
+    await made.app.close();
   });
 
   it('uploads sent side by side share one quota: its room is held before a file is written', async () => {

@@ -14,8 +14,11 @@ import { PICTURE_FILE, detectPicture, pictureSize } from './pictures.ts';
 
 /** Temporary files: a leading dot and no picture extension, so the upload folder never serves them. */
 const PARTIAL = /^\..+\.part$/;
-/** A temporary file this old belongs to no running upload. */
-const STALE_PARTIAL_MS = 60 * 60 * 1000;
+/**
+ * A temporary file untouched this long belongs to no running upload: a request must arrive whole
+ * within the request time-out, and its file is written as it arrives.
+ */
+const staleAfterMs = (config: Config) => 2 * config.requestTimeoutMs;
 
 function folderOf(config: Config, prefix: string): string {
   const root = resolve(config.uploadDir);
@@ -42,7 +45,7 @@ export async function uploadUsage(config: Config, prefix: string): Promise<{ fil
     const s = await stat(resolve(dir, name)).catch(() => null);
     if (!s?.isFile()) continue;
     if (!isPicture) {
-      if (Date.now() - s.mtimeMs > STALE_PARTIAL_MS) await unlink(resolve(dir, name)).catch(() => undefined);
+      if (Date.now() - s.mtimeMs > staleAfterMs(config)) await unlink(resolve(dir, name)).catch(() => undefined);
       continue;
     }
     if (s.mtimeMs > since) {
@@ -51,6 +54,49 @@ export async function uploadUsage(config: Config, prefix: string): Promise<{ fil
     }
   }
   return { files, bytes };
+}
+
+/**
+ * Removes the temporary files a stopped process left anywhere in the upload folder (a crash in the
+ * middle of an upload): at start, and once more when the files of uploads that were running at the
+ * crash have aged too. Returns how many it removed.
+ */
+export async function sweepPartials(config: Config): Promise<number> {
+  let removed = 0;
+  const walk = async (dir: string): Promise<void> => {
+    const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
+    for (const e of entries) {
+      const path = resolve(dir, e.name);
+      if (e.isDirectory()) await walk(path);
+      else if (e.isFile() && PARTIAL.test(e.name)) {
+        const s = await stat(path).catch(() => null);
+        if (
+          s &&
+          Date.now() - s.mtimeMs > staleAfterMs(config) &&
+          (await unlink(path).then(
+            () => true,
+            () => false,
+          ))
+        )
+          removed++;
+      }
+    }
+  };
+  await walk(resolve(config.uploadDir));
+  return removed;
+}
+
+/** Sweeps at start and once more later (see sweepPartials); the returned function stops the second. */
+export function sweepPartialsFromStart(config: Config, log: { info(o: object, msg: string): void }): () => void {
+  const sweep = () =>
+    sweepPartials(config).then(
+      (n) => n > 0 && log.info({ removed: n }, 'removed temporary upload files left by a stopped service'),
+      () => undefined,
+    );
+  void sweep();
+  const again = setTimeout(sweep, staleAfterMs(config) + 500);
+  again.unref();
+  return () => clearTimeout(again);
 }
 
 /** Room held for each folder's uploads that are still arriving: not on disk yet, but spoken for. */
