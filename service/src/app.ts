@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { Config } from './lib/config.ts';
 import { loadCheckCodeConstants } from './lib/check_code.ts';
@@ -6,7 +6,8 @@ import type { Ctx, Env } from './lib/context.ts';
 import { keptSecret } from './lib/secrets.ts';
 import { FailureLog, LoginGuard } from './lib/login_guard.ts';
 import { ShareCodeGuard } from './lib/share_code_guard.ts';
-import { requestForLog } from './lib/redact.ts';
+import { redactUrl, requestForLog } from './lib/redact.ts';
+import type { RequestLine } from './lib/log_lines.ts';
 import { capConnections } from './lib/connections.ts';
 import { isTrustedProxy, trustFunction } from './lib/client_address.ts';
 import { limitHashing } from './lib/crypto.ts';
@@ -56,13 +57,24 @@ declare module 'fastify' {
   }
 }
 
-/** One log line per request, written when it is answered (with its address), not one at each end. */
+/**
+ * One log line per request, written when it is answered (with its address), not one at each end.
+ * A terminal's log takes the line's few fields as they are, without a JSON record in between.
+ */
 class OneLinePerRequest extends LogController {
+  constructor(private lines?: { request(r: RequestLine): void }) {
+    super();
+  }
   override incomingRequest(): void {}
   override routeNotFound(): void {}
   override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
     if (this.isLogDisabled(req)) return;
-    if (error) reply.log.error({ req, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    if (
+      this.lines &&
+      (reply.log as FastifyBaseLogger & { isLevelEnabled(level: string): boolean }).isLevelEnabled(error ? 'error' : 'info')
+    ) {
+      this.lines.request({ method: req.method, url: redactUrl(req.url), statusCode: reply.statusCode, responseTime: reply.elapsedTime });
+    } else if (error) reply.log.error({ req, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
     else reply.log.info({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   }
 }
@@ -76,11 +88,14 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
         ? false
         : {
             level: config.logLevel,
+            // No process id or host name on every line: one process per data folder says both.
+            base: null,
             serializers: { req: requestForLog },
-            redact: ['req.headers.authorization'],
             ...(config.logStream ? { stream: config.logStream } : {}),
           },
-    logController: new OneLinePerRequest(),
+    logController: new OneLinePerRequest(
+      config.logStream && 'request' in config.logStream ? (config.logStream as { request(r: RequestLine): void }) : undefined,
+    ),
     bodyLimit: 1024 * 1024,
     // Slow clients: a request must arrive whole in time, a silent connection is closed, and an idle
     // kept-alive one waits a little only. Node checks the first two on a timer: often enough here.

@@ -53,19 +53,10 @@ export function redactUrl(url: string): string {
 interface LoggedRequest {
   method: string;
   url: string;
-  host?: string;
   ip?: string;
-  headers?: Record<string, unknown>;
-  socket?: { remotePort?: number };
 }
 
-/** The request as the log shows it (the fields of Fastify's own, with the address redacted). */
+/** The request as the log shows it: the method, the address redacted, and who asked. */
 export function requestForLog(req: LoggedRequest) {
-  return {
-    method: req.method,
-    url: redactUrl(req.url),
-    host: req.host,
-    remoteAddress: req.ip,
-    remotePort: req.socket?.remotePort,
-  };
+  return { method: req.method, url: redactUrl(req.url), remoteAddress: req.ip };
 }
