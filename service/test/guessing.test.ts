@@ -408,6 +408,15 @@ describe('password hashing', () => {
     expect(median(during)).toBeLessThan(5 * median(quiet) + 20);
   });
 
+  it('a password reset refused for too many wrong codes costs no hash', async () => {
+    const { post } = await setUp({ passwordHashThreads: 1, passwordHashQueue: 0 });
+    const reset = (sms_code: number) =>
+      post('/api/auth/reset-password', { mobile: DEMO_ACCOUNTS.learner, sms_code, password: 'newpass1' }, '10.80.0.1');
+    for (let i = 0; i < 3; i++) expect((await reset(1000 + i)).code).toBe(4101);
+    const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => reset(2000 + i)));
+    expect(replies.map((r) => r.code)).toEqual(Array(10).fill(4291));
+  });
+
   it('past its queue a login is answered as a busy service, and the queue drains', async () => {
     const { password } = await setUp({ passwordHashThreads: 1, passwordHashQueue: 3 });
     const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => loginFrom(i)));

@@ -105,12 +105,20 @@ export class LoginGuard {
     return this.inTurn(number, () => this.inTurn(from, () => this.once(kind, number, from, own, owner, check)));
   }
 
+  /** Whether a check of `mobile` from `address` would be refused now, before any work is done for it. */
+  refuses(kind: Guess, mobile: number, address: string, owner = false): boolean {
+    const group = addressGroup(address);
+    return this.over(`${kind}:${mobile}`, `${kind}@${group}`, `${mobile}@${group}`, owner, this.now());
+  }
+
+  private over(number: string, from: string, own: string, owner: boolean, now: number): boolean {
+    const numberOver = this.failures.count(number, now) >= this.limits.perNumber;
+    return (numberOver && !owner && this.known.count(own, now) === 0) || this.failures.count(from, now) >= this.limits.perAddress;
+  }
+
   private async once<T>(kind: Guess, number: string, from: string, own: string, owner: boolean, check: () => T | Promise<T>): Promise<T> {
     const now = this.now();
-    const numberOver = this.failures.count(number, now) >= this.limits.perNumber;
-    if ((numberOver && !owner && this.known.count(own, now) === 0) || this.failures.count(from, now) >= this.limits.perAddress) {
-      throw new BizError(Codes.tooManyAttempts, TOO_MANY_ATTEMPTS);
-    }
+    if (this.over(number, from, own, owner, now)) throw new BizError(Codes.tooManyAttempts, TOO_MANY_ATTEMPTS);
     try {
       const result = await check();
       this.failures.clear(number);

@@ -7,6 +7,7 @@ import { smsCheckCode, deletionCheckCode } from '../../lib/check_code.ts';
 import { verifyPassword, hashPasswordAsync, verifyNoPassword } from '../../lib/crypto.ts';
 import { run } from '../../lib/sql.ts';
 import { addressGroup } from '../../lib/client_address.ts';
+import { TOO_MANY_ATTEMPTS } from '../../lib/login_guard.ts';
 import { maybeSignedIn, signedIn } from '../../plugins/auth.ts';
 import {
   TOKEN_SECONDS,
@@ -117,10 +118,12 @@ export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx 
       if (password.length > 12) fail(Codes.badInput, '密码不能多于12位');
       if (/\s/.test(password)) fail(Codes.badInput, '密码不能包含空格');
       const u = await ctx.guard.attempt('lookup', m, req.ip, () => registered(m));
-      // Hashed before the code is spent: a service too busy to hash leaves the code for the next try.
-      const hash = await hashPasswordAsync(password);
       // Signed in, the account is the number's own: strangers' wrong codes for the number do not refuse it.
       const owner = req.user?.id === u.id;
+      // A refused guess costs no hash.
+      if (ctx.guard.refuses('sms', m, req.ip, owner)) fail(Codes.tooManyAttempts, TOO_MANY_ATTEMPTS);
+      // Hashed before the code is spent: a service too busy to hash leaves the code for the next try.
+      const hash = await hashPasswordAsync(password);
       await ctx.guard.attempt('sms', m, req.ip, () => consumeSmsCode(ctx, m, ['reset_password'], sms_code), owner);
       // A new password ends every other session (a lost phone, a shared one); this device stays signed in.
       ctx.db.transaction(() => {
