@@ -5,6 +5,7 @@
 // without locking its owner out.
 import { addressGroup } from './client_address.ts';
 import { BizError, Codes } from './reply.ts';
+import { Turns } from './turns.ts';
 
 /** Wrong passwords, wrong SMS codes, and lookups of numbers that are not registered. */
 export type Guess = 'password' | 'sms' | 'lookup';
@@ -79,7 +80,7 @@ export class LoginGuard {
   private failures: FailureLog;
   /** "<number>@<address group>": addresses a number signed in from, and when. */
   private known: FailureLog;
-  private queues = new Map<string, Promise<unknown>>();
+  private turns = new Turns();
 
   constructor(
     private limits: GuardLimits,
@@ -102,7 +103,7 @@ export class LoginGuard {
     const number = `${kind}:${mobile}`;
     const from = `${kind}@${group}`;
     const own = `${mobile}@${group}`;
-    return this.inTurn(number, () => this.inTurn(from, () => this.once(kind, number, from, own, owner, check)));
+    return this.turns.run(number, () => this.turns.run(from, () => this.once(kind, number, from, own, owner, check)));
   }
 
   /** Whether a check of `mobile` from `address` would be refused now, before any work is done for it. */
@@ -132,22 +133,6 @@ export class LoginGuard {
         this.failures.add(from, now);
       }
       throw err;
-    }
-  }
-
-  /** Runs `task` after every earlier task of `key` has settled. */
-  private async inTurn<T>(key: string, task: () => Promise<T>): Promise<T> {
-    const before = this.queues.get(key) ?? Promise.resolve();
-    const mine = before.then(task, task);
-    const settled = mine.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.queues.set(key, settled);
-    try {
-      return await mine;
-    } finally {
-      if (this.queues.get(key) === settled) this.queues.delete(key);
     }
   }
 }

@@ -11,6 +11,7 @@ import type { Config } from './config.ts';
 import type { PolicyRules } from './bucket_policy.ts';
 import { refuse } from './bucket_policy.ts';
 import { PICTURE_FILE, detectPicture, pictureSize } from './pictures.ts';
+import { Turns } from './turns.ts';
 
 /** Temporary files: a leading dot and no picture extension, so the upload folder never serves them. */
 const PARTIAL = /^\..+\.part$/;
@@ -101,26 +102,12 @@ export function sweepPartialsFromStart(config: Config, log: { info(o: object, ms
 
 /** Room held for each folder's uploads that are still arriving: not on disk yet, but spoken for. */
 const held = new Map<string, { bytes: number; files: number }>();
-const turns = new Map<string, Promise<unknown>>();
-
 /**
- * Runs `task` after every earlier one of the folder: counting what the folder holds and holding
- * room for a new upload is one step, and so is an upload taking its name and giving its room back,
- * so that no count misses a file that is neither held nor on disk yet.
+ * Counting what a folder holds and holding room for a new upload is one step, and so is an upload
+ * taking its name and giving its room back, one folder's steps in turn: no count misses a file that
+ * is neither held nor on disk yet.
  */
-async function inFolderTurn<T>(dir: string, task: () => Promise<T>): Promise<T> {
-  const mine = (turns.get(dir) ?? Promise.resolve()).then(task, task);
-  const settled = mine.then(
-    () => undefined,
-    () => undefined,
-  );
-  turns.set(dir, settled);
-  try {
-    return await mine;
-  } finally {
-    if (turns.get(dir) === settled) turns.delete(dir);
-  }
-}
+const folderTurns = new Turns();
 
 /** Room held in an account's quota for one upload, until it is stored or refused. */
 export interface Reservation {
@@ -138,7 +125,7 @@ export interface Reservation {
  */
 export async function reserveUpload(config: Config, rules: PolicyRules, declared?: number): Promise<Reservation> {
   const dir = folderOf(config, rules.prefix);
-  return inFolderTurn(dir, async () => {
+  return folderTurns.run(dir, async () => {
     const used = await uploadUsage(config, rules.prefix);
     const hold = held.get(dir) ?? { bytes: 0, files: 0 };
     if (used.files + hold.files >= config.uploadQuotaFiles) throw refuse('上传次数已达上限，请稍后再试');
@@ -232,7 +219,7 @@ export async function storeUpload(config: Config, file: Readable, rules: PolicyR
     const name = `${rules.prefix}${stem}.${ext}`;
     const target = resolve(config.uploadDir, name);
     // On disk under its name and its room given back in one step: counted once, never twice or not at all.
-    await inFolderTurn(dir, async () => {
+    await folderTurns.run(dir, async () => {
       try {
         await rename(partial, target);
       } catch (err) {
