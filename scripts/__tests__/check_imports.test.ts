@@ -15,7 +15,8 @@ afterAll(() => copies.forEach((dir) => rmSync(dir, { recursive: true, force: tru
 async function checkWith(plant: (root: string) => void): Promise<{ code: number; report: string }> {
   const root = mkdtempSync(join(tmpdir(), 'lsk-import-check-test-'));
   copies.push(root);
-  for (const part of ['app/src', 'service/src', 'docs/architecture.md']) cpSync(join(repo, part), join(root, part), { recursive: true });
+  for (const part of ['app/src', 'service/src', 'contract', 'docs/architecture.md'])
+    cpSync(join(repo, part), join(root, part), { recursive: true });
   plant(root);
   try {
     const { stdout } = await promisify(execFile)(process.execPath, [join(repo, 'scripts', 'check_imports.mjs')], {
@@ -68,6 +69,16 @@ describe('the import check', () => {
       "a page area that imports another area's component",
       (r) => add(r, 'app/src/pages/study/index.tsx', "import '../my/components/user_info';"),
       /the page area study imports pages\/my\/components\/user_info\.tsx of the area my/,
+    ],
+    [
+      'the app reaching into the service',
+      (r) => add(r, 'app/src/utils/idle.ts', "import '../../../service/src/lib/reply';"),
+      /app\/src\/utils\/idle\.ts:\d+: imports service\/src\/lib\/reply\.ts, outside app\/src; only contract\/ and config\/ are shared/,
+    ],
+    [
+      'the operation catalogue importing the app',
+      (r) => add(r, 'contract/schema.ts', "import '../app/src/utils/idle.ts';"),
+      /contract\/schema\.ts:\d+: imports app\/src\/utils\/idle\.ts, outside contract; it imports nothing from outside/,
     ],
     [
       'a page component in a folder of its own',
