@@ -59,7 +59,11 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
       this.endRefresh(false);
     } catch (error) {
       if (!this.mounted) return;
-      logs.add({ title: 'promotion - appRequest.promotionDetail - catch', data: String(error), success: false });
+      logs.add({
+        [logs.titleKey]: 'promotion - appRequest.promotionDetail - catch',
+        [logs.dataKey]: String(error),
+        [logs.successKey]: false,
+      });
       this.endRefresh(false);
       if (!this.promotion) this.failLoad(error);
     }
