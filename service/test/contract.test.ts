@@ -2,7 +2,7 @@
 // every operation answered with success on the demo data, each reply held to its type (the test
 // config checks replies), and the checks themselves made to fail on a drifting route or reply.
 import Fastify from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { operations, type OperationName } from '../../contract/operations.ts';
 import { holdToCatalogue, paramDrift } from '../src/lib/contract.ts';
 import { deletionCheckCode, materialCheckCode, orderCheckCode, smsCheckCode, type CheckCodeConstants } from '../src/lib/check_code.ts';
@@ -265,14 +265,19 @@ describe('the checks', () => {
   const schema = { schema: { querystring: operations.courseDetail.params } };
   const course = (await_: unknown) => ({ code: 0, msg: '成功', data: { course: await_ } });
 
-  it.each<[string, unknown]>([
-    ['a key renamed', { ...courseJson(), price: undefined, prize: 10 }],
-    ['a number sent as text', { ...courseJson(), price: '10' }],
-    ['a key added', { ...courseJson(), secret: 1 }],
-    ['a list item of another shape', { ...courseJson(), concise_chapters: [{ id: 1 }] }],
-  ])('fails a reply with %s, and lets the same reply through as a refusal', async (_name, sent) => {
+  it.each<[string, unknown, string]>([
+    ['a key renamed', { ...courseJson(), price: undefined, prize: 10 }, 'course.price: missing'],
+    ['a number sent as text', { ...courseJson(), price: '10' }, 'course.price: expected number, got string'],
+    ['a key added', { ...courseJson(), secret: 1 }, 'course.secret: not in the catalogue'],
+    ['a list item of another shape', { ...courseJson(), concise_chapters: [{ id: 1 }] }, 'course.concise_chapters[0].type: missing'],
+  ])('fails a reply with %s and says why, and lets the same reply through as a refusal', async (_name, sent, why) => {
     const f = await bare('/api/course/course', schema, course(JSON.parse(JSON.stringify(sent))));
-    expect((await f.inject({ url: '/api/course/course?id=1' })).statusCode).toBe(500);
+    const said = vi.spyOn(process.stderr, 'write').mockReturnValue(true);
+    const status = (await f.inject({ url: '/api/course/course?id=1' })).statusCode;
+    const written = said.mock.calls.map(([text]) => String(text));
+    said.mockRestore();
+    expect(status).toBe(500);
+    expect(written).toEqual([`courseDetail: the reply drifts from contract/operations.ts: ${why}\n`]);
     await f.close();
     const g = await bare('/api/course/course', schema, { code: 404, msg: '课程不存在', data: null });
     expect((await g.inject({ url: '/api/course/course?id=1' })).json()).toEqual({ code: 404, msg: '课程不存在', data: null });
