@@ -264,7 +264,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       (json) => this._replay.keptCollection(json) ?? CollectionModel.fromJson(json),
       (error) => {
         fresh = undefined;
-        logs.add({ [logs.titleKey]: 'home - appRequest.collectionList - catch', [logs.dataKey]: String(error), [logs.successKey]: false });
+        logs.addCatch('home', 'collectionList', error);
       },
     ).then(() => {
       if (keepable) this._replay.forgetCollections();

@@ -64,12 +64,7 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
       { merchant_id: this.storeId },
       'collections',
       CollectionModel.fromJson,
-      (error) =>
-        logs.add({
-          [logs.titleKey]: 'store_home - appRequest.collectionList - catch',
-          [logs.dataKey]: String(error),
-          [logs.successKey]: false,
-        }),
+      (error) => logs.addCatch('store_home', 'collectionList', error),
     );
   }
 

@@ -52,11 +52,7 @@ export class CollectionControllerState extends BaseRefreshControllerState<Course
       });
     } catch (error) {
       if (!this.mounted) return;
-      logs.add({
-        [logs.titleKey]: 'collection - appRequest.collectionList - catch',
-        [logs.dataKey]: String(error),
-        [logs.successKey]: false,
-      });
+      logs.addCatch('collection', 'collectionList', error);
       if (!this.collection) this.failLoad(error);
     }
   }

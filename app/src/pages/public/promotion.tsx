@@ -59,11 +59,7 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
       this.endRefresh(false);
     } catch (error) {
       if (!this.mounted) return;
-      logs.add({
-        [logs.titleKey]: 'promotion - appRequest.promotionDetail - catch',
-        [logs.dataKey]: String(error),
-        [logs.successKey]: false,
-      });
+      logs.addCatch('promotion', 'promotionDetail', error);
       this.endRefresh(false);
       if (!this.promotion) this.failLoad(error);
     }
