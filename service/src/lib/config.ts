@@ -81,6 +81,8 @@ export interface Config {
   mediaUrlSeconds: number;
   /** Secret that signs media addresses; random per process when empty. */
   mediaSecret: string;
+  /** Hold every successful reply to its operation's reply type in contract/operations.ts (tests do). */
+  checkReplies: boolean;
   logLevel: string;
   /** How log lines read: 'auto' is pretty on a terminal and JSON otherwise. */
   logFormat: 'auto' | 'pretty' | 'json';
@@ -212,6 +214,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     paymentWindowSeconds: int(env.PAYMENT_WINDOW_SECONDS, 15 * 60),
     mediaUrlSeconds: int(env.MEDIA_URL_SECONDS, 30 * 60),
     mediaSecret: env.MEDIA_SECRET || '',
+    checkReplies: bool(env.CHECK_REPLIES, false),
     logLevel: env.LOG_LEVEL || 'info',
     logFormat: logFormat(env.LOG_FORMAT),
     now: () => Math.floor(Date.now() / 1000),
@@ -229,6 +232,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     smsIntervalSeconds: 0,
     // Every test request comes from one address.
     smsLimitPerAddress: 10_000,
+    checkReplies: true,
     logLevel: 'silent',
     ...overrides,
   };
