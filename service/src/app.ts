@@ -12,6 +12,7 @@ import { capConnections } from './lib/connections.ts';
 import { isTrustedProxy, trustFunction } from './lib/client_address.ts';
 import { limitHashing } from './lib/crypto.ts';
 import { badUrl, clientError } from './plugins/errors.ts';
+import { holdToCatalogue } from './lib/contract.ts';
 import securityHeaders from './plugins/security_headers.ts';
 import cors from './plugins/cors.ts';
 import jsonBody from './plugins/json_body.ts';
@@ -88,7 +89,7 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
         ? false
         : {
             level: config.logLevel,
-            // No process id or host name on every line: one process per data folder says both.
+            // Fewer fields on every line: no process id or host name.
             base: null,
             serializers: { req: requestForLog },
             ...(config.logStream ? { stream: config.logStream } : {}),
@@ -135,6 +136,7 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
     sharedPeer: (peer) => isTrustedProxy(config.trustProxy, peer),
   });
   limitHashing(config.passwordHashThreads, config.passwordHashQueue);
+  holdToCatalogue(app, { checkReplies: config.checkReplies });
   app.decorate('notices', [bucketSecret.notice]);
   for (const n of app.notices) app.log.info(n);
 

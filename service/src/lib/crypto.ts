@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, createHash, randomInt } from 'node:crypto';
-import { BizError } from './reply.ts';
+import { BizError, Codes } from './reply.ts';
 
 // Hashing takes tens of milliseconds: requests hash on Node's thread pool, off the event loop. That
 // pool is small (4 threads) and file reads use it too, so hashes take a few of its threads at most
@@ -13,11 +13,11 @@ export function limitHashing(threads: number, queue: number): void {
 }
 
 /** Past the queue a login is answered as a busy service (the app says "当前系统繁忙…"). */
-export const HASHING_BUSY = '登录人数较多，请稍后再试';
+export const HASHING_BUSY = '服务繁忙，请稍后再试';
 
 async function inHashingTurn<T>(task: () => Promise<T>): Promise<T> {
   if (hashing.running >= hashing.threads) {
-    if (hashing.waiting.length >= hashing.queue) throw new BizError(503, HASHING_BUSY, 503);
+    if (hashing.waiting.length >= hashing.queue) throw new BizError(Codes.busy, HASHING_BUSY, 503);
     await new Promise<void>((resolve) => hashing.waiting.push(resolve));
   } else hashing.running++;
   try {

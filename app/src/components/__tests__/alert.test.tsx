@@ -116,7 +116,12 @@ describe('CustomAlert.show', () => {
       { name: '/test/home', page: () => ({}) },
       { name: '/pages/webview', page: () => ({}) },
     ]);
-    open({ text: '协议', descWidget: <a onClick={() => void nav.toNamed('/pages/webview')}>《服务协议》</a> });
+    open({
+      text: '协议',
+      descWidget: (
+        <a onClick={() => void nav.toNamed('/pages/webview', { parameters: { url: 'https://svc.example/agreement' } })}>《服务协议》</a>
+      ),
+    });
     fireEvent.click(screen.getByText('《服务协议》'));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);

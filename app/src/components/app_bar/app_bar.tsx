@@ -23,9 +23,6 @@ const defaultProps = {
   backIcon: 'assets/images/image_back_0.png',
 } satisfies Partial<CustomAppBarProps>;
 
-/** Height of the bar below the status bar. */
-export const navBarHeight = 54;
-
 export function CustomAppBar(props: CustomAppBarProps) {
   const p = { ...defaultProps, ...props };
   const back = () => (p.onBack ? p.onBack() : nav.back());

@@ -73,7 +73,7 @@ export class OrderActivation {
       await new Promise((r) => setTimeout(r, OrderActivation.clipboardRetryMs));
       text = await readClipboard();
     }
-    logs.add({ title: '剪切板内容', data: text });
+    logs.add({ [logs.titleKey]: '剪切板内容', [logs.dataKey]: text });
     if (!context.mounted) return;
     await OrderActivation.showActivation(text, context, { showLoading: false });
   }
@@ -97,9 +97,8 @@ export class OrderActivation {
       if (res.code !== 0) return;
       // The same command is not offered again, even when its reply cannot be read.
       void copy().catch(() => undefined);
-      const data = res.object();
-      const order = OrderModel.fromJson(data['transaction']);
-      const giver = UserInfo.fromJson(data['giver']);
+      const order = OrderModel.fromJson(res.field('transaction'));
+      const giver = UserInfo.fromJson(res.field('giver'));
       if (!context.mounted) return;
       OrderActivation.showActivationAlert(context, order, code, giver);
     } catch {

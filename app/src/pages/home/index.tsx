@@ -264,7 +264,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       (json) => this._replay.keptCollection(json) ?? CollectionModel.fromJson(json),
       (error) => {
         fresh = undefined;
-        logs.add({ title: 'home - appRequest.collectionList - catch', data: String(error), success: false });
+        logs.addCatch('home', 'collectionList', error);
       },
     ).then(() => {
       if (keepable) this._replay.forgetCollections();

@@ -42,7 +42,7 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
   getStoreInfo(): Promise<void> {
     return this.loadHeaderRecord(
       () => appRequest.storeInfo({ id: this.storeId }),
-      (res) => StoreModel.fromJson(res.object()['merchant']),
+      (res) => StoreModel.fromJson(res.field('merchant')),
       () => this.store !== null,
       (store) => (this.store = store),
     );
@@ -64,7 +64,7 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
       { merchant_id: this.storeId },
       'collections',
       CollectionModel.fromJson,
-      (error) => logs.add({ title: 'store_home - appRequest.collectionList - catch', data: String(error), success: false }),
+      (error) => logs.addCatch('store_home', 'collectionList', error),
     );
   }
 

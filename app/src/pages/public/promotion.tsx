@@ -59,7 +59,7 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
       this.endRefresh(false);
     } catch (error) {
       if (!this.mounted) return;
-      logs.add({ title: 'promotion - appRequest.promotionDetail - catch', data: String(error), success: false });
+      logs.addCatch('promotion', 'promotionDetail', error);
       this.endRefresh(false);
       if (!this.promotion) this.failLoad(error);
     }

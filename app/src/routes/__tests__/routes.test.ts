@@ -32,14 +32,22 @@ describe('the route table', () => {
     expect(stack.getEntries().map((e) => e.name)).toEqual(['/pages/webview']);
   });
 
-  it('takes only the names in the table', () => {
+  it('takes only the names in the table, each with the parameters its page reads', () => {
     // Never called: the type check is the test.
     const typeOnly = () => {
-      void nav.toNamed('/pages/course/play');
+      void nav.toNamed('/pages/course/play', { parameters: { id: '5', cid: '9' } });
+      void nav.toNamed('/pages/webview', { parameters: { url: 'https://x' } });
+      void nav.toNamed('/pages/login');
       // @ts-expect-error a name that has no entry in the table
       void nav.toNamed('/pages/course/replay');
       // @ts-expect-error offNamed and offAllNamed take the same names
       void nav.offAllNamed('/pages/home');
+      // @ts-expect-error a parameter the page does not read
+      void nav.toNamed('/pages/course/detail', { parameters: { idd: '5' } });
+      // @ts-expect-error the page's own parameter left out
+      void nav.toNamed('/pages/course/detail');
+      // @ts-expect-error parameters travel as text
+      void nav.offNamed('/pages/order_detail', { parameters: { id: 12 } });
     };
     expect(typeof typeOnly).toBe('function');
   });
