@@ -7,7 +7,7 @@ import { keptSecret } from './lib/secrets.ts';
 import { FailureLog, LoginGuard } from './lib/login_guard.ts';
 import { ShareCodeGuard } from './lib/share_code_guard.ts';
 import { redactUrl, requestForLog } from './lib/redact.ts';
-import type { RequestLine } from './lib/log_lines.ts';
+import type { RequestLog } from './lib/log_lines.ts';
 import { capConnections } from './lib/connections.ts';
 import { isTrustedProxy, trustFunction } from './lib/client_address.ts';
 import { limitHashing } from './lib/crypto.ts';
@@ -60,23 +60,28 @@ declare module 'fastify' {
 
 /**
  * One log line per request, written when it is answered (with its address), not one at each end.
- * A terminal's log takes the line's few fields as they are, without a JSON record in between.
+ * A log that takes a request's fields gets them as they are, without a record built by pino in
+ * between; a request that failed goes through pino, with its error.
  */
 class OneLinePerRequest extends LogController {
-  constructor(private lines?: { request(r: RequestLine): void }) {
+  constructor(private lines?: RequestLog) {
     super();
   }
   override incomingRequest(): void {}
   override routeNotFound(): void {}
   override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
     if (this.isLogDisabled(req)) return;
-    if (
-      this.lines &&
-      (reply.log as FastifyBaseLogger & { isLevelEnabled(level: string): boolean }).isLevelEnabled(error ? 'error' : 'info')
-    ) {
-      this.lines.request({ method: req.method, url: redactUrl(req.url), statusCode: reply.statusCode, responseTime: reply.elapsedTime });
-    } else if (error) reply.log.error({ req, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
-    else reply.log.info({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    if (error) return reply.log.error({ req, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    if (!this.lines) return reply.log.info({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    if ((reply.log as FastifyBaseLogger & { isLevelEnabled?(level: string): boolean }).isLevelEnabled?.('info') !== true) return;
+    this.lines.request({
+      method: req.method,
+      url: redactUrl(req.url),
+      statusCode: reply.statusCode,
+      responseTime: reply.elapsedTime,
+      reqId: req.id,
+      remoteAddress: req.ip,
+    });
   }
 }
 
@@ -95,7 +100,7 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
             ...(config.logStream ? { stream: config.logStream } : {}),
           },
     logController: new OneLinePerRequest(
-      config.logStream && 'request' in config.logStream ? (config.logStream as { request(r: RequestLine): void }) : undefined,
+      config.logLevel !== 'silent' && config.logStream && 'request' in config.logStream ? (config.logStream as RequestLog) : undefined,
     ),
     bodyLimit: 1024 * 1024,
     // Slow clients: a request must arrive whole in time, a silent connection is closed, and an idle

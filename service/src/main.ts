@@ -1,7 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.ts';
 import { loadConfig } from './lib/config.ts';
-import { batched, prettyStream } from './lib/log_lines.ts';
+import { jsonStream, prettyStream } from './lib/log_lines.ts';
 import { startBanner } from './start_banner.ts';
 
 export { loadConfig };
@@ -12,7 +12,7 @@ async function main() {
   // Written a batch at a time, off the path of each request.
   config.logStream = pretty
     ? prettyStream(process.stdout, process.stdout.isTTY === true && !process.env.NO_COLOR)
-    : batched(process.stdout);
+    : jsonStream(process.stdout);
   const app = await buildApp(config);
   const shutdown = async () => {
     await app.close();

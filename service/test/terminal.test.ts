@@ -2,7 +2,7 @@ import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, testConfig } from '../src/lib/config.ts';
-import { prettyLine, prettyStream } from '../src/lib/log_lines.ts';
+import { jsonStream, prettyLine, prettyStream } from '../src/lib/log_lines.ts';
 import { startBanner } from '../src/start_banner.ts';
 
 const at = Date.UTC(2026, 0, 5, 1, 2, 3);
@@ -95,6 +95,44 @@ describe('the terminal log', () => {
     for (let i = 0; i < 3; i++) lines.request({ method: 'GET', url: `/app/api/x?i=${i}`, statusCode: 200 });
     await new Promise((r) => setImmediate(r));
     expect([writes.length - before, requests().length]).toEqual([1, 6]);
+  });
+
+  it('off a terminal, a request is one JSON record of its own fields, as pino writes the others', async () => {
+    const out = new PassThrough();
+    let text = '';
+    out.on('data', (d) => (text += d));
+    const app = await buildApp(testConfig({ logLevel: 'info', logStream: jsonStream(out) }));
+    await app.inject({ url: '/app/api/transaction/check-share-code?%73hare_code=QWERTYUI', remoteAddress: '10.1.2.3' });
+    await new Promise((r) => setImmediate(r));
+    await app.close();
+    const records = text
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
+    expect(records.find((r) => r.req)).toMatchObject({
+      level: 30,
+      time: expect.any(Number),
+      reqId: expect.any(String),
+      req: { method: 'GET', url: '/app/api/transaction/check-share-code?%73hare_code=***', remoteAddress: '10.1.2.3' },
+      res: { statusCode: 200 },
+      responseTime: expect.any(Number),
+      msg: 'request completed',
+    });
+    expect(text).not.toContain('QWERTYUI');
+  });
+
+  it.each([
+    ['a terminal', (out: PassThrough) => prettyStream(out, false)],
+    ['elsewhere', (out: PassThrough) => jsonStream(out)],
+  ])('with the log off, %s gets nothing and every request is answered', async (_n, stream) => {
+    const out = new PassThrough();
+    let text = '';
+    out.on('data', (d) => (text += d));
+    const app = await buildApp(testConfig({ logLevel: 'silent', logStream: stream(out) }));
+    expect((await app.inject({ url: '/app/api/home/banners' })).statusCode).toBe(200);
+    await new Promise((r) => setImmediate(r));
+    await app.close();
+    expect(text).toBe('');
   });
 
   it('writes what waits before the process exits', async () => {

@@ -1,7 +1,7 @@
-// The service log as a person reads it on a terminal: one short line per API request (static
-// files left out unless they fail), the time of day, and messages as they are written. The
-// lines arrive as pino's JSON, or, for requests, as their few fields straight from the service
-// (no JSON written only to be read back); anything that isn't JSON passes through unchanged.
+// The service log. On a terminal, as a person reads it: one short line per API request (static
+// files left out unless they fail), the time of day, and messages as they are written; elsewhere
+// pino's JSON lines. Messages arrive as pino's JSON; a request's line is made from its few fields
+// straight from the service (no JSON record built by pino only to be read back or copied out).
 // Lines are written a batch at a time: one write per turn of the event loop, not one per line.
 
 interface LogRecord {
@@ -14,13 +14,21 @@ interface LogRecord {
   err?: { message?: string; stack?: string };
 }
 
-/** What the terminal shows of a request. */
+/** What the log shows of a request that was answered. */
 export interface RequestLine {
   method: string;
+  /** The address with its secrets masked. */
   url: string;
   statusCode: number;
   responseTime?: number;
   time?: number;
+  reqId?: string;
+  remoteAddress?: string;
+}
+
+/** A log that takes a request's line from its fields. */
+export interface RequestLog {
+  request(r: RequestLine): void;
 }
 
 /** Requests a person follows: the operations of both environments and the bucket. */
@@ -105,8 +113,24 @@ export function batched(out: NodeJS.WritableStream): LogOut {
   };
 }
 
+/** A stream for pino that writes its JSON lines to `out`, and a request's line in the same shape. */
+export function jsonStream(out: NodeJS.WritableStream): LogOut & RequestLog {
+  const lines = batched(out);
+  return {
+    write: lines.write,
+    request(r: RequestLine) {
+      const j = JSON.stringify;
+      lines.write(
+        `{"level":30,"time":${r.time ?? Date.now()},"reqId":${j(r.reqId)},"req":{"method":${j(r.method)},"url":${j(r.url)},` +
+          `"remoteAddress":${j(r.remoteAddress)}},"res":{"statusCode":${r.statusCode}},"responseTime":${r.responseTime},"msg":"request completed"}\n`,
+      );
+    },
+    flush: lines.flush,
+  };
+}
+
 /** A stream for pino that writes pretty lines to `out`; requests may come as their fields instead. */
-export function prettyStream(out: NodeJS.WritableStream, colour: boolean): LogOut & { request(r: RequestLine): void } {
+export function prettyStream(out: NodeJS.WritableStream, colour: boolean): LogOut & RequestLog {
   const lines = batched(out);
   return {
     write(chunk: string) {
