@@ -15,6 +15,9 @@ const SECRET_PARAMS = new Set([
   'coupon_code',
 ]);
 
+/** Any of them spelled plainly, for the common address that has no escape to decode. */
+const PLAIN_SECRET = new RegExp(`(?:^|&)(?:${[...SECRET_PARAMS].join('|')})=`, 'i');
+
 /** A part of an address with its escapes decoded, or as it is when they are broken. */
 function decoded(part: string): string {
   try {
@@ -26,6 +29,7 @@ function decoded(part: string): string {
 
 /** The path with a material address's signature (/media/<expiry>/<signature>/<file>) masked. */
 function redactPath(path: string): string {
+  if (!path.includes('%') && !/^\/+media\//.test(path)) return path;
   const segments = path
     .split('/')
     .map(decoded)
@@ -38,8 +42,11 @@ function redactPath(path: string): string {
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return redactPath(url);
-  const query = url
-    .slice(q + 1)
+  const raw = url.slice(q + 1);
+  const path = redactPath(url.slice(0, q));
+  // Every request is logged: most addresses have nothing to decode and no secret, and cost one test.
+  if (!/[%+]/.test(raw) && !PLAIN_SECRET.test(raw)) return path === url.slice(0, q) ? url : `${path}?${raw}`;
+  const query = raw
     .split('&')
     .map((pair) => {
       const eq = pair.indexOf('=');
@@ -47,7 +54,7 @@ export function redactUrl(url: string): string {
       return SECRET_PARAMS.has(decoded(key.replace(/\+/g, ' ')).toLowerCase()) ? `${key}=***` : pair;
     })
     .join('&');
-  return `${redactPath(url.slice(0, q))}?${query}`;
+  return `${path}?${query}`;
 }
 
 interface LoggedRequest {
