@@ -15,7 +15,8 @@
 //   node scripts/check_android.mjs --synced   only the synced package's cleartext rule, for the
 //                                             service addresses in the environment (cap:sync runs it)
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { definedResources, isDefaultFolder, javaReferences, rClass, references } from './android_check/resources.mjs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -28,6 +29,8 @@ const android = join(app, 'android', 'app');
 const javaRoot = join(android, 'src', 'main', 'java');
 const stubs = join(app, 'android_check', 'stubs');
 const manifestFile = join(android, 'src', 'main', 'AndroidManifest.xml');
+// Capacitor and the plugins are read from the repository's node_modules (a planted copy has none).
+const fromRepo = createRequire(join(repo, 'app', 'package.json'));
 
 const findings = [];
 const fail = (where, text) => findings.push(`${where}: ${text}`);
@@ -98,8 +101,43 @@ function onPath(name) {
   }
 }
 
-const javac = process.env.JAVAC || onPath('javac');
-if (!javac) {
+/** The Java release the Gradle build compiles for (compileOptions' JavaVersion.VERSION_n). */
+function gradleJavaRelease() {
+  const releases = [join(android, 'capacitor.build.gradle'), join(android, 'build.gradle')]
+    .filter((f) => existsSync(f))
+    .flatMap((f) =>
+      [...read(f).matchAll(/(?:source|target)Compatibility\s*(?:=\s*)?JavaVersion\.VERSION_(\d+)/g)].map((m) => Number(m[1])),
+    );
+  return releases.length > 0 ? Math.max(...releases) : 17;
+}
+
+/** The major version of a javac, or null when it does not run. */
+function javacVersion(file) {
+  const run = spawnSync(file, ['-version'], { encoding: 'utf8' });
+  const m = /javac\s+(\d+)/.exec(`${run.stdout}${run.stderr}`);
+  return run.status === 0 && m ? Number(m[1]) : null;
+}
+
+/**
+ * A javac that can compile for `release`: JAVAC, the one on PATH, JAVA_HOME's, or any JDK in
+ * /usr/lib/jvm. Without one, the newest there is, which then compiles for its own release.
+ */
+function pickJavac(release) {
+  const jvm = '/usr/lib/jvm';
+  const candidates = [
+    process.env.JAVAC,
+    onPath('javac'),
+    process.env.JAVA_HOME ? join(process.env.JAVA_HOME, 'bin', 'javac') : null,
+    ...(existsSync(jvm) ? readdirSync(jvm).map((d) => join(jvm, d, 'bin', 'javac')) : []),
+  ].filter((f, i, all) => f && existsSync(f) && all.indexOf(f) === i);
+  const known = candidates.map((file) => ({ file, version: javacVersion(file) })).filter((c) => c.version !== null);
+  if (process.env.JAVAC && known[0]?.file === process.env.JAVAC) return known[0];
+  return known.find((c) => c.version >= release) ?? known.sort((a, b) => b.version - a.version)[0] ?? null;
+}
+
+const javaRelease = gradleJavaRelease();
+const jdk = pickJavac(javaRelease);
+if (!jdk) {
   process.stderr.write(
     [
       "The Android check of `npm test` compiles the app's Java and needs a JDK (javac 17 or later).",
@@ -112,14 +150,68 @@ if (!javac) {
   );
   process.exit(1);
 }
+const compiledFor = Math.min(javaRelease, jdk.version);
+const notes = [];
+if (compiledFor < javaRelease)
+  notes.push(
+    `compiled for Java ${compiledFor}, the newest JDK here; the Gradle build compiles for Java ${javaRelease} (set JAVAC to a JDK ${javaRelease}'s javac to check that release)`,
+  );
 
+// ---- the resources: every one the manifest, res/ or the Java names has a default
+
+const minSdk = Number(/minSdkVersion\s*=\s*(\d+)/.exec(read(join(app, 'android', 'variables.gradle')))?.[1] ?? 1);
+const res = join(android, 'src', 'main', 'res');
+const capacitorAndroid = dirname(fromRepo.resolve('@capacitor/android/package.json'));
+// The libraries whose resources are merged in and can be read here: Capacitor's own.
+const libraryRes = [join(capacitorAndroid, 'capacitor', 'src', 'main', 'res')];
+const defined = definedResources(res);
+const libraryDefined = libraryRes.map(definedResources);
+const hasDefault = (key) =>
+  (defined.get(key) ?? []).some((folder) => isDefaultFolder(folder, minSdk)) ||
+  libraryDefined.some((d) => (d.get(key) ?? []).some((folder) => isDefaultFolder(folder, minSdk)));
+const FILE_TYPES = new Set(['drawable', 'mipmap', 'layout', 'xml', 'raw', 'anim', 'animator', 'font', 'menu']);
+const defaultFolderOf = (key) => (FILE_TYPES.has(key.split('/')[0]) ? key.split('/')[0] : 'values');
 const appJava = filesUnder(javaRoot, (f) => f.endsWith('.java'));
+const referring = [manifestFile, ...filesUnder(res, (f) => f.endsWith('.xml'))].map((file) => ({ file, refs: references(read(file)) }));
+referring.push(...appJava.map((file) => ({ file, refs: javaReferences(read(file)) })));
+for (const { file, refs } of referring) {
+  for (const key of refs) {
+    if (hasDefault(key)) continue;
+    const only = defined.get(key);
+    fail(
+      rel(file),
+      only
+        ? `${key} is defined only in ${only.map((f) => `res/${f}`).join(', ')}: without a default in res/${defaultFolderOf(key)}/ lint stops the release build (MissingDefaultResource), and a device outside those folders' configuration crashes on it`
+        : `${key} is defined nowhere in res/ (nor in Capacitor's)`,
+    );
+  }
+}
+
 const stubJava = filesUnder(stubs, (f) => f.endsWith('.java'));
 const out = mkdtempSync(join(tmpdir(), 'lsk-android_check-'));
 try {
+  // R of the app's package, from the resources every device has.
+  const appPackage = /namespace\s+"([\w.]+)"/.exec(read(join(android, 'build.gradle')))?.[1] ?? 'com.lanshanke.app';
+  const defaults = [...defined.keys(), ...libraryDefined.flatMap((d) => [...d.keys()])].filter(hasDefault);
+  const rFile = join(out, 'src', ...appPackage.split('.'), 'R.java');
+  mkdirSync(dirname(rFile), { recursive: true });
+  writeFileSync(rFile, rClass(appPackage, defaults));
   const compiled = spawnSync(
-    javac,
-    ['--release', '17', '-proc:none', '-encoding', 'UTF-8', '-Xlint:all,-options,-serial', '-Werror', '-d', out, ...stubJava, ...appJava],
+    jdk.file,
+    [
+      '--release',
+      String(compiledFor),
+      '-proc:none',
+      '-encoding',
+      'UTF-8',
+      '-Xlint:all,-options,-serial',
+      '-Werror',
+      '-d',
+      join(out, 'classes'),
+      ...stubJava,
+      rFile,
+      ...appJava,
+    ],
     { encoding: 'utf8' },
   );
   if (compiled.error) fail('javac', String(compiled.error.message));
