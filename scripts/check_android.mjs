@@ -16,6 +16,14 @@
 //                                             service addresses in the environment (cap:sync runs it)
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { blankLiterals, classMembers } from './android_check/java_source.mjs';
+import {
+  SIXTEEN_KB_AGP,
+  SIXTEEN_KB_RELEASES,
+  compareVersions,
+  gradleVariables,
+  pluginArtifacts,
+} from './android_check/native_libraries.mjs';
 import { definedResources, isDefaultFolder, javaReferences, rClass, references } from './android_check/resources.mjs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -154,7 +162,7 @@ const compiledFor = Math.min(javaRelease, jdk.version);
 const notes = [];
 if (compiledFor < javaRelease)
   notes.push(
-    `compiled for Java ${compiledFor}, the newest JDK here; the Gradle build compiles for Java ${javaRelease} (set JAVAC to a JDK ${javaRelease}'s javac to check that release)`,
+    `compiled for Java ${compiledFor} with ${jdk.file}, no JDK ${javaRelease} being here; the Gradle build compiles for Java ${javaRelease} (JAVAC names another javac)`,
   );
 
 // ---- the resources: every one the manifest, res/ or the Java names has a default
@@ -356,6 +364,119 @@ const registered = [...mainText.matchAll(/registerPlugin\(\s*(\w+)\.class/g)].ma
 const registeredOnce = new Set(registered);
 if (registeredOnce.size !== registered.length) fail(rel(mainActivity ?? javaRoot), 'a plugin is registered twice');
 
+// ---- the stubs hold to Capacitor: each member a stub of com.getcapacitor declares is in
+// Capacitor's own source (node_modules/@capacitor/android) with the same signature
+
+const capacitorJava = join(capacitorAndroid, 'capacitor', 'src', 'main', 'java');
+const VISIBILITY_RANK = { private: 0, package: 1, protected: 2, public: 3 };
+const extendsOf = (header) => /\bextends\s+([\w.]+)/.exec(header)?.[1]?.replace(/^.*\./, '') ?? null;
+const kindOf = (header) => /^(@interface|interface|class|enum)/.exec(header)?.[1] ?? null;
+for (const stub of stubJava.filter((f) => relative(stubs, f).startsWith(join('com', 'getcapacitor')))) {
+  const where = rel(stub);
+  const source = join(capacitorJava, relative(stubs, stub));
+  const className = stub.replace(/^.*[\\/]/, '').replace(/\.java$/, '');
+  if (!existsSync(source)) {
+    fail(where, `Capacitor has no ${relative(stubs, stub)}: the stub stands for nothing`);
+    continue;
+  }
+  const mine = classMembers(read(stub), className);
+  const theirs = classMembers(read(source), className);
+  if (!mine || !theirs) {
+    fail(where, `cannot read the class ${className} (stub or source)`);
+    continue;
+  }
+  if (kindOf(mine.header) !== kindOf(theirs.header) || extendsOf(mine.header) !== extendsOf(theirs.header))
+    fail(where, `"${mine.header}" but Capacitor's is "${theirs.header}"`);
+  for (const member of mine.members) {
+    const match = theirs.members.find((t) => t.kind === member.kind && t.signature === member.signature);
+    if (!match) {
+      const named = theirs.members.filter((t) => t.name === member.name && t.visibility !== 'private').map((t) => t.signature);
+      fail(
+        where,
+        `${member.signature} is not Capacitor's${named.length ? ` (it has ${named.join('; ')})` : ` (${className} has no ${member.name})`}`,
+      );
+      continue;
+    }
+    if (VISIBILITY_RANK[match.visibility] < VISIBILITY_RANK[member.visibility] || match.isStatic !== member.isStatic)
+      fail(where, `${member.signature} is ${match.visibility}${match.isStatic ? ' static' : ''} in Capacitor`);
+    if (member.value !== null && match.value !== null && member.value !== match.value)
+      fail(where, `${member.signature} is ${match.value} in Capacitor, not ${member.value}`);
+  }
+}
+
+// ---- what the plugins' Android code makes of the values we pass, where we rely on it
+
+/** A plugin's Java (or Kotlin) files, from its package in node_modules. */
+function pluginSources(name) {
+  const dir = join(dirname(fromRepo.resolve(`${name}/package.json`)), 'android', 'src', 'main');
+  return filesUnder(dir, (f) => /\.(java|kt)$/.test(f));
+}
+const appSources = filesUnder(join(app, 'src'), (f) => /\.tsx?$/.test(f) && !/__tests__|test_support|\.test\./.test(f));
+// The screen-orientation plugin: each value we lock with and the requested orientation its Java
+// maps it to. Phones are held upright; a full-screen video turns to either side, which no value of
+// this plugin gives ("landscape" is one side), so our Immersive plugin asks for that.
+const orientationSwitch =
+  pluginSources('@capacitor/screen-orientation')
+    .map((f) => blankLiterals(read(f), true))
+    .flatMap((text) => [...text.matchAll(/switch\s*\(\w+\)\s*\{([\s\S]*?)\n\s*\}/g)].map((m) => m[1]))
+    .find((body) => /ActivityInfo\./.test(body)) ?? '';
+const orientationMap = new Map();
+for (const m of orientationSwitch.matchAll(/((?:case\s+"[\w-]+"\s*:\s*)+)return\s+ActivityInfo\.(\w+)/g))
+  for (const c of m[1].matchAll(/"([\w-]+)"/g)) orientationMap.set(c[1], m[2]);
+const orientationDefault = /default:\s*return\s+ActivityInfo\.(\w+)/.exec(orientationSwitch)?.[1] ?? null;
+const relied = { 'portrait-primary': 'SCREEN_ORIENTATION_PORTRAIT' };
+for (const file of appSources) {
+  for (const m of read(file).matchAll(/ScreenOrientation\.lock\(\s*\{\s*orientation:\s*'([\w-]+)'/g)) {
+    const value = m[1];
+    const mapped = orientationMap.get(value) ?? orientationDefault;
+    if (/LANDSCAPE$/.test(mapped ?? '') && !/SENSOR/.test(mapped))
+      fail(
+        rel(file),
+        `ScreenOrientation.lock({ orientation: '${value}' }) is ${mapped} in @capacitor/screen-orientation: one side only, while a video full screen turns to either side (Immersive.landscape)`,
+      );
+    else if (relied[value] && mapped !== relied[value])
+      fail(
+        rel(file),
+        `ScreenOrientation.lock({ orientation: '${value}' }) is ${mapped} in @capacitor/screen-orientation, not ${relied[value]}`,
+      );
+  }
+}
+const immersive = java.get('Immersive');
+if (immersive) {
+  const body = /public\s+void\s+landscape\s*\(\s*PluginCall[\s\S]*?\n {4}\}/.exec(read(immersive.file))?.[0] ?? '';
+  if (!/SCREEN_ORIENTATION_SENSOR_LANDSCAPE/.test(body))
+    fail(rel(immersive.file), 'Immersive.landscape must ask for SCREEN_ORIENTATION_SENSOR_LANDSCAPE (landscape, either side)');
+}
+
+// ---- the native libraries the store takes: Google Play refuses target SDK 35 updates whose
+// 64-bit native libraries are not aligned for 16 KB pages
+
+const variablesGradle = join(app, 'android', 'variables.gradle');
+const rootVariables = gradleVariables(read(variablesGradle));
+for (const m of settingsGradle.matchAll(/project\(':([\w-]+)'\)\.projectDir = new File\('\.\.\/\.\.\/node_modules\/([^']+)\/android'\)/g)) {
+  const [, project, pkg] = m;
+  let gradleText;
+  try {
+    gradleText = read(join(dirname(fromRepo.resolve(`${pkg}/package.json`)), 'android', 'build.gradle'));
+  } catch {
+    continue;
+  }
+  for (const { artifact, version, variable } of pluginArtifacts(gradleText, rootVariables)) {
+    const rule = SIXTEEN_KB_RELEASES.find((r) => r.artifacts.test(artifact));
+    if (!rule || !version || compareVersions(version, rule.minimum) >= 0) continue;
+    fail(
+      rel(variablesGradle),
+      `${pkg} (${project}) builds with ${artifact}:${version}, whose native libraries are 4 KB aligned (${rule.why}); the store needs ${rule.minimum} or later${variable ? `: set ${variable} = '${rule.minimum}' here` : ''}`,
+    );
+  }
+}
+const agp = /com\.android\.tools\.build:gradle:([\d.]+)/.exec(read(join(app, 'android', 'build.gradle')))?.[1];
+if (!agp || compareVersions(agp, SIXTEEN_KB_AGP) < 0)
+  fail(
+    'app/android/build.gradle',
+    `the Android Gradle plugin ${agp ?? '(not found)'} does not align native libraries for 16 KB pages (${SIXTEEN_KB_AGP} or later does)`,
+  );
+
 // ---- 3. the manifest and the build settings
 
 const manifest = read(manifestFile);
@@ -520,5 +641,5 @@ checkSyncedCleartext(process.env);
 
 finish();
 process.stdout.write(
-  `The Android side checks out: ${appJava.length} Java files compiled against ${stubJava.length} stubs, ${java.size} plugins match their adapters, the manifest and the build settings hold.\n`,
+  `The Android side checks out: ${appJava.length} Java files compiled for Java ${compiledFor} (javac ${jdk.version}) against ${stubJava.length} stubs held to Capacitor's, every resource with a default, ${java.size} plugins match their adapters, the native libraries align for 16 KB pages, the manifest and the build settings hold.\n${notes.map((n) => `Note: ${n}.\n`).join('')}`,
 );
