@@ -525,6 +525,16 @@ if (!activity) fail(where, 'no <activity android:name=".MainActivity">');
 else {
   if (attr(activity, 'exported') !== 'true') fail(where, 'MainActivity must be exported (it is the launcher)');
   if (attr(activity, 'launchMode') !== 'singleTask') fail(where, 'MainActivity must be singleTask, so a link reaches the running app');
+  if (attr(activity, 'windowSoftInputMode') !== 'adjustResize')
+    fail(
+      where,
+      'MainActivity must take adjustResize: the window shrinks for the keyboard up to Android 14, and Android 15 hands its inset over',
+    );
+  if (!/WebViewInsets\.install\(/.test(mainText))
+    fail(
+      rel(mainActivity ?? javaRoot),
+      "MainActivity must install WebViewInsets: on Android 15 the keyboard covers the page's fields otherwise",
+    );
   if (attr(activity, 'screenOrientation') !== null)
     fail(where, 'MainActivity must not fix screenOrientation: tablets turn, phones are held upright at run time');
 }

@@ -1,11 +1,13 @@
 // The app as the package carries it: `vite build --mode android` for the run's service, once.
 import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-export default function build(): void {
+/** Builds it; the teardown removes the build again. */
+export default function build(): () => void {
   execFileSync(
     'npx',
     [
@@ -26,4 +28,5 @@ export default function build(): void {
       stdio: 'pipe',
     },
   );
+  return () => rmSync(process.env.E2E_ANDROID_DIST!, { recursive: true, force: true });
 }
