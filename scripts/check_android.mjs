@@ -1,15 +1,21 @@
 // The Android side, checked on a machine without the Android SDK (run by `npm test`):
 //
-//   1. the app's own Java (MainActivity and every plugin) compiles with the JDK's javac against
-//      app/android_check/stubs, our compile-time stand-ins for the few Android, AndroidX and
-//      Capacitor members it uses: syntax, types and checked exceptions;
-//   2. the plugin contract: every plugin, method and event that the TypeScript adapters use exists
+//   1. the app's own Java (MainActivity, WebViewInsets and every plugin) compiles with javac, for
+//      the Java release the Gradle files name, against app/android_check/stubs (our compile-time
+//      stand-ins for the few Android, AndroidX and Capacitor members it uses, the Capacitor ones
+//      held to Capacitor's own source) and an R class of the resources every device has: syntax,
+//      types, checked exceptions, and a resource without a default;
+//   2. every resource the manifest and res/ name has a default folder (lint's fatal
+//      MissingDefaultResource stops a release build otherwise);
+//   3. the plugin contract: every plugin, method and event that the TypeScript adapters use exists
 //      in the Java (@CapacitorPlugin, @PluginMethod, notifyListeners), every one the Java offers
 //      is used, MainActivity registers every plugin, the tests' stand-in shell declares the same
 //      methods, and every npm plugin the adapters load is a dependency synced into the project;
-//   3. the manifest and the build settings: permissions, features, links, the FileProvider, no
-//      backup, the version from package.json, the packaged assets, edge-to-edge, and cleartext
-//      only in a development build.
+//   4. what the plugins' Android code makes of the values we rely on (the orientations), and the
+//      native libraries' versions that the store takes (16 KB pages);
+//   5. the manifest and the build settings: permissions, features, links, the keyboard, the
+//      FileProvider, no backup, the version from package.json, the packaged assets, edge-to-edge,
+//      and cleartext only in a development build.
 //
 //   node scripts/check_android.mjs            everything above (exit 1 on any finding)
 //   node scripts/check_android.mjs --synced   only the synced package's cleartext rule, for the
@@ -165,7 +171,7 @@ if (compiledFor < javaRelease)
     `compiled for Java ${compiledFor} with ${jdk.file}, no JDK ${javaRelease} being here; the Gradle build compiles for Java ${javaRelease} (JAVAC names another javac)`,
   );
 
-// ---- the resources: every one the manifest, res/ or the Java names has a default
+// ---- 2. the resources: every one the manifest, res/ or the Java names has a default
 
 const minSdk = Number(/minSdkVersion\s*=\s*(\d+)/.exec(read(join(app, 'android', 'variables.gradle')))?.[1] ?? 1);
 const res = join(android, 'src', 'main', 'res');
@@ -228,7 +234,7 @@ try {
   rmSync(out, { recursive: true, force: true });
 }
 
-// ---- 2. the plugin contract
+// ---- 3. the plugin contract
 
 /** Each of our Java plugins: its name, its methods and the events it sends. */
 function javaPlugins() {
@@ -364,7 +370,7 @@ const registered = [...mainText.matchAll(/registerPlugin\(\s*(\w+)\.class/g)].ma
 const registeredOnce = new Set(registered);
 if (registeredOnce.size !== registered.length) fail(rel(mainActivity ?? javaRoot), 'a plugin is registered twice');
 
-// ---- the stubs hold to Capacitor: each member a stub of com.getcapacitor declares is in
+// ---- 1, continued. the stubs hold to Capacitor: each member a stub of com.getcapacitor declares is in
 // Capacitor's own source (node_modules/@capacitor/android) with the same signature
 
 const capacitorJava = join(capacitorAndroid, 'capacitor', 'src', 'main', 'java');
@@ -404,7 +410,7 @@ for (const stub of stubJava.filter((f) => relative(stubs, f).startsWith(join('co
   }
 }
 
-// ---- what the plugins' Android code makes of the values we pass, where we rely on it
+// ---- 4. what the plugins' Android code makes of the values we pass, where we rely on it
 
 /** A plugin's Java (or Kotlin) files, from its package in node_modules. */
 function pluginSources(name) {
@@ -448,7 +454,7 @@ if (immersive) {
     fail(rel(immersive.file), 'Immersive.landscape must ask for SCREEN_ORIENTATION_SENSOR_LANDSCAPE (landscape, either side)');
 }
 
-// ---- the native libraries the store takes: Google Play refuses target SDK 35 updates whose
+// ---- 4, continued. the native libraries the store takes: Google Play refuses target SDK 35 updates whose
 // 64-bit native libraries are not aligned for 16 KB pages
 
 const variablesGradle = join(app, 'android', 'variables.gradle');
@@ -477,7 +483,7 @@ if (!agp || compareVersions(agp, SIXTEEN_KB_AGP) < 0)
     `the Android Gradle plugin ${agp ?? '(not found)'} does not align native libraries for 16 KB pages (${SIXTEEN_KB_AGP} or later does)`,
   );
 
-// ---- 3. the manifest and the build settings
+// ---- 5. the manifest and the build settings
 
 const manifest = read(manifestFile);
 const where = rel(manifestFile);
