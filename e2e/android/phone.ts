@@ -12,9 +12,10 @@
 import { test as base, expect, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pluginsIn } from '../../scripts/android_check/java_source.mjs';
+import { packageFile } from '../package_files';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const ANDROID = join(REPO, 'app', 'android');
@@ -156,26 +157,12 @@ ${pluginScript(pluginHeaders())}
 
 // ---- the package's local server
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
-
 /** The app's files at https://localhost, and index.html for any other path (the shell's html5 mode). */
 async function servePackage(context: BrowserContext): Promise<void> {
   const dist = process.env.E2E_ANDROID_DIST!;
   await context.route(`${APP_ORIGIN}/**`, async (route) => {
-    const path = decodeURIComponent(new URL(route.request().url()).pathname);
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = join(dist, 'index.html');
-    await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+    const { body, contentType } = packageFile(dist, new URL(route.request().url()).pathname);
+    await route.fulfill({ status: 200, contentType, body });
   });
 }
 
