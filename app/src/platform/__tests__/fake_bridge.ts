@@ -39,8 +39,10 @@ export class FakeBridge {
     ScreenOrientation: ['lock', 'unlock'],
     QiyuChannel: ['invoke'],
     KeystoreCipher: ['encrypt', 'decrypt'],
-    WebPage: ['open', 'place', 'goBack', 'close'],
-    Immersive: ['enter', 'exit'],
+    WebPage: ['open', 'place', 'hide', 'show', 'goBack', 'close'],
+    Immersive: ['enter', 'exit', 'landscape'],
+    AppWindow: ['resetWebViewBackground'],
+    PrimaryClip: ['clear'],
     ScreenRecording: ['start', 'stop'],
     PrivacyScreen: ['enable', 'disable'],
   };

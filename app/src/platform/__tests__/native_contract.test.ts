@@ -88,38 +88,37 @@ describe('the Android shell', () => {
   });
 
   it.each([
-    {
-      screen: 'a phone',
-      width: 390,
-      height: 844,
-      calls: [
-        ['lock', { orientation: 'portrait-primary' }],
-        ['lock', { orientation: 'portrait-primary' }],
-      ],
+    { device: 'a phone', width: 390, height: 844, call: ['lock', { orientation: 'portrait-primary' }] },
+    { device: 'a tablet held landscape', width: 1280, height: 800, call: ['unlock', undefined] },
+  ])(
+    'on $device the orientation is set once at start: the window shrinking for the keyboard turns nothing',
+    async ({ width, height, call }) => {
+      const orientation = () =>
+        bridge.calls.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, c.method === 'lock' ? c.options : undefined]);
+      const screenSize = { width: window.screen.width, height: window.screen.height };
+      Object.defineProperties(window.screen, {
+        width: { value: width, configurable: true },
+        height: { value: height, configurable: true },
+      });
+      Object.assign(window, { innerWidth: width, innerHeight: height });
+      try {
+        const teardown = app.hooks.myAppHooks.initState();
+        await vi.waitFor(() => expect(orientation()).toHaveLength(1));
+        // The keyboard: the window keeps its width and loses most of its height.
+        Object.assign(window, { innerHeight: Math.round(height / 2) - 40 });
+        window.dispatchEvent(new Event('resize'));
+        await settle(30);
+        teardown();
+        expect(orientation()).toEqual([call]);
+      } finally {
+        Object.defineProperties(window.screen, {
+          width: { value: screenSize.width, configurable: true },
+          height: { value: screenSize.height, configurable: true },
+        });
+        await settle();
+      }
     },
-    {
-      screen: 'a tablet',
-      width: 800,
-      height: 1280,
-      calls: [
-        ['unlock', undefined],
-        ['unlock', undefined],
-      ],
-    },
-  ])('on $screen the orientation is set at start and again at every resize', async ({ width, height, calls }) => {
-    const orientation = () =>
-      bridge.calls.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, c.method === 'lock' ? c.options : undefined]);
-    Object.assign(window, { innerWidth: width, innerHeight: height });
-    const teardown = app.hooks.myAppHooks.initState();
-    await vi.waitFor(() => expect(orientation()).toHaveLength(1));
-    // turned: the shorter side is what counts
-    Object.assign(window, { innerWidth: height, innerHeight: width });
-    window.dispatchEvent(new Event('resize'));
-    await vi.waitFor(() => expect(orientation()).toHaveLength(2));
-    teardown();
-    expect(orientation()).toEqual(calls);
-    await settle();
-  });
+  );
 
   it.each([
     { shell: 'with the SDK', reply: { value: true }, contactPage: false, noSdkRecords: 0 },

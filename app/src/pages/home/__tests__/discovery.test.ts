@@ -224,7 +224,11 @@ describe('starting offline', () => {
     network.dispose();
     let clipboardReads = 0;
     // Not empty: an empty clipboard is read once more a moment later (Android's focus delay).
-    clipboardAdapter.set({ read: async () => (clipboardReads++, '今天去上课'), write: async () => undefined });
+    clipboardAdapter.set({
+      read: async () => (clipboardReads++, '今天去上课'),
+      write: async () => undefined,
+      clear: async () => undefined,
+    });
     const sdkCalls: string[] = [];
     qiyuChannelAdapter.set({ invokeMethod: async (method) => (sdkCalls.push(method), true) });
     const ran = () => ({
