@@ -187,7 +187,7 @@ describe('account deletion', () => {
 });
 
 describe('after the account is deleted', () => {
-  it('nothing of it stays: the my tab is signed out, an open order list holds no rows and asks for a sign-in', async () => {
+  it('nothing of it stays: the my tab is signed out, an open order list holds no rows and asks for a sign-in, the profile page stays without the old nickname', async () => {
     await registerFresh();
     const my = mountState<UserControllerState>(new UserController());
     await my.getUserInfo();
@@ -205,7 +205,9 @@ describe('after the account is deleted', () => {
     expect(my.userInfo).toBeNull();
     expect(orders.dataList).toEqual([]);
     expect(orders.loadFailure).toEqual({ kind: 'signedOut' });
-    expect(profile.loadFailure).toEqual({ kind: 'signedOut' });
+    // The profile page stays open with the account as now stored (none), not a sign-in request.
+    expect(profile.loadFailure).toBeNull();
+    expect(profile.actionList.find((r) => r.title === '昵称')?.desc).toBe('');
     // Taps that need an account open the login page.
     my.onAction(userActionList.find((i) => i.title === '商家店铺后台')!);
     await settle(0);
