@@ -143,7 +143,9 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
           </button>
         </div>
         <HeaderInfoView store={this.store} onScan={this.onScan} />
-        <TabsFixedHeader labels={storeBackendTabLabels} index={storeBackendTabs.indexOf(this.selectedTab)} onChanged={this.onTab} />
+        <div className={styles['lsk-store-backend-tabs']}>
+          <TabsFixedHeader labels={storeBackendTabLabels} index={storeBackendTabs.indexOf(this.selectedTab)} onChanged={this.onTab} />
+        </div>
       </div>
     );
   }
