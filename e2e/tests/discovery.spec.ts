@@ -98,6 +98,15 @@ test.describe('home tab', () => {
     await shot(page, 'home');
   });
 
+  test("a card's price range and its limit stand side by side whole on a phone (限额前176名 with 450.00~1680.00)", async ({ page }) => {
+    await openHome(page);
+    await expect(home(page).getByText('限额前176名', { exact: true })).toBeAttached();
+    const cut = await home(page)
+      .locator('[class*="lsk-collection-item-price-row"] > *')
+      .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent));
+    expect(cut).toEqual([]);
+  });
+
   test('choosing a class mode or a category reloads the list with that filter', async ({ page }) => {
     await openHome(page);
     const tab = home(page);

@@ -13,6 +13,7 @@ import { hud } from '../../../utils/hud';
 import { versionLine } from '../components/version_view';
 import { nav } from '../../../utils/navigator';
 import { SMS_CODE, freshApp, freshMobile, settle, signInByCode, useService } from '../../../test_support';
+import { drawnMarkup } from '../../../test_support/drawn';
 
 const service = useService();
 
@@ -216,6 +217,12 @@ describe('after the account is deleted', () => {
 });
 
 describe('my tab', () => {
+  it('signed out, the bar shows an empty nickname over "个人信息", with nothing of its own', async () => {
+    const state = mountState<UserControllerState>(new UserController());
+    const bar = (await drawnMarkup(state.build())).match(/<button[^>]*lsk-user-info-bar[\s\S]*?<\/button>/)?.[0] ?? '';
+    expect(bar.replace(/<[^>]*>/g, '')).toBe('个人信息');
+  });
+
   it.each([
     { name: 'no store', merchant: 0, toast: '没有核销权限', top: '/pages/tabbar' },
     { name: 'no store field', merchant: undefined, toast: '没有核销权限', top: '/pages/tabbar' },
