@@ -128,7 +128,13 @@ export class Visit {
    * neither rows nor its empty view, which a pull fills once the service answers. A field of the
    * wrong type may be one the page does not read: then the page is simply shown.
    */
-  private async checkLoadFailure(operation: string, fault: Fault, problems: string[], unbreak: () => Promise<void>): Promise<void> {
+  private async checkLoadFailure(
+    operation: string,
+    fault: Fault,
+    toasts: string[],
+    problems: string[],
+    unbreak: () => Promise<void>,
+  ): Promise<void> {
     const { app, entry } = this;
     const view = entry.view(app);
     const state = view.getByRole('alert').filter({ has: app.getByRole('button', { name: RELOAD }) });
@@ -146,6 +152,8 @@ export class Visit {
       return;
     }
     if ((await state.count()) === 0) return;
+    const said = await state.innerText();
+    for (const toast of toasts.filter((t) => said.includes(t))) problems.push(`the error state says the toast's "${toast}" again`);
     if (entry.emptyModel) {
       const drawn = (await view.innerText()).match(entry.emptyModel);
       if (drawn) problems.push(`the error state comes with the empty model drawn as data: "${drawn[0]}"`);
@@ -215,6 +223,8 @@ export class Visit {
       });
       await within('the operation was not sent', problems, () => expect.poll(() => hits, { timeout: 8_000 }).toBeGreaterThan(0));
       if (fault === 'timeout' && hits > 0) {
+        // The page's other requests come back first: the jump times out the held one alone.
+        await probe.settle(200, 6_000, held.length);
         await app.clock.fastForward(TIME_OUT_MS + 1_000);
         probe.forgetInflight();
       }
@@ -240,7 +250,7 @@ export class Visit {
       await collect();
       const unexpected = [...new Set(shown)].filter((m) => !expected.includes(m));
       if (unexpected.length > 0) problems.push(`unexpected message: ${unexpected.map((m) => `"${m}"`).join(', ')}`);
-      if (!closes) await this.checkLoadFailure(operation, fault, problems, unbreak);
+      if (!closes) await this.checkLoadFailure(operation, fault, expected, problems, unbreak);
       if (await app.getByText(ERROR_PAGE_TEXT).count()) problems.push(`the page shows "${ERROR_PAGE_TEXT}"`);
       const errors = probe.takeErrors();
       if (errors.length > 0) problems.push(`uncaught: ${errors.join(' | ')}`);
