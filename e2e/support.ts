@@ -33,6 +33,19 @@ export async function listsSettled(scope: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Pictures on screen that failed to load and still show: the browser draws its broken-picture sign for them. */
+export function failedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('img'))
+      .filter((img) => {
+        const box = img.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || img.closest('[inert]') || getComputedStyle(img).visibility === 'hidden') return false;
+        return img.complete && img.naturalWidth === 0;
+      })
+      .map((img) => (img.getAttribute('src') ?? '').slice(0, 80)),
+  );
+}
+
 /** A finger pulling the list down from its top. */
 export async function pullDown(list: Locator): Promise<void> {
   const box = (await list.boundingBox())!;

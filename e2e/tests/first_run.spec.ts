@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { acceptAgreement, expect, expectAccessible, loginBySms, pullDown, SMS_CODE, test } from '../support';
+import { acceptAgreement, expect, expectAccessible, failedPictures, loginBySms, pullDown, SMS_CODE, test } from '../support';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const COLLECTION = '硬笔书法入门系列';
@@ -115,18 +115,10 @@ async function openCollection(page: Page): Promise<Locator> {
   return collection;
 }
 
-/** Pictures on screen that failed to load (the browser would draw its broken-picture sign). */
+/** Pictures on screen that failed to load, once those on their way have had their turn. */
 async function brokenPictures(page: Page): Promise<string[]> {
   await page.waitForTimeout(300);
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('img'))
-      .filter((img) => {
-        const box = img.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0 || img.closest('[inert]')) return false;
-        return img.complete && img.naturalWidth === 0;
-      })
-      .map((img) => (img.getAttribute('src') ?? '').slice(0, 80)),
-  );
+  return failedPictures(page);
 }
 
 /** The page says the network is gone, offers "重新加载", draws no empty model as data and no broken picture. */

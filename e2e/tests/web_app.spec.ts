@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { acceptAgreement, expect, homeTab, LEARNER, signIn, test } from '../support';
+import { acceptAgreement, expect, failedPictures, homeTab, LEARNER, signIn, test } from '../support';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const servicePort = Number(process.env.E2E_PORT);
@@ -127,18 +127,6 @@ test('offline, the app opens to the home from its last answers, with its icons; 
   await context.close();
 });
 
-/** Pictures on screen that failed to load and still show (the browser would draw its broken-picture sign). */
-const brokenPictures = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('img'))
-      .filter((img) => {
-        const box = img.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0 || img.closest('[inert]') || getComputedStyle(img).visibility === 'hidden') return false;
-        return img.complete && img.naturalWidth === 0;
-      })
-      .map((img) => (img.getAttribute('src') ?? '').slice(0, 80)),
-  );
-
 test('offline, a page never opened before opens from the kept shell, and pictures that cannot be had show their placeholder art', async ({
   browser,
 }) => {
@@ -157,7 +145,7 @@ test('offline, a page never opened before opens from the kept shell, and picture
   await expect(homeTab(page).getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
   // Banners and promotions of the kept answers: their placeholder art, never a broken picture.
   await expect(homeTab(page).locator('img[data-placeholder]').first()).toBeAttached();
-  await expect.poll(() => brokenPictures(page)).toEqual([]);
+  await expect.poll(() => failedPictures(page)).toEqual([]);
 
   // The search page's code was never loaded: the worker has it (else "页面不存在", and no page).
   await homeTab(page).getByRole('button', { name: '请输入搜索课程' }).click();
@@ -167,7 +155,7 @@ test('offline, a page never opened before opens from the kept shell, and picture
   // The my tab's avatar cannot be loaded: the placeholder avatar stands in.
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await expect(page.locator('[data-route="/pages/tabbar"] [data-tab="2"]').getByText('订单管理')).toBeVisible();
-  await expect.poll(() => brokenPictures(page)).toEqual([]);
+  await expect.poll(() => failedPictures(page)).toEqual([]);
   await expect(page.locator('[data-tab="2"] img[alt="头像"]')).toHaveAttribute('src', /image_avatar\.png$/);
   await context.close();
 });
