@@ -1,8 +1,9 @@
 // Keeps the imports of app/src and service/src one-way: no import loop, no import from a lower
-// layer to a higher one, no page importing a page. Layers are made of folders: every file of a
-// folder stands on the folder's layer, so a folder imports only from folders of its own layer or
-// below. Every import counts, type-only and import() alike; tests and the app's test support are
-// left out. It also holds every code file to the one naming rule (snake_case).
+// layer to a higher one, no page importing a page, no page area importing another area's files.
+// Layers are made of folders: every file of a folder stands on the folder's layer, so a folder
+// imports only from folders of its own layer or below. Every import counts, type-only and import()
+// alike; tests and the app's test support are left out. It also holds every code file to the one
+// naming rule (snake_case) and every component folder to the one shape.
 //
 //   node scripts/check_imports.mjs          fails (exit 1) on any finding
 //
@@ -47,6 +48,9 @@ const trees = [
     ],
     // Modules that the route table opens are pages: no other page, and nothing below, imports them.
     routeTable: 'routes/index',
+    // Each folder below this one is a page area: it imports its own files and the layers below,
+    // never another area's (what two areas share moves down to components/ or lower).
+    areas: 'pages/',
   },
   {
     name: 'service',
@@ -172,6 +176,12 @@ for (const tree of trees) {
       } else if (marked) {
         findings.push(`${where}: carries an "upward:" reason but does not run upward; drop the comment`);
       }
+      if (tree.areas) {
+        const areaOf = (r) => (r.startsWith(tree.areas) ? r.slice(tree.areas.length).split('/')[0] : null);
+        const [mine, theirs] = [areaOf(rel), areaOf(toRel)];
+        if (mine && theirs && mine !== theirs)
+          findings.push(`${where}: the page area ${mine} imports ${toRel} of the area ${theirs}; move what both need below pages/`);
+      }
       if (pages.has(i.target) && i.target !== file && from.name !== 'app') {
         findings.push(`${where}: imports the page ${toRel}; open it by its route name instead`);
       }
@@ -245,6 +255,34 @@ function checkNames(dir, base) {
 for (const tree of namedTrees) if (existsSync(join(repo, tree))) checkNames(join(repo, tree), join(repo, tree));
 for (const bad of badNames) findings.push(`${bad}: file and folder names are snake_case (docs/architecture.md, Naming)`);
 
+// Component folders have one shape: a shared component is a folder of components/ whose main file
+// has the folder's name (components/alert/alert.tsx); a page area's components are files of its
+// components/ or components_<page>/ folders, which hold no folders of their own.
+let componentFolders = 0;
+{
+  const appRoot = join(repo, 'app/src');
+  const foldersOf = (dir) =>
+    existsSync(dir) ? readdirSync(dir).filter((n) => n !== '__tests__' && statSync(join(dir, n)).isDirectory()) : [];
+  for (const name of foldersOf(join(appRoot, 'components'))) {
+    componentFolders++;
+    const files = readdirSync(join(appRoot, 'components', name));
+    if (!files.includes(`${name}.tsx`) && !files.includes(`${name}.ts`))
+      findings.push(`app/src/components/${name}/: no ${name}.tsx; a component folder's main file has the folder's name`);
+  }
+  for (const area of foldersOf(join(appRoot, 'pages'))) {
+    for (const folder of foldersOf(join(appRoot, 'pages', area))) {
+      const where = `app/src/pages/${area}/${folder}/`;
+      if (!/^components(_[a-z0-9_]+)?$/.test(folder)) {
+        findings.push(`${where}: a page area's folders are components/ and components_<page>/`);
+        continue;
+      }
+      componentFolders++;
+      for (const inner of foldersOf(join(appRoot, 'pages', area, folder)))
+        findings.push(`${where}${inner}/: a page area's component is a file of ${folder}/, not a folder`);
+    }
+  }
+}
+
 // CSS classes: kebab-case under the app's prefix, `lsk-<component or page>-<part>`, and every
 // `styles['…']` of a module names a class that module has.
 const classRule = /^lsk-[a-z0-9]+(-[a-z0-9]+)*$/;
@@ -303,5 +341,5 @@ if (findings.length > 0) {
   process.exit(1);
 }
 console.log(
-  `check-imports: ${edges.size} modules, no loop, every import one-way, ${reasoned.length} upward exception(s); ${namedCount} file names snake_case, ${classCount} CSS classes lsk-kebab-case`,
+  `check-imports: ${edges.size} modules, no loop, every import one-way, ${reasoned.length} upward exception(s); ${namedCount} file names snake_case, ${classCount} CSS classes lsk-kebab-case, ${componentFolders} component folders of one shape`,
 );

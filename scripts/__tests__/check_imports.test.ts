@@ -65,6 +65,24 @@ describe('the import check', () => {
       /imports the page pages\/login\/index\.tsx/,
     ],
     [
+      "a page area that imports another area's component",
+      (r) => add(r, 'app/src/pages/study/index.tsx', "import '../my/components/user_info';"),
+      /the page area study imports pages\/my\/components\/user_info\.tsx of the area my/,
+    ],
+    [
+      'a page component in a folder of its own',
+      (r) => {
+        mkdirSync(join(r, 'app/src/pages/my/components/user_info'));
+        renameSync(join(r, 'app/src/pages/my/components/user_info.tsx'), join(r, 'app/src/pages/my/components/user_info/user_info.tsx'));
+      },
+      /pages\/my\/components\/user_info\/: a page area's component is a file of components\/, not a folder/,
+    ],
+    [
+      'a component folder whose main file has another name',
+      (r) => renameSync(join(r, 'app/src/components/alert/alert.tsx'), join(r, 'app/src/components/alert/custom_alert.tsx')),
+      /components\/alert\/: no alert\.tsx/,
+    ],
+    [
       'an upward import whose reason the architecture page does not name',
       (r) => add(r, 'app/src/core/observable.ts', "import '../utils/string_extension'; // upward: plants a reason"),
       /does not name \(app\/src\/core\/observable\.ts\)/,

@@ -26,6 +26,8 @@ export class HttpResponse {
   msg?: string | null;
   /** Set when the service's answer never came: 'http' for a status outside 2xx, 'none' for no reply. */
   transport?: 'http' | 'none';
+  /** The envelope came without "msg": `msg` is the HTTP status text, no message of the service's. */
+  msgFromStatus?: true;
 
   constructor(code?: number | null, data?: unknown, msg?: string | null, transport?: 'http' | 'none') {
     this.code = code;
@@ -306,6 +308,7 @@ export class HttpManager {
     const code = rawCode === undefined || rawCode === null ? res.status : rawCode;
     const msg = rawMsg === undefined || rawMsg === null ? statusMessage(res) : rawMsg;
     const response = new HttpResponse(code, envelope.data, msg);
+    if (rawMsg === undefined || rawMsg === null) response.msgFromStatus = true;
     if (showThenToast && code !== 0 && msg) hud.toast(msg);
     record(code === 0, envelope);
     return response;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AlertView, CustomAlert } from '../alert/custom_alert';
+import { AlertView, CustomAlert } from '../alert/alert';
 import { nav } from '../../utils/navigator';
 import { popupCount, settle, shown, usePopupHost } from './popup_host';
 

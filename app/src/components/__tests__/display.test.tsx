@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AgrBar } from '../agr_bar/agr_bar';
-import { CustomAppBar } from '../app_bar/custom_app_bar';
+import { CustomAppBar } from '../app_bar/app_bar';
 import { EmptyView } from '../empty_view/empty_view';
-import { CustomImageView } from '../image_view/custom_image_view';
+import { CustomImageView } from '../image_view/image_view';
 import { placeholderPicture, showPlaceholderOnError } from '../image_view/picture_fallback';
 import { getClip } from '../rectangle_clipper/rectangle_clipper';
 import { Tabs } from '../tabs/tabs';

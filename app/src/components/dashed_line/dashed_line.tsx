@@ -11,7 +11,7 @@ const GAP = 3;
 
 /** Draws the dashes on a canvas: from x = 0, a dash of 6 every 9 along the middle line. */
 export const DashedLinePainter = {
-  paint(ctx: CanvasRenderingContext2D, width: number, height: number, color = 'var(--lsk-color-dash)') {
+  paint(ctx: CanvasRenderingContext2D, width: number, height: number, color = 'var(--lsk-color-line-dash)') {
     // a canvas takes no CSS variable: the colour it stands for now
     ctx.strokeStyle = themeColor(color, ctx.strokeStyle as string);
     ctx.lineWidth = 1;

@@ -14,7 +14,7 @@ export function TagOrderItem({ type }: TagOrderItemProps) {
     <TagItem
       className={styles['lsk-tag-order-item']}
       title={text}
-      textStyle={{ color: 'var(--lsk-color-primary-text)', fontSize: 10 }}
+      textStyle={{ color: 'var(--lsk-color-text-accent)', fontSize: 10 }}
       backgroundColor="var(--lsk-color-surface)"
       borderColor="var(--lsk-color-primary)"
       borderRadius={2}

@@ -12,7 +12,7 @@ import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { json, resetApp, settle, useTestServer } from '../../test_support';
 import { drawnTexts } from '../../test_support/drawn';
-import { LoadErrorView } from '../../components/load_error/load_error_view';
+import { LoadErrorView } from '../../components/load_error/load_error';
 import { SearchController } from '../public/search';
 import { CollectionController } from '../public/collection';
 import { PromotionController } from '../public/promotion';

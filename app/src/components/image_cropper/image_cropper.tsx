@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
 import { pictureGround } from '../../styles/theme';
-import styles from './cropper_view.module.css';
+import styles from './image_cropper.module.css';
 
 export type CropperViewProps = {
   picture: Blob;

@@ -1,7 +1,7 @@
 import { type MouseEvent, type ReactNode, useEffect, useRef } from 'react';
 import { nav } from '../../utils/navigator';
 import { type PopupContent, renderPopupContent, usePopupPhase } from './popup_phase';
-import styles from './custom_alert.module.css';
+import styles from './alert.module.css';
 
 export type CustomAlertProps = {
   /** The main message. */

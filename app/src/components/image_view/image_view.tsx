@@ -1,5 +1,5 @@
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import styles from './custom_image_view.module.css';
+import styles from './image_view.module.css';
 import { packagedImage } from '../../utils/shell_pictures';
 import { pictureForBox, screenAtLastResize, WIDE_PICTURE_BOX } from '../../utils/public';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { CategoryModel } from '../../../../model/category';
-import { CourseArrowButton } from '../course_arrow_button/course_arrow_button';
+import type { CategoryModel } from '../../../model/category';
+import { CourseArrowButton } from './course_arrow_button';
 import styles from './course_fixed_header.module.css';
 
 export type CourseFixedHeaderProps = {
@@ -68,8 +68,8 @@ export function CourseFixedHeader(props: CourseFixedHeaderProps) {
   // The sheet's code loads on the first tap: most visits never open it.
   const onMoreTap = async () => {
     const [{ CustomBottomSheet }, { CourseSheetView }] = await Promise.all([
-      import('../../../../components/bottom_sheet/custom_bottom_sheet'),
-      import('../course_sheet_view/course_sheet_view'),
+      import('../../../components/bottom_sheet/bottom_sheet'),
+      import('./course_sheet_view'),
     ]);
     if (!stripRef.current?.isConnected) return;
     void CustomBottomSheet.showWidgetBox<number>(
@@ -84,7 +84,7 @@ export function CourseFixedHeader(props: CourseFixedHeaderProps) {
         />
       ),
       '全部分类',
-      'var(--lsk-color-page)',
+      'var(--lsk-color-surface-sheet)',
     );
   };
 

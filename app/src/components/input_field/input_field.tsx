@@ -11,7 +11,7 @@ import {
 import { CodeButton } from '../code_button/code_button';
 import type { FocusNode } from './focus_node';
 import type { TextEditingController } from './text_editing_controller';
-import styles from './custom_input_field.module.css';
+import styles from './input_field.module.css';
 
 export type EdgeInsets = { top?: number; right?: number; bottom?: number; left?: number };
 
@@ -71,7 +71,7 @@ const defaultProps = {
   height: 50,
   insets: { left: 16, right: 16, top: 0, bottom: 0 },
   icon: '',
-  hintStyle: { color: 'var(--lsk-color-hint)', fontSize: 13 } as InputTextStyle,
+  hintStyle: { color: 'var(--lsk-color-text-disabled)', fontSize: 13 } as InputTextStyle,
   keyboardType: 'text',
   obscureText: false,
   iconSize: 20,

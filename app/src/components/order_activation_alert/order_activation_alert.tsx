@@ -11,7 +11,7 @@ import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { copy } from '../../utils/public';
 import { getActivateCommand, isActivateCommand } from '../../utils/string_extension';
-import { CustomAlert } from '../alert/custom_alert';
+import { CustomAlert } from '../alert/alert';
 import { DuplicateWarning, OrderActivationView, ShareTextBox } from '../order_activation_view/order_activation_view';
 
 /** Whoever started a flow; dialogs after a wait open only while it is still shown. */

@@ -1,5 +1,5 @@
 import styles from './course_arrow_button.module.css';
-import { packagedPicture } from '../../../../utils/shell_pictures';
+import { packagedPicture } from '../../../utils/shell_pictures';
 
 export type CourseArrowButtonProps = {
   label: string;

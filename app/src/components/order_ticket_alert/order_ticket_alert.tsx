@@ -1,7 +1,7 @@
 // The coupon ticket: fetches an order's or a course's coupon and shows it as QR code and barcode.
 // The ticket's view, with the code generators, loads with the first ticket.
 import { appRequest } from '../../api/request';
-import { CustomAlert } from '../alert/custom_alert';
+import { CustomAlert } from '../alert/alert';
 import { CouponModel } from '../../model/coupon';
 import { hud } from '../../utils/hud';
 

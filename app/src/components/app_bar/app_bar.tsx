@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { nav } from '../../utils/navigator';
-import styles from './custom_app_bar.module.css';
+import styles from './app_bar.module.css';
 import { packagedImage } from '../../utils/shell_pictures';
 
 export type CustomAppBarProps = {

@@ -1,4 +1,4 @@
-import styles from './load_error_view.module.css';
+import styles from './load_error.module.css';
 
 /** Why a page's first load came back empty-handed. */
 export type LoadFailureKind = 'network' | 'refused' | 'service' | 'unreadable' | 'signedOut';
@@ -69,14 +69,14 @@ export function LoadErrorView({ failure, subject, busy = false, onRetry, desc: o
   return (
     <div className={[styles['lsk-load-error'], className].filter(Boolean).join(' ')} role={role} data-load-error={failure.kind}>
       <svg className={styles['lsk-load-error-picture']} viewBox="0 0 120 120" aria-hidden="true">
-        <circle cx="60" cy="60" r="52" style={{ fill: 'var(--lsk-color-page)' }} />
+        <circle cx="60" cy="60" r="52" style={{ fill: 'var(--lsk-color-surface-sheet)' }} />
         {failure.kind === 'network' ? (
           <g fill="none" style={{ stroke: 'var(--lsk-color-primary-pale)' }} strokeWidth="6" strokeLinecap="round">
             <path d="M28 52a46 46 0 0 1 64 0" />
             <path d="M38 63a32 32 0 0 1 44 0" />
             <path d="M48 74a18 18 0 0 1 24 0" />
             <circle cx="60" cy="86" r="3" style={{ fill: 'var(--lsk-color-primary-pale)' }} />
-            <path d="M34 34l52 56" style={{ stroke: 'var(--lsk-color-text-weak)' }} />
+            <path d="M34 34l52 56" style={{ stroke: 'var(--lsk-color-text-tertiary)' }} />
           </g>
         ) : (
           <g fill="none" style={{ stroke: 'var(--lsk-color-primary-pale)' }} strokeWidth="6" strokeLinecap="round" strokeLinejoin="round">

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { hud, type HudState } from '../../utils/hud';
-import styles from './hud_view.module.css';
+import styles from './hud.module.css';
 
 /** The length of the overlay's fade, in and out. */
 export const hudFadeMs = 200;

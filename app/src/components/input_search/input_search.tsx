@@ -1,7 +1,7 @@
-import { CustomInputField } from '../input_field/custom_input_field';
+import { CustomInputField } from '../input_field/input_field';
 import type { FocusNode } from '../input_field/focus_node';
 import type { TextEditingController } from '../input_field/text_editing_controller';
-import styles from './custom_input_search.module.css';
+import styles from './input_search.module.css';
 
 export type CustomInputSearchProps = {
   controller?: TextEditingController;
@@ -66,7 +66,7 @@ export function CustomInputSearch(props: CustomInputSearchProps) {
           iconSize={16}
           spacing={7}
           hintText={p.hintText}
-          hintStyle={{ color: 'var(--lsk-color-hint-search)', fontSize: 13 }}
+          hintStyle={{ color: 'var(--lsk-color-text-search-hint)', fontSize: 13 }}
           showClear={p.showClear}
           maxLength={p.maxLength}
           controller={p.controller}

@@ -1,7 +1,7 @@
 import { Fragment, type MouseEvent, type ReactNode } from 'react';
 import { nav } from '../../utils/navigator';
 import { type PopupContent, renderPopupContent, usePopupPhase } from '../alert/popup_phase';
-import styles from './custom_bottom_sheet.module.css';
+import styles from './bottom_sheet.module.css';
 
 export type CustomBottomSheetProps = {
   /** Sheet background (white by default). */

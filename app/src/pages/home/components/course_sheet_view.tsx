@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { CategoryModel } from '../../../../model/category';
+import type { CategoryModel } from '../../../model/category';
 import styles from './course_sheet_view.module.css';
 
 export type CourseSheetViewProps = {
