@@ -71,6 +71,8 @@ export interface Config {
   downloadUrl: string;
   /** Number of collections to seed; the normal demo set when null. */
   seedCollections: number | null;
+  /** Extra orders to seed over those collections (the growth check's large order table); none when null. */
+  seedOrders: number | null;
   /** Built app to serve at "/"; null serves no app. */
   appDist: string | null;
   /** Seconds an unpaid order waits for payment. */
@@ -205,6 +207,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     forcedUpdate: bool(env.FORCED_UPDATE, false),
     downloadUrl: env.DOWNLOAD_URL || '',
     seedCollections: env.SEED_COLLECTIONS ? int(env.SEED_COLLECTIONS, 8) : null,
+    seedOrders: env.SEED_ORDERS ? int(env.SEED_ORDERS, 0) : null,
     appDist: env.APP_DIST === '' || env.SERVE_APP === '0' ? null : resolve(env.APP_DIST || resolve(REPO_ROOT, 'app/dist')),
     paymentWindowSeconds: int(env.PAYMENT_WINDOW_SECONDS, 15 * 60),
     mediaUrlSeconds: int(env.MEDIA_URL_SECONDS, 30 * 60),
