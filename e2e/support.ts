@@ -33,6 +33,44 @@ export async function listsSettled(scope: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Pictures on screen that failed to load and still show: the browser draws its broken-picture sign for them. */
+export function failedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('img'))
+      .filter((img) => {
+        const box = img.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || img.closest('[inert]') || getComputedStyle(img).visibility === 'hidden') return false;
+        return img.complete && img.naturalWidth === 0;
+      })
+      .map((img) => (img.getAttribute('src') ?? '').slice(0, 80)),
+  );
+}
+
+/** A finger pulling the list down from its top. */
+export async function pullDown(list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const touch = (type: string, dy: number) =>
+    list.evaluate(
+      (el, a) => {
+        const t = new Touch({ identifier: 1, target: el, clientX: a.x, clientY: a.y });
+        el.dispatchEvent(
+          new TouchEvent(a.type, {
+            bubbles: true,
+            cancelable: true,
+            touches: a.type === 'touchend' ? [] : [t],
+            changedTouches: [t],
+          }),
+        );
+      },
+      { type, x, y: y + dy },
+    );
+  await touch('touchstart', 0);
+  for (let dy = 20; dy <= 260; dy += 20) await touch('touchmove', dy);
+  await touch('touchend', 260);
+}
+
 /** Accepts the first-launch agreement on this page, before anything of the app loads. */
 export async function acceptAgreement(page: Page): Promise<void> {
   // The app's own window only: the web viewer's sandboxed frames may not touch storage.

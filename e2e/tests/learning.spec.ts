@@ -237,6 +237,11 @@ test('every way to study opens the play page; a document chapter opens in the vi
   await expect(viewer).toBeVisible();
   await expect(viewer.locator('iframe')).toHaveAttribute('src', /^blob:/);
   await expect(viewer.getByRole('link', { name: '在浏览器中打开' })).toHaveAttribute('href', /^blob:/);
+  // Its title stands centred on the bar and clear of "在浏览器中打开".
+  const title = (await viewer.getByRole('heading', { name: `${DOCUMENT_CHAPTER}.pdf` }).boundingBox())!;
+  const open = (await viewer.getByRole('link', { name: '在浏览器中打开' }).boundingBox())!;
+  expect(open.x - (title.x + title.width)).toBeGreaterThanOrEqual(8);
+  expect(Math.abs(title.x - (page.viewportSize()!.width - title.x - title.width))).toBeLessThanOrEqual(1);
   await expect.poll(() => page.frames().some((f) => f.url().startsWith('chrome-extension://') || f.url().startsWith('blob:'))).toBe(true);
   if (process.env.SCREENSHOTS === '1') {
     // the browser's PDF viewer draws a moment after its frame loads

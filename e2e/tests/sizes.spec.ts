@@ -100,6 +100,14 @@ for (const viewport of [
       await expect(backend.locator('[data-order-id]').first()).toBeVisible();
       await expectCentredColumn(page, backend.locator('[class*="lsk-store-backend-header"]'));
       await expectCentredColumn(page, backend.locator('[class*="lsk-store-backend-list"]'));
+      // The figures card, the tabs' line and the order cards share their edges.
+      const edges = async (l: Locator) => {
+        const b = await box(l);
+        return [Math.round(b.x), Math.round(b.x + b.width)];
+      };
+      const card = await edges(backend.getByRole('region', { name: '我的数据' }));
+      expect(await edges(backend.locator('[class*="lsk-tabs-fixed-header-store"]'))).toEqual(card);
+      expect(await edges(backend.locator('[data-order-id]').first())).toEqual(card);
       await page.context().close();
     });
   });

@@ -118,7 +118,6 @@ export class UserControllerState extends BaseStatefulControllerState<UserControl
           <div className={styles['lsk-user-bar']}>
             <UserInfoBar
               userInfo={accountModel.isLogin ? (this.userInfo ?? accountModel.userInfo) : null}
-              signedOut={!accountModel.isLogin}
               onTap={() => void this.toUserInfo()}
             />
           </div>

@@ -14,7 +14,7 @@ import { CourseItem } from '../../components/course_item/course_item';
 import { SearchHistoryView } from './components_search/search_history_view';
 import { Latest } from '../../core/latest';
 import styles from './search.module.css';
-import { packagedPicture } from '../../utils/shell_pictures';
+import { packagedImage } from '../../utils/shell_pictures';
 
 export class SearchController extends BaseStatefulController {
   constructor(title?: string) {
@@ -114,7 +114,7 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
       <header className={styles['lsk-search-bar']}>
         <div className={styles['lsk-search-bar-inner']}>
           <button type="button" className={styles['lsk-search-back']} aria-label="返回" onClick={() => this.onBack()}>
-            <img src={packagedPicture('assets/images/image_back_0.png')} alt="" />
+            <img {...packagedImage('assets/images/image_back_0.png')} alt="" />
           </button>
           <div className={styles['lsk-search-field']}>
             <CustomInputSearch

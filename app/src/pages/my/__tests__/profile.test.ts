@@ -13,6 +13,7 @@ import { hud } from '../../../utils/hud';
 import { versionLine } from '../components/version_view';
 import { nav } from '../../../utils/navigator';
 import { SMS_CODE, freshApp, freshMobile, settle, signInByCode, useService } from '../../../test_support';
+import { drawnMarkup } from '../../../test_support/drawn';
 
 const service = useService();
 
@@ -187,7 +188,7 @@ describe('account deletion', () => {
 });
 
 describe('after the account is deleted', () => {
-  it('nothing of it stays: the my tab is signed out, an open order list holds no rows and asks for a sign-in', async () => {
+  it('nothing of it stays: the my tab is signed out, an open order list holds no rows and asks for a sign-in, the profile page stays without the old nickname', async () => {
     await registerFresh();
     const my = mountState<UserControllerState>(new UserController());
     await my.getUserInfo();
@@ -205,7 +206,9 @@ describe('after the account is deleted', () => {
     expect(my.userInfo).toBeNull();
     expect(orders.dataList).toEqual([]);
     expect(orders.loadFailure).toEqual({ kind: 'signedOut' });
-    expect(profile.loadFailure).toEqual({ kind: 'signedOut' });
+    // The profile page stays open with the account as now stored (none), not a sign-in request.
+    expect(profile.loadFailure).toBeNull();
+    expect(profile.actionList.find((r) => r.title === '昵称')?.desc).toBe('');
     // Taps that need an account open the login page.
     my.onAction(userActionList.find((i) => i.title === '商家店铺后台')!);
     await settle(0);
@@ -214,6 +217,12 @@ describe('after the account is deleted', () => {
 });
 
 describe('my tab', () => {
+  it('signed out, the bar shows an empty nickname over "个人信息", with nothing of its own', async () => {
+    const state = mountState<UserControllerState>(new UserController());
+    const bar = (await drawnMarkup(state.build())).match(/<button[^>]*lsk-user-info-bar[\s\S]*?<\/button>/)?.[0] ?? '';
+    expect(bar.replace(/<[^>]*>/g, '')).toBe('个人信息');
+  });
+
   it.each([
     { name: 'no store', merchant: 0, toast: '没有核销权限', top: '/pages/tabbar' },
     { name: 'no store field', merchant: undefined, toast: '没有核销权限', top: '/pages/tabbar' },
