@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { makeApp, call, login, checkHeaders, DEMO_ACCOUNTS, type App } from './helpers.ts';
-import { orderCheckCode, materialCheckCode, type CheckCodeConstants } from '../src/lib/check_code.ts';
+import { makeApp, call, login, checkHeaders, DEMO_ACCOUNTS, SMS, type App } from './helpers.ts';
+import { orderCheckCode, materialCheckCode, smsCheckCode, deletionCheckCode, type CheckCodeConstants } from '../src/lib/check_code.ts';
 import { TRANSACTION_KEYS, COUPON_KEYS } from '../src/lib/shapes.ts';
 import { DEMO_SHARE_CODES } from '../src/db/seed_data.ts';
 
@@ -219,6 +219,74 @@ describe('submitting orders', () => {
     expect(r.code).toBe(code);
     expect(await points(learner)).toBe(1000);
     expect((await list(learner)).data.concise_transactions.length).toBe(before);
+  });
+
+  /** What the operations below may write: balances, sold counts, orders, coupons, accounts and sessions. */
+  const written = () =>
+    ['users', 'courses', 'transactions', 'coupons', 'tokens'].map((table) =>
+      app.dbs.prod.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
+    );
+  const shareCode = async (courseId: number) => {
+    const o = await orderOf(learner, courseId);
+    const r = await call(app, 'POST', '/api/transaction/share', { token: learner, body: { transaction_id: o.transaction_id } });
+    return /[A-Z]{8}/.exec(r.data.share_text)![0];
+  };
+  const deleteAccount = async () => {
+    const mobile = DEMO_ACCOUNTS.learner;
+    await call(app, 'POST', '/api/auth/sms', {
+      token: learner,
+      body: { type: 'delete', mobile },
+      headers: checkHeaders(clock.t, smsCheckCode(K, clock.t, 'delete', mobile)),
+    });
+    return () =>
+      call(app, 'POST', '/api/auth/delete', {
+        token: learner,
+        body: { mobile, sms_code: Number(SMS) },
+        headers: checkHeaders(clock.t, deletionCheckCode(K, clock.t, mobile, Number(SMS))),
+      });
+  };
+
+  // A write that fails part-way (a full disk, a broken constraint) is played by a trigger that
+  // refuses one step after the points, the sold count or the activation are written.
+  it.each([
+    {
+      operation: 'a submission failing at its new order',
+      step: 'BEFORE INSERT ON transactions',
+      start: async () => () => submit(learner, C.pen1),
+    },
+    {
+      operation: 'a submission failing as it pays the open unpaid order',
+      step: 'BEFORE UPDATE OF status ON transactions',
+      start: async () => () => submit(learner, C.py1),
+    },
+    {
+      operation: 'an offline activation failing at its coupon',
+      step: 'BEFORE INSERT ON coupons',
+      start: async () => {
+        const o = await orderOf(learner, C.host2);
+        return () => activate(learner, { transaction_id: o.transaction_id });
+      },
+    },
+    {
+      operation: "a friend's activation by the share command failing at the coupon",
+      step: 'BEFORE INSERT ON coupons',
+      start: async () => {
+        const code = await shareCode(C.host2);
+        return () => activate(friend, { share_code: code });
+      },
+    },
+    { operation: 'an account deletion failing as it ends the sessions', step: 'BEFORE DELETE ON tokens', start: deleteAccount },
+  ])('$operation changes nothing', async ({ step, start }) => {
+    const run = await start();
+    const before = written();
+    app.dbs.prod.exec(`CREATE TRIGGER failing_step ${step} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+    try {
+      const r = await run();
+      expect([r.status, r.code]).toEqual([500, 500]);
+    } finally {
+      app.dbs.prod.exec('DROP TRIGGER failing_step');
+    }
+    expect(written()).toEqual(before);
   });
 
   it('50 parallel submissions against a balance for 10 create exactly 10 orders', async () => {
