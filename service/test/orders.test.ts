@@ -301,6 +301,19 @@ describe('submitting orders', () => {
     expect(min.m).toBeGreaterThanOrEqual(0);
   });
 
+  // The window's last second is its closing: from then on the order is closed and a purchase opens a new one.
+  it.each([
+    { when: 'a second before its window closes', offset: -1, status: 0, remaining: 1, unpaidTab: [C.py1], paysIt: true },
+    { when: 'at the second its window closes', offset: 0, status: -2, remaining: 0, unpaidTab: [], paysIt: false },
+  ])('an unpaid order $when', async ({ offset, status, remaining, unpaidTab, paysIt }) => {
+    const unpaid = await orderOf(learner, C.py1);
+    clock.t = unpaid.payment_closes_at + offset;
+    expect(await orderOf(learner, C.py1)).toMatchObject({ status, remaining_payment_seconds: remaining });
+    expect((await list(learner, { status: 0 })).data.concise_transactions.map((o: any) => o.course_id)).toEqual(unpaidTab);
+    const bought = (await submit(learner, C.py1)).data.transaction;
+    expect(bought.transaction_id === unpaid.transaction_id).toBe(paysIt);
+  });
+
   it('cancels an unpaid order only', async () => {
     const unpaid = await orderOf(learner, C.py1);
     const cancel = (id: number) => call(app, 'POST', '/api/transaction/cancel', { token: learner, body: { transaction_id: id } });
@@ -427,6 +440,17 @@ describe('activation and sharing', () => {
     ['allow_duplicate as text', { share_code: 'ZZZZZZZZ', allow_duplicate: 'maybe' }, 400],
   ])('refuses %s', async (_n, body, code) => {
     expect((await activate(learner, body)).code).toBe(code);
+  });
+
+  it.each([
+    { when: 'a second before its week is out', after: 7 * 86400 - 1, code: 0 },
+    { when: "at its week's end", after: 7 * 86400, code: 410 },
+  ])('a share command $when', async ({ after, code }) => {
+    const o = await orderOf(learner, C.py2);
+    const command = /[A-Z]{8}/.exec(await share(learner, o.transaction_id))![0];
+    clock.t += after;
+    expect((await lookup(command)).code).toBe(code);
+    expect((await activate(friend, { share_code: command })).code).toBe(code);
   });
 
   it('share codes expire after their week', async () => {
