@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { AppRoutes } from '..';
 import { Nav, nav } from '../../utils/navigator';
 import { hud } from '../../utils/hud';
@@ -33,14 +34,23 @@ describe('the route table', () => {
   });
 
   it('takes only the names in the table', () => {
-    // Never called: the type check is the test.
-    const typeOnly = () => {
-      void nav.toNamed('/pages/course/play');
-      // @ts-expect-error a name that has no entry in the table
-      void nav.toNamed('/pages/course/replay');
-      // @ts-expect-error offNamed and offAllNamed take the same names
-      void nav.offAllNamed('/pages/home');
-    };
-    expect(typeof typeOnly).toBe('function');
+    // Checked by the type check (npm run typecheck reads this file), not when the test runs.
+    type Opened = Parameters<typeof nav.toNamed>[0];
+    expectTypeOf<'/pages/course/play'>().toExtend<Opened>();
+    expectTypeOf<'/pages/course/replay'>().not.toExtend<Opened>();
+    // offNamed and offAllNamed take the same names
+    expectTypeOf<'/pages/home'>().not.toExtend<Parameters<typeof nav.offAllNamed>[0]>();
+    expectTypeOf<'/pages/home'>().not.toExtend<Parameters<typeof nav.offNamed>[0]>();
+  });
+
+  it('every page of the table has an entry in the fault suite', async () => {
+    // The suite's entries name their routes as `route: '…'` (a tab page is the tab bar's).
+    const entries = readFileSync(new URL('../../../../e2e/faults/pages.ts', import.meta.url), 'utf8');
+    const visited = new Set([...entries.matchAll(/^\s*route: '(\/[^']*)',$/gm)].map((m) => m[1]));
+    const landed: string[] = [];
+    for (const route of AppRoutes.getPages()) if (await route.page()) landed.push(route.name);
+    expect(landed.filter((name) => !visited.has(name))).toEqual([]);
+    // The entries read are the suite's: every one names a route of the table.
+    expect([...visited].filter((name) => !landed.includes(name!))).toEqual([]);
   });
 });
