@@ -1,7 +1,7 @@
 // Locators, steps and fixtures the browser scenarios share. Every spec takes `test` and `expect`
 // from here: its fixtures are what needs the test's own life (a fresh number, pages of browsers
 // of their own that close with the test); the steps are plain functions.
-import { test as base, expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +31,28 @@ export async function listsSettled(scope: Locator): Promise<void> {
       sliding.evaluateAll((els) => els.every((el) => el.getAttribute('data-refresh-offset') === '0' && el.getAnimations().length === 0)),
     )
     .toBe(true);
+}
+
+/**
+ * Runs the page's clock (`page.clock.install()` before the app started) on by `ms`, firing every
+ * timer due meanwhile, and answers the requests that `match` picks among those the page sent
+ * meanwhile. Nothing waits in real time: a request of the test's own, sent after the jump, marks
+ * the end, since the page's requests reach the test in the order they leave it.
+ */
+export async function requestsMeanwhile(page: Page, ms: number, match: (r: Request) => boolean): Promise<string[]> {
+  const sent: string[] = [];
+  const note = (r: Request) => void (match(r) && sent.push(r.url()));
+  page.on('request', note);
+  try {
+    await page.clock.runFor(ms);
+    const mark = `/?lsk-mark=${Math.random().toString(36).slice(2)}`;
+    const marked = page.waitForRequest((r) => r.url().endsWith(mark));
+    await page.evaluate((url) => void fetch(url).catch(() => undefined), mark);
+    await marked;
+  } finally {
+    page.off('request', note);
+  }
+  return sent;
 }
 
 /** Accepts the first-launch agreement on this page, before anything of the app loads. */
