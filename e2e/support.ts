@@ -55,6 +55,30 @@ export async function requestsMeanwhile(page: Page, ms: number, match: (r: Reque
   return sent;
 }
 
+/**
+ * Waits until what `scope` draws has settled: the finite animations of its page (the slide in,
+ * transitions) are over and the pictures on screen have loaded or failed.
+ */
+export async function drawingSettled(scope: Locator): Promise<void> {
+  await scope.evaluate(async (root) => {
+    const layer = root.closest('[data-route]') ?? root;
+    const finite = layer.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    const onScreen = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    };
+    const loading = Array.from(root.querySelectorAll('img')).filter((img) => !img.complete && onScreen(img));
+    const loaded = (img: HTMLImageElement) =>
+      new Promise((done) => {
+        img.addEventListener('load', done, { once: true });
+        img.addEventListener('error', done, { once: true });
+      });
+    // A picture that never answers holds the check back no longer than this.
+    await Promise.race([Promise.all(loading.map(loaded)), new Promise((done) => setTimeout(done, 10_000))]);
+  });
+}
+
 /** Accepts the first-launch agreement on this page, before anything of the app loads. */
 export async function acceptAgreement(page: Page): Promise<void> {
   // The app's own window only: the web viewer's sandboxed frames may not touch storage.
@@ -226,8 +250,8 @@ const isFixedPair = (fg: string, bg: string) => FIXED_COLOUR_PAIRS.some(([f, b])
  * Every control must also carry a Chinese name.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // Let pictures and transitions settle, so the colours measured are the drawn ones.
-  await page.waitForTimeout(400);
+  // The colours measured are the drawn ones: pictures loaded, transitions over.
+  await drawingSettled(page.locator('body'));
   // The design's own pairs under 4.5 : 1 are light-mode colours: in dark mode every pair must read.
   const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
