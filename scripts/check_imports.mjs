@@ -1,8 +1,9 @@
 // Keeps the imports of app/src and service/src one-way: no import loop, no import from a lower
-// layer to a higher one, no page importing a page. Layers are made of folders: every file of a
-// folder stands on the folder's layer, so a folder imports only from folders of its own layer or
-// below. Every import counts, type-only and import() alike; tests and the app's test support are
-// left out. It also holds every code file to the one naming rule (snake_case).
+// layer to a higher one, no page importing a page, no page area importing another area's files.
+// Layers are made of folders: every file of a folder stands on the folder's layer, so a folder
+// imports only from folders of its own layer or below. Every import counts, type-only and import()
+// alike; tests and the app's test support are left out. It also holds every code file to the one
+// naming rule (snake_case) and every component folder to the one shape.
 //
 //   node scripts/check_imports.mjs          fails (exit 1) on any finding
 //
@@ -47,6 +48,11 @@ const trees = [
     ],
     // Modules that the route table opens are pages: no other page, and nothing below, imports them.
     routeTable: 'routes/index',
+    // Folders of the repository below both trees: the only ones an import may leave its tree for.
+    shared: ['contract/', 'config/'],
+    // Each folder below this one is a page area: it imports its own files and the layers below,
+    // never another area's (what two areas share moves down to components/ or lower).
+    areas: 'pages/',
   },
   {
     name: 'service',
@@ -58,6 +64,14 @@ const trees = [
       ['routes', ['routes/']],
       ['app', ['']],
     ],
+    shared: ['contract/', 'config/'],
+  },
+  {
+    // The operation catalogue that app and service both import: it imports nothing of theirs.
+    name: 'contract',
+    root: 'contract',
+    layers: [['contract', ['']]],
+    shared: [],
   },
 ];
 
@@ -129,8 +143,16 @@ for (const tree of trees) {
     const list = [];
     for (const ref of info.importedFiles) {
       const target = resolveImport(file, ref.fileName);
-      if (!target || !target.startsWith(root)) continue;
+      if (!target) continue;
       const line = lineOf(ref.pos);
+      if (!target.startsWith(root + '/')) {
+        const rel = relative(repo, target);
+        if (!tree.shared.some((s) => rel.startsWith(s)))
+          findings.push(
+            `${relative(repo, file)}:${line}: imports ${rel}, outside ${tree.root}; ${tree.shared.length ? `only ${tree.shared.join(' and ')} are shared` : 'it imports nothing from outside'}`,
+          );
+        continue;
+      }
       list.push({ target, line, text: lines[line - 1] ?? '' });
     }
     imports.set(file, list);
@@ -171,6 +193,12 @@ for (const tree of trees) {
         } else findings.push(`${where}: ${from.name} imports ${to.name}: ${key}`);
       } else if (marked) {
         findings.push(`${where}: carries an "upward:" reason but does not run upward; drop the comment`);
+      }
+      if (tree.areas) {
+        const areaOf = (r) => (r.startsWith(tree.areas) ? r.slice(tree.areas.length).split('/')[0] : null);
+        const [mine, theirs] = [areaOf(rel), areaOf(toRel)];
+        if (mine && theirs && mine !== theirs)
+          findings.push(`${where}: the page area ${mine} imports ${toRel} of the area ${theirs}; move what both need below pages/`);
       }
       if (pages.has(i.target) && i.target !== file && from.name !== 'app') {
         findings.push(`${where}: imports the page ${toRel}; open it by its route name instead`);
@@ -221,7 +249,7 @@ for (const tree of trees) {
 
 // File names: snake_case, then the suffixes (`.module.css`, `.test.ts`, `.d.ts`). Covers the
 // code and style files and their folders; pictures and media keep the names their users ask for.
-const namedTrees = ['app/src', 'app/build', 'service/src', 'service/test', 'service/scripts', 'e2e', 'bench', 'scripts'];
+const namedTrees = ['app/src', 'app/build', 'contract', 'service/src', 'service/test', 'service/scripts', 'e2e', 'bench', 'scripts'];
 const namedFile = /\.(ts|tsx|mts|js|mjs|cjs|css|sh)$/;
 const snakeName = /^[a-z0-9_]+(\.[a-z0-9]+)*$/;
 let namedCount = 0;
@@ -244,6 +272,34 @@ function checkNames(dir, base) {
 }
 for (const tree of namedTrees) if (existsSync(join(repo, tree))) checkNames(join(repo, tree), join(repo, tree));
 for (const bad of badNames) findings.push(`${bad}: file and folder names are snake_case (docs/architecture.md, Naming)`);
+
+// Component folders have one shape: a shared component is a folder of components/ whose main file
+// has the folder's name (components/alert/alert.tsx); a page area's components are files of its
+// components/ or components_<page>/ folders, which hold no folders of their own.
+let componentFolders = 0;
+{
+  const appRoot = join(repo, 'app/src');
+  const foldersOf = (dir) =>
+    existsSync(dir) ? readdirSync(dir).filter((n) => n !== '__tests__' && statSync(join(dir, n)).isDirectory()) : [];
+  for (const name of foldersOf(join(appRoot, 'components'))) {
+    componentFolders++;
+    const files = readdirSync(join(appRoot, 'components', name));
+    if (!files.includes(`${name}.tsx`) && !files.includes(`${name}.ts`))
+      findings.push(`app/src/components/${name}/: no ${name}.tsx; a component folder's main file has the folder's name`);
+  }
+  for (const area of foldersOf(join(appRoot, 'pages'))) {
+    for (const folder of foldersOf(join(appRoot, 'pages', area))) {
+      const where = `app/src/pages/${area}/${folder}/`;
+      if (!/^components(_[a-z0-9_]+)?$/.test(folder)) {
+        findings.push(`${where}: a page area's folders are components/ and components_<page>/`);
+        continue;
+      }
+      componentFolders++;
+      for (const inner of foldersOf(join(appRoot, 'pages', area, folder)))
+        findings.push(`${where}${inner}/: a page area's component is a file of ${folder}/, not a folder`);
+    }
+  }
+}
 
 // CSS classes: kebab-case under the app's prefix, `lsk-<component or page>-<part>`, and every
 // `styles['…']` of a module names a class that module has.
@@ -303,5 +359,5 @@ if (findings.length > 0) {
   process.exit(1);
 }
 console.log(
-  `check-imports: ${edges.size} modules, no loop, every import one-way, ${reasoned.length} upward exception(s); ${namedCount} file names snake_case, ${classCount} CSS classes lsk-kebab-case`,
+  `check-imports: ${edges.size} modules, no loop, every import one-way, ${reasoned.length} upward exception(s); ${namedCount} file names snake_case, ${classCount} CSS classes lsk-kebab-case, ${componentFolders} component folders of one shape`,
 );

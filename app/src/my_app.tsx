@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { nav, type StackEntry } from './utils/navigator';
 import { PageErrorBoundary, PageHost, type PageController } from './base/page';
-import { HudView } from './components/hud/hud_view';
+import { HudView } from './components/hud/hud';
 import { LogButton } from './utils/log_button_state';
 import { myAppHooks } from './app_hooks';
 import './my_app.css';

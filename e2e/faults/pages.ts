@@ -43,6 +43,11 @@ export interface PageEntry {
   emptyModel?: RegExp;
   /** These faults of this operation close the page by itself (it need not be seen, and must be gone after). */
   closesOnFailure?: { operation: string; faults: Fault[] };
+  /**
+   * What the page shows after the fault where its own failure rules say what that is (in place of
+   * an error state); it fails when the page shows something else.
+   */
+  shows?: (app: Page, operation: string, fault: Fault) => Promise<void>;
 }
 
 export interface KnownFault {
@@ -159,6 +164,58 @@ const reachBackend = async (app: Page) => {
 
 const ticket = (app: Page) => app.getByRole('dialog').filter({ hasText: '待核销次数' });
 
+const COURSE_DETAIL = 'GET /api/course/course';
+
+/**
+ * A course that does not come leaves the detail page as it was: the bar's three icons and no main
+ * button, no course values, no error state and no title bar (its one back button is the cover's).
+ * So does a subscription check that cannot be read, which ends the load before the course is
+ * applied; one that fails otherwise changes nothing (the demo learner holds no order of this course).
+ */
+async function detailAfterFault(app: Page, operation: string, fault: Fault): Promise<void> {
+  const detail = layer(app, '/pages/course/detail');
+  for (const name of ['主页', '咨询', '赠好友']) await expect(detail.getByRole('button', { name, exact: true })).toBeVisible();
+  await expect(detail.getByRole('button', { name: '返回', exact: true })).toHaveCount(1);
+  await expect(detail.getByRole('alert')).toHaveCount(0);
+  if (operation === COURSE_DETAIL || (operation === SUBSCRIPTION_CHECK && fault === 'notJson')) {
+    await expect(detail.getByRole('button', { name: /^(立即订阅|再次订阅|去核销|去学习)$/ })).toHaveCount(0);
+    await expect(detail.locator('h2')).toBeEmpty();
+    await expect(detail).not.toContainText(/¥|已售|目录|详情/);
+  } else if (operation === SUBSCRIPTION_CHECK) {
+    await expect(detail.getByRole('button', { name: '立即订阅', exact: true })).toBeVisible();
+  }
+}
+
+/**
+ * The play page without its course or study record still opens a chapter (the record's, else the
+ * outline's first), the course's part staying empty; a chapter that does not come keeps the
+ * placeholder; a chapter refused its address shows, and nothing opens over it (an address reply
+ * that cannot be read ends the opening: the placeholder stays).
+ */
+async function playAfterFault(app: Page, operation: string, fault: Fault): Promise<void> {
+  const play = layer(app, '/pages/course/play');
+  const chapterName = play.getByRole('heading', { level: 2 });
+  await expect(play.getByRole('alert')).toHaveCount(0);
+  switch (operation) {
+    case COURSE_DETAIL:
+      await expect(chapterName).not.toBeEmpty();
+      await expect(play.getByText(/个小节/)).toHaveCount(0);
+      break;
+    case 'GET /api/study/recent-study-record':
+      await expect(chapterName).not.toBeEmpty();
+      await expect(play.getByText(/个小节/).first()).toBeVisible();
+      break;
+    case 'GET /api/course/chapter':
+      await expect(chapterName).toBeEmpty();
+      break;
+    case 'GET /api/course/material-url':
+      if (fault === 'notJson') await expect(chapterName).toBeEmpty();
+      else await expect(chapterName).not.toBeEmpty();
+      await expect(app.locator('[data-layer="popup"]')).toHaveCount(0);
+      break;
+  }
+}
+
 export const pageTable: PageEntry[] = [
   {
     route: '/pages/tabbar',
@@ -249,11 +306,11 @@ export const pageTable: PageEntry[] = [
   },
   {
     route: '/pages/course/detail',
-    loads: ['GET /api/course/course'],
     login: LEARNER,
     reach: reachCollection,
     open: openFirstCourse,
     view: (app) => layer(app, '/pages/course/detail'),
+    shows: detailAfterFault,
   },
   {
     route: '/pages/course/payment',
@@ -335,23 +392,22 @@ export const pageTable: PageEntry[] = [
   {
     route: '/pages/course/play',
     login: LEARNER,
-    loads: ['GET /api/course/course'],
     closesOnFailure: { operation: SUBSCRIPTION_CHECK, faults: ['http500', 'refused', 'timeout', 'notJson', 'refusal'] },
-    // A refused check toasts the reply's message, or "课程无效，请重新订阅激活" without one, and closes the page;
-    // a check that fails on its way says so in Chinese (an HTTP failure keeps the request's own toast).
+    // A refused check toasts the reply's message ("未知错误" when no reply came), or "课程无效，请重新订阅激活"
+    // without one, and closes the page; an HTTP failure keeps the request's own toast.
     messages: (operation, fault) => {
       if (operation !== SUBSCRIPTION_CHECK) return undefined;
       const invalid = '课程无效，请重新订阅激活';
-      const noConnection = '网络连接失败，请检查网络后重试';
       return {
         http500: [BUSY_TOAST],
-        refused: [noConnection],
-        timeout: [noConnection],
+        refused: ['未知错误'],
+        timeout: ['未知错误'],
         notJson: [invalid],
         wrongType: [],
         refusal: [REFUSAL.msg],
       }[fault];
     },
+    shows: playAfterFault,
     reach: async (app) => {
       await reachOrderList(app);
       await expect(orderCardOf(app, PERMANENT_COURSE)).toBeVisible();

@@ -197,6 +197,9 @@ export class Visit {
       await collect();
       const unexpected = [...new Set(shown)].filter((m) => !expected.includes(m));
       if (unexpected.length > 0) problems.push(`unexpected message: ${unexpected.map((m) => `"${m}"`).join(', ')}`);
+      if (!closes && entry.shows) {
+        await within('the page does not show what its failure rules say', problems, () => entry.shows!(app, operation, fault));
+      }
       if (!closes) await this.checkLoadFailure(operation, fault, problems, unbreak);
       if (await app.getByText(ERROR_PAGE_TEXT).count()) problems.push(`the page shows "${ERROR_PAGE_TEXT}"`);
       const errors = probe.takeErrors();

@@ -176,7 +176,7 @@ test('a new number registers on the way to its first course, pays with its new p
   await expect(page.locator('[data-route="/pages/course/play"]')).toHaveCount(0);
 });
 
-test('with the service stopped every page says "网络未连接" with a working "重新加载", and recovers once it is back', async ({
+test('with the service stopped the pages say "网络未连接" with a working "重新加载" (the course detail keeps its own screen), and recover once it is back', async ({
   page,
   freshMobile,
 }) => {
@@ -210,12 +210,16 @@ test('with the service stopped every page says "网络未连接" with a working 
 
   await service.stop();
 
-  // Course detail, from the collection still on screen.
+  // Course detail, from the collection still on screen: its own screen for a course that did not
+  // come (the bar's three icons, no main button, no values drawn as data), no error state.
   await collection.getByRole('link').filter({ hasText: COURSE.name }).first().click();
   detail = layer(page, '/pages/course/detail');
-  const detailState = await expectOffline(page, detail);
-  await detailState.getByRole('button', { name: '重新加载' }).click();
-  await expectOffline(page, detail);
+  await expect(detail).toContainText('有效期');
+  await expect(detail.getByRole('button', { name: '赠好友' })).toBeVisible();
+  await expect(detail.getByRole('button', { name: '立即订阅', exact: true })).toHaveCount(0);
+  await expect(detail.getByRole('alert')).toHaveCount(0);
+  await expect(detail).not.toContainText(/¥|0\.00|已售/);
+  expect(await brokenPictures(page)).toEqual([]);
   await back(page, '/pages/course/detail');
   await back(page, '/pages/collection');
 

@@ -8,6 +8,7 @@ import { FailureLog, LoginGuard } from './lib/login_guard.ts';
 import { ShareCodeGuard } from './lib/share_code_guard.ts';
 import { requestForLog } from './lib/redact.ts';
 import { capConnections } from './lib/connections.ts';
+import { holdToCatalogue } from './lib/contract.ts';
 import securityHeaders from './plugins/security_headers.ts';
 import cors from './plugins/cors.ts';
 import jsonBody from './plugins/json_body.ts';
@@ -105,6 +106,7 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
   });
 
   capConnections(app.server, config.maxConnections);
+  holdToCatalogue(app, { checkReplies: config.checkReplies });
   app.decorate('notices', [bucketSecret.notice]);
   for (const n of app.notices) app.log.info(n);
 

@@ -32,6 +32,7 @@ describe('settings', () => {
       SMS_FIXED_CODE: '1234',
       FORCED_UPDATE: 'true',
       SEED_COLLECTIONS: '1000',
+      SEED_ORDERS: '1000000',
       DATA_DIR: '/tmp/x',
       DEMO_PASSWORD: 'pw',
     });
@@ -40,6 +41,7 @@ describe('settings', () => {
       smsFixedCode: '1234',
       forcedUpdate: true,
       seedCollections: 1000,
+      seedOrders: 1000000,
       dataDir: '/tmp/x',
       uploadDir: '/tmp/x/uploads',
       demoPassword: 'pw',

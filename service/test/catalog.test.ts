@@ -119,7 +119,8 @@ describe('courses', () => {
 
   it.each([
     ['Python', 3],
-    ['书法', 8], // course names and the store 青禾书法研习社
+    ['python', 3], // ASCII letters in either case
+    ['书法', 3], // course names only: the store 青禾书法研习社 is not on the result cards
     ["' OR 1=1 --", 0],
     ['%', 0],
     ['_', 0],
@@ -127,6 +128,13 @@ describe('courses', () => {
     const r = await call(app, 'GET', '/api/course/courses', { query: { search_name: text, request_id: 0, page_size: 50 } });
     expect(r.code).toBe(0);
     expect(r.data.concise_courses.length).toBe(n);
+  });
+
+  it('a search matches what its result cards show, the course name, never the store', async () => {
+    // 声韵少儿口才馆 also runs 少儿声乐启蒙; its courses' names say nothing of 口才.
+    const r = await call(app, 'GET', '/api/course/courses', { query: { search_name: '口才', request_id: 0, page_size: 50 } });
+    const names = r.data.concise_courses.map((c: { name: string }) => c.name);
+    expect(names).toEqual(['少儿口才启蒙：我会自我介绍', '口才体验课（单次）']);
   });
 
   it('course detail: every key, the outline with sections, lone chapters and courseware', async () => {

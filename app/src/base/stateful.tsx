@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { PageState, type PageController } from './page';
-import { CustomAppBar } from '../components/app_bar/custom_app_bar';
+import { CustomAppBar } from '../components/app_bar/app_bar';
 import { nav, routeObserver } from '../utils/navigator';
 import { accountModel } from '../model/account';
 import { LogButton } from '../utils/log_button_state';
-import { LoadErrorView, loadFailureOf, type LoadFailure } from '../components/load_error/load_error_view';
+import { LoadErrorView, loadFailureOf, type LoadFailure } from '../components/load_error/load_error';
 import styles from './base.module.css';
 
 /** Height of the bottom tool bars of the detail, payment and order pages. */
@@ -26,7 +26,7 @@ export class BaseStatefulController implements PageController {
 export abstract class BaseStatefulControllerState<W extends PageController = PageController> extends PageState<W> {
   isRouteAware = false;
   isLoading = false;
-  backgroundColor = 'var(--lsk-color-background)';
+  backgroundColor = 'var(--lsk-color-surface-page)';
   /** The first load failed: the error state stands in for the body until a reload succeeds. */
   loadFailure: LoadFailure | null = null;
   /** What the page loads, as the error state names it ("课程加载失败"). */

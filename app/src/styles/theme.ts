@@ -10,7 +10,7 @@ export const pictureGround = '#FFFFFF';
 const varName = /^var\((--[\w-]+)\)$/;
 
 /**
- * The colour a theme variable (`--lsk-color-page`) or a `var(--…)` value stands for right now,
+ * The colour a theme variable (`--lsk-color-surface-sheet`) or a `var(--…)` value stands for right now,
  * in the current light or dark mode; any other colour comes back as it is. `fallback` is used
  * where there is no document or the variable is unset.
  */

@@ -30,6 +30,8 @@ import {
   type OutlineEntry,
 } from './seed_data.ts';
 import { mediaList } from './media_list.ts';
+import { seedBulkOrders } from './seed_bulk.ts';
+import { stmt } from '../lib/sql.ts';
 
 const DAY = 86400;
 
@@ -57,7 +59,8 @@ function seed(db: DB, env: 'prod' | 'test', config: Config): void {
   const now = config.now();
   const test = env === 'test';
   const tag = (s: string) => (test ? `【测试】${s}` : s);
-  const ins = (sql: string, ...p: unknown[]) => Number(db.prepare(sql).run(...p).lastInsertRowid);
+  // Statements are prepared once: a long seed (SEED_COLLECTIONS) runs each of them many times.
+  const ins = (sql: string, ...p: unknown[]) => Number(stmt(db, sql).run(...p).lastInsertRowid);
 
   // Stores and categories.
   const storeIds = STORES.map((s) =>
@@ -261,7 +264,7 @@ function seed(db: DB, env: 'prod' | 'test', config: Config): void {
   // Orders.
   let serial = 0;
   const course = (key: string) =>
-    db.prepare('SELECT id, merchant_id, price, valid_duration, valid_unit, class_num FROM courses WHERE id = ?').get(courseIds[key]) as {
+    stmt(db, 'SELECT id, merchant_id, price, valid_duration, valid_unit, class_num FROM courses WHERE id = ?').get(courseIds[key]) as {
       id: number;
       merchant_id: number;
       price: number;
@@ -336,6 +339,15 @@ function seed(db: DB, env: 'prod' | 'test', config: Config): void {
       coupon: o.coupon,
     });
 
+  if (config.seedOrders) {
+    seedBulkOrders(db, {
+      count: config.seedOrders,
+      now,
+      learner: { id: learner, mobile: DEMO_ACCOUNTS.learner },
+      paymentWindowSeconds: config.paymentWindowSeconds,
+      couponSalt: test ? 7 : 3,
+    });
+  }
   ACCOUNT_ORDERS.forEach(place);
 
   // Sales of 青禾书法研习社 across the statistics ranges.

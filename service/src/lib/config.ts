@@ -71,6 +71,8 @@ export interface Config {
   downloadUrl: string;
   /** Number of collections to seed; the normal demo set when null. */
   seedCollections: number | null;
+  /** Extra orders to seed over those collections (the growth check's large order table); none when null. */
+  seedOrders: number | null;
   /** Built app to serve at "/"; null serves no app. */
   appDist: string | null;
   /** Seconds an unpaid order waits for payment. */
@@ -79,6 +81,8 @@ export interface Config {
   mediaUrlSeconds: number;
   /** Secret that signs media addresses; random per process when empty. */
   mediaSecret: string;
+  /** Hold every successful reply to its operation's reply type in contract/operations.ts (tests do). */
+  checkReplies: boolean;
   logLevel: string;
   /** How log lines read: 'auto' is pretty on a terminal and JSON otherwise. */
   logFormat: 'auto' | 'pretty' | 'json';
@@ -205,10 +209,12 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     forcedUpdate: bool(env.FORCED_UPDATE, false),
     downloadUrl: env.DOWNLOAD_URL || '',
     seedCollections: env.SEED_COLLECTIONS ? int(env.SEED_COLLECTIONS, 8) : null,
+    seedOrders: env.SEED_ORDERS ? int(env.SEED_ORDERS, 0) : null,
     appDist: env.APP_DIST === '' || env.SERVE_APP === '0' ? null : resolve(env.APP_DIST || resolve(REPO_ROOT, 'app/dist')),
     paymentWindowSeconds: int(env.PAYMENT_WINDOW_SECONDS, 15 * 60),
     mediaUrlSeconds: int(env.MEDIA_URL_SECONDS, 30 * 60),
     mediaSecret: env.MEDIA_SECRET || '',
+    checkReplies: bool(env.CHECK_REPLIES, false),
     logLevel: env.LOG_LEVEL || 'info',
     logFormat: logFormat(env.LOG_FORMAT),
     now: () => Math.floor(Date.now() / 1000),
@@ -226,6 +232,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     smsIntervalSeconds: 0,
     // Every test request comes from one address.
     smsLimitPerAddress: 10_000,
+    checkReplies: true,
     logLevel: 'silent',
     ...overrides,
   };

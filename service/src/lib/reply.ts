@@ -30,6 +30,7 @@ export const Codes = {
   tooFrequent: 4290,
   tooManyAttempts: 4291,
   internal: 500,
+  busy: 503,
 } as const;
 
 /** A refusal: HTTP 200 (or the given status) with a non-zero code and a Chinese message. */

@@ -20,15 +20,29 @@ export function stmt(db: DB, sql: string): Statement {
   return s;
 }
 
+type StatementObserver = (db: DB, sql: string, params: unknown[]) => void;
+let observer: StatementObserver | null = null;
+
+/** Hands every statement these helpers run to `fn` (the growth check reads their plans); returns the undo. */
+export function observeStatements(fn: StatementObserver): () => void {
+  observer = fn;
+  return () => {
+    if (observer === fn) observer = null;
+  };
+}
+
 export function one<T>(db: DB, sql: string, ...params: unknown[]): T | undefined {
+  observer?.(db, sql, params);
   return stmt(db, sql).get(...params) as T | undefined;
 }
 
 export function all<T>(db: DB, sql: string, ...params: unknown[]): T[] {
+  observer?.(db, sql, params);
   return stmt(db, sql).all(...params) as T[];
 }
 
 export function run(db: DB, sql: string, ...params: unknown[]) {
+  observer?.(db, sql, params);
   return stmt(db, sql).run(...params);
 }
 
@@ -52,7 +66,11 @@ export function mapPage<T, U>(page: Page<T>, f: (item: T) => U): Page<U> {
  * extra row tells whether another page follows; the next cursor is the offset after this page.
  */
 export function offsetPage<T>(db: DB, sql: string, params: unknown[], offset: number, size: number): Page<T> {
-  const rows = all<T>(db, `${sql} LIMIT ? OFFSET ?`, ...params, size + 1, offset);
+  return offsetRows(all<T>(db, `${sql} LIMIT ? OFFSET ?`, ...params, size + 1, offset), offset, size);
+}
+
+/** The page of offset cursors from rows read one past it (by a query that placed its own LIMIT). */
+export function offsetRows<T>(rows: T[], offset: number, size: number): Page<T> {
   const more = rows.length > size;
   return { items: more ? rows.slice(0, size) : rows, next: more ? offset + size : -1 };
 }

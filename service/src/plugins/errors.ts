@@ -2,6 +2,7 @@ import type { FastifyError } from 'fastify';
 import { shared } from './shared.ts';
 import { BizError, Codes } from '../lib/reply.ts';
 import { validationMessage } from '../lib/schema.ts';
+import { isLockRefusal } from '../db/schema.ts';
 
 /** Forms and bodies over a limit: what went over. */
 const TOO_LARGE: Record<string, string> = {
@@ -26,6 +27,11 @@ export default shared(async function errors(app) {
     }
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ code: status, data: null, msg: '请求格式错误' });
+    }
+    if (isLockRefusal(err)) {
+      // Another process holds the data folder's database (one service per folder): nothing was changed.
+      req.log.warn({ code: (err as { code?: string }).code }, 'database locked by another process');
+      return reply.code(503).header('retry-after', '1').send({ code: Codes.busy, data: null, msg: '服务繁忙，请稍后再试' });
     }
     req.log.error({ err }, 'unhandled error');
     return reply.code(500).send({ code: Codes.internal, data: null, msg: '服务器开小差了，请稍后再试' });

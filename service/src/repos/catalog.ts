@@ -1,6 +1,7 @@
 import type { Ctx } from '../lib/context.ts';
 import type { BannerJson, CategoryJson, CollectionJson, PromotionJson } from '../lib/shapes.ts';
-import { all, one, likeAnywhere, offsetPage, type Page } from '../lib/sql.ts';
+import { all, one, likeAnywhere, offsetPage, offsetRows, type Page } from '../lib/sql.ts';
+import { COURSE_OF_KEY, nameQuery } from '../db/name_search.ts';
 
 export interface CourseRow {
   id: number;
@@ -109,79 +110,121 @@ export function findMaterial(ctx: Ctx, id: number): (MaterialRow & { course_id: 
   return one(ctx.db, 'SELECT mt.*, ch.course_id FROM materials mt JOIN chapters ch ON ch.id = mt.chapter_id WHERE mt.id = ?', id);
 }
 
+/** Beyond this many courses a name matches, the lists that filter by it read their own rows instead. */
+export const NAMED_COURSES_CAP = 200;
+
+/** Ids of the courses whose name contains `text`, or null when more than `cap` do. */
+export function coursesNamed(ctx: Ctx, text: string, cap = NAMED_COURSES_CAP): number[] | null {
+  const { table, match } = nameQuery(text);
+  const ids = all<{ id: number }>(
+    ctx.db,
+    `SELECT ${COURSE_OF_KEY('rowid')} AS id FROM ${table} WHERE ${table} MATCH ? LIMIT ?`,
+    match,
+    cap + 1,
+  ).map((r) => r.id);
+  return ids.length > cap ? null : ids;
+}
+
+/**
+ * A collection's courses, or the courses whose name contains the search text (what the result
+ * card shows of a course: its name), in the catalogue's order.
+ */
 export function listCourses(ctx: Ctx, f: { collectionId?: number; searchName?: string }, offset: number, size: number): Page<CourseRow> {
+  const text = f.searchName ?? '';
+  if (f.collectionId === undefined && text !== '') {
+    // The page's keys straight from the name index (in the catalogue's order), then their rows.
+    const { table, match } = nameQuery(text);
+    const rows = all<CourseRow>(
+      ctx.db,
+      `${COURSE_SELECT}
+       JOIN (SELECT rowid AS k FROM ${table} WHERE ${table} MATCH ? ORDER BY rowid LIMIT ? OFFSET ?) hit ON c.id = ${COURSE_OF_KEY('hit.k')}
+       ORDER BY c.sort, c.id`,
+      match,
+      size + 1,
+      offset,
+    );
+    return offsetRows(rows, offset, size);
+  }
   const where: string[] = [];
   const params: unknown[] = [];
   if (f.collectionId !== undefined) {
     where.push('c.collection_id = ?');
     params.push(f.collectionId);
   }
-  if (f.searchName !== undefined && f.searchName !== '') {
-    where.push("(c.name LIKE ? ESCAPE '\\' OR m.name LIKE ? ESCAPE '\\')");
-    params.push(likeAnywhere(f.searchName), likeAnywhere(f.searchName));
+  if (text !== '') {
+    // Within one collection: its own few rows.
+    where.push("c.name LIKE ? ESCAPE '\\'");
+    params.push(likeAnywhere(text));
   }
   const sql = `${COURSE_SELECT} ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY c.sort, c.id`;
   return offsetPage<CourseRow>(ctx.db, sql, params, offset, size);
 }
 
-const COLLECTION_SELECT = `
-  SELECT col.id, col.category_id, col.merchant_id, col.name, col.cover, col.class_mode,
-         COUNT(c.id) AS course_num,
-         CASE WHEN COUNT(c.id) > 0 AND MIN(c.limited_num) > 0 THEN SUM(c.limited_num) ELSE 0 END AS limited_num,
-         COALESCE(SUM(c.saled_num), 0) AS saled_num,
-         CASE WHEN COUNT(c.id) > 0 AND MIN(c.limited_num) > 0
-              THEN SUM(MAX(c.limited_num - c.saled_num, 0)) ELSE 0 END AS unsaled_num,
-         COALESCE(MIN(c.price), 0) AS min_price,
-         COALESCE(MAX(c.price), 0) AS max_price
-  FROM collections col
-  LEFT JOIN courses c ON c.collection_id = col.id`;
+/** The columns of a collection record: its row and its courses' figures. */
+const COLLECTION_COLUMNS = `
+  col.id, col.category_id, col.merchant_id, col.name, col.cover, col.class_mode,
+  COUNT(c.id) AS course_num,
+  CASE WHEN COUNT(c.id) > 0 AND MIN(c.limited_num) > 0 THEN SUM(c.limited_num) ELSE 0 END AS limited_num,
+  COALESCE(SUM(c.saled_num), 0) AS saled_num,
+  CASE WHEN COUNT(c.id) > 0 AND MIN(c.limited_num) > 0
+       THEN SUM(MAX(c.limited_num - c.saled_num, 0)) ELSE 0 END AS unsaled_num,
+  COALESCE(MIN(c.price), 0) AS min_price,
+  COALESCE(MAX(c.price), 0) AS max_price`;
+
+/**
+ * Collection records of the collections `keys` selects (its rows have their `id`), figures summed
+ * for those only: CROSS JOIN keeps the keys the outer loop.
+ */
+const collectionsOf = (keys: string, order: string) => `
+  SELECT ${COLLECTION_COLUMNS}
+  FROM (${keys}) p
+  CROSS JOIN collections col ON col.id = p.id
+  LEFT JOIN courses c ON c.collection_id = col.id
+  GROUP BY col.id ORDER BY ${order}`;
 
 export function listCollections(
   ctx: Ctx,
-  f: { classMode?: number; categoryId?: number; merchantId?: number; ids?: number[] },
+  f: { classMode?: number; categoryId?: number; merchantId?: number },
   offset: number,
   size: number,
 ): Page<CollectionJson> {
   const where: string[] = [];
   const params: unknown[] = [];
   if (f.classMode !== undefined) {
-    where.push('col.class_mode = ?');
+    where.push('class_mode = ?');
     params.push(f.classMode);
   }
   if (f.categoryId !== undefined) {
-    where.push('col.category_id = ?');
+    where.push('category_id = ?');
     params.push(f.categoryId);
   }
   if (f.merchantId !== undefined) {
-    where.push('col.merchant_id = ?');
+    where.push('merchant_id = ?');
     params.push(f.merchantId);
   }
-  const sql = `${COLLECTION_SELECT} ${where.length ? 'WHERE ' + where.join(' AND ') : ''}
-    GROUP BY col.id ORDER BY col.sort, col.id`;
-  return offsetPage<CollectionJson>(ctx.db, sql, params, offset, size);
+  // The page's ids by the index of the list's order, then the figures of those twenty.
+  const keys = `SELECT id FROM collections ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY sort, id LIMIT ? OFFSET ?`;
+  const rows = all<CollectionJson>(ctx.db, collectionsOf(keys, 'col.sort, col.id'), ...params, size + 1, offset);
+  return offsetRows(rows, offset, size);
 }
 
 export function findCollection(ctx: Ctx, id: number): CollectionJson | undefined {
-  return one<CollectionJson>(ctx.db, `${COLLECTION_SELECT} WHERE col.id = ? GROUP BY col.id`, id);
+  return one<CollectionJson>(ctx.db, collectionsOf('SELECT ? AS id', 'col.id'), id);
 }
 
 export function promotionCollections(ctx: Ctx, promotionId: number): CollectionJson[] {
   return all<CollectionJson>(
     ctx.db,
-    `${COLLECTION_SELECT} JOIN promotion_collections pc ON pc.collection_id = col.id
-     WHERE pc.promotion_id = ? GROUP BY col.id ORDER BY pc.sort, col.id`,
+    collectionsOf('SELECT collection_id AS id, sort FROM promotion_collections WHERE promotion_id = ?', 'MIN(p.sort), col.id'),
     promotionId,
   );
 }
 
 export function categories(ctx: Ctx): { class_modes: CategoryJson[]; categories: CategoryJson[] } {
-  const modes = all<{ class_mode: number; n: number }>(ctx.db, 'SELECT class_mode, COUNT(*) AS n FROM courses GROUP BY class_mode');
+  // The counts are kept with every change of courses (db/schema.ts).
+  const modes = all<{ class_mode: number; n: number }>(ctx.db, 'SELECT class_mode, course_num AS n FROM class_mode_counts');
   const count = (m: number) => modes.find((x) => x.class_mode === m)?.n ?? 0;
-  const cats = all<{ id: number; name: string; n: number }>(
-    ctx.db,
-    `SELECT cat.id, cat.name, COUNT(c.id) AS n FROM categories cat LEFT JOIN courses c ON c.category_id = cat.id
-     GROUP BY cat.id ORDER BY cat.sort, cat.id`,
-  );
+  const cats = all<{ id: number; name: string; n: number }>(ctx.db, 'SELECT id, name, course_num AS n FROM categories ORDER BY sort, id');
   return {
     class_modes: [
       { id: 1, name: '线上', course_num: count(1) },
@@ -203,10 +246,8 @@ export function findPromotion(ctx: Ctx, id: number): PromotionJson | undefined {
   return one<PromotionJson>(ctx.db, 'SELECT id, name, picture FROM promotions WHERE id = ?', id);
 }
 
-/** Stores with the number of their courses, as the store records carry it. */
-export const MERCHANT_SELECT = `
-  SELECT m.*, (SELECT COUNT(*) FROM courses c WHERE c.merchant_id = m.id) AS course_count
-  FROM merchants m`;
+/** Stores with the number of their courses (kept with every change of courses), as the store records carry it. */
+export const MERCHANT_SELECT = `SELECT m.* FROM merchants m`;
 
 export function findMerchant(ctx: Ctx, id: number): MerchantRow | undefined {
   return one<MerchantRow>(ctx.db, `${MERCHANT_SELECT} WHERE m.id = ?`, id);

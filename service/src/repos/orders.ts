@@ -5,7 +5,7 @@ import { Codes, fail } from '../lib/reply.ts';
 import { addValidity, cstStamp } from '../lib/time.ts';
 import { randomCapitals } from '../lib/crypto.ts';
 import { cleanName } from '../lib/text.ts';
-import { findCourse } from './catalog.ts';
+import { coursesNamed, findCourse } from './catalog.ts';
 import type { UserRow } from './users.ts';
 
 export const STATUS = { closed: -2, cancelled: -1, unpaid: 0, paid: 1 } as const;
@@ -77,6 +77,9 @@ export function ownOrder(ctx: Ctx, user: UserRow, id: number): OrderRow {
   if (!o || o.user_id !== user.id) fail(Codes.notFound, '订单不存在');
   return o;
 }
+
+/** An order number: the China-time second of the order and six random digits. */
+export const ORDER_NO_LENGTH = 20;
 
 function newTransactionNo(ctx: Ctx): string {
   for (;;) {
@@ -163,6 +166,8 @@ export interface OrderFilter {
   searchText?: string;
 }
 
+// Each tab's filter names the partial index of its rows by the index's own condition
+// (db/schema.ts), so that a page walks only those rows.
 function filterSql(f: OrderFilter, now: number, where: string[], params: unknown[]): void {
   if (f.status !== undefined) {
     if (f.status === STATUS.unpaid) {
@@ -186,13 +191,51 @@ function filterSql(f: OrderFilter, now: number, where: string[], params: unknown
     }
   }
   if (f.activationStatus !== undefined) {
-    where.push('t.status = 1 AND t.activation_status = ?');
-    params.push(f.activationStatus);
+    if (f.activationStatus === ACTIVATION.wait) {
+      where.push('t.status = 1 AND t.activation_status = 0');
+    } else {
+      where.push('t.status = 1 AND t.activation_status = ?');
+      params.push(f.activationStatus);
+    }
   }
-  if (f.searchText) {
-    where.push("(t.transaction_no LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\')");
-    params.push(likeAnywhere(f.searchText), likeAnywhere(f.searchText));
+}
+
+/**
+ * The search's condition: the order number or the course name contains the text. Order numbers
+ * are ORDER_NO_LENGTH digits, so a text with anything else, or a whole number, matches by course
+ * name or by that one number; when few courses have such a name, the learner's orders of those
+ * courses are looked up by index (the ids, then the rest of the query over them). Part of a
+ * number, a name many courses have, or a store's list reads the orders themselves.
+ */
+function searchSql(ctx: Ctx, scope: { userId?: number }, text: string, where: string[], params: unknown[]): boolean {
+  const digits = /^\d+$/.test(text);
+  const named = scope.userId !== undefined && (!digits || text.length >= ORDER_NO_LENGTH) ? coursesNamed(ctx, text) : null;
+  if (named) {
+    where.push(`t.id IN (
+      SELECT x.id FROM json_each(?) named CROSS JOIN transactions x ON x.user_id = ? AND x.course_id = named.value
+      ${digits ? 'UNION SELECT id FROM transactions WHERE transaction_no = ? AND user_id = ?' : ''})`);
+    params.push(JSON.stringify(named), scope.userId, ...(digits ? [text, scope.userId] : []));
+    return true;
   }
+  where.push("(t.transaction_no LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\')");
+  params.push(likeAnywhere(text), likeAnywhere(text));
+  return false;
+}
+
+/**
+ * The ids that can be on a 待核销 page: of the orders waiting for their coupon's use (kept with
+ * the orders, db/schema.ts), the page's newest ones without an expiry, and all that have not
+ * expired yet (the tickets now valid), never the expired ones piling up behind them.
+ */
+function awaitingKeys(column: 'user_id' | 'merchant_id', id: number, now: number, cursor: number, size: number) {
+  const before = cursor > 0 ? 'AND id < ?' : '';
+  const after = cursor > 0 ? [cursor] : [];
+  return {
+    sql: `SELECT id FROM (SELECT id FROM transactions WHERE ${column} = ? AND awaiting_use = 1 AND expired_at = 0 ${before}
+                          ORDER BY id DESC LIMIT ?)
+          UNION ALL SELECT id FROM transactions WHERE ${column} = ? AND awaiting_use = 1 AND expired_at > ? ${before}`,
+    params: [id, ...after, size + 1, id, now, ...after],
+  };
 }
 
 /** Newest first; the cursor is the id of the last order of the previous page. */
@@ -203,17 +246,28 @@ export function listOrders(
   cursor: number,
   size: number,
 ): Page<OrderRow> {
+  const now = ctx.now();
   const where: string[] = [];
   const params: unknown[] = [];
+  // Where the page is read from ids found first, the scope is kept but unindexed (the + sign),
+  // so that nothing walks the whole list.
+  let keyed = f.searchText ? searchSql(ctx, scope, f.searchText, where, params) : false;
+  const [column, owner] = scope.userId !== undefined ? (['user_id', scope.userId] as const) : (['merchant_id', scope.merchantId] as const);
+  if (!keyed && f.couponStatus === COUPON_STATUS_WAIT_VERIFY && owner !== undefined) {
+    const keys = awaitingKeys(column, owner, now, cursor, size);
+    where.push(`t.id IN (${keys.sql})`);
+    params.push(...keys.params);
+    keyed = true;
+  }
   if (scope.userId !== undefined) {
-    where.push('t.user_id = ?');
+    where.push(keyed ? '+t.user_id = ?' : 't.user_id = ?');
     params.push(scope.userId);
   }
   if (scope.merchantId !== undefined) {
-    where.push('t.merchant_id = ?');
+    where.push(keyed ? '+t.merchant_id = ?' : 't.merchant_id = ?');
     params.push(scope.merchantId);
   }
-  filterSql(f, ctx.now(), where, params);
+  filterSql(f, now, where, params);
   return idPage<OrderRow>(ctx.db, ORDER_SELECT, where, params, 't.id', cursor, size);
 }
 

@@ -1,7 +1,7 @@
 import type { Ctx } from '../lib/context.ts';
 import type { StudyRecordJson } from '../lib/shapes.ts';
-import { one, run, likeAnywhere, offsetPage, type Page } from '../lib/sql.ts';
-import { COURSE_SELECT, MERCHANT_SELECT, type CourseRow, type MerchantRow } from './catalog.ts';
+import { all, one, run, likeAnywhere, offsetPage, offsetRows, type Page } from '../lib/sql.ts';
+import { COURSE_SELECT, MERCHANT_SELECT, coursesNamed, type CourseRow, type MerchantRow } from './catalog.ts';
 
 const RECORD_SELECT = `
   SELECT r.user_id, r.course_id, c.name AS course_name, c.cover AS course_cover,
@@ -36,36 +36,44 @@ export function saveRecord(ctx: Ctx, r: { userId: number; courseId: number; chap
   );
 }
 
-/** Courses activated for the user, most recently activated first. */
+/**
+ * Courses activated for the user, most recently activated first. The page is read from the
+ * learner's holdings (kept with their orders, db/schema.ts), then its courses' rows.
+ */
 export function subscribedCourses(ctx: Ctx, userId: number, searchName: string | undefined, offset: number, size: number): Page<CourseRow> {
+  let held = `SELECT course_id, last_at FROM owned_courses WHERE user_id = ?`;
   const params: unknown[] = [userId];
-  let search = '';
   if (searchName) {
-    search = "AND c.name LIKE ? ESCAPE '\\'";
-    params.push(likeAnywhere(searchName));
+    const named = coursesNamed(ctx, searchName);
+    if (named) {
+      // A name few courses have: look up just those among the learner's.
+      held = `SELECT o.course_id, o.last_at FROM json_each(?) named
+              CROSS JOIN owned_courses o ON o.user_id = ? AND o.course_id = named.value`;
+      params.unshift(JSON.stringify(named));
+    } else {
+      held = `SELECT o.course_id, o.last_at FROM owned_courses o JOIN courses c ON c.id = o.course_id
+              WHERE o.user_id = ? AND c.name LIKE ? ESCAPE '\\'`;
+      params.push(likeAnywhere(searchName));
+    }
   }
-  return offsetPage<CourseRow>(
+  const rows = all<CourseRow>(
     ctx.db,
-    `SELECT * FROM (${COURSE_SELECT}) c
-     JOIN (SELECT course_id, MAX(activated_at) AS last_at FROM transactions
-           WHERE owner_id = ? AND status = 1 AND activation_status IN (1, 2) GROUP BY course_id) t ON t.course_id = c.id
-     WHERE 1 ${search}
+    `${COURSE_SELECT}
+     JOIN (${held} ORDER BY last_at DESC, course_id DESC LIMIT ? OFFSET ?) t ON t.course_id = c.id
      ORDER BY t.last_at DESC, c.id DESC`,
-    params,
+    ...params,
+    size + 1,
     offset,
-    size,
   );
+  return offsetRows(rows, offset, size);
 }
 
-/** Stores where the user bought or was given a course. */
+/** Stores where the user bought or was given a course (kept with their orders, db/schema.ts). */
 export function subscribedMerchants(ctx: Ctx, userId: number, offset: number, size: number): Page<MerchantRow> {
   return offsetPage<MerchantRow>(
     ctx.db,
-    `${MERCHANT_SELECT}
-     WHERE m.id IN (SELECT merchant_id FROM transactions
-                    WHERE status = 1 AND (owner_id = ? OR (user_id = ? AND activation_status <> 2)))
-     ORDER BY m.id`,
-    [userId, userId],
+    `${MERCHANT_SELECT} JOIN store_subscribers s ON s.merchant_id = m.id WHERE s.user_id = ? ORDER BY s.merchant_id`,
+    [userId],
     offset,
     size,
   );

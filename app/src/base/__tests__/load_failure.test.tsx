@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../refresh';
 import { BaseStatefulController } from '../stateful';
 import { PageHost, type PageRoute } from '../page';
-import { loadFailureOf, loadFailureTexts } from '../../components/load_error/load_error_view';
+import { loadFailureOf, loadFailureTexts } from '../../components/load_error/load_error';
 import { HttpResponse } from '../../utils/request';
 import { resetApp, settle } from '../../test_support';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AlertView, CustomAlert } from '../alert/custom_alert';
+import { AlertView, CustomAlert } from '../alert/alert';
 import { nav } from '../../utils/navigator';
 import { popupCount, settle, shown, usePopupHost } from './popup_host';
 
@@ -127,7 +127,12 @@ describe('CustomAlert.show', () => {
       { name: '/test/home', page: () => ({}) },
       { name: '/pages/webview', page: () => ({}) },
     ]);
-    open({ text: '协议', descWidget: <a onClick={() => void nav.toNamed('/pages/webview')}>《服务协议》</a> });
+    open({
+      text: '协议',
+      descWidget: (
+        <a onClick={() => void nav.toNamed('/pages/webview', { parameters: { url: 'https://svc.example/agreement' } })}>《服务协议》</a>
+      ),
+    });
     fireEvent.click(screen.getByText('《服务协议》'));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);

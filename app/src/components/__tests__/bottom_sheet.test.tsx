@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CustomBottomSheet } from '../bottom_sheet/custom_bottom_sheet';
+import { CustomBottomSheet } from '../bottom_sheet/bottom_sheet';
 import { nav } from '../../utils/navigator';
 import { popupCount, settle, shown, usePopupHost } from './popup_host';
 

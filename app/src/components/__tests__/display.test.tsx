@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AgrBar } from '../agr_bar/agr_bar';
-import { CustomAppBar } from '../app_bar/custom_app_bar';
+import { CustomAppBar } from '../app_bar/app_bar';
 import { EmptyView } from '../empty_view/empty_view';
-import { CustomImageView } from '../image_view/custom_image_view';
+import { CustomImageView } from '../image_view/image_view';
 import { getClip } from '../rectangle_clipper/rectangle_clipper';
 import { Tabs } from '../tabs/tabs';
 import { TextExpand } from '../text_expand/text_expand';
-import { nav, type RouteName } from '../../utils/navigator';
+import { nav, type PlainRouteName } from '../../utils/navigator';
 import { settings } from '../../core/settings';
 import { startStack } from './popup_host';
 
@@ -109,7 +109,7 @@ describe('CustomImageView', () => {
 describe('back actions', () => {
   it('EmptyView "返 回" leaves the page; hideBack removes it', async () => {
     await startStack(['/test/list']);
-    void nav.toNamed('/test/list' as RouteName);
+    void nav.toNamed('/test/list' as PlainRouteName);
     await flush();
     render(<EmptyView image="assets/images/image_empty_1.png" title="暂无商家店铺权限" desc="请联系商家或平台客服开通" />);
     fireEvent.click(screen.getByText('返 回'));
@@ -122,7 +122,7 @@ describe('back actions', () => {
 
   it('CustomAppBar calls onBack when given, otherwise goes back one page', async () => {
     await startStack(['/test/detail']);
-    void nav.toNamed('/test/detail' as RouteName);
+    void nav.toNamed('/test/detail' as PlainRouteName);
     await flush();
     const onBack = vi.fn();
     const { rerender } = render(<CustomAppBar title="课程详情" onBack={onBack} />);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HudView } from '../hud/hud_view';
+import { HudView } from '../hud/hud';
 import { hud } from '../../utils/hud';
 
 beforeEach(() => vi.useFakeTimers());

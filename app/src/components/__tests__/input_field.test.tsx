@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomInputField, filterInputEdit } from '../input_field/custom_input_field';
+import { CustomInputField, filterInputEdit } from '../input_field/input_field';
 import { FocusNode } from '../input_field/focus_node';
 import { TextEditingController } from '../input_field/text_editing_controller';
-import { CustomInputSearch } from '../input_search/custom_input_search';
+import { CustomInputSearch } from '../input_search/input_search';
 
 afterEach(cleanup);
 

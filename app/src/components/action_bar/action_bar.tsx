@@ -1,4 +1,4 @@
-import { CustomImageView } from '../image_view/custom_image_view';
+import { CustomImageView } from '../image_view/image_view';
 import styles from './action_bar.module.css';
 import { packagedPicture } from '../../utils/shell_pictures';
 

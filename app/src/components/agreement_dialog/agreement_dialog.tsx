@@ -1,4 +1,4 @@
-import { CustomAlert } from '../alert/custom_alert';
+import { CustomAlert } from '../alert/alert';
 import { openPrivacyPolicy, openServiceAgreement } from '../agr_bar/agr_bar';
 import { exitApp } from './exit_app';
 import styles from './agreement_dialog.module.css';

@@ -6,8 +6,8 @@ import { themeColor } from '../../styles/theme';
 const closedPage = () => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>蓝杉课</title>
 <style>body{margin:0;height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;
-font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:${themeColor('--lsk-color-background')};color:${themeColor('--lsk-color-text')}}
-p{margin:6px 0}.s{color:${themeColor('--lsk-color-text-weak')};font-size:13px}</style></head>
+font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:${themeColor('--lsk-color-surface-page')};color:${themeColor('--lsk-color-text-primary')}}
+p{margin:6px 0}.s{color:${themeColor('--lsk-color-text-tertiary')};font-size:13px}</style></head>
 <body><p>蓝杉课已退出</p><p class="s">您可以关闭此页面</p></body></html>`;
 
 /**

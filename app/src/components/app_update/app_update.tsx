@@ -1,5 +1,5 @@
 import type { AppUpdateModel } from '../../model/app_update';
-import { CustomAlert } from '../alert/custom_alert';
+import { CustomAlert } from '../alert/alert';
 import { nav } from '../../utils/navigator';
 import styles from './app_update.module.css';
 

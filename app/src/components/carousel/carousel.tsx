@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import type { BannerModel } from '../../model/banner';
 import { getImageUrl, pictureForBox, screenAtLastResize } from '../../utils/public';
-import { nav, type RouteName } from '../../utils/navigator';
+import { nav, type RouteTarget } from '../../utils/navigator';
 import { pressable } from '../pressable/pressable';
 import styles from './carousel.module.css';
 
@@ -14,7 +14,7 @@ export type CarouselProps = {
 };
 
 /** Where a banner leads: a web page (type 3), a course (type 2), or nowhere. */
-export function bannerTarget(banner: BannerModel): { route: RouteName; parameters: Record<string, string> } | null {
+export function bannerTarget(banner: BannerModel): RouteTarget | null {
   if (banner.type === 3) {
     return banner.content ? { route: '/pages/webview', parameters: { url: banner.content } } : null;
   }

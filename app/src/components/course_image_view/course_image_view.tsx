@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent } from 'react';
-import { CustomImageView } from '../image_view/custom_image_view';
+import { CustomImageView } from '../image_view/image_view';
 import { getImageUrl } from '../../utils/public';
 import styles from './course_image_view.module.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import type { ViewableFile } from '../../platform/file_viewer';
-import { CustomAppBar } from '../app_bar/custom_app_bar';
+import { CustomAppBar } from '../app_bar/app_bar';
 import styles from './file_viewer.module.css';
 
 export type FileViewerProps = {

@@ -1,5 +1,5 @@
 // The mobile-number and SMS-code fields of the sign-in, password and deletion forms.
-import { CustomInputField } from '../input_field/custom_input_field';
+import { CustomInputField } from '../input_field/input_field';
 import { type TextEditingController } from '../input_field/text_editing_controller';
 
 type FieldProps = {

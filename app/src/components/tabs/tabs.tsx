@@ -24,8 +24,8 @@ export type TabsProps = {
 };
 
 const defaultProps = {
-  normalStyle: { fontSize: 14, fontWeight: 400, color: 'var(--lsk-color-text-weak)' },
-  selectedStyle: { fontSize: 15, fontWeight: 500, color: 'var(--lsk-color-text)' },
+  normalStyle: { fontSize: 14, fontWeight: 400, color: 'var(--lsk-color-text-tertiary)' },
+  selectedStyle: { fontSize: 15, fontWeight: 500, color: 'var(--lsk-color-text-primary)' },
   initialIndex: 0,
   spacing: 10,
   duration: 200,

@@ -20,15 +20,15 @@ export type TabsFixedHeaderProps = {
 
 type Look = { bar: string; strip?: string; spacing: number; normal: CSSProperties; selected: CSSProperties };
 
-const listNormal = { fontSize: 14, fontWeight: 400, color: 'var(--lsk-color-text-secondary)' };
-const listSelected = { fontSize: 14, fontWeight: 500, color: 'var(--lsk-color-text-dark)' };
+const listNormal = { fontSize: 14, fontWeight: 400, color: 'var(--lsk-color-text-subtle)' };
+const listSelected = { fontSize: 14, fontWeight: 500, color: 'var(--lsk-color-text-strong)' };
 
 const looks: Record<TabsFixedHeaderVariant, Look> = {
   detail: {
     bar: styles['lsk-tabs-fixed-header']!,
     spacing: 10,
-    normal: { fontSize: 16, fontWeight: 400, color: 'var(--lsk-color-text-muted)' },
-    selected: { fontSize: 16, fontWeight: 500, color: 'var(--lsk-color-ink)' },
+    normal: { fontSize: 16, fontWeight: 400, color: 'var(--lsk-color-text-course-tab)' },
+    selected: { fontSize: 16, fontWeight: 500, color: 'var(--lsk-color-text-ink)' },
   },
   orders: {
     bar: styles['lsk-tabs-fixed-header-orders']!,

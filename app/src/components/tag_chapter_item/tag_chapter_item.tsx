@@ -3,10 +3,10 @@ import type { TagLook } from '../tag_course_item/tag_course_item';
 import styles from './tag_chapter_item.module.css';
 
 const chapterLooks = new Map<ChapterType, Omit<TagLook, 'text'>>([
-  [ChapterType.video, { textColor: 'var(--lsk-color-white)', backgroundColor: 'var(--lsk-color-tag-video)' }],
-  [ChapterType.audio, { textColor: 'var(--lsk-color-white)', backgroundColor: 'var(--lsk-color-tag-audio)' }],
+  [ChapterType.video, { textColor: 'var(--lsk-color-text-inverse)', backgroundColor: 'var(--lsk-color-tag-video)' }],
+  [ChapterType.audio, { textColor: 'var(--lsk-color-text-inverse)', backgroundColor: 'var(--lsk-color-tag-audio)' }],
   [ChapterType.imageText, { textColor: 'var(--lsk-color-black)', backgroundColor: 'var(--lsk-color-tag-image-text)' }],
-  [ChapterType.live, { textColor: 'var(--lsk-color-white)', backgroundColor: 'var(--lsk-color-tag-live)' }],
+  [ChapterType.live, { textColor: 'var(--lsk-color-text-inverse)', backgroundColor: 'var(--lsk-color-tag-live)' }],
 ]);
 
 export function chapterTagLook(type: ChapterType): TagLook {

@@ -8,7 +8,7 @@ export type TextExpandProps = {
 };
 
 const defaultProps = {
-  style: { fontSize: 13, color: 'var(--lsk-color-text-secondary)', lineHeight: '20px' },
+  style: { fontSize: 13, color: 'var(--lsk-color-text-subtle)', lineHeight: '20px' },
 } satisfies Partial<TextExpandProps>;
 
 // Stretched behind the button, fading the text under it.

@@ -1,4 +1,4 @@
-import { CustomAlert } from '../alert/custom_alert';
+import { CustomAlert } from '../alert/alert';
 import { hud } from '../../utils/hud';
 import { copyWithToast } from '../../utils/public';
 

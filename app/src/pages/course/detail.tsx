@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
-import { CustomAppBar } from '../../components/app_bar/custom_app_bar';
+import { CustomAppBar } from '../../components/app_bar/app_bar';
 import { EmptyView } from '../../components/empty_view/empty_view';
 import { CatalogList } from './components_detail/catalog_list';
 import { CourseImageView } from '../../components/course_image_view/course_image_view';
@@ -11,7 +11,7 @@ import { RichTextView } from './components_detail/rich_text_view';
 import { TabsFixedHeader } from './components_detail/tabs_fixed_header';
 import { TextExpand } from '../../components/text_expand/text_expand';
 import { TextJustify } from '../../components/text_justify/text_justify';
-import { OrderTicket } from '../../components/order_ticket_alert/order_ticket';
+import { OrderTicket } from '../../components/order_ticket_alert/order_ticket_alert';
 import { consultStore } from '../../components/tool_bar/consult';
 import { appRequest } from '../../api/request';
 import { accountModel } from '../../model/account';
@@ -68,8 +68,7 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
   course: CourseModel | null = null;
   /** The learner's subscription, or a marker of why there is none (410, 412, 413). */
   effectiveOrder: OrderModel | null = null;
-  override loadSubject = '课程';
-  /** The route names no course (not a number, or one the service does not know). */
+  /** The route's "id" names no course: nothing is asked, and the page says so. */
   notFound = false;
 
   override initState(): void {
@@ -84,6 +83,11 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
     void this.getCourseDetail();
   }
 
+  /**
+   * The course, then the subscription, one after the other. A course that does not come leaves
+   * the page as it was (the bar's icons, no main button); the subscription's answer is applied
+   * whatever the course's was. A reply that cannot be read ends the load with what it had.
+   */
   async getCourseDetail(): Promise<void> {
     if (this.courseId === null) return;
     try {
@@ -97,24 +101,12 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
           // A reload keeps the tab the learner is on, as long as the course still has it.
           if (this.selectedTab >= detailTabTitles(course).length) this.selectedTab = 0;
           this.course = course;
-          this.loadFailure = null;
         });
-      } else if (!this.course && courseRes.code === 404 && !courseRes.transport) {
-        // The service's own answer that there is no such course: nothing to reload.
-        this.setState(() => (this.notFound = true));
-        return;
-      } else if (!this.course) {
-        this.failLoad(courseRes);
       }
       this._applyCheck(checkRes.code, checkRes.data, true);
-    } catch (error) {
-      // Whatever arrived before the fault stays; a page with no course yet says so.
-      if (this.mounted && !this.course) this.failLoad(error);
+    } catch {
+      // Whatever arrived before the fault stays.
     }
-  }
-
-  override onReload(): Promise<void> {
-    return this.getCourseDetail();
   }
 
   async getStudyCheckEffectiveCourse(): Promise<void> {
@@ -257,9 +249,10 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
     const content = c ? detailTabContent(c, this.selectedTab) : null;
     return (
       <div className={styles['lsk-detail-content']}>
+        {/* Until the course is known its values are not drawn: no "¥ 0.00", no "已售 0". */}
         <section className={styles['lsk-detail-price']}>
           <div className={styles['lsk-detail-price-line']}>
-            <PriceItem price={c?.price} color="var(--lsk-color-price)" />
+            {c && <PriceItem price={c.price} color="var(--lsk-color-price)" />}
             {limited !== 0 && <span className={styles['lsk-detail-limit']}>限额前{limited}名</span>}
           </div>
           <div className={styles['lsk-detail-kind-line']}>
@@ -272,27 +265,30 @@ export class CourseDetailControllerState extends BaseRefreshControllerState<neve
               <ClassModeTag classMode={c?.classMode} />
             )}
             <span className={styles['lsk-detail-gap']} />
-            <span className={styles['lsk-detail-sold']}>已售 {c?.saledNum ?? 0}</span>
+            {c && <span className={styles['lsk-detail-sold']}>已售 {c.saledNum ?? 0}</span>}
           </div>
         </section>
         <div className={styles['lsk-detail-separator']} />
         <section className={styles['lsk-detail-info']}>
           <h2 className={styles['lsk-detail-name']}>{c?.name ?? ''}</h2>
           {c?.desc ? (
-            <TextExpand text={c.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-detail-desc)', lineHeight: '18px' }} />
+            <TextExpand text={c.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-course-desc)', lineHeight: '18px' }} />
           ) : null}
-          <div className={styles['lsk-detail-box']}>
-            <div className={styles['lsk-detail-box-row']}>
-              <TextJustify text="有效期" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-meta)' }} />
-              <span className={styles['lsk-detail-colon']}>：</span>
-              <span className={styles['lsk-detail-valid']}>{detailValidText(c, this.effectiveOrder)}</span>
+          {/* The validity and address wait for the first answer; a course that did not come leaves them empty. */}
+          {(c || !this.isLoading) && (
+            <div className={styles['lsk-detail-box']}>
+              <div className={styles['lsk-detail-box-row']}>
+                <TextJustify text="有效期" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-course-meta)' }} />
+                <span className={styles['lsk-detail-colon']}>：</span>
+                <span className={styles['lsk-detail-valid']}>{detailValidText(c, this.effectiveOrder)}</span>
+              </div>
+              <div className={styles['lsk-detail-box-row']}>
+                <TextJustify text="地址" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-course-meta)' }} />
+                <span className={styles['lsk-detail-colon']}>：</span>
+                <span className={styles['lsk-detail-address']}>{c?.merchantAddress ?? ''}</span>
+              </div>
             </div>
-            <div className={styles['lsk-detail-box-row']}>
-              <TextJustify text="地址" width={60} style={{ fontSize: 12, color: 'var(--lsk-color-text-meta)' }} />
-              <span className={styles['lsk-detail-colon']}>：</span>
-              <span className={styles['lsk-detail-address']}>{c?.merchantAddress ?? ''}</span>
-            </div>
-          </div>
+          )}
         </section>
         {!c && this.isLoading && (
           <div className={styles['lsk-detail-loading']}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
-import { CustomBottomSheet } from '../../components/bottom_sheet/custom_bottom_sheet';
+import { CustomBottomSheet } from '../../components/bottom_sheet/bottom_sheet';
 import { MoreButton } from '../../components/more_button/more_button';
 import { ScreenSecurityBlocker } from '../../components/screen_security_blocker/screen_security_blocker';
 import { TagChapterItem } from '../../components/tag_chapter_item/tag_chapter_item';
@@ -26,7 +26,7 @@ import { VideoView } from './components_play/video_view';
 import { PlayProgress } from './components_play/play_progress';
 import { UpNextNotice } from './components_play/up_next_notice';
 import { accountModel } from '../../model/account';
-import { checkFailureText, chooseChapter, expiredText, expiryOf, invalidText, nextPlayableChapter } from './play_rules';
+import { checkFailureText, chooseChapter, expiredText, expiryOf, invalidText, nextPlayableChapter, unitOf } from './play_rules';
 import styles from './play.module.css';
 
 export class CoursePlayController extends BaseStatefulController {
@@ -151,8 +151,6 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
   }
 
   /** Leaves the page, with whatever was opened over it (a sheet, the document viewer). */
-  override loadSubject = '课程';
-
   private _leave(): void {
     if (this._leaving || !this.mounted) return;
     this._leaving = true;
@@ -162,48 +160,30 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
     for (let n = entries.length - index; n > 0; n--) nav.back();
   }
 
+  /**
+   * The course and the study record, then the chapter to open. A reply that cannot be had or read
+   * leaves its part empty and the chapter is chosen without it: a learner who asked for a chapter
+   * ("cid") or has a study record gets that chapter even when the course does not come.
+   */
   async getCourseDetail(): Promise<void> {
-    try {
-      const courseRes = await appRequest.courseDetail({ id: this.courseId });
-      if (!this.mounted) return;
-      const params: Record<string, unknown> = { course_id: this.courseId };
-      if (this.currentChapterId !== null) params['chapter_id'] = this.currentChapterId;
-      const recordRes = await appRequest.studyRecord(params);
-      if (!this.mounted) return;
-      const record = recordRes.field('study_record');
-      if (recordRes.code === 0 && record != null) {
-        try {
-          const model = StudyRecordModel.fromJson(record);
-          this.setState(() => (this.studyRecord = model));
-        } catch {
-          // An unreadable record: the chapter is chosen without it.
-        }
-      }
-      if (courseRes.code === 0) {
-        const course = CourseModel.fromJson(courseRes.field('course'));
-        this.setState(() => {
-          this.course = course;
-          this.loadFailure = null;
-        });
-      } else if (!this.course) {
-        // Without the course there is no catalogue to study from: the page says so.
-        this.setState(() => (this.chapterLoading = false));
-        this.failLoad(courseRes);
-        return;
-      }
-      const chosen = chooseChapter(this.currentChapterId, this.studyRecord, this.course?.conciseChapters ?? []);
-      if (chosen !== null) await this.getCourseMaterialUrl(chosen);
-      else this.setState(() => (this.chapterLoading = false));
-    } catch (error) {
-      // An unreadable course: the player keeps its placeholder, and a page with no course says so.
-      if (!this.mounted) return;
-      this.setState(() => (this.chapterLoading = false));
-      if (!this.course) this.failLoad(error);
+    const courseRes = await appRequest.courseDetail({ id: this.courseId }).catch(() => null);
+    if (!this.mounted) return;
+    const params: Record<string, unknown> = { course_id: this.courseId };
+    if (this.currentChapterId !== null) params['chapter_id'] = this.currentChapterId;
+    const recordRes = await appRequest.studyRecord(params).catch(() => null);
+    if (!this.mounted) return;
+    const record = recordRes?.code === 0 ? recordRes.field('study_record') : null;
+    if (record != null) {
+      const model = readOrNull(() => StudyRecordModel.fromJson(record));
+      if (model) this.setState(() => (this.studyRecord = model));
     }
-  }
-
-  override onReload(): Promise<void> {
-    return this.getCourseDetail();
+    if (courseRes?.code === 0) {
+      const course = readOrNull(() => CourseModel.fromJson(courseRes.field('course')));
+      if (course) this.setState(() => (this.course = course));
+    }
+    const chosen = chooseChapter(this.currentChapterId, this.studyRecord, this.course?.conciseChapters ?? []);
+    if (chosen !== null) await this.getCourseMaterialUrl(chosen);
+    else this.setState(() => (this.chapterLoading = false));
   }
 
   /** Opens a chapter: the placeholder first (the last player is released), then the loaded chapter. */
@@ -213,6 +193,9 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
     const latest = () => this.mounted && this._opening.isCurrent(opening);
     this.setState(() => {
       this.currentChapterId = chapterId;
+      // The catalogue marks the row of the chapter opening: a unit the learner folded opens to show it.
+      const unit = unitOf(this.course?.conciseChapters ?? [], chapterId);
+      if (unit) unit.isExpand = true;
       this.currentChapter = null;
       this.chapterLoading = true;
       this.upNext = null;
@@ -273,7 +256,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
 
   onMoreWares = (): void => {
     const wares = this.currentChapter?.accessorialMaterials ?? [];
-    void CustomBottomSheet.showWidgetBox(<CourseWareSheet materials={wares} />, '课件', 'var(--lsk-color-page)');
+    void CustomBottomSheet.showWidgetBox(<CourseWareSheet materials={wares} />, '课件', 'var(--lsk-color-surface-sheet)');
   };
 
   override build(): ReactNode {
@@ -324,7 +307,7 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
             {kind && <TagChapterItem type={kind} />}
           </div>
           {chapter?.desc ? (
-            <TextExpand text={chapter.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-detail-desc)', lineHeight: '18px' }} />
+            <TextExpand text={chapter.desc} style={{ fontSize: 12, color: 'var(--lsk-color-text-course-desc)', lineHeight: '18px' }} />
           ) : null}
         </section>
         <div className={styles['lsk-play-separator']} />
@@ -352,6 +335,15 @@ export class CoursePlayControllerState extends BaseRefreshControllerState<never>
         <div className={styles['lsk-play-safe-area']} />
       </div>
     );
+  }
+}
+
+/** What `read` builds, or null when the reply it reads is unusable. */
+function readOrNull<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
   }
 }
 

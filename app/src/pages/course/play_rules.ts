@@ -4,8 +4,6 @@ import type { StudyRecordModel } from '../../model/study_record';
 export const expiredText = '课程已过期，请重新订阅激活';
 export const invalidText = '课程无效，请重新订阅激活';
 
-export const noConnectionText = '网络连接失败，请检查网络后重试';
-
 /** The toast of a refused subscription check. */
 export function refusalText(code: number | null | undefined, msg: string | null | undefined): string {
   if (code === 410) return expiredText;
@@ -13,14 +11,19 @@ export function refusalText(code: number | null | undefined, msg: string | null 
 }
 
 /**
- * The toast of a failed subscription check: the service's refusal by its rule; no reply at all in
- * words a learner reads; null for an HTTP failure, whose toast the request has shown already (its
- * status text is English and says nothing to a learner).
+ * The toast of a failed subscription check: the reply's message by the refusal rule ("未知错误"
+ * when no reply came); null for an HTTP failure, whose toast the request has shown already. An
+ * envelope without "msg" carries only the HTTP status text ("OK"), which is no message for a
+ * learner: it gets the rule's own text.
  */
-export function checkFailureText(res: { code?: number | null; msg?: string | null; transport?: 'http' | 'none' }): string | null {
+export function checkFailureText(res: {
+  code?: number | null;
+  msg?: string | null;
+  transport?: 'http' | 'none';
+  msgFromStatus?: true;
+}): string | null {
   if (res.transport === 'http') return null;
-  if (res.transport === 'none') return noConnectionText;
-  return refusalText(res.code, res.msg);
+  return refusalText(res.code, res.msgFromStatus ? null : res.msg);
 }
 
 /**
@@ -36,6 +39,11 @@ export function chooseChapter(cid: number | null, record: StudyRecordModel | nul
     if (entry.type !== 0) return entry.id;
   }
   return null;
+}
+
+/** The unit (a top-level entry with children) that holds the chapter; null for a chapter standing alone. */
+export function unitOf(outline: readonly ChapterModel[], chapterId: number): ChapterModel | null {
+  return outline.find((entry) => entry.children.some((c) => c.id === chapterId)) ?? null;
 }
 
 /** The subscription's end in milliseconds from the check's reply; 0 when it does not end (or says nothing readable). */

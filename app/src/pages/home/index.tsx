@@ -11,13 +11,13 @@ import { network } from '../../utils/network';
 import { nav } from '../../utils/navigator';
 import { getImageUrl, isTablet } from '../../utils/public';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
-import { CustomInputSearch } from '../../components/input_search/custom_input_search';
+import { CustomInputSearch } from '../../components/input_search/input_search';
 import { AppAgree } from '../../components/agreement_dialog/app_agree';
 import { Carousel } from '../../components/carousel/carousel';
 import { CollectionGrid } from '../../components/collection_grid/collection_grid';
-import { CourseFixedHeader } from './components/course_fixed_header/course_fixed_header';
+import { CourseFixedHeader } from './components/course_fixed_header';
 import { Latest } from '../../core/latest';
-import { LoadErrorView } from '../../components/load_error/load_error_view';
+import { LoadErrorView } from '../../components/load_error/load_error';
 import { pressable } from '../../components/pressable/pressable';
 import { appEnv } from '../../utils/env';
 import { whenIdle } from '../../utils/idle';
@@ -27,7 +27,7 @@ import styles from './index.module.css';
 
 // The update check and the activation flow load with their first use, once online: off the first screen.
 const updateCheck = () => import('../../components/app_update/app_update_check');
-const activation = () => import('../../components/order_activation_alert/order_activation').then((m) => m.OrderActivation);
+const activation = () => import('../../components/order_activation_alert/order_activation_alert').then((m) => m.OrderActivation);
 
 export class HomeController extends BaseStatefulController {
   constructor(title?: string) {
@@ -264,7 +264,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       (json) => this._replay.keptCollection(json) ?? CollectionModel.fromJson(json),
       (error) => {
         fresh = undefined;
-        logs.add({ title: 'home - appRequest.collectionList - catch', data: String(error), success: false });
+        logs.addCatch('home', 'collectionList', error);
       },
     ).then(() => {
       if (keepable) this._replay.forgetCollections();

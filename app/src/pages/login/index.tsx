@@ -1,11 +1,11 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { BaseStatefulController } from '../../base/stateful';
 import { BaseScrollControllerState } from '../../base/scroll';
-import { CustomInputField } from '../../components/input_field/custom_input_field';
+import { CustomInputField } from '../../components/input_field/input_field';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { PhoneField, SmsCodeField } from '../../components/sms_fields/sms_fields';
 import { AgrBar } from '../../components/agr_bar/agr_bar';
-import { appRequest } from '../../api/request';
+import { appRequest, type ParamsOf } from '../../api/request';
 import { accountModel } from '../../model/account';
 import { onOpenLog } from '../../utils/public';
 import { hud } from '../../utils/hud';
@@ -71,7 +71,7 @@ export class LoginControllerState extends BaseScrollControllerState<LoginControl
       async () => {
         hud.show(undefined, '登录中...');
         try {
-          const params: Record<string, unknown> = { mobile: parseInteger(this.phoneController.text) };
+          const params: ParamsOf<'login'> = { mobile: parseInteger(this.phoneController.text) };
           if (this.loginMode === LoginMode.pwd) params.password = this.pwdController.text;
           else params.sms_code = parseInteger(this.codeController.text);
           const res = await appRequest.login(params);
@@ -97,7 +97,12 @@ export class LoginControllerState extends BaseScrollControllerState<LoginControl
         <div className={styles['lsk-login-close-row']}>
           <button type="button" className={styles['lsk-login-close']} aria-label="关闭" onClick={() => nav.back()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path d="M6 6l12 12M18 6L6 18" style={{ stroke: 'var(--lsk-color-text-navy)' }} strokeWidth="1.8" strokeLinecap="round" />
+              <path
+                d="M6 6l12 12M18 6L6 18"
+                style={{ stroke: 'var(--lsk-color-text-login-title)' }}
+                strokeWidth="1.8"
+                strokeLinecap="round"
+              />
             </svg>
           </button>
         </div>

@@ -1,9 +1,9 @@
 // What the order screens do with one order, for the order list's cards and the order detail's
 // footer. The page state decides what follows; every step after a wait checks `page.mounted`.
 import { appRequest } from '../../api/request';
-import { CustomAlert } from '../../components/alert/custom_alert';
-import { OrderActivation } from '../../components/order_activation_alert/order_activation';
-import { OrderTicket } from '../../components/order_ticket_alert/order_ticket';
+import { CustomAlert } from '../../components/alert/alert';
+import { OrderActivation } from '../../components/order_activation_alert/order_activation_alert';
+import { OrderTicket } from '../../components/order_ticket_alert/order_ticket_alert';
 import type { CouponModel } from '../../model/coupon';
 import type { ModelInit } from '../../model/json';
 import { OrderModel } from '../../model/order';

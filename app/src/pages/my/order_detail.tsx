@@ -24,7 +24,7 @@ export class OrderDetailController extends BaseStatefulController {
 }
 
 export class OrderDetailControllerState extends BaseScrollControllerState {
-  override backgroundColor = 'var(--lsk-color-background)';
+  override backgroundColor = 'var(--lsk-color-surface-page)';
   override isClamping = true;
 
   orderId = 0;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
-import { CustomInputSearch } from '../../components/input_search/custom_input_search';
+import { CustomInputSearch } from '../../components/input_search/input_search';
 import { FocusNode } from '../../components/input_field/focus_node';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { appRequest } from '../../api/request';
@@ -133,7 +133,7 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
             controller={this.searchController}
             focusNode={this.searchFocus}
             hintText="输入订单号或课程名称"
-            backgroundColor="var(--lsk-color-search-bg)"
+            backgroundColor="var(--lsk-color-fill-search)"
             showClear
             onSearch={this._onSearch}
           />

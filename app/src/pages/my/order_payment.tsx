@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseScrollControllerState } from '../../base/scroll';
 import { BaseStatefulController, bottomToolBarHeight } from '../../base/stateful';
 import { CourseStoreItem } from '../../components/course_store_item/course_store_item';
-import { CustomAlert } from '../../components/alert/custom_alert';
+import { CustomAlert } from '../../components/alert/alert';
 import { appRequest } from '../../api/request';
 import { CourseModel } from '../../model/course';
 import { hud } from '../../utils/hud';

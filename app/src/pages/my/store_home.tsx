@@ -6,7 +6,7 @@ import { StoreModel } from '../../model/store';
 import { appRequest } from '../../api/request';
 import { logs } from '../../utils/logs';
 import { getImageUrl, isTablet } from '../../utils/public';
-import { CustomImageView } from '../../components/image_view/custom_image_view';
+import { CustomImageView } from '../../components/image_view/image_view';
 import { TextJustify } from '../../components/text_justify/text_justify';
 import { CollectionGrid } from '../../components/collection_grid/collection_grid';
 import { parseRouteId } from '../../utils/route_params';
@@ -42,7 +42,7 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
   getStoreInfo(): Promise<void> {
     return this.loadHeaderRecord(
       () => appRequest.storeInfo({ id: this.storeId }),
-      (res) => StoreModel.fromJson(res.object()['merchant']),
+      (res) => StoreModel.fromJson(res.field('merchant')),
       () => this.store !== null,
       (store) => (this.store = store),
     );
@@ -64,7 +64,7 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
       { merchant_id: this.storeId },
       'collections',
       CollectionModel.fromJson,
-      (error) => logs.add({ title: 'store_home - appRequest.collectionList - catch', data: String(error), success: false }),
+      (error) => logs.addCatch('store_home', 'collectionList', error),
     );
   }
 
@@ -88,7 +88,7 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
         </div>
         <div className={styles['lsk-store-home-box']}>
           <div className={styles['lsk-store-home-line']}>
-            <TextJustify text="咨询电话" width={58} style={{ color: 'var(--lsk-color-text-phone)' }} />
+            <TextJustify text="咨询电话" width={58} style={{ color: 'var(--lsk-color-text-store-phone)' }} />
             <span>：</span>
             <span className={styles['lsk-store-home-value']}>{s?.mobile ?? ''}</span>
           </div>

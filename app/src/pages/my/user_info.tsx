@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { BaseStatefulController } from '../../base/stateful';
 import { BaseScrollControllerState } from '../../base/scroll';
-import { CustomImageView } from '../../components/image_view/custom_image_view';
+import { CustomImageView } from '../../components/image_view/image_view';
 import { ActionList, type ActionItem } from './components/action_list';
-import { CustomBottomSheet } from '../../components/bottom_sheet/custom_bottom_sheet';
-import { CustomAlert } from '../../components/alert/custom_alert';
-import { CustomInputField } from '../../components/input_field/custom_input_field';
+import { CustomBottomSheet } from '../../components/bottom_sheet/bottom_sheet';
+import { CustomAlert } from '../../components/alert/alert';
+import { CustomInputField } from '../../components/input_field/input_field';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { SmsCodeField } from '../../components/sms_fields/sms_fields';
 import { appRequest } from '../../api/request';
@@ -191,11 +191,11 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
         <div className={styles['lsk-delete-hint']}>为防止误操作，请输入以下内容：</div>
         <div className={styles['lsk-delete-phrase']}>{deletionPhrase}</div>
         <div className={styles['lsk-delete-field']}>
-          <CustomInputField backgroundColor="var(--lsk-color-background)" hintText="请输入" controller={this.confirmController} />
+          <CustomInputField backgroundColor="var(--lsk-color-surface-page)" hintText="请输入" controller={this.confirmController} />
         </div>
         <div className={styles['lsk-delete-field']}>
           <SmsCodeField
-            backgroundColor="var(--lsk-color-background)"
+            backgroundColor="var(--lsk-color-surface-page)"
             enabled
             controller={this.codeController}
             onGetCode={() => void this.onGetCode()}

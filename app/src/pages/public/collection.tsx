@@ -45,14 +45,14 @@ export class CollectionControllerState extends BaseRefreshControllerState<Course
         if (!this.collection) this.failLoad(res);
         return;
       }
-      const collection = CollectionModel.fromJson(res.object()['collection']);
+      const collection = CollectionModel.fromJson(res.field('collection'));
       this.setState(() => {
         this.collection = collection;
         if (this.isFullyLoaded()) this.loadFailure = null;
       });
     } catch (error) {
       if (!this.mounted) return;
-      logs.add({ title: 'collection - appRequest.collectionList - catch', data: String(error), success: false });
+      logs.addCatch('collection', 'collectionList', error);
       if (!this.collection) this.failLoad(error);
     }
   }

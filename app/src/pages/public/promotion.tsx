@@ -6,7 +6,7 @@ import { PromotionModel } from '../../model/promotion';
 import { appRequest } from '../../api/request';
 import { logs } from '../../utils/logs';
 import { isTablet } from '../../utils/public';
-import { CustomAppBar } from '../../components/app_bar/custom_app_bar';
+import { CustomAppBar } from '../../components/app_bar/app_bar';
 import { CourseImageView } from '../../components/course_image_view/course_image_view';
 import { CollectionItem } from '../../components/collection_item/collection_item';
 import { parseRouteId } from '../../utils/route_params';
@@ -59,7 +59,7 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
       this.endRefresh(false);
     } catch (error) {
       if (!this.mounted) return;
-      logs.add({ title: 'promotion - appRequest.promotionDetail - catch', data: String(error), success: false });
+      logs.addCatch('promotion', 'promotionDetail', error);
       this.endRefresh(false);
       if (!this.promotion) this.failLoad(error);
     }

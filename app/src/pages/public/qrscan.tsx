@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { appRequest } from '../../api/request';
 import { BaseStatefulController, BaseStatefulControllerState } from '../../base/stateful';
-import { CustomInputField } from '../../components/input_field/custom_input_field';
+import { CustomInputField } from '../../components/input_field/input_field';
 import { FocusNode } from '../../components/input_field/focus_node';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { OrderModel } from '../../model/order';

@@ -5,11 +5,11 @@ import { CourseModel } from '../../model/course';
 import { appRequest } from '../../api/request';
 import { nav } from '../../utils/navigator';
 import { searchHistory } from '../../utils/search_history';
-import { OrderActivation } from '../../components/order_activation_alert/order_activation';
+import { OrderActivation } from '../../components/order_activation_alert/order_activation_alert';
 import { isActivateCommand } from '../../utils/string_extension';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { FocusNode } from '../../components/input_field/focus_node';
-import { CustomInputSearch } from '../../components/input_search/custom_input_search';
+import { CustomInputSearch } from '../../components/input_search/input_search';
 import { CourseItem } from '../../components/course_item/course_item';
 import { SearchHistoryView } from './components_search/search_history_view';
 import { Latest } from '../../core/latest';
@@ -125,7 +125,7 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
               controller={this.searchController}
               focusNode={this.focusNode}
               hintText="请输入搜索课程"
-              backgroundColor="var(--lsk-color-search-bg)"
+              backgroundColor="var(--lsk-color-fill-search)"
               showClear
               maxLength={50}
               onSearch={this._onSearch}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { PageState, type PageController } from '../../base/page';
-import { CustomAppBar } from '../../components/app_bar/custom_app_bar';
+import { CustomAppBar } from '../../components/app_bar/app_bar';
 import { nav } from '../../utils/navigator';
 import { settings } from '../../core/settings';
 import { Latest } from '../../core/latest';
@@ -67,7 +67,7 @@ export class WebviewControllerState extends PageState<WebviewController> {
   _title = '';
   _fixedTitle = false;
   _url = '';
-  backgroundColor = 'var(--lsk-color-background)';
+  backgroundColor = 'var(--lsk-color-surface-page)';
   /** The address actually loaded; null when `_url` is not a web address. */
   src: URL | null = null;
   mode: WebviewMode = 'frame';

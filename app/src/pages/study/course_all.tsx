@@ -3,7 +3,7 @@ import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
 import { Latest } from '../../core/latest';
 import { CourseItem } from '../../components/course_item/course_item';
-import { CustomInputSearch } from '../../components/input_search/custom_input_search';
+import { CustomInputSearch } from '../../components/input_search/input_search';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { appRequest } from '../../api/request';
 import { CourseModel } from '../../model/course';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseRefreshControllerState } from '../../base/refresh';
 import { BaseStatefulController } from '../../base/stateful';
 import { CourseItem } from '../../components/course_item/course_item';
-import { CustomInputSearch } from '../../components/input_search/custom_input_search';
+import { CustomInputSearch } from '../../components/input_search/input_search';
 import { EmptyView } from '../../components/empty_view/empty_view';
 import { MoreButton } from '../../components/more_button/more_button';
 import { appRequest } from '../../api/request';

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppRoutes } from '..';
 import { Nav, nav } from '../../utils/navigator';
 import { hud } from '../../utils/hud';
@@ -33,14 +33,24 @@ describe('the route table', () => {
     expect(stack.getEntries().map((e) => e.name)).toEqual(['/pages/webview']);
   });
 
-  it('takes only the names in the table', () => {
-    // Checked by the type check (npm run typecheck reads this file), not when the test runs.
-    type Opened = Parameters<typeof nav.toNamed>[0];
-    expectTypeOf<'/pages/course/play'>().toExtend<Opened>();
-    expectTypeOf<'/pages/course/replay'>().not.toExtend<Opened>();
-    // offNamed and offAllNamed take the same names
-    expectTypeOf<'/pages/home'>().not.toExtend<Parameters<typeof nav.offAllNamed>[0]>();
-    expectTypeOf<'/pages/home'>().not.toExtend<Parameters<typeof nav.offNamed>[0]>();
+  it('takes only the names in the table, each with the parameters its page reads', () => {
+    // Never called: the type check (npm run typecheck reads this file) is the test.
+    const typeOnly = () => {
+      void nav.toNamed('/pages/course/play', { parameters: { id: '5', cid: '9' } });
+      void nav.toNamed('/pages/webview', { parameters: { url: 'https://x' } });
+      void nav.toNamed('/pages/login');
+      // @ts-expect-error a name that has no entry in the table
+      void nav.toNamed('/pages/course/replay');
+      // @ts-expect-error offNamed and offAllNamed take the same names
+      void nav.offAllNamed('/pages/home');
+      // @ts-expect-error a parameter the page does not read
+      void nav.toNamed('/pages/course/detail', { parameters: { idd: '5' } });
+      // @ts-expect-error the page's own parameter left out
+      void nav.toNamed('/pages/course/detail');
+      // @ts-expect-error parameters travel as text
+      void nav.offNamed('/pages/order_detail', { parameters: { id: 12 } });
+    };
+    void typeOnly;
   });
 
   it('every page of the table has an entry in the fault suite', async () => {

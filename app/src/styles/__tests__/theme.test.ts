@@ -59,12 +59,12 @@ describe('themeColor', () => {
   afterEach(() => document.documentElement.removeAttribute('style'));
 
   it.each([
-    ['a variable by name', '--lsk-color-page', '', '#F1F3F7'],
-    ['a var() value', 'var(--lsk-color-page)', '', '#F1F3F7'],
+    ['a variable by name', '--lsk-color-surface-sheet', '', '#F1F3F7'],
+    ['a var() value', 'var(--lsk-color-surface-sheet)', '', '#F1F3F7'],
     ['a plain colour, as it is', '#123456', '', '#123456'],
     ['an unset variable, the fallback', 'var(--lsk-color-nowhere)', '#000000', '#000000'],
   ])('resolves %s', (_, value, fallback, expected) => {
-    document.documentElement.style.setProperty('--lsk-color-page', '#F1F3F7');
+    document.documentElement.style.setProperty('--lsk-color-surface-sheet', '#F1F3F7');
     expect(themeColor(value, fallback)).toBe(expected);
   });
 });

@@ -9,8 +9,8 @@ import { nav } from '../../../utils/navigator';
 import { payment } from '../../../api/payment';
 import { settings } from '../../../core/settings';
 import { json, resetApp, settle, startServer } from '../../../test_support';
-import type { CustomAlertProps } from '../../alert/custom_alert';
-import { OrderActivation } from '../order_activation';
+import type { CustomAlertProps } from '../../alert/alert';
+import { OrderActivation } from '../order_activation_alert';
 import type { OrderActivationViewProps, ShareTextBoxProps } from '../../order_activation_view/order_activation_view';
 import { shareSheetAdapter } from '../../../platform/share_sheet';
 

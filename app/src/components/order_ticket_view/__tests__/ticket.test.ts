@@ -5,7 +5,7 @@ import { hud } from '../../../utils/hud';
 import { nav } from '../../../utils/navigator';
 import { clock } from '../../../utils/public';
 import { json, resetApp, settle, useTestServer } from '../../../test_support';
-import { OrderTicket } from '../../order_ticket_alert/order_ticket';
+import { OrderTicket } from '../../order_ticket_alert/order_ticket_alert';
 import { keepsPolling, startsPolling, ticketDeadline, ticketStateTitle } from '../ticket_rules';
 import { OrderTicketViewState, TICKET_REFRESH_MS } from '../ticket_state';
 

@@ -2,7 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountState } from '../../../base/page';
 import { hud } from '../../../utils/hud';
+import type { ServerResponse } from 'node:http';
 import { json, resetApp, settle, useTestServer } from '../../../test_support';
+import { drawnMarkup } from '../../../test_support/drawn';
 import { CourseDetailController, type CourseDetailControllerState } from '../detail';
 
 const server = useTestServer();
@@ -77,17 +79,87 @@ describe('loading the course and the subscription', () => {
     expect(s.course).toBeNull();
     expect(s.notFound).toBe(true);
   });
+});
 
+/** The page's text as drawn, how many back buttons it has, and whether it shows an error state. */
+async function drawn(s: CourseDetailControllerState) {
+  const markup = await drawnMarkup(s.build());
+  const text = markup.replace(/<[^>]+>/g, '').replace(/\s+/g, '');
+  return { text, backs: markup.split('aria-label="返回"').length - 1, alert: markup.includes('role="alert"') };
+}
+
+describe('a course that does not come', () => {
+  // What each break of the course reply leaves: the subscription's answer is applied whatever the
+  // course reply was, unless reading a reply threw first (then the load ends where it was).
   it.each([
-    { name: 'the service knows no such course', code: 404, status: 200, notFound: true, failure: null },
-    { name: 'an HTTP 404 is a failed load, not a missing course', code: 404, status: 404, notFound: false, failure: 'service' },
-  ])('$name', async ({ code, status, notFound, failure }) => {
-    check(0, { expired_at: 0 });
-    server.on('/app/api/course/course', (_q, res) => json(res, { code, data: null, msg: '课程不存在' }, status));
-    const s = open('999');
+    { name: 'a refusal', answer: (res: ServerResponse) => json(res, { code: 1, data: null, msg: '测试失败消息' }), checked: true },
+    {
+      name: "the service's own not-found",
+      answer: (res: ServerResponse) => json(res, { code: 404, data: null, msg: '课程不存在' }),
+      checked: true,
+    },
+    { name: 'an HTTP 404', answer: (res: ServerResponse) => json(res, { code: 404, data: null, msg: '课程不存在' }, 404), checked: true },
+    {
+      name: 'an HTTP 500',
+      answer: (res: ServerResponse) => {
+        res.writeHead(500, { 'content-type': 'text/plain' });
+        res.end('oops');
+      },
+      checked: true,
+    },
+    { name: 'no reply', answer: (res: ServerResponse) => res.destroy(), checked: true },
+    {
+      name: 'a body that is not JSON',
+      answer: (res: ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('<html>gateway</html>');
+      },
+      checked: false,
+    },
+    {
+      name: 'a course of the wrong shape',
+      answer: (res: ServerResponse) => json(res, { code: 0, data: { course: { id: 'x' } }, msg: '' }),
+      checked: false,
+    },
+  ])('$name: empty texts, the bar’s three icons, no main button and no title bar', async ({ answer, checked }) => {
+    check(0, { expired_at: 0, course_id: 8 });
+    server.on('/app/api/course/course', (_q, res) => answer(res));
+    const s = open('8');
     await vi.waitFor(() => expect(s.isLoading).toBe(false));
-    expect([s.notFound, s.loadFailure?.kind ?? null, s.course]).toEqual([notFound, failure, null]);
-    if (notFound) expect(JSON.stringify(s.build())).toContain('课程不存在');
+    expect([s.course, s.notFound, s.loadFailure]).toEqual([null, false, null]);
+    expect(s.effectiveOrder !== null).toBe(checked);
+    const { text, backs, alert } = await drawn(s);
+    // The validity is the subscription's once it is known: one that never ends.
+    expect(text).toBe(`有效期：${checked ? '永久' : ''}地址：主页咨询赠好友`);
+    expect([backs, alert]).toEqual([1, false]);
+  });
+
+  it('a reload that fails keeps the course shown', async () => {
+    check(0, { expired_at: 0 });
+    const s = open();
+    await vi.waitFor(() => expect(s.course).not.toBeNull());
+    server.on('/app/api/course/course', (_q, res) => void res.destroy());
+    s.didPopNext();
+    await vi.waitFor(() => expect(paths()).toHaveLength(4));
+    expect(s.course?.name).toBe('课');
+  });
+});
+
+describe('while the course is on its way', () => {
+  it('draws nothing where its values will stand: no price, no sales, no validity or address', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    server.on('/app/api/course/course', async (_q, res) => {
+      await held;
+      json(res, { code: 0, data: { course: { id: 8, class_mode: 1, name: '课', price: 99, saled_num: 3, valid_duration: 0 } }, msg: '' });
+    });
+    check(0, { expired_at: 0 });
+    const s = open();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    expect((await drawn(s)).text).toBe('主页咨询赠好友');
+    release();
+    await vi.waitFor(() => expect(s.effectiveOrder).not.toBeNull());
+    expect((await drawn(s)).text).toBe('¥99.00线上课程已售3课有效期：永久地址：目录详情主页咨询赠好友去学习');
   });
 });
 

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerResponse } from 'node:http';
 import { hud } from '../../../utils/hud';
-import { nav } from '../../../utils/navigator';
+import { nav, type RouteParamsOf } from '../../../utils/navigator';
 import { FakeScreenCapture, screenCaptureAdapter } from '../../../platform/screen_capture';
 import { FakeWakeLock, wakeLockAdapter } from '../../../platform/wake_lock';
 import { MemoryFiles, filesAdapter, type FileOpener } from '../../../platform/files';
@@ -93,7 +93,7 @@ afterEach(() => {
 });
 
 /** The play page on the stack above the tab bar, its state started as its host would. */
-async function openPlay(parameters: Record<string, string>): Promise<CoursePlayControllerState> {
+async function openPlay(parameters: RouteParamsOf<'/pages/course/play'>): Promise<CoursePlayControllerState> {
   nav.setRoutes([
     { name: '/pages/tabbar', page: () => ({ createState: () => null }) },
     { name: '/pages/course/play', page: () => new CoursePlayController() },
@@ -177,8 +177,15 @@ describe('opening the page', () => {
       },
       toast: '当前系统繁忙，请稍后再试，感谢您的理解',
     },
-    { name: 'no reply at all', answer: (res: ServerResponse) => res.destroy(), toast: '网络连接失败，请检查网络后重试' },
-  ])('a check that fails on its way ($name) reads in Chinese and leaves', async ({ answer, toast }) => {
+    // The reply's msg, which the HTTP manager makes "未知错误" when nothing came back.
+    { name: 'no reply at all', answer: (res: ServerResponse) => res.destroy(), toast: '未知错误' },
+    // The HTTP manager fills a missing msg with the status text ("OK"), which is no message for a learner.
+    {
+      name: 'a refusal without msg on HTTP 200',
+      answer: (res: ServerResponse) => json(res, { code: 403 }),
+      toast: '课程无效，请重新订阅激活',
+    },
+  ])('a check that fails ($name) toasts "$toast" and leaves', async ({ answer, toast }) => {
     server.on('/app/api/study/check-effective-course', (_q, res) => answer(res));
     await openPlay({ id: '8' });
     await vi.waitFor(() => expect(onStack()).toEqual(['/pages/tabbar']));
@@ -202,6 +209,58 @@ describe('opening the page', () => {
     expect(onStack()).toEqual(['/pages/tabbar']);
     expect(hud.state.text).toBe('课程无效，请重新订阅激活');
     expect(server.requests).toHaveLength(0);
+  });
+
+  // Each of the page's two loads broken in turn, in each way it can break: that part stays empty
+  // and the chapter is chosen without it.
+  const broken: Record<string, (res: ServerResponse) => void> = {
+    refused: (res) => json(res, { code: 1, data: null, msg: '测试失败消息' }),
+    'HTTP 500': (res) => {
+      res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end('oops');
+    },
+    'no reply': (res) => res.destroy(),
+    'not JSON': (res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('<html>gateway</html>');
+    },
+  };
+  it.each([
+    ...Object.keys(broken).map((way) => ({ load: 'course', way, params: { id: '8', cid: '57' }, opens: 57, by: '"cid"' })),
+    { load: 'course', way: 'refused', params: { id: '8' }, opens: 12, by: 'the record' },
+    { load: 'study record', way: 'refused', params: { id: '8' }, opens: 11, by: 'the outline' },
+    { load: 'study record', way: 'not JSON', params: { id: '8' }, opens: 11, by: 'the outline' },
+  ])('the $load $way: chapter $opens opens all the same, chosen by $by', async ({ load, way, params, opens }) => {
+    if (load === 'course') record({ course_id: 8, chapter_id: 12, updated_at: 1 });
+    server.on(load === 'course' ? '/app/api/course/course' : '/app/api/study/recent-study-record', (_q, res) => broken[way]!(res));
+    const s = await openPlay(params);
+    await vi.waitFor(() => expect(s.currentChapter?.id).toBe(opens));
+    await vi.waitFor(() => expect(requests('/study/sync')).toHaveLength(1));
+    expect(requests('/course/material-url')).toHaveLength(1);
+    if (load === 'course') expect(s.course).toBeNull();
+    else expect([s.course?.name, s.studyRecord]).toEqual(['课', null]);
+    expect(s.build()).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'a course of the wrong shape', path: '/app/api/course/course', body: { code: 0, data: { course: { id: 'eight' } }, msg: '' } },
+    {
+      name: 'a record of the wrong shape',
+      path: '/app/api/study/recent-study-record',
+      body: { code: 0, data: { study_record: { chapter_id: 'x' } }, msg: '' },
+    },
+  ])('$name is left out like a failed one', async ({ path, body }) => {
+    if (path.includes('course/course')) record({ course_id: 8, chapter_id: 12, updated_at: 1 });
+    server.on(path, (_q, res) => json(res, body));
+    const s = await openPlay({ id: '8' });
+    await vi.waitFor(() => expect(s.currentChapter?.id).toBe(path.includes('course/course') ? 12 : 11));
+  });
+
+  it('without the course, "cid" or a record, nothing opens and the player stops waiting', async () => {
+    server.on('/app/api/course/course', (_q, res) => json(res, { code: 1, data: null, msg: '测试失败消息' }));
+    const s = await openPlay({ id: '8' });
+    await vi.waitFor(() => expect(s.chapterLoading).toBe(false));
+    expect([s.course, s.currentChapter, requests('/course/chapter')]).toEqual([null, null, []]);
   });
 
   it('a chapter that is not found keeps the placeholder and reports nothing', async () => {
@@ -322,6 +381,19 @@ describe('while the page is open', () => {
     expect(s.currentChapterId).toBe(12);
     await settle(30);
     expect(requests('/study/sync').map((r) => (r.json as { chapter_id: number }).chapter_id)).toEqual([11, 12]);
+  });
+
+  it('opening a chapter opens its unit in the catalogue when the learner had folded it', async () => {
+    const s = await openPlay({ id: '8', cid: '11' });
+    await vi.waitFor(() => expect(s.currentChapter?.id).toBe(11));
+    const unit = s.course!.conciseChapters[1]!;
+    unit.isExpand = false;
+    await s.getCourseMaterialUrl(22);
+    expect(unit.isExpand).toBe(true);
+    // A fold after that is the learner's own, and stays while the chapter plays.
+    unit.isExpand = false;
+    await s.getCourseMaterialUrl(11);
+    expect(unit.isExpand).toBe(false);
   });
 
   it('follows the screen recording, and ignores screenshots', async () => {

@@ -23,7 +23,7 @@ export function CatalogHeader({ section, onTap }: CatalogHeaderProps) {
         <path
           d="M6 9l6 6 6-6"
           fill="none"
-          style={{ stroke: 'var(--lsk-color-text-caption)' }}
+          style={{ stroke: 'var(--lsk-color-text-section-name)' }}
           strokeWidth="2"
           strokeLinecap="round"
           strokeLinejoin="round"

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { CustomBottomSheet } from '../../../components/bottom_sheet/custom_bottom_sheet';
+import { CustomBottomSheet } from '../../../components/bottom_sheet/bottom_sheet';
 import styles from './playback_speeds.module.css';
 
 /** The speeds offered, in the order shown. */

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountState } from '../../../base/page';
-import type { CustomAlertProps } from '../../../components/alert/custom_alert';
+import type { CustomAlertProps } from '../../../components/alert/alert';
 import { hud } from '../../../utils/hud';
 import { nav } from '../../../utils/navigator';
 import { json, resetApp, settle, useTestServer } from '../../../test_support';

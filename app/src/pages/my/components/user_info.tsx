@@ -1,4 +1,4 @@
-import { CustomImageView } from '../../../components/image_view/custom_image_view';
+import { CustomImageView } from '../../../components/image_view/image_view';
 import type { UserInfo } from '../../../model/user';
 import { defaultAvatar, getAvatarUrl } from '../../../utils/public';
 import styles from './user_info.module.css';

@@ -36,7 +36,7 @@ export function OrderDetailView({ order, course, onCountdownEnd }: OrderDetailVi
     <div className={styles['lsk-od-view']}>
       <div className={styles['lsk-od-status']}>
         {label.map((e) => (
-          <span key={e.text} style={{ color: e.red ? 'var(--lsk-color-price)' : 'var(--lsk-color-text-dark)' }}>
+          <span key={e.text} style={{ color: e.red ? 'var(--lsk-color-price)' : 'var(--lsk-color-text-strong)' }}>
             {e.text}
             {e.countdownTo !== undefined && <Countdown endTime={e.countdownTo} interval={1000} onEnd={onCountdownEnd} />}
           </span>

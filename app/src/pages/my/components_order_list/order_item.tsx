@@ -44,7 +44,7 @@ export const OrderItem = memo(function OrderItem({ order, seller = false, onTap,
         <span className={styles['lsk-order-item-store']}>{order.merchantName ?? ''}</span>
         <span className={styles['lsk-order-item-status']}>
           {label.map((e) => (
-            <span key={e.text} style={{ color: e.red ? red : 'var(--lsk-color-text-secondary)' }}>
+            <span key={e.text} style={{ color: e.red ? red : 'var(--lsk-color-text-subtle)' }}>
               {e.text}
               {e.countdownTo !== undefined && <Countdown endTime={e.countdownTo} interval={1000} onEnd={() => onCountdownEnd(order)} />}
             </span>

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { appRequest } from '../../../api/request';
-import { CustomImageView } from '../../../components/image_view/custom_image_view';
+import { CustomImageView } from '../../../components/image_view/image_view';
 import { storeStatusText, type StoreModel } from '../../../model/store';
 import { StoreStatisticsModel } from '../../../model/store_statistics';
 import { Observable } from '../../../core/observable';

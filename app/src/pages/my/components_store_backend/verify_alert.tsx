@@ -1,4 +1,4 @@
-import { CustomAlert } from '../../../components/alert/custom_alert';
+import { CustomAlert } from '../../../components/alert/alert';
 import type { OrderModel } from '../../../model/order';
 import styles from './verify_alert.module.css';
 
