@@ -52,6 +52,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     baseURL,
+    // A step whose text or field has gone (renamed, never drawn) fails in seconds, as an assertion
+    // does, instead of holding its test for the whole minute.
+    actionTimeout: 10_000,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -306,7 +306,10 @@ test('a store home opens from the subscribed-stores list', async ({ page }) => {
   await expect(list.getByRole('heading', { name: '订阅的店铺' })).toBeVisible();
   const firstStore = list.locator('[role="link"]').first();
   await expect(firstStore).toBeVisible();
-  const name = (await firstStore.innerText()).trim();
+  // The name as the row holds it: while the page slides in from off screen its rows may skip their
+  // drawing for a frame (content-visibility), and drawn text (innerText) reads empty then.
+  const name = ((await firstStore.textContent()) ?? '').trim();
+  expect(name).not.toBe('');
   await firstStore.click();
   const store = route(page, '/pages/store_home');
   await expect(store.getByRole('heading', { name: '店铺主页' })).toBeVisible();

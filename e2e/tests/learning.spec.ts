@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hud, loginBySms, openApp, route as routeOf, shot, signIn, test } from '../support';
+import { expect, hud, loginBySms, openApp, requestsMeanwhile, route as routeOf, shot, signIn, test } from '../support';
 
 // A free course: any fresh account can subscribe to it. Its outline opens with a section; the
 // chapters below are the seed's, in order.
@@ -172,6 +172,8 @@ test("the player picks up where this device stopped; at a chapter's end the next
   freshMobile,
 }) => {
   const { context, page } = await newPage();
+  // The notice's wait runs on a clock the test moves on.
+  await page.clock.install();
   await subscribeAndActivate(page, freshMobile());
   await alert(page).getByRole('button', { name: '去学习' }).click();
   await expectChapter(page, FIRST_CHAPTER);
@@ -209,7 +211,9 @@ test("the player picks up where this device stopped; at a chapter's end the next
   await expect(notice).toBeVisible({ timeout: 10_000 });
   await notice.getByRole('button', { name: '取消' }).click();
   await expect(notice).toHaveCount(0);
-  await page.waitForTimeout(5000);
+  // Past the time the notice would have stood: no chapter opens.
+  const opened = await requestsMeanwhile(page, 5000, (r) => r.url().includes('/api/course/chapter'));
+  expect(opened).toEqual([]);
   await expectChapter(page, next);
   await expect(play(page).locator('button').filter({ hasText: next })).toContainText('已学完');
   await context.close();

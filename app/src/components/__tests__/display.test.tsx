@@ -35,21 +35,13 @@ describe('Tabs', () => {
     expect(onChanged.mock.calls).toEqual([[2], [2]]);
   });
 
-  it('puts the marker under the selected tab unless hidden', () => {
-    // happy-dom lays nothing out: give each tab a width of 40 and place them 10 apart
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.getAttribute('role') === 'tab' ? 40 : 0;
-    });
-    vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
-      const tabs = [...(this.parentElement?.children ?? [])].filter((e) => e.getAttribute('role') === 'tab');
-      return tabs.indexOf(this) * 50;
-    });
-    const { container, rerender } = render(<Tabs labels={['简介', '目录', '评价']} initialIndex={2} />);
-    const slider = () => container.querySelector<HTMLElement>('[role=tablist] > div > div');
-    expect(slider()!.style.transform).toBe('translateX(100px)');
-    expect(slider()!.style.width).toBe('40px');
-    rerender(<Tabs labels={['简介', '目录', '评价']} initialIndex={2} hideSlider />);
-    expect(slider()).toBeNull();
+  // Where the marker lies is measured in a browser (the order list's scenario): here, only whether it is drawn.
+  it.each([
+    ['draws the marker', false, 1],
+    ['with hideSlider draws none', true, 0],
+  ])('%s', (_, hideSlider, markers) => {
+    const { container } = render(<Tabs labels={['简介', '目录', '评价']} initialIndex={2} hideSlider={hideSlider} />);
+    expect(container.querySelectorAll('[class*="lsk-tabs-slider"]')).toHaveLength(markers);
   });
 });
 

@@ -32,11 +32,14 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
   showHistory = false;
   /** Set while the page itself writes the box, so that its change handling stays out. */
   private _writing = false;
+  /** A search ran; on a slow device one can run before the first frame is out. */
+  private _searched = false;
 
   override initStateContext(): void {
     super.initStateContext();
     this.focusNode.addListener(this._onFocusChange);
-    this.focusNode.requestFocus();
+    // The start's focus would bring the history back over results already asked for.
+    if (!this._searched) this.focusNode.requestFocus();
     // A focus that landed before the listener was there.
     if (this.focusNode.hasFocus !== this.isFocused) this._onFocusChange();
   }
@@ -85,6 +88,7 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
       return;
     }
     searchHistory.add(text);
+    this._searched = true;
     this.focusNode.unfocus();
     this._setText(text);
     this.setState(() => {

@@ -407,6 +407,22 @@ describe('search page', () => {
     expect(page.isLoading).toBe(false);
   });
 
+  it.each([
+    ['before any search, the box takes the focus and the history shows', false, true],
+    ['after a search typed before the first frame, the results stay uncovered', true, false],
+  ])('at start, %s', async (_, searchedFirst, historyShown) => {
+    const page = mountState<SearchControllerState>(new SearchController());
+    const node = page.focusNode;
+    node.attach({ focus: () => node._setHasFocus(true), blur: () => node._setHasFocus(false) });
+    if (searchedFirst) {
+      node.requestFocus();
+      page._onSearch('书法');
+    }
+    page.initStateContext();
+    expect([node.hasFocus, page.isFocused || page.showHistory]).toEqual([historyShown, historyShown]);
+    await new Promise((r) => setTimeout(r, 80));
+  });
+
   it('an empty text does nothing; an activation command goes to the activation flow and is not remembered', () => {
     searchHistory.clear();
     const handed: string[] = [];
