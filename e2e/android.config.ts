@@ -2,6 +2,7 @@
 // https://localhost in Chromium, at a phone's and a tablet's size, with the native side of
 // Capacitor's bridge played by the test (e2e/android/phone.ts). The adapters take their native
 // paths, as in the package. A config of its own: its own build, its own service, its own pages.
+import { pinned } from './serve_settings';
 import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -36,12 +37,12 @@ export default defineConfig({
   },
   projects: [{ name: 'android', use: { browserName: 'chromium' } }],
   webServer: {
-    command: 'node --import tsx service/src/main.ts',
+    command: 'node e2e/serve.mjs',
     cwd: '..',
     url: `${serviceOrigin}/app/api/about/check-version?current_version=1.0.0&operating_system=1`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: {
+    env: pinned({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: process.env.E2E_DATA_DIR_ANDROID,
@@ -49,6 +50,6 @@ export default defineConfig({
       SMS_FIXED_CODE: '2468',
       // The package's origin, and nothing else.
       APP_ORIGINS: 'https://localhost',
-    },
+    }),
   },
 });
