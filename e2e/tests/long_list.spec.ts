@@ -44,26 +44,35 @@ test('a long list keeps only the pages near the screen, and scrolling back finds
 
   // Down a screen at a time, as a reader goes, until the service has no more; every card shows on the way.
   const seen = new Set<string>();
+  const read = async () => {
+    // A card reads "长列表合集<n>1.00~2.00…": its name, then its price range.
+    for (const text of await tab.locator('.lsk-collection-item').allTextContents())
+      seen.add(/^长列表合集\d+(?=1\.00~)/.exec(text)?.[0] ?? text);
+  };
   await expect
     .poll(
       async () => {
-        // A card reads "长列表合集<n>1.00~2.00…": its name, then its price range.
-        for (const text of await tab.locator('.lsk-collection-item').allTextContents())
-          seen.add(/^长列表合集\d+(?=1\.00~)/.exec(text)?.[0] ?? text);
-        // On a busy machine the cards arrive a few a frame: a screen still holding a placeholder is read again first.
-        await list.evaluate((el) => {
+        await read();
+        return list.evaluate((el) => {
           const view = el.getBoundingClientRect();
-          const waiting = Array.from(el.querySelectorAll('[class*="lsk-collection-grid-placeholder"]')).some((p) => {
-            const r = p.getBoundingClientRect();
+          const inView = (e: Element) => {
+            const r = e.getBoundingClientRect();
             return r.bottom > view.top && r.top < view.bottom;
-          });
-          if (!waiting) el.scrollBy(0, el.clientHeight);
+          };
+          // On a busy machine the cards arrive a few a frame: a screen still holding a placeholder is read again first.
+          if (Array.from(el.querySelectorAll('[class*="lsk-collection-grid-placeholder"]')).some(inView)) return false;
+          // The footer says there is no more as soon as the last page arrives, screens below: the reader stops once it is in view.
+          const footer = el.querySelector('[data-footer="noMore"]');
+          if (footer && inView(footer)) return true;
+          el.scrollBy(0, el.clientHeight);
+          return false;
         });
-        return tab.getByText('没有更多数据').isVisible();
       },
       { intervals: [300], timeout: 30_000 },
     )
     .toBe(true);
+  await read();
+  await expect(tab.getByText('没有更多数据')).toBeInViewport();
   expect(seen.size).toBe(PAGES * PAGE_SIZE);
   await expect(tab.locator('[data-count]')).toHaveAttribute('data-count', String(PAGES * PAGE_SIZE));
   await expect(tab.getByText(`长列表合集${PAGES * PAGE_SIZE}`, { exact: true })).toBeVisible();

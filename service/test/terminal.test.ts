@@ -226,8 +226,12 @@ describe('npm start’s service on a terminal', () => {
     const root = resolve(import.meta.dirname, '../..');
     const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
       cwd: root,
+      // Only what the service needs of this machine: a setting in the shell running the tests
+      // (DEMO_PASSWORD, HOST, LOG_LEVEL …) would change the banner and lines asserted below.
       env: {
-        ...process.env,
+        PATH: process.env.PATH,
+        ...(process.env.HOME ? { HOME: process.env.HOME } : {}),
+        ...(process.env.TMPDIR ? { TMPDIR: process.env.TMPDIR } : {}),
         PORT: String(port),
         DATA_DIR: mkdtempSync(join(tmpdir(), 'lsk-start-')),
         SERVE_APP: '0',

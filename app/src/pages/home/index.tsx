@@ -18,6 +18,7 @@ import { CollectionGrid } from '../../components/collection_grid/collection_grid
 import { CourseFixedHeader } from './components/course_fixed_header';
 import { Latest } from '../../core/latest';
 import { LoadErrorView } from '../../components/load_error/load_error';
+import { showPlaceholderOnError } from '../../components/image_view/picture_fallback';
 import { pressable } from '../../components/pressable/pressable';
 import { appEnv } from '../../utils/env';
 import { whenIdle } from '../../utils/idle';
@@ -366,6 +367,8 @@ function afterNextPaint(fn: () => void): void {
  */
 const firstDraw = 4;
 
+const onPromotionError = showPlaceholderOnError();
+
 function renderPromotion(p: PromotionModel, i: number): ReactNode {
   return (
     <div
@@ -375,7 +378,7 @@ function renderPromotion(p: PromotionModel, i: number): ReactNode {
       aria-label={p.name || '活动'}
       {...pressable(() => void nav.toNamed('/pages/promotion', { parameters: { id: String(p.id ?? '') } }))}
     >
-      {p.picture && <img src={getImageUrl(p.picture)} alt="" loading="lazy" decoding="async" />}
+      {p.picture && <img src={getImageUrl(p.picture)} alt="" loading="lazy" decoding="async" onError={onPromotionError} />}
     </div>
   );
 }

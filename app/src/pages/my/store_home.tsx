@@ -20,9 +20,9 @@ export class StoreHomeController extends BaseStatefulController {
   }
 }
 
-/** "课程：12节". */
+/** "课程：12节"; nothing while the store is unknown (a failed load is no store of 0 courses). */
 export function courseCountText(store: StoreModel | null): string {
-  return `课程：${store?.courseCount ?? 0}节`;
+  return store ? `课程：${store.courseCount ?? 0}节` : '';
 }
 
 export class StoreHomeControllerState extends BaseRefreshControllerState<CollectionModel> {
@@ -30,7 +30,7 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
   store: StoreModel | null = null;
   tablet = isTablet();
   override loadSubject = '店铺';
-  // The header is the store's card: without the store it would read "课程：0节".
+  // The header is the store's card: over the error state it would only be an empty one.
   override failureKeepsHeader = false;
 
   override initState(): void {
@@ -43,13 +43,13 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
     return this.loadHeaderRecord(
       () => appRequest.storeInfo({ id: this.storeId }),
       (res) => StoreModel.fromJson(res.field('merchant')),
-      () => this.store !== null,
       (store) => (this.store = store),
     );
   }
 
-  override isFullyLoaded(): boolean {
-    return this.listLoaded && this.store !== null;
+  // The store or its collections are something to show: a failure of the other keeps them.
+  override get showsNothing(): boolean {
+    return this.store === null && super.showsNothing;
   }
 
   override onReload(): Promise<void> {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AppRoutes } from '..';
 import { Nav, nav } from '../../utils/navigator';
@@ -33,7 +34,7 @@ describe('the route table', () => {
   });
 
   it('takes only the names in the table, each with the parameters its page reads', () => {
-    // Never called: the type check is the test.
+    // Never called: the type check (npm run typecheck reads this file) is the test.
     const typeOnly = () => {
       void nav.toNamed('/pages/course/play', { parameters: { id: '5', cid: '9' } });
       void nav.toNamed('/pages/webview', { parameters: { url: 'https://x' } });
@@ -49,6 +50,17 @@ describe('the route table', () => {
       // @ts-expect-error parameters travel as text
       void nav.offNamed('/pages/order_detail', { parameters: { id: 12 } });
     };
-    expect(typeof typeOnly).toBe('function');
+    void typeOnly;
+  });
+
+  it('every page of the table has an entry in the fault suite', async () => {
+    // The suite's entries name their routes as `route: '…'` (a tab page is the tab bar's).
+    const entries = readFileSync(new URL('../../../../e2e/faults/pages.ts', import.meta.url), 'utf8');
+    const visited = new Set([...entries.matchAll(/^\s*route: '(\/[^']*)',$/gm)].map((m) => m[1]));
+    const landed: string[] = [];
+    for (const route of AppRoutes.getPages()) if (await route.page()) landed.push(route.name);
+    expect(landed.filter((name) => !visited.has(name))).toEqual([]);
+    // The entries read are the suite's: every one names a route of the table.
+    expect([...visited].filter((name) => !landed.includes(name!))).toEqual([]);
   });
 });

@@ -229,7 +229,7 @@ describe('the viewer controls', () => {
   });
 
   it('says so when the clipboard refuses', async () => {
-    const refusing: Clipboard = { write: () => Promise.reject(new Error('denied')), read: async () => '' };
+    const refusing: Clipboard = { write: () => Promise.reject(new Error('denied')), read: async () => '', clear: async () => {} };
     clipboardAdapter.set(refusing);
     switchLogOn();
     const viewer = openViewer();
