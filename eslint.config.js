@@ -43,7 +43,18 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: tests,
     plugins: { 'react-hooks': reactHooks },
-    rules: reactHooks.configs.recommended.rules,
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // One way to write a log record: the store's key fields, never the key texts themselves.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='add'][callee.object.name=/^(logs|_logs)$/] > ObjectExpression > Property[computed=false][key.name=/^(title|data|success|date|expand|index|platform|userId)$/]",
+          message: "Build a log record with the store's key fields: { [logs.titleKey]: …, [logs.dataKey]: … }.",
+        },
+      ],
+    },
   },
   {
     files: tests,

@@ -37,8 +37,9 @@ try {
         const near = (t: number, xs: number[]) => Math.min(...xs.map((x) => Math.abs(t - x)));
         writeSync(
           1,
-          worst.map((f) => `frame at ${f[0]} +${f[1]}: drag start ${near(f[0], starts)} ms away, page reply ${near(f[0], requests)} ms away`).join('\n') +
-            `\n${worst.length} of ${frames.length}; ${requests.length} pages\n`,
+          worst
+            .map((f) => `frame at ${f[0]} +${f[1]}: drag start ${near(f[0], starts)} ms away, page reply ${near(f[0], requests)} ms away`)
+            .join('\n') + `\n${worst.length} of ${frames.length}; ${requests.length} pages\n`,
         );
       }),
     new Promise<never>(() => {}),

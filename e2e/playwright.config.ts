@@ -1,3 +1,4 @@
+import { pinned } from './serve_settings';
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -52,6 +53,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     baseURL,
+    // A step whose text or field has gone (renamed, never drawn) fails in seconds, as an assertion
+    // does, instead of holding its test for the whole minute.
+    actionTimeout: 10_000,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -60,12 +64,12 @@ export default defineConfig({
   },
   projects: [{ name: 'mobile-chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: 'node --import tsx service/src/main.ts',
+    command: 'node e2e/serve.mjs',
     cwd: '..',
     url: `${baseURL}/app/api/about/check-version?current_version=1.0.0&operating_system=1`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: {
+    env: pinned({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: process.env.E2E_DATA_DIR!,
@@ -77,6 +81,6 @@ export default defineConfig({
       // Every scenario's browser asks from the same address.
       SMS_LIMIT_PER_ADDRESS: '10000',
       APP_ORIGINS: appOrigins.join(','),
-    },
+    }),
   },
 });

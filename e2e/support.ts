@@ -1,7 +1,7 @@
 // Locators, steps and fixtures the browser scenarios share. Every spec takes `test` and `expect`
 // from here: its fixtures are what needs the test's own life (a fresh number, pages of browsers
 // of their own that close with the test); the steps are plain functions.
-import { test as base, expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -84,6 +84,90 @@ export async function readToEnd(list: Locator, read: () => Promise<void>, timeou
     )
     .toBe(true);
   await read();
+}
+
+/** Pictures on screen that failed to load and still show: the browser draws its broken-picture sign for them. */
+export function failedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('img'))
+      .filter((img) => {
+        const box = img.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || img.closest('[inert]') || getComputedStyle(img).visibility === 'hidden') return false;
+        return img.complete && img.naturalWidth === 0;
+      })
+      .map((img) => (img.getAttribute('src') ?? '').slice(0, 80)),
+  );
+}
+
+/** A finger pulling the list down from its top. */
+export async function pullDown(list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const touch = (type: string, dy: number) =>
+    list.evaluate(
+      (el, a) => {
+        const t = new Touch({ identifier: 1, target: el, clientX: a.x, clientY: a.y });
+        el.dispatchEvent(
+          new TouchEvent(a.type, {
+            bubbles: true,
+            cancelable: true,
+            touches: a.type === 'touchend' ? [] : [t],
+            changedTouches: [t],
+          }),
+        );
+      },
+      { type, x, y: y + dy },
+    );
+  await touch('touchstart', 0);
+  for (let dy = 20; dy <= 260; dy += 20) await touch('touchmove', dy);
+  await touch('touchend', 260);
+}
+
+/**
+ * Runs the page's clock (`page.clock.install()` before the app started) on by `ms`, firing every
+ * timer due meanwhile, and answers the requests that `match` picks among those the page sent
+ * meanwhile. Nothing waits in real time: a request of the test's own, sent after the jump, marks
+ * the end, since the page's requests reach the test in the order they leave it.
+ */
+export async function requestsMeanwhile(page: Page, ms: number, match: (r: Request) => boolean): Promise<string[]> {
+  const sent: string[] = [];
+  const note = (r: Request) => void (match(r) && sent.push(r.url()));
+  page.on('request', note);
+  try {
+    await page.clock.runFor(ms);
+    const mark = `/?lsk-mark=${Math.random().toString(36).slice(2)}`;
+    const marked = page.waitForRequest((r) => r.url().endsWith(mark));
+    await page.evaluate((url) => void fetch(url).catch(() => undefined), mark);
+    await marked;
+  } finally {
+    page.off('request', note);
+  }
+  return sent;
+}
+
+/**
+ * Waits until what `scope` draws has settled: the finite animations of its page (the slide in,
+ * transitions) are over and the pictures on screen have loaded or failed.
+ */
+export async function drawingSettled(scope: Locator): Promise<void> {
+  await scope.evaluate(async (root) => {
+    const layer = root.closest('[data-route]') ?? root;
+    const finite = layer.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    const onScreen = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    };
+    const loading = Array.from(root.querySelectorAll('img')).filter((img) => !img.complete && onScreen(img));
+    const loaded = (img: HTMLImageElement) =>
+      new Promise((done) => {
+        img.addEventListener('load', done, { once: true });
+        img.addEventListener('error', done, { once: true });
+      });
+    // A picture that never answers holds the check back no longer than this.
+    await Promise.race([Promise.all(loading.map(loaded)), new Promise((done) => setTimeout(done, 10_000))]);
+  });
 }
 
 /** Accepts the first-launch agreement on this page, before anything of the app loads. */
@@ -257,8 +341,8 @@ const isFixedPair = (fg: string, bg: string) => FIXED_COLOUR_PAIRS.some(([f, b])
  * Every control must also carry a Chinese name.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // Let pictures and transitions settle, so the colours measured are the drawn ones.
-  await page.waitForTimeout(400);
+  // The colours measured are the drawn ones: pictures loaded, transitions over.
+  await drawingSettled(page.locator('body'));
   // The design's own pairs under 4.5 : 1 are light-mode colours: in dark mode every pair must read.
   const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();

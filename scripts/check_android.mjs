@@ -1,21 +1,36 @@
 // The Android side, checked on a machine without the Android SDK (run by `npm test`):
 //
-//   1. the app's own Java (MainActivity and every plugin) compiles with the JDK's javac against
-//      app/android_check/stubs, our compile-time stand-ins for the few Android, AndroidX and
-//      Capacitor members it uses: syntax, types and checked exceptions;
-//   2. the plugin contract: every plugin, method and event that the TypeScript adapters use exists
+//   1. the app's own Java (MainActivity, WebViewInsets and every plugin) compiles with javac, for
+//      the Java release the Gradle files name, against app/android_check/stubs (our compile-time
+//      stand-ins for the few Android, AndroidX and Capacitor members it uses, the Capacitor ones
+//      held to Capacitor's own source) and an R class of the resources every device has: syntax,
+//      types, checked exceptions, and a resource without a default;
+//   2. every resource the manifest and res/ name has a default folder (lint's fatal
+//      MissingDefaultResource stops a release build otherwise);
+//   3. the plugin contract: every plugin, method and event that the TypeScript adapters use exists
 //      in the Java (@CapacitorPlugin, @PluginMethod, notifyListeners), every one the Java offers
 //      is used, MainActivity registers every plugin, the tests' stand-in shell declares the same
 //      methods, and every npm plugin the adapters load is a dependency synced into the project;
-//   3. the manifest and the build settings: permissions, features, links, the FileProvider, no
-//      backup, the version from package.json, the packaged assets, edge-to-edge, and cleartext
-//      only in a development build.
+//   4. what the plugins' Android code makes of the values we rely on (the orientations), and the
+//      native libraries' versions that the store takes (16 KB pages);
+//   5. the manifest and the build settings: permissions, features, links, the keyboard, the
+//      FileProvider, no backup, the version from package.json, the packaged assets, edge-to-edge,
+//      and cleartext only in a development build.
 //
 //   node scripts/check_android.mjs            everything above (exit 1 on any finding)
 //   node scripts/check_android.mjs --synced   only the synced package's cleartext rule, for the
 //                                             service addresses in the environment (cap:sync runs it)
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { blankLiterals, classMembers } from './android_check/java_source.mjs';
+import {
+  SIXTEEN_KB_AGP,
+  SIXTEEN_KB_RELEASES,
+  compareVersions,
+  gradleVariables,
+  pluginArtifacts,
+} from './android_check/native_libraries.mjs';
+import { definedResources, isDefaultFolder, javaReferences, rClass, references } from './android_check/resources.mjs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -28,6 +43,8 @@ const android = join(app, 'android', 'app');
 const javaRoot = join(android, 'src', 'main', 'java');
 const stubs = join(app, 'android_check', 'stubs');
 const manifestFile = join(android, 'src', 'main', 'AndroidManifest.xml');
+// Capacitor and the plugins are read from the repository's node_modules (a planted copy has none).
+const fromRepo = createRequire(join(repo, 'app', 'package.json'));
 
 const findings = [];
 const fail = (where, text) => findings.push(`${where}: ${text}`);
@@ -98,8 +115,43 @@ function onPath(name) {
   }
 }
 
-const javac = process.env.JAVAC || onPath('javac');
-if (!javac) {
+/** The Java release the Gradle build compiles for (compileOptions' JavaVersion.VERSION_n). */
+function gradleJavaRelease() {
+  const releases = [join(android, 'capacitor.build.gradle'), join(android, 'build.gradle')]
+    .filter((f) => existsSync(f))
+    .flatMap((f) =>
+      [...read(f).matchAll(/(?:source|target)Compatibility\s*(?:=\s*)?JavaVersion\.VERSION_(\d+)/g)].map((m) => Number(m[1])),
+    );
+  return releases.length > 0 ? Math.max(...releases) : 17;
+}
+
+/** The major version of a javac, or null when it does not run. */
+function javacVersion(file) {
+  const run = spawnSync(file, ['-version'], { encoding: 'utf8' });
+  const m = /javac\s+(\d+)/.exec(`${run.stdout}${run.stderr}`);
+  return run.status === 0 && m ? Number(m[1]) : null;
+}
+
+/**
+ * A javac that can compile for `release`: JAVAC, the one on PATH, JAVA_HOME's, or any JDK in
+ * /usr/lib/jvm. Without one, the newest there is, which then compiles for its own release.
+ */
+function pickJavac(release) {
+  const jvm = '/usr/lib/jvm';
+  const candidates = [
+    process.env.JAVAC,
+    onPath('javac'),
+    process.env.JAVA_HOME ? join(process.env.JAVA_HOME, 'bin', 'javac') : null,
+    ...(existsSync(jvm) ? readdirSync(jvm).map((d) => join(jvm, d, 'bin', 'javac')) : []),
+  ].filter((f, i, all) => f && existsSync(f) && all.indexOf(f) === i);
+  const known = candidates.map((file) => ({ file, version: javacVersion(file) })).filter((c) => c.version !== null);
+  if (process.env.JAVAC && known[0]?.file === process.env.JAVAC) return known[0];
+  return known.find((c) => c.version >= release) ?? known.sort((a, b) => b.version - a.version)[0] ?? null;
+}
+
+const javaRelease = gradleJavaRelease();
+const jdk = pickJavac(javaRelease);
+if (!jdk) {
   process.stderr.write(
     [
       "The Android check of `npm test` compiles the app's Java and needs a JDK (javac 17 or later).",
@@ -112,14 +164,68 @@ if (!javac) {
   );
   process.exit(1);
 }
+const compiledFor = Math.min(javaRelease, jdk.version);
+const notes = [];
+if (compiledFor < javaRelease)
+  notes.push(
+    `compiled for Java ${compiledFor} with ${jdk.file}, no JDK ${javaRelease} being here; the Gradle build compiles for Java ${javaRelease} (JAVAC names another javac)`,
+  );
 
+// ---- 2. the resources: every one the manifest, res/ or the Java names has a default
+
+const minSdk = Number(/minSdkVersion\s*=\s*(\d+)/.exec(read(join(app, 'android', 'variables.gradle')))?.[1] ?? 1);
+const res = join(android, 'src', 'main', 'res');
+const capacitorAndroid = dirname(fromRepo.resolve('@capacitor/android/package.json'));
+// The libraries whose resources are merged in and can be read here: Capacitor's own.
+const libraryRes = [join(capacitorAndroid, 'capacitor', 'src', 'main', 'res')];
+const defined = definedResources(res);
+const libraryDefined = libraryRes.map(definedResources);
+const hasDefault = (key) =>
+  (defined.get(key) ?? []).some((folder) => isDefaultFolder(folder, minSdk)) ||
+  libraryDefined.some((d) => (d.get(key) ?? []).some((folder) => isDefaultFolder(folder, minSdk)));
+const FILE_TYPES = new Set(['drawable', 'mipmap', 'layout', 'xml', 'raw', 'anim', 'animator', 'font', 'menu']);
+const defaultFolderOf = (key) => (FILE_TYPES.has(key.split('/')[0]) ? key.split('/')[0] : 'values');
 const appJava = filesUnder(javaRoot, (f) => f.endsWith('.java'));
+const referring = [manifestFile, ...filesUnder(res, (f) => f.endsWith('.xml'))].map((file) => ({ file, refs: references(read(file)) }));
+referring.push(...appJava.map((file) => ({ file, refs: javaReferences(read(file)) })));
+for (const { file, refs } of referring) {
+  for (const key of refs) {
+    if (hasDefault(key)) continue;
+    const only = defined.get(key);
+    fail(
+      rel(file),
+      only
+        ? `${key} is defined only in ${only.map((f) => `res/${f}`).join(', ')}: without a default in res/${defaultFolderOf(key)}/ lint stops the release build (MissingDefaultResource), and a device outside those folders' configuration crashes on it`
+        : `${key} is defined nowhere in res/ (nor in Capacitor's)`,
+    );
+  }
+}
+
 const stubJava = filesUnder(stubs, (f) => f.endsWith('.java'));
 const out = mkdtempSync(join(tmpdir(), 'lsk-android_check-'));
 try {
+  // R of the app's package, from the resources every device has.
+  const appPackage = /namespace\s+"([\w.]+)"/.exec(read(join(android, 'build.gradle')))?.[1] ?? 'com.lanshanke.app';
+  const defaults = [...defined.keys(), ...libraryDefined.flatMap((d) => [...d.keys()])].filter(hasDefault);
+  const rFile = join(out, 'src', ...appPackage.split('.'), 'R.java');
+  mkdirSync(dirname(rFile), { recursive: true });
+  writeFileSync(rFile, rClass(appPackage, defaults));
   const compiled = spawnSync(
-    javac,
-    ['--release', '17', '-proc:none', '-encoding', 'UTF-8', '-Xlint:all,-options,-serial', '-Werror', '-d', out, ...stubJava, ...appJava],
+    jdk.file,
+    [
+      '--release',
+      String(compiledFor),
+      '-proc:none',
+      '-encoding',
+      'UTF-8',
+      '-Xlint:all,-options,-serial',
+      '-Werror',
+      '-d',
+      join(out, 'classes'),
+      ...stubJava,
+      rFile,
+      ...appJava,
+    ],
     { encoding: 'utf8' },
   );
   if (compiled.error) fail('javac', String(compiled.error.message));
@@ -128,7 +234,7 @@ try {
   rmSync(out, { recursive: true, force: true });
 }
 
-// ---- 2. the plugin contract
+// ---- 3. the plugin contract
 
 /** Each of our Java plugins: its name, its methods and the events it sends. */
 function javaPlugins() {
@@ -264,7 +370,120 @@ const registered = [...mainText.matchAll(/registerPlugin\(\s*(\w+)\.class/g)].ma
 const registeredOnce = new Set(registered);
 if (registeredOnce.size !== registered.length) fail(rel(mainActivity ?? javaRoot), 'a plugin is registered twice');
 
-// ---- 3. the manifest and the build settings
+// ---- 1, continued. the stubs hold to Capacitor: each member a stub of com.getcapacitor declares is in
+// Capacitor's own source (node_modules/@capacitor/android) with the same signature
+
+const capacitorJava = join(capacitorAndroid, 'capacitor', 'src', 'main', 'java');
+const VISIBILITY_RANK = { private: 0, package: 1, protected: 2, public: 3 };
+const extendsOf = (header) => /\bextends\s+([\w.]+)/.exec(header)?.[1]?.replace(/^.*\./, '') ?? null;
+const kindOf = (header) => /^(@interface|interface|class|enum)/.exec(header)?.[1] ?? null;
+for (const stub of stubJava.filter((f) => relative(stubs, f).startsWith(join('com', 'getcapacitor')))) {
+  const where = rel(stub);
+  const source = join(capacitorJava, relative(stubs, stub));
+  const className = stub.replace(/^.*[\\/]/, '').replace(/\.java$/, '');
+  if (!existsSync(source)) {
+    fail(where, `Capacitor has no ${relative(stubs, stub)}: the stub stands for nothing`);
+    continue;
+  }
+  const mine = classMembers(read(stub), className);
+  const theirs = classMembers(read(source), className);
+  if (!mine || !theirs) {
+    fail(where, `cannot read the class ${className} (stub or source)`);
+    continue;
+  }
+  if (kindOf(mine.header) !== kindOf(theirs.header) || extendsOf(mine.header) !== extendsOf(theirs.header))
+    fail(where, `"${mine.header}" but Capacitor's is "${theirs.header}"`);
+  for (const member of mine.members) {
+    const match = theirs.members.find((t) => t.kind === member.kind && t.signature === member.signature);
+    if (!match) {
+      const named = theirs.members.filter((t) => t.name === member.name && t.visibility !== 'private').map((t) => t.signature);
+      fail(
+        where,
+        `${member.signature} is not Capacitor's${named.length ? ` (it has ${named.join('; ')})` : ` (${className} has no ${member.name})`}`,
+      );
+      continue;
+    }
+    if (VISIBILITY_RANK[match.visibility] < VISIBILITY_RANK[member.visibility] || match.isStatic !== member.isStatic)
+      fail(where, `${member.signature} is ${match.visibility}${match.isStatic ? ' static' : ''} in Capacitor`);
+    if (member.value !== null && match.value !== null && member.value !== match.value)
+      fail(where, `${member.signature} is ${match.value} in Capacitor, not ${member.value}`);
+  }
+}
+
+// ---- 4. what the plugins' Android code makes of the values we pass, where we rely on it
+
+/** A plugin's Java (or Kotlin) files, from its package in node_modules. */
+function pluginSources(name) {
+  const dir = join(dirname(fromRepo.resolve(`${name}/package.json`)), 'android', 'src', 'main');
+  return filesUnder(dir, (f) => /\.(java|kt)$/.test(f));
+}
+const appSources = filesUnder(join(app, 'src'), (f) => /\.tsx?$/.test(f) && !/__tests__|test_support|\.test\./.test(f));
+// The screen-orientation plugin: each value we lock with and the requested orientation its Java
+// maps it to. Phones are held upright; a full-screen video turns to either side, which no value of
+// this plugin gives ("landscape" is one side), so our Immersive plugin asks for that.
+const orientationSwitch =
+  pluginSources('@capacitor/screen-orientation')
+    .map((f) => blankLiterals(read(f), true))
+    .flatMap((text) => [...text.matchAll(/switch\s*\(\w+\)\s*\{([\s\S]*?)\n\s*\}/g)].map((m) => m[1]))
+    .find((body) => /ActivityInfo\./.test(body)) ?? '';
+const orientationMap = new Map();
+for (const m of orientationSwitch.matchAll(/((?:case\s+"[\w-]+"\s*:\s*)+)return\s+ActivityInfo\.(\w+)/g))
+  for (const c of m[1].matchAll(/"([\w-]+)"/g)) orientationMap.set(c[1], m[2]);
+const orientationDefault = /default:\s*return\s+ActivityInfo\.(\w+)/.exec(orientationSwitch)?.[1] ?? null;
+const relied = { 'portrait-primary': 'SCREEN_ORIENTATION_PORTRAIT' };
+for (const file of appSources) {
+  for (const m of read(file).matchAll(/ScreenOrientation\.lock\(\s*\{\s*orientation:\s*'([\w-]+)'/g)) {
+    const value = m[1];
+    const mapped = orientationMap.get(value) ?? orientationDefault;
+    if (/LANDSCAPE$/.test(mapped ?? '') && !/SENSOR/.test(mapped))
+      fail(
+        rel(file),
+        `ScreenOrientation.lock({ orientation: '${value}' }) is ${mapped} in @capacitor/screen-orientation: one side only, while a video full screen turns to either side (Immersive.landscape)`,
+      );
+    else if (relied[value] && mapped !== relied[value])
+      fail(
+        rel(file),
+        `ScreenOrientation.lock({ orientation: '${value}' }) is ${mapped} in @capacitor/screen-orientation, not ${relied[value]}`,
+      );
+  }
+}
+const immersive = java.get('Immersive');
+if (immersive) {
+  const body = /public\s+void\s+landscape\s*\(\s*PluginCall[\s\S]*?\n {4}\}/.exec(read(immersive.file))?.[0] ?? '';
+  if (!/SCREEN_ORIENTATION_SENSOR_LANDSCAPE/.test(body))
+    fail(rel(immersive.file), 'Immersive.landscape must ask for SCREEN_ORIENTATION_SENSOR_LANDSCAPE (landscape, either side)');
+}
+
+// ---- 4, continued. the native libraries the store takes: Google Play refuses target SDK 35 updates whose
+// 64-bit native libraries are not aligned for 16 KB pages
+
+const variablesGradle = join(app, 'android', 'variables.gradle');
+const rootVariables = gradleVariables(read(variablesGradle));
+for (const m of settingsGradle.matchAll(/project\(':([\w-]+)'\)\.projectDir = new File\('\.\.\/\.\.\/node_modules\/([^']+)\/android'\)/g)) {
+  const [, project, pkg] = m;
+  let gradleText;
+  try {
+    gradleText = read(join(dirname(fromRepo.resolve(`${pkg}/package.json`)), 'android', 'build.gradle'));
+  } catch {
+    continue;
+  }
+  for (const { artifact, version, variable } of pluginArtifacts(gradleText, rootVariables)) {
+    const rule = SIXTEEN_KB_RELEASES.find((r) => r.artifacts.test(artifact));
+    if (!rule || !version || compareVersions(version, rule.minimum) >= 0) continue;
+    fail(
+      rel(variablesGradle),
+      `${pkg} (${project}) builds with ${artifact}:${version}, whose native libraries are 4 KB aligned (${rule.why}); the store needs ${rule.minimum} or later${variable ? `: set ${variable} = '${rule.minimum}' here` : ''}`,
+    );
+  }
+}
+const agp = /com\.android\.tools\.build:gradle:([\d.]+)/.exec(read(join(app, 'android', 'build.gradle')))?.[1];
+if (!agp || compareVersions(agp, SIXTEEN_KB_AGP) < 0)
+  fail(
+    'app/android/build.gradle',
+    `the Android Gradle plugin ${agp ?? '(not found)'} does not align native libraries for 16 KB pages (${SIXTEEN_KB_AGP} or later does)`,
+  );
+
+// ---- 5. the manifest and the build settings
 
 const manifest = read(manifestFile);
 const where = rel(manifestFile);
@@ -312,6 +531,16 @@ if (!activity) fail(where, 'no <activity android:name=".MainActivity">');
 else {
   if (attr(activity, 'exported') !== 'true') fail(where, 'MainActivity must be exported (it is the launcher)');
   if (attr(activity, 'launchMode') !== 'singleTask') fail(where, 'MainActivity must be singleTask, so a link reaches the running app');
+  if (attr(activity, 'windowSoftInputMode') !== 'adjustResize')
+    fail(
+      where,
+      'MainActivity must take adjustResize: the window shrinks for the keyboard up to Android 14, and Android 15 hands its inset over',
+    );
+  if (!/WebViewInsets\.install\(/.test(mainText))
+    fail(
+      rel(mainActivity ?? javaRoot),
+      "MainActivity must install WebViewInsets: on Android 15 the keyboard covers the page's fields otherwise",
+    );
   if (attr(activity, 'screenOrientation') !== null)
     fail(where, 'MainActivity must not fix screenOrientation: tablets turn, phones are held upright at run time');
 }
@@ -428,5 +657,5 @@ checkSyncedCleartext(process.env);
 
 finish();
 process.stdout.write(
-  `The Android side checks out: ${appJava.length} Java files compiled against ${stubJava.length} stubs, ${java.size} plugins match their adapters, the manifest and the build settings hold.\n`,
+  `The Android side checks out: ${appJava.length} Java files compiled for Java ${compiledFor} (javac ${jdk.version}) against ${stubJava.length} stubs held to Capacitor's, every resource with a default, ${java.size} plugins match their adapters, the native libraries align for 16 KB pages, the manifest and the build settings hold.\n${notes.map((n) => `Note: ${n}.\n`).join('')}`,
 );

@@ -48,6 +48,8 @@ const trees = [
     ],
     // Modules that the route table opens are pages: no other page, and nothing below, imports them.
     routeTable: 'routes/index',
+    // Folders of the repository below both trees: the only ones an import may leave its tree for.
+    shared: ['contract/', 'config/'],
     // Each folder below this one is a page area: it imports its own files and the layers below,
     // never another area's (what two areas share moves down to components/ or lower).
     areas: 'pages/',
@@ -62,6 +64,14 @@ const trees = [
       ['routes', ['routes/']],
       ['app', ['']],
     ],
+    shared: ['contract/', 'config/'],
+  },
+  {
+    // The operation catalogue that app and service both import: it imports nothing of theirs.
+    name: 'contract',
+    root: 'contract',
+    layers: [['contract', ['']]],
+    shared: [],
   },
 ];
 
@@ -133,8 +143,16 @@ for (const tree of trees) {
     const list = [];
     for (const ref of info.importedFiles) {
       const target = resolveImport(file, ref.fileName);
-      if (!target || !target.startsWith(root)) continue;
+      if (!target) continue;
       const line = lineOf(ref.pos);
+      if (!target.startsWith(root + '/')) {
+        const rel = relative(repo, target);
+        if (!tree.shared.some((s) => rel.startsWith(s)))
+          findings.push(
+            `${relative(repo, file)}:${line}: imports ${rel}, outside ${tree.root}; ${tree.shared.length ? `only ${tree.shared.join(' and ')} are shared` : 'it imports nothing from outside'}`,
+          );
+        continue;
+      }
       list.push({ target, line, text: lines[line - 1] ?? '' });
     }
     imports.set(file, list);
@@ -231,7 +249,7 @@ for (const tree of trees) {
 
 // File names: snake_case, then the suffixes (`.module.css`, `.test.ts`, `.d.ts`). Covers the
 // code and style files and their folders; pictures and media keep the names their users ask for.
-const namedTrees = ['app/src', 'app/build', 'service/src', 'service/test', 'service/scripts', 'e2e', 'bench', 'scripts'];
+const namedTrees = ['app/src', 'app/build', 'contract', 'service/src', 'service/test', 'service/scripts', 'e2e', 'bench', 'scripts'];
 const namedFile = /\.(ts|tsx|mts|js|mjs|cjs|css|sh)$/;
 const snakeName = /^[a-z0-9_]+(\.[a-z0-9]+)*$/;
 let namedCount = 0;

@@ -1,27 +1,15 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
 
-/** The pictures the first screen draws (the tab bar, the home's heads) and the error and empty states. */
-const shellPictures = [
-  'assets/images/tabbar_*.png',
-  'assets/images/image_search.png',
-  'assets/images/image_title_*.png',
-  'assets/images/image_arrow_0.png',
-  'assets/images/image_more_0.png',
-  'assets/images/image_back_0.png',
-  'assets/images/image_bg_10.png',
-  'assets/images/image_bg_11.png',
-  'assets/images/image_empty_*.png',
-];
-
 /** Addresses of the service: never answered by the worker, never kept by it. */
 export const serviceAddress = /^\/(app|test\/app)\/|^\/(media|oss|uploads|static|pages)\//;
 
 /**
  * The installable web app: its manifest and its offline worker (Workbox). The worker keeps the
- * shell (the page, the entry's script and style, the shell's pictures) at install and every other
- * chunk and picture of the build once it has been used; the service's answers pass it by (the
- * home keeps its own last answers). A new worker waits for the next launch (no skipWaiting, no
+ * whole shell at install: the page, every page's script and style (a page never opened before
+ * still opens offline), and every packaged picture, the placeholders that stand in for a service
+ * picture among them. The code scanner's reader (a large WebAssembly file) is kept once used. The
+ * service's answers pass it by (the home keeps its own last answers). A new worker waits for the next launch (no skipWaiting, no
  * clientsClaim). The Android package (`--mode android`) has neither.
  */
 export function webApp(mode: string): PluginOption {
@@ -48,7 +36,7 @@ export function webApp(mode: string): PluginOption {
       ],
     },
     workbox: {
-      globPatterns: ['index.html', 'assets/index-*.{js,css}', 'assets/main-*.{js,css}', 'favicon.png', 'icon-512.png', ...shellPictures],
+      globPatterns: ['index.html', 'assets/*.{js,css}', 'favicon.png', 'icon-512.png', 'assets/images/*.png'],
       // Only the hashed chunks are safe to keep without a revision; the pictures of public/ are not hashed.
       dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css|wasm)$/,
       navigateFallback: 'index.html',
@@ -58,15 +46,11 @@ export function webApp(mode: string): PluginOption {
       clientsClaim: false,
       runtimeCaching: [
         {
-          // Chunks carry their content's hash in the name: once kept, always right.
+          // What the precache leaves out (the scanner's reader): its name carries its content's
+          // hash, so once kept it is always right.
           urlPattern: ({ sameOrigin, url }) => sameOrigin && /\/assets\/[^/]+-[\w-]{8}\.(js|css|wasm)$/.test(url.pathname),
           handler: 'CacheFirst',
           options: { cacheName: 'lsk-chunks', expiration: { maxEntries: 300 } },
-        },
-        {
-          urlPattern: ({ sameOrigin, url }) => sameOrigin && /\/assets\/images\/[^/]+\.png$/.test(url.pathname),
-          handler: 'StaleWhileRevalidate',
-          options: { cacheName: 'lsk-pictures', expiration: { maxEntries: 100 } },
         },
       ],
     },

@@ -4,6 +4,7 @@ import { searchHistory } from './utils/search_history';
 import { nav } from './utils/navigator';
 import { loadQiyu } from './startup';
 import { applyOrientationPolicy } from './utils/orientation_policy';
+import { followKeyboard } from './utils/keyboard_inset';
 import { appLifecycle } from './platform/app_lifecycle';
 import { appExit } from './platform/app_exit';
 
@@ -33,7 +34,8 @@ export const myAppHooks = {
 
     // Phones stay portrait, tablets follow the rotation, a full-screen video stays landscape.
     applyOrientationPolicy();
-    const onResize = () => applyOrientationPolicy();
+    const onResize = () => applyOrientationPolicy(true);
+    const stopKeyboard = followKeyboard();
     if (typeof window !== 'undefined') window.addEventListener('resize', onResize);
     // Android's back button: the navigator's back (the top page's own handler first, as a
     // full-screen video's); on the root page it leaves the app.
@@ -45,6 +47,7 @@ export const myAppHooks = {
       network.dispose();
       links.cancel();
       cancelBack();
+      stopKeyboard();
       if (typeof window !== 'undefined') window.removeEventListener('resize', onResize);
     };
   },

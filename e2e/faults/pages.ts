@@ -39,6 +39,11 @@ export interface PageEntry {
    * the page shows an error state with "重新加载" instead of an empty page.
    */
   loads?: string[];
+  /**
+   * What the page's own rules state for a failure of one operation of its first load, by
+   * operation (an operation listed here is broken even when the learning visit did not hear it).
+   */
+  failures?: Record<string, StatedFailure>;
   /** What the page would draw from an empty model (zeros as data); it must not show with an error state. */
   emptyModel?: RegExp;
   /** These faults of this operation close the page by itself (it need not be seen, and must be gone after). */
@@ -49,6 +54,21 @@ export interface PageEntry {
    */
   shows?: (app: Page, operation: string, fault: Fault) => Promise<void>;
 }
+
+/**
+ * A page's stated failure behaviour: the error state with "重新加载" (nothing could be shown, or
+ * only zeros); or no error state and what the other loads brought kept on screen; or, for a
+ * show-empty list, neither rows nor its empty view, and a pull that loads it again.
+ */
+export type StatedFailure =
+  | { shows: 'errorState' }
+  | { shows: 'kept'; kept: (view: Locator) => Locator }
+  | { shows: 'blankList'; rows: (view: Locator) => Locator; empty: string };
+
+const kept = (what: (view: Locator) => Locator): StatedFailure => ({ shows: 'kept', kept: what });
+const blankList = (rows: (view: Locator) => Locator, empty = '暂无数据'): StatedFailure => ({ shows: 'blankList', rows, empty });
+const links = (view: Locator) => view.getByRole('link');
+const orderCards = (view: Locator) => view.locator('[data-order-id]');
 
 export interface KnownFault {
   operation: string;
@@ -275,7 +295,7 @@ export const pageTable: PageEntry[] = [
   },
   {
     route: '/pages/search',
-    loads: ['GET /api/course/courses'],
+    failures: { 'GET /api/course/courses': blankList(links) },
     reach: reachHome,
     // The page asks for nothing until a search: the search is its opening.
     open: async (app) => {
@@ -298,8 +318,13 @@ export const pageTable: PageEntry[] = [
   },
   {
     route: '/pages/collection',
-    loads: ['GET /api/course/collection', 'GET /api/course/courses'],
-    emptyModel: /0\.00~0\.00|限额 0 名|已售 0(?!\d)/,
+    // Each load keeps what the other brought: the courses without the details' figures, or the
+    // details above no courses.
+    failures: {
+      'GET /api/course/collection': kept(links),
+      'GET /api/course/courses': kept((view) => view.getByText('硬笔书法入门系列', { exact: true })),
+    },
+    emptyModel: /0\.00~0\.00/,
     reach: reachHome,
     open: openHomeTile('硬笔书法入门系列'),
     view: (app) => layer(app, '/pages/collection'),
@@ -323,7 +348,11 @@ export const pageTable: PageEntry[] = [
   },
   {
     route: '/pages/store_home',
-    loads: ['GET /api/merchant/merchant', 'GET /api/course/collections'],
+    // The store's card without the store: no "课程：0节" for a store whose count is unknown.
+    failures: {
+      'GET /api/merchant/merchant': kept(links),
+      'GET /api/course/collections': kept((view) => view.getByText(/^课程：\d+节$/)),
+    },
     emptyModel: /课程：0节/,
     reach: reachDetail,
     open: async (app) => layer(app, '/pages/course/detail').getByRole('button', { name: '主页' }).click(),
@@ -359,7 +388,7 @@ export const pageTable: PageEntry[] = [
   },
   {
     route: '/pages/store_subscription',
-    loads: ['GET /api/study/subscribed-merchants'],
+    failures: { 'GET /api/study/subscribed-merchants': blankList(links, '暂无订阅记录') },
     login: LEARNER,
     reach: reachMy,
     open: async (app) => tabPanel(app, 2).getByText('订阅的店铺', { exact: true }).click(),
@@ -369,21 +398,22 @@ export const pageTable: PageEntry[] = [
     route: '/pages/order_list',
     login: LEARNER,
     reach: reachMy,
-    loads: ['GET /api/transaction/transactions'],
+    failures: { 'GET /api/transaction/transactions': blankList(orderCards) },
     open: async (app) => tabPanel(app, 2).getByText('订单管理', { exact: true }).click(),
     view: (app) => layer(app, '/pages/order_list'),
   },
   {
     route: '/pages/order_detail',
     login: LEARNER,
-    loads: ['GET /api/transaction/transaction'],
+    // An empty page with only its footer: "主页" and "咨询", no action button.
+    failures: { 'GET /api/transaction/transaction': kept((view) => view.getByText('咨询', { exact: true })) },
     reach: reachOrderList,
     open: async (app) => layer(app, '/pages/order_list').locator('[data-order-id]').first().click(),
     view: (app) => layer(app, '/pages/order_detail'),
   },
   {
     route: '/pages/all_course',
-    loads: ['GET /api/study/subscribed-courses'],
+    failures: { 'GET /api/study/subscribed-courses': blankList(links) },
     login: LEARNER,
     reach: reachStudyTab,
     open: async (app) => tabPanel(app, 1).getByRole('button', { name: '查看更多' }).click(),
@@ -432,7 +462,11 @@ export const pageTable: PageEntry[] = [
   },
   {
     route: '/pages/store_backend',
-    loads: ['GET /api/seller/merchant', 'GET /api/seller/transactions'],
+    // A header without the store has an empty name and no tag; a refused list keeps its orders.
+    failures: {
+      'GET /api/seller/merchant': kept(orderCards),
+      'GET /api/seller/transactions': kept((view) => view.getByRole('heading', { name: '我的数据' })),
+    },
     login: STAFF,
     reach: reachMy,
     open: async (app) => tabPanel(app, 2).getByText('商家店铺后台', { exact: true }).click(),
@@ -449,7 +483,7 @@ export const pageTable: PageEntry[] = [
     // The store's view of an order, opened from the backend's list.
     route: '/pages/order_detail',
     name: '/pages/order_detail (store)',
-    loads: ['GET /api/seller/transaction'],
+    failures: { 'GET /api/seller/transaction': kept((view) => view.getByRole('button', { name: '立即核销' })) },
     login: STAFF,
     reach: reachBackend,
     open: async (app) => layer(app, '/pages/store_backend').locator('[data-order-id]').first().click(),

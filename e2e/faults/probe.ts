@@ -73,11 +73,11 @@ export class Probe {
     return ops;
   }
 
-  /** Waits until no service request has been running or started for `quietMs`. */
-  async settle(quietMs = 500, maxMs = 10_000): Promise<void> {
+  /** Waits until no service request (but `held` ones kept unanswered) has been running or started for `quietMs`. */
+  async settle(quietMs = 500, maxMs = 10_000, held = 0): Promise<void> {
     const end = Date.now() + maxMs;
     while (Date.now() < end) {
-      if (this._inflight.size === 0 && Date.now() - this._lastActivity >= quietMs) return;
+      if (this._inflight.size <= held && Date.now() - this._lastActivity >= quietMs) return;
       await new Promise((r) => setTimeout(r, 50));
     }
   }

@@ -1,10 +1,10 @@
 // One page's visit: learn what it asks of the service, then break each of those operations in
 // turn with each fault and check what the user is left with.
 import type { Page, Route } from '@playwright/test';
-import { acceptAgreement, expect } from '../support';
+import { acceptAgreement, expect, pullDown } from '../support';
 import { FAULTS, answer, faultLabels, managerToast, operationOf, servicePath, type Fault } from './faults';
 import { Probe, messagesOf } from './probe';
-import { back, logIn, type PageEntry } from './pages';
+import { back, logIn, type PageEntry, type StatedFailure } from './pages';
 
 // The app gives up on a request after 60 seconds; the page's clock jumps past that.
 const TIME_OUT_MS = 60_000;
@@ -98,7 +98,8 @@ export class Visit {
     const learned = await this.learn();
     // A first load the learning visit did not hear (it went out early or late on a busy machine) is
     // broken all the same; a page that really stopped sending it fails "the operation was not sent".
-    const missed = (this.entry.loads ?? []).filter((op) => !learned.includes(op));
+    const declared = [...(this.entry.loads ?? []), ...Object.keys(this.entry.failures ?? {})];
+    const missed = declared.filter((op) => !learned.includes(op));
     if (missed.length > 0) console.log(`${this.entry.route}: not heard in the learning visit, broken all the same: ${missed.join(', ')}`);
     const operations = [...learned, ...missed];
     const cases: CaseResult[] = [];
@@ -114,19 +115,45 @@ export class Visit {
     return { operations, cases };
   }
 
+  /** What the page's rules state for a failure of this operation of its first load, if anything. */
+  private statedFailure(operation: string): StatedFailure | undefined {
+    const { entry } = this;
+    return entry.failures?.[operation] ?? (entry.loads?.includes(operation) ? { shows: 'errorState' } : undefined);
+  }
+
   /**
-   * A first load that failed leaves an error state with "重新加载", never the empty model drawn as
-   * data; once the service answers again, "重新加载" brings the page. A field of the wrong type
-   * may be one the page does not read: then the page is simply shown.
+   * A failed first load shows what the page's rules state: an error state with "重新加载", never
+   * the empty model drawn as data, which "重新加载" turns into the page once the service answers
+   * again; or no error state and what the other loads brought kept; or a show-empty list with
+   * neither rows nor its empty view, which a pull fills once the service answers. A field of the
+   * wrong type may be one the page does not read: then the page is simply shown.
    */
-  private async checkLoadFailure(operation: string, fault: Fault, problems: string[], unbreak: () => Promise<void>): Promise<void> {
+  private async checkLoadFailure(
+    operation: string,
+    fault: Fault,
+    toasts: string[],
+    problems: string[],
+    unbreak: () => Promise<void>,
+  ): Promise<void> {
     const { app, entry } = this;
     const view = entry.view(app);
     const state = view.getByRole('alert').filter({ has: app.getByRole('button', { name: RELOAD }) });
-    if (entry.loads?.includes(operation) && fault !== 'wrongType') {
+    const stated = this.statedFailure(operation);
+    if (stated?.shows === 'errorState' && fault !== 'wrongType') {
       await within('no error state with "重新加载"', problems, () => expect(state).toBeVisible({ timeout: 5_000 }));
     }
+    if (stated && stated.shows !== 'errorState') {
+      if (await state.count()) problems.push(`an error state where the page's rules keep what is shown`);
+      if (entry.emptyModel) {
+        const drawn = (await view.innerText()).match(entry.emptyModel);
+        if (drawn) problems.push(`the empty model drawn as data: "${drawn[0]}"`);
+      }
+      if (fault !== 'wrongType') await this.checkKept(stated, problems, unbreak);
+      return;
+    }
     if ((await state.count()) === 0) return;
+    const said = await state.innerText();
+    for (const toast of toasts.filter((t) => said.includes(t))) problems.push(`the error state says the toast's "${toast}" again`);
     if (entry.emptyModel) {
       const drawn = (await view.innerText()).match(entry.emptyModel);
       if (drawn) problems.push(`the error state comes with the empty model drawn as data: "${drawn[0]}"`);
@@ -135,6 +162,30 @@ export class Visit {
     await within('"重新加载" does not bring the page back', problems, async () => {
       await state.getByRole('button', { name: RELOAD }).click();
       await expect(state).toHaveCount(0, { timeout: 8_000 });
+    });
+    await this.probe.settle(300, 6_000);
+    await this.probe.takeHud();
+  }
+
+  private async checkKept(stated: Exclude<StatedFailure, { shows: 'errorState' }>, problems: string[], unbreak: () => Promise<void>) {
+    const view = this.entry.view(this.app);
+    if (stated.shows === 'kept') {
+      await within('what the other loads brought is not kept', problems, () => expect(stated.kept(view).first()).toBeVisible());
+      return;
+    }
+    await within('rows after a failed first refresh', problems, () => expect(stated.rows(view)).toHaveCount(0));
+    await within(`"${stated.empty}" after a failed first refresh`, problems, () =>
+      expect(view.getByText(stated.empty, { exact: true })).toHaveCount(0),
+    );
+    await unbreak();
+    await within('a pull does not load the list again', problems, async () => {
+      await pullDown(view.locator('[data-scroll="list"]').first());
+      await expect(
+        stated
+          .rows(view)
+          .or(view.getByText(stated.empty, { exact: true }))
+          .first(),
+      ).toBeVisible({ timeout: 8_000 });
     });
     await this.probe.settle(300, 6_000);
     await this.probe.takeHud();
@@ -172,6 +223,8 @@ export class Visit {
       });
       await within('the operation was not sent', problems, () => expect.poll(() => hits, { timeout: 8_000 }).toBeGreaterThan(0));
       if (fault === 'timeout' && hits > 0) {
+        // The page's other requests come back first: the jump times out the held one alone.
+        await probe.settle(200, 6_000, held.length);
         await app.clock.fastForward(TIME_OUT_MS + 1_000);
         probe.forgetInflight();
       }
@@ -200,7 +253,7 @@ export class Visit {
       if (!closes && entry.shows) {
         await within('the page does not show what its failure rules say', problems, () => entry.shows!(app, operation, fault));
       }
-      if (!closes) await this.checkLoadFailure(operation, fault, problems, unbreak);
+      if (!closes) await this.checkLoadFailure(operation, fault, expected, problems, unbreak);
       if (await app.getByText(ERROR_PAGE_TEXT).count()) problems.push(`the page shows "${ERROR_PAGE_TEXT}"`);
       const errors = probe.takeErrors();
       if (errors.length > 0) problems.push(`uncaught: ${errors.join(' | ')}`);

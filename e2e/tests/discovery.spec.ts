@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { acceptAgreement, expect, homeTab as home, pushUp, route, shot, signIn, test } from '../support';
+import { acceptAgreement, expect, homeTab as home, pullDown, pushUp, route, shot, signIn, test } from '../support';
 
 const collectionsList = (page: Page) => home(page).locator('[data-scroll="list"]');
 
@@ -12,31 +12,6 @@ async function openHome(page: Page) {
 
 function isCollections(url: string): boolean {
   return new URL(url).pathname.endsWith('/api/course/collections');
-}
-
-/** A finger pulling the list down from its top. */
-async function pullDown(list: Locator) {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const touch = (type: string, dy: number) =>
-    list.evaluate(
-      (el, a) => {
-        const t = new Touch({ identifier: 1, target: el, clientX: a.x, clientY: a.y });
-        el.dispatchEvent(
-          new TouchEvent(a.type, {
-            bubbles: true,
-            cancelable: true,
-            touches: a.type === 'touchend' ? [] : [t],
-            changedTouches: [t],
-          }),
-        );
-      },
-      { type, x, y: y + dy },
-    );
-  await touch('touchstart', 0);
-  for (let dy = 20; dy <= 260; dy += 20) await touch('touchmove', dy);
-  await touch('touchend', 260);
 }
 
 const logIn = (page: Page) => signIn(page);
@@ -121,6 +96,15 @@ test.describe('home tab', () => {
     expect(Math.round((await tab.getByRole('region', { name: '轮播图' }).boundingBox())!.height)).toBe(150);
     expect(Math.round((await tab.getByRole('link', { name: '寒假素养提升季' }).boundingBox())!.height)).toBe(120);
     await shot(page, 'home');
+  });
+
+  test("a card's price range and its limit stand side by side whole on a phone (限额前176名 with 450.00~1680.00)", async ({ page }) => {
+    await openHome(page);
+    await expect(home(page).getByText('限额前176名', { exact: true })).toBeAttached();
+    const cut = await home(page)
+      .locator('[class*="lsk-collection-item-price-row"] > *')
+      .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent));
+    expect(cut).toEqual([]);
   });
 
   test('choosing a class mode or a category reloads the list with that filter', async ({ page }) => {
@@ -325,7 +309,10 @@ test('a store home opens from the subscribed-stores list', async ({ page }) => {
   await expect(list.getByRole('heading', { name: '订阅的店铺' })).toBeVisible();
   const firstStore = list.locator('[role="link"]').first();
   await expect(firstStore).toBeVisible();
-  const name = (await firstStore.innerText()).trim();
+  // The name as the row holds it: while the page slides in from off screen its rows may skip their
+  // drawing for a frame (content-visibility), and drawn text (innerText) reads empty then.
+  const name = ((await firstStore.textContent()) ?? '').trim();
+  expect(name).not.toBe('');
   await firstStore.click();
   const store = route(page, '/pages/store_home');
   await expect(store.getByRole('heading', { name: '店铺主页' })).toBeVisible();

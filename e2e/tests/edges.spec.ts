@@ -4,8 +4,7 @@
 import { EDGES, LONG_MARK, edgeLabels, layoutProblems, serveAtEdge } from '../faults/edges';
 import { entryTitle, pageTable } from '../faults/pages';
 import { Visit } from '../faults/visit';
-import { stoppedMoving } from '../faults/probe';
-import { expect, test } from '../support';
+import { drawingSettled, expect, test } from '../support';
 
 test.describe.configure({ mode: 'parallel' });
 test.use({ actionTimeout: 5_000 });
@@ -31,9 +30,8 @@ for (const entry of pageTable) {
       const view = entry.view(page);
       await expect(view).toBeVisible();
       await visit.probe.settle(400);
-      // The page has slid in and its pictures have had their turn.
-      await stoppedMoving(view);
-      await page.waitForTimeout(200);
+      // The page has slid in and its pictures have loaded.
+      await drawingSettled(view);
       // The page shows its own data at the edge, not the seed's.
       if (edge === 'long' && !early && serving.changed() > 0) await expect(view.getByText(LONG_MARK).first()).toBeVisible();
       for (const p of await layoutProblems(view)) problems.push(`${edgeLabels[edge]}: ${p.kind}: ${p.what}`);

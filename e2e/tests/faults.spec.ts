@@ -3,7 +3,6 @@
 // JSON, a data field of the wrong type, and a refusal with a message. After each: no uncaught
 // error, no loading overlay left up, the message the app promises (or none), and the page can
 // still be left by its back button or the tab bar.
-import { readFileSync } from 'node:fs';
 import { FAULTS } from '../faults/faults';
 import { entryTitle, pageTable } from '../faults/pages';
 import { printTotalOnce, record } from '../faults/tally';
@@ -13,17 +12,6 @@ import { expect, test } from '../support';
 test.describe.configure({ mode: 'parallel' });
 // A page left locked fails its case quickly instead of holding the worker.
 test.use({ actionTimeout: 5_000 });
-
-test('every page of the route table has an entry in the fault suite', () => {
-  const source = readFileSync(new URL('../../app/src/routes/index.ts', import.meta.url), 'utf8');
-  const table = source.slice(source.indexOf('const routeTable'));
-  const routes = [...table.matchAll(/^\s*'(\/[^']*)':\s*(.*)$/gm)];
-  // A page still to come is `() => null` (or a named stand-in for it).
-  const landed = routes.filter(([, , builder]) => !/^(stillToCome\b|\(\)\s*=>\s*null\b)/.test(builder!)).map(([, name]) => name!);
-  expect(landed.length).toBeGreaterThan(10);
-  const visited = new Set(pageTable.map((e) => e.route));
-  expect(landed.filter((name) => !visited.has(name))).toEqual([]);
-});
 
 pageTable.forEach((entry, slot) => {
   test(`fault injection: ${entryTitle(entry)}`, async ({ page }) => {

@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { acceptAgreement, expect, expectAccessible, loginBySms, SMS_CODE, test } from '../support';
+import { acceptAgreement, expect, expectAccessible, failedPictures, loginBySms, pullDown, SMS_CODE, test } from '../support';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const COLLECTION = '硬笔书法入门系列';
@@ -115,18 +115,10 @@ async function openCollection(page: Page): Promise<Locator> {
   return collection;
 }
 
-/** Pictures on screen that failed to load (the browser would draw its broken-picture sign). */
+/** Pictures on screen that failed to load, once those on their way have had their turn. */
 async function brokenPictures(page: Page): Promise<string[]> {
   await page.waitForTimeout(300);
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('img'))
-      .filter((img) => {
-        const box = img.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0 || img.closest('[inert]')) return false;
-        return img.complete && img.naturalWidth === 0;
-      })
-      .map((img) => (img.getAttribute('src') ?? '').slice(0, 80)),
-  );
+  return failedPictures(page);
 }
 
 /** The page says the network is gone, offers "重新加载", draws no empty model as data and no broken picture. */
@@ -176,7 +168,7 @@ test('a new number registers on the way to its first course, pays with its new p
   await expect(page.locator('[data-route="/pages/course/play"]')).toHaveCount(0);
 });
 
-test('with the service stopped the pages say "网络未连接" with a working "重新加载" (the course detail keeps its own screen), and recover once it is back', async ({
+test('with the service stopped a page with nothing to show says "网络未连接" with a working "重新加载" (the course detail keeps its own screen, a show-empty list stays blank and pullable), and recovers once it is back', async ({
   page,
   freshMobile,
 }) => {
@@ -196,7 +188,7 @@ test('with the service stopped the pages say "网络未连接" with a working "�
   // offline cache of its own).
   await tab(page, '我的').click();
   await tabPanel(page, 2).getByText('订单管理', { exact: true }).click();
-  await expect(layer(page, '/pages/order_list').getByText('暂无订单')).toBeVisible();
+  await expect(layer(page, '/pages/order_list').getByText('暂无数据')).toBeVisible();
   await back(page, '/pages/order_list');
   await tab(page, '首页').click();
   let collection = await openCollection(page);
@@ -228,22 +220,28 @@ test('with the service stopped the pages say "网络未连接" with a working "�
   await expectOffline(page, collection);
   await back(page, '/pages/collection');
 
-  // The study tab's first load, and the order list.
+  // The study tab's first load.
   await tab(page, '上课').click();
   const study = tabPanel(page, 1);
   await expectOffline(page, study);
-  await tab(page, '我的').click();
-  await tabPanel(page, 2).getByText('订单管理', { exact: true }).click();
-  const orders = layer(page, '/pages/order_list');
-  await expectOffline(page, orders);
   expect(await brokenPictures(page)).toEqual([]);
   await expectAccessible(page, 'the error state of a page whose first load failed');
 
+  // The order list, a show-empty list: neither rows nor "暂无数据" until a pull brings the list.
+  await tab(page, '我的').click();
+  const refused = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/transaction/transactions'));
+  await tabPanel(page, 2).getByText('订单管理', { exact: true }).click();
+  const orders = layer(page, '/pages/order_list');
+  await refused;
+  await expect(orders.getByPlaceholder('输入订单号或课程名称')).toBeVisible();
+  await expect(orders.locator('[data-refresh-offset="0"]')).toBeAttached();
+  await expect(orders.getByText('暂无数据')).toHaveCount(0);
+  await expect(orders.getByRole('alert')).toHaveCount(0);
+
   await service.start();
 
-  await orders.getByRole('button', { name: '重新加载' }).click();
-  await expect(orders.getByText('暂无订单')).toBeVisible();
-  await expect(orders.getByRole('alert')).toHaveCount(0);
+  await pullDown(orders.locator('[data-scroll="list"]'));
+  await expect(orders.getByText('暂无数据')).toBeVisible();
   await back(page, '/pages/order_list');
   // The study tab loads again by itself when it is selected.
   await tab(page, '上课').click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hud, loginBySms, openApp, route as routeOf, shot, signIn, test } from '../support';
+import { expect, hud, loginBySms, openApp, requestsMeanwhile, route as routeOf, shot, signIn, test } from '../support';
 
 // A free course: any fresh account can subscribe to it. Its outline opens with a section; the
 // chapters below are the seed's, in order.
@@ -172,6 +172,8 @@ test("the player picks up where this device stopped; at a chapter's end the next
   freshMobile,
 }) => {
   const { context, page } = await newPage();
+  // The notice's wait runs on a clock the test moves on.
+  await page.clock.install();
   await subscribeAndActivate(page, freshMobile());
   await alert(page).getByRole('button', { name: '去学习' }).click();
   await expectChapter(page, FIRST_CHAPTER);
@@ -209,7 +211,9 @@ test("the player picks up where this device stopped; at a chapter's end the next
   await expect(notice).toBeVisible({ timeout: 10_000 });
   await notice.getByRole('button', { name: '取消' }).click();
   await expect(notice).toHaveCount(0);
-  await page.waitForTimeout(5000);
+  // Past the time the notice would have stood: no chapter opens.
+  const opened = await requestsMeanwhile(page, 5000, (r) => r.url().includes('/api/course/chapter'));
+  expect(opened).toEqual([]);
   await expectChapter(page, next);
   await expect(play(page).locator('button').filter({ hasText: next })).toContainText('已学完');
   await context.close();
@@ -237,6 +241,11 @@ test('every way to study opens the play page; a document chapter opens in the vi
   await expect(viewer).toBeVisible();
   await expect(viewer.locator('iframe')).toHaveAttribute('src', /^blob:/);
   await expect(viewer.getByRole('link', { name: '在浏览器中打开' })).toHaveAttribute('href', /^blob:/);
+  // Its title stands centred on the bar and clear of "在浏览器中打开".
+  const title = (await viewer.getByRole('heading', { name: `${DOCUMENT_CHAPTER}.pdf` }).boundingBox())!;
+  const open = (await viewer.getByRole('link', { name: '在浏览器中打开' }).boundingBox())!;
+  expect(open.x - (title.x + title.width)).toBeGreaterThanOrEqual(8);
+  expect(Math.abs(title.x - (page.viewportSize()!.width - title.x - title.width))).toBeLessThanOrEqual(1);
   await expect.poll(() => page.frames().some((f) => f.url().startsWith('chrome-extension://') || f.url().startsWith('blob:'))).toBe(true);
   if (process.env.SCREENSHOTS === '1') {
     // the browser's PDF viewer draws a moment after its frame loads

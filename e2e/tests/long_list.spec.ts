@@ -50,6 +50,7 @@ test('a long list keeps only the pages near the screen, and scrolling back finds
     for (const text of await tab.locator('.lsk-collection-item').allTextContents())
       seen.add(/^长列表合集\d+(?=1\.00~)/.exec(text)?.[0] ?? text);
   });
+  await expect(tab.getByText('没有更多数据')).toBeInViewport();
   expect(seen.size).toBe(PAGES * PAGE_SIZE);
   await expect(tab.locator('[data-count]')).toHaveAttribute('data-count', String(PAGES * PAGE_SIZE));
   await expect(tab.getByText(`长列表合集${PAGES * PAGE_SIZE}`, { exact: true })).toBeVisible();

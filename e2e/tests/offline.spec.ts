@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { expect, hud, LEARNER, route as routeOf, shot, signIn, test } from '../support';
+import { expect, hud, LEARNER, requestsMeanwhile, route as routeOf, shot, signIn, test } from '../support';
 import { decodePng, onGround, toY4m, type RgbImage } from '../y4m';
 
 const STAFF = { mobile: '13900139000', password: LEARNER.password };
@@ -13,9 +13,11 @@ const ticket = (page: Page) => page.getByRole('dialog').filter({ hasText: '待�
 const alert = (page: Page) => page.getByRole('alertdialog').last();
 const couponRequests = (r: Request) => /\/api\/(transaction\/coupon|study\/effective-coupon)\b/.test(r.url());
 
-async function open(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone of its own at the tab bar; with `clock`, the page's timers run on a clock the test can move. */
+async function open(browser: Browser, { clock = false } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  if (clock) await page.clock.install();
   await page.addInitScript(() => {
     localStorage.setItem('is_agree', 'true');
     // Every camera stream the page opens, so the test can ask whether one is still live.
@@ -98,7 +100,7 @@ async function redeemOne(page: Page, left: number) {
 test("the staff redeem the learner's coupon by its typed code; the open ticket follows, and stops once it is used up", async ({
   browser,
 }) => {
-  const learner = await open(browser);
+  const learner = await open(browser, { clock: true });
   await signInToMy(learner.page, LEARNER);
   const t = await openCourseTicket(learner.page, ALL_USES_LEFT);
   await expect(t.getByText('待核销', { exact: true })).toBeVisible();
@@ -156,10 +158,8 @@ test("the staff redeem the learner's coupon by its typed code; the open ticket f
 
   await expect(t.getByText('已核销', { exact: true })).toBeVisible({ timeout: 3000 });
   await expect(remaining).toHaveText('待核销次数0');
-  const late: string[] = [];
-  learner.page.on('request', (r) => couponRequests(r) && late.push(r.url()));
-  await learner.page.waitForTimeout(5000);
-  expect(late).toEqual([]);
+  // Used up, it asks no more: not in the next few refreshes' time.
+  expect(await requestsMeanwhile(learner.page, 5000, couponRequests)).toEqual([]);
   await t.getByRole('button', { name: '关闭' }).click();
   await expect(ticket(learner.page)).toHaveCount(0);
   await learner.context.close();
@@ -167,17 +167,15 @@ test("the staff redeem the learner's coupon by its typed code; the open ticket f
 });
 
 test('closing an open ticket ends its refresh', async ({ browser }) => {
-  const { context, page } = await open(browser);
+  const { context, page } = await open(browser, { clock: true });
   await signInToMy(page, LEARNER);
   const t = await openOrderTicket(page, PARTLY_USED);
   await expect(t.getByText('部分核销', { exact: true })).toBeVisible();
-  await page.waitForRequest(couponRequests, { timeout: 3000 });
+  // Open, it refreshes every two seconds; closed, never again.
+  expect(await requestsMeanwhile(page, 2500, couponRequests)).not.toEqual([]);
   await t.getByRole('button', { name: '关闭' }).click();
   await expect(ticket(page)).toHaveCount(0);
-  const late: string[] = [];
-  page.on('request', (r) => couponRequests(r) && late.push(r.url()));
-  await page.waitForTimeout(4500);
-  expect(late).toEqual([]);
+  expect(await requestsMeanwhile(page, 4500, couponRequests)).toEqual([]);
   await context.close();
 });
 

@@ -69,6 +69,18 @@ function selectedTabSlack(tab: Locator): Promise<number> {
   });
 }
 
+/** Where the tab row's marker lies against the selected tab: its left edge's and its width's offsets, and its top's from the label's foot. */
+function markerOffsets(tab: Locator): Promise<number[]> {
+  return tab.evaluate((el) => {
+    const marker = el.closest('[role="tablist"]')!.querySelector('[class*="lsk-tabs-slider"]')!.getBoundingClientRect();
+    const t = el.getBoundingClientRect();
+    const label = Array.from(el.children)
+      .find((c) => c.getAttribute('aria-hidden') !== 'true')!
+      .getBoundingClientRect();
+    return [marker.left - t.left, marker.width - t.width, marker.top >= label.bottom ? 0 : marker.top - label.bottom].map(Math.round);
+  });
+}
+
 async function activateForSelf(page: Page) {
   await orderDetail(page).getByRole('button', { name: '自用激活' }).click();
   await expect(alert(page).getByText('确认激活课程？')).toBeVisible();
@@ -254,8 +266,11 @@ test('an unpaid order counts down to "已关闭"; it can be cancelled', async ({
   const unpaid = p.waitForResponse(
     (r) => r.url().includes('/api/transaction/transactions') && new URL(r.url()).searchParams.get('status') === '0',
   );
+  expect(await markerOffsets(l.getByRole('tab', { name: '全部' }))).toEqual([0, 0, 0]);
   await l.getByRole('tab', { name: '待付款' }).click();
   expect(await selectedTabSlack(l.getByRole('tab', { name: '待付款' }))).toBeCloseTo(5, 0);
+  // The marker slides under the tab tapped.
+  await expect.poll(() => markerOffsets(l.getByRole('tab', { name: '待付款' }))).toEqual([0, 0, 0]);
   await unpaid;
   await listsSettled(l);
   const open = l.locator('[data-order-id]').filter({ hasText: 'Python编程基础' }).first();

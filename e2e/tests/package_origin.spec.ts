@@ -3,27 +3,17 @@
 // static server standing in for the package), one of the service's APP_ORIGINS.
 import type { Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { packageFile } from '../package_files';
 import { acceptAgreement, pictureWidths, expect, homeTab, route, signIn, test } from '../support';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const serviceOrigin = `http://127.0.0.1:${process.env.E2E_PORT}`;
 const appOrigin = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-};
 
 let dist: string;
 let server: Server;
@@ -38,11 +28,9 @@ test.beforeAll(async () => {
   });
   // As the package's local server: the app's files, and index.html for any other path.
   server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', appOrigin).pathname);
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = join(dist, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+    const { body, contentType } = packageFile(dist, new URL(req.url ?? '/', appOrigin).pathname);
+    res.writeHead(200, { 'content-type': contentType });
+    res.end(body);
   });
   await new Promise<void>((ready) => server.listen(Number(process.env.E2E_APP_PORT), '127.0.0.1', ready));
 });

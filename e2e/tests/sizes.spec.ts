@@ -31,12 +31,21 @@ async function expectCentredColumn(page: Page, l: Locator) {
   expect((await box(l)).width).toBeLessThanOrEqual(READABLE_WIDTH + 1);
 }
 
+// An online course of the learner's for good, whose first chapter is a video.
+const PERMANENT_COURSE = '亲子共读：绘本朗读技巧';
+
+/**
+ * The play page of the learner's permanent course, on its first chapter. Where the learner last
+ * stopped is left out: other journeys move it, and a document chapter opens its viewer over the
+ * page, which the next back closes instead of the page.
+ */
 async function openLearnersPlayPage(page: Page): Promise<Locator> {
+  await page.route(
+    (url) => url.pathname.endsWith('/api/study/recent-study-record') && url.searchParams.has('course_id'),
+    (r) => r.fulfill({ json: { code: 0, data: { study_record: null }, msg: '' } }),
+  );
   await page.getByRole('tab', { name: '上课' }).click();
-  await route(page, '/pages/tabbar')
-    .locator('[data-tab="1"]')
-    .getByRole('link', { name: /^上次学到/ })
-    .click();
+  await route(page, '/pages/tabbar').locator('[data-tab="1"] .lsk-course-item').filter({ hasText: PERMANENT_COURSE }).click();
   await route(page, '/pages/course/detail').getByRole('button', { name: '去学习', exact: true }).click();
   const play = route(page, '/pages/course/play');
   await expect(play.getByRole('heading').first()).not.toHaveText('');
@@ -100,6 +109,14 @@ for (const viewport of [
       await expect(backend.locator('[data-order-id]').first()).toBeVisible();
       await expectCentredColumn(page, backend.locator('[class*="lsk-store-backend-header"]'));
       await expectCentredColumn(page, backend.locator('[class*="lsk-store-backend-list"]'));
+      // The figures card, the tabs' line and the order cards share their edges.
+      const edges = async (l: Locator) => {
+        const b = await box(l);
+        return [Math.round(b.x), Math.round(b.x + b.width)];
+      };
+      const card = await edges(backend.getByRole('region', { name: '我的数据' }));
+      expect(await edges(backend.locator('[class*="lsk-tabs-fixed-header-store"]'))).toEqual(card);
+      expect(await edges(backend.locator('[data-order-id]').first())).toEqual(card);
       await page.context().close();
     });
   });

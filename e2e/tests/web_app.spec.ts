@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { acceptAgreement, expect, homeTab, test } from '../support';
+import { acceptAgreement, expect, failedPictures, homeTab, LEARNER, signIn, test } from '../support';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const servicePort = Number(process.env.E2E_PORT);
@@ -124,6 +124,39 @@ test('offline, the app opens to the home from its last answers, with its icons; 
   });
   expect(kept).toContain('/index.html');
   expect(kept.filter((path) => serviceAddress.test(path))).toEqual([]);
+  await context.close();
+});
+
+test('offline, a page never opened before opens from the kept shell, and pictures that cannot be had show their placeholder art', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const first = await launch(context);
+  await underWorker(first);
+  await signIn(first, LEARNER);
+  await expect.poll(() => first.evaluate(() => localStorage.getItem('model_account') !== null)).toBe(true);
+  // The service's pictures are not the worker's: with the browser's own cache emptied, none can be had.
+  await (await context.newCDPSession(first)).send('Network.clearBrowserCache');
+  await context.setOffline(true);
+  await first.close();
+
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await expect(homeTab(page).getByText('硬笔书法入门系列', { exact: true })).toBeVisible();
+  // Banners and promotions of the kept answers: their placeholder art, never a broken picture.
+  await expect(homeTab(page).locator('img[data-placeholder]').first()).toBeAttached();
+  await expect.poll(() => failedPictures(page)).toEqual([]);
+
+  // The search page's code was never loaded: the worker has it (else "页面不存在", and no page).
+  await homeTab(page).getByRole('button', { name: '请输入搜索课程' }).click();
+  await expect(page.locator('[data-route="/pages/search"]').getByPlaceholder('请输入搜索课程')).toBeVisible();
+  await page.locator('[data-route="/pages/search"]').getByRole('button', { name: '返回' }).click();
+
+  // The my tab's avatar cannot be loaded: the placeholder avatar stands in.
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await expect(page.locator('[data-route="/pages/tabbar"] [data-tab="2"]').getByText('订单管理')).toBeVisible();
+  await expect.poll(() => failedPictures(page)).toEqual([]);
+  await expect(page.locator('[data-tab="2"] img[alt="头像"]')).toHaveAttribute('src', /image_avatar\.png$/);
   await context.close();
 });
 

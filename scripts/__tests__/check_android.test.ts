@@ -79,6 +79,36 @@ describe('the Android check', () => {
       report: /allowBackup must be "false"/,
     },
     {
+      mistake: 'a colour with no default, only a night one',
+      plant: (app: string) => edit(join(app, 'android/app/src/main/res/values/colors.xml'), '<color name="lsk_bars">#FFFFFF</color>', ''),
+      report: /color\/lsk_bars is defined only in res\/values-night: without a default in res\/values\/ lint stops the release build/,
+    },
+    {
+      mistake: 'a stub that drifted from Capacitor',
+      plant: (app: string) =>
+        edit(
+          join(app, 'android_check/stubs/com/getcapacitor/PluginCall.java'),
+          'public Float getFloat(String name, Float defaultValue)',
+          'public Float getFloat(String name, float defaultValue)',
+        ),
+      report: /Float getFloat\(String,float\) is not Capacitor's \(it has Float getFloat\(String\); Float getFloat\(String,Float\)\)/,
+    },
+    {
+      mistake: 'a full screen that turns to one side only',
+      plant: (app: string) =>
+        edit(
+          join(app, 'src/platform/orientation.ts'),
+          "await nativePlugin<ImmersiveOrientation>('Immersive').landscape()",
+          "await ScreenOrientation.lock({ orientation: 'landscape' })",
+        ),
+      report: /'landscape' \}\) is SCREEN_ORIENTATION_LANDSCAPE in @capacitor\/screen-orientation: one side only/,
+    },
+    {
+      mistake: "the scanner's CameraX at the plugin's default",
+      plant: (app: string) => edit(join(app, 'android/variables.gradle'), /^\s*androidxCameraCoreVersion = '[^']+'\n/m, ''),
+      report: /builds with androidx\.camera:camera-core:1\.1\.0, whose native libraries are 4 KB aligned/,
+    },
+    {
       mistake: 'a version Gradle cannot compare',
       plant: (app: string) => edit(join(app, 'package.json'), /"version": "[^"]+"/, '"version": "1.0"'),
       report: /is not major\.minor\.patch/,

@@ -1,31 +1,10 @@
 // The colour check against a copy of app/src with one mistake planted in it: each kind must fail it.
-import { execFile } from 'node:child_process';
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
-import { afterAll, describe, expect, it } from 'vitest';
+import { appendFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkOnCopy } from './planted_copy';
 
-const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const copies: string[] = [];
-afterAll(() => copies.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-async function checkWith(plant: (root: string) => void): Promise<{ code: number; report: string }> {
-  const root = mkdtempSync(join(tmpdir(), 'lsk-colour-check-test-'));
-  copies.push(root);
-  cpSync(join(repo, 'app/src'), join(root, 'app/src'), { recursive: true });
-  plant(root);
-  try {
-    const { stdout } = await promisify(execFile)(process.execPath, [join(repo, 'scripts', 'check_colours.mjs')], {
-      env: { ...process.env, LSK_COLOUR_CHECK_ROOT: root },
-    });
-    return { code: 0, report: stdout };
-  } catch (e) {
-    const failed = e as { code?: number; stderr?: string };
-    return { code: failed.code ?? -1, report: failed.stderr ?? '' };
-  }
-}
+const checkWith = checkOnCopy('check_colours.mjs', 'LSK_COLOUR_CHECK_ROOT', ['app/src']);
 
 const add = (root: string, file: string, text: string) => appendFileSync(join(root, 'app/src', file), `\n${text}\n`);
 const css = 'components/tabs/tabs.module.css';

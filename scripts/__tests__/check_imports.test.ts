@@ -1,32 +1,11 @@
 // The import check against a copy of the sources with one mistake planted in it: each kind must fail it.
-import { execFile } from 'node:child_process';
-import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
-import { afterAll, describe, expect, it } from 'vitest';
-
-const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const copies: string[] = [];
-afterAll(() => copies.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+import { appendFileSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkOnCopy, repo } from './planted_copy';
 
 /** A copy of what the check reads, with `plant` applied; the check's exit code and its report. */
-async function checkWith(plant: (root: string) => void): Promise<{ code: number; report: string }> {
-  const root = mkdtempSync(join(tmpdir(), 'lsk-import-check-test-'));
-  copies.push(root);
-  for (const part of ['app/src', 'service/src', 'docs/architecture.md']) cpSync(join(repo, part), join(root, part), { recursive: true });
-  plant(root);
-  try {
-    const { stdout } = await promisify(execFile)(process.execPath, [join(repo, 'scripts', 'check_imports.mjs')], {
-      env: { ...process.env, LSK_IMPORT_CHECK_ROOT: root },
-    });
-    return { code: 0, report: stdout };
-  } catch (e) {
-    const failed = e as { code?: number; stderr?: string };
-    return { code: failed.code ?? -1, report: failed.stderr ?? '' };
-  }
-}
+const checkWith = checkOnCopy('check_imports.mjs', 'LSK_IMPORT_CHECK_ROOT', ['app/src', 'service/src', 'contract', 'docs/architecture.md']);
 
 const add = (root: string, file: string, text: string) => appendFileSync(join(root, file), `\n${text}\n`);
 
@@ -68,6 +47,16 @@ describe('the import check', () => {
       "a page area that imports another area's component",
       (r) => add(r, 'app/src/pages/study/index.tsx', "import '../my/components/user_info';"),
       /the page area study imports pages\/my\/components\/user_info\.tsx of the area my/,
+    ],
+    [
+      'the app reaching into the service',
+      (r) => add(r, 'app/src/utils/idle.ts', "import '../../../service/src/lib/reply';"),
+      /app\/src\/utils\/idle\.ts:\d+: imports service\/src\/lib\/reply\.ts, outside app\/src; only contract\/ and config\/ are shared/,
+    ],
+    [
+      'the operation catalogue importing the app',
+      (r) => add(r, 'contract/schema.ts', "import '../app/src/utils/idle.ts';"),
+      /contract\/schema\.ts:\d+: imports app\/src\/utils\/idle\.ts, outside contract; it imports nothing from outside/,
     ],
     [
       'a page component in a folder of its own',

@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { Config } from './lib/config.ts';
 import { loadCheckCodeConstants } from './lib/check_code.ts';
@@ -6,8 +6,13 @@ import type { Ctx, Env } from './lib/context.ts';
 import { keptSecret } from './lib/secrets.ts';
 import { FailureLog, LoginGuard } from './lib/login_guard.ts';
 import { ShareCodeGuard } from './lib/share_code_guard.ts';
-import { requestForLog } from './lib/redact.ts';
+import { redactUrl, requestForLog } from './lib/redact.ts';
+import type { RequestLog } from './lib/log_lines.ts';
 import { capConnections } from './lib/connections.ts';
+import { isTrustedProxy, trustFunction } from './lib/client_address.ts';
+import { limitHashing } from './lib/crypto.ts';
+import { badUrl, clientError } from './plugins/errors.ts';
+import { holdToCatalogue } from './lib/contract.ts';
 import securityHeaders from './plugins/security_headers.ts';
 import cors from './plugins/cors.ts';
 import jsonBody from './plugins/json_body.ts';
@@ -53,14 +58,30 @@ declare module 'fastify' {
   }
 }
 
-/** One log line per request, written when it is answered (with its address), not one at each end. */
+/**
+ * One log line per request, written when it is answered (with its address), not one at each end.
+ * A log that takes a request's fields gets them as they are, without a record built by pino in
+ * between; a request that failed goes through pino, with its error.
+ */
 class OneLinePerRequest extends LogController {
+  constructor(private lines?: RequestLog) {
+    super();
+  }
   override incomingRequest(): void {}
   override routeNotFound(): void {}
   override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
     if (this.isLogDisabled(req)) return;
-    if (error) reply.log.error({ req, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
-    else reply.log.info({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    if (error) return reply.log.error({ req, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    if (!this.lines) return reply.log.info({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    if ((reply.log as FastifyBaseLogger & { isLevelEnabled?(level: string): boolean }).isLevelEnabled?.('info') !== true) return;
+    this.lines.request({
+      method: req.method,
+      url: redactUrl(req.url),
+      statusCode: reply.statusCode,
+      responseTime: reply.elapsedTime,
+      reqId: req.id,
+      remoteAddress: req.ip,
+    });
   }
 }
 
@@ -73,11 +94,14 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
         ? false
         : {
             level: config.logLevel,
+            // Fewer fields on every line: no process id or host name.
+            base: null,
             serializers: { req: requestForLog },
-            redact: ['req.headers.authorization'],
             ...(config.logStream ? { stream: config.logStream } : {}),
           },
-    logController: new OneLinePerRequest(),
+    logController: new OneLinePerRequest(
+      config.logLevel !== 'silent' && config.logStream && 'request' in config.logStream ? (config.logStream as RequestLog) : undefined,
+    ),
     bodyLimit: 1024 * 1024,
     // Slow clients: a request must arrive whole in time, a silent connection is closed, and an idle
     // kept-alive one waits a little only. Node checks the first two on a timer: often enough here.
@@ -93,6 +117,11 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
         Math.min(30_000, Math.floor(Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 4)),
       ),
     },
+    // Behind proxies named by TRUST_PROXY the client is the address the nearest one saw; else the peer.
+    trustProxy: trustFunction(config.trustProxy),
+    // A request cut off as too slow, or too garbled to route, is still answered in the envelope.
+    clientErrorHandler: clientError,
+    frameworkErrors: badUrl,
     // Base URLs end with "/" and operation paths begin with "/": accept "/app//api/...".
     rewriteUrl: (req) => {
       const url = req.url ?? '/';
@@ -104,7 +133,15 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
 
-  capConnections(app.server, config.maxConnections);
+  capConnections(app.server, {
+    max: config.maxConnections,
+    perAddress: config.maxConnectionsPerAddress,
+    minBodyBytesPerSecond: config.minBodyBytesPerSecond,
+    bodyRateWindowMs: config.bodyRateWindowMs,
+    sharedPeer: (peer) => isTrustedProxy(config.trustProxy, peer),
+  });
+  limitHashing(config.passwordHashThreads, config.passwordHashQueue);
+  holdToCatalogue(app, { checkReplies: config.checkReplies });
   app.decorate('notices', [bucketSecret.notice]);
   for (const n of app.notices) app.log.info(n);
 
@@ -129,6 +166,7 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
         perNumber: config.loginFailureLimit,
         perAddress: config.loginFailureLimitPerAddress,
         windowSeconds: config.loginFailureWindowSeconds,
+        maxKeys: config.limiterMaxKeys,
       },
       config.now,
     );
@@ -137,11 +175,12 @@ export async function buildApp(settings: Config): Promise<FastifyInstance> {
         perAccount: config.shareCodeFailureLimit,
         perAddress: config.shareCodeFailureLimitPerAddress,
         windowSeconds: config.shareCodeFailureWindowSeconds,
+        maxKeys: config.limiterMaxKeys,
       },
       config.now,
       app.log,
     );
-    const smsSends = new FailureLog(config.smsAddressWindowSeconds);
+    const smsSends = new FailureLog(config.smsAddressWindowSeconds, config.limiterMaxKeys);
     const ctx: Ctx = { env, db: app.dbs[env], config, checkConstants, log: app.log, guard, shareGuard, smsSends, now: config.now };
     await app.register(
       async (scope) => {

@@ -1,7 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.ts';
 import { loadConfig } from './lib/config.ts';
-import { prettyStream } from './lib/log_lines.ts';
+import { jsonStream, prettyStream } from './lib/log_lines.ts';
 import { startBanner } from './start_banner.ts';
 
 export { loadConfig };
@@ -9,7 +9,10 @@ export { loadConfig };
 async function main() {
   const config = loadConfig(process.env);
   const pretty = config.logFormat === 'pretty' || (config.logFormat === 'auto' && process.stdout.isTTY === true);
-  if (pretty) config.logStream = prettyStream(process.stdout, process.stdout.isTTY === true && !process.env.NO_COLOR);
+  // Written a batch at a time, off the path of each request.
+  config.logStream = pretty
+    ? prettyStream(process.stdout, process.stdout.isTTY === true && !process.env.NO_COLOR)
+    : jsonStream(process.stdout);
   const app = await buildApp(config);
   const shutdown = async () => {
     await app.close();

@@ -56,6 +56,22 @@ describe('settings', () => {
   });
 });
 
+describe('the trusted proxies', () => {
+  it.each([
+    [undefined, 'off'],
+    ['', 'off'],
+    ['0', 'off'],
+    ['2', 'hops'],
+    ['127.0.0.1, 10.0.0.0/8, ::1, fd00::/8', 'list'],
+  ])('TRUST_PROXY=%s is %s', (v, kind) => {
+    expect(loadConfig({ TRUST_PROXY: v }).trustProxy.kind).toBe(kind);
+  });
+
+  it.each(['true', '*', 'proxy.example', '10.0.0.0/33', '10.0.0.1/8/1', '127.0.0.1,'])('refuses TRUST_PROXY=%s', (v) => {
+    expect(() => loadConfig({ TRUST_PROXY: v })).toThrow(/TRUST_PROXY/);
+  });
+});
+
 describe('the public origin', () => {
   it.each([
     [{}, 'http://localhost:8080'],
@@ -292,6 +308,43 @@ describe('bad requests', () => {
     expect(r.statusCode).toBe(200);
     expect(r.json()).toEqual({ code: 400, data: null, msg });
   });
+
+  it.each([
+    ['a key given twice', '{"mobile": 13800138000, "password": "x", "password": "lsk123456"}', '参数重复：密码'],
+    [
+      'a key given twice, once spelled with an escape',
+      '{"mobile": 13800138000, "\\u006dobile": 13900139000, "password": "lsk123456"}',
+      '参数重复：手机号',
+    ],
+    ['a key given twice inside a list', '{"mobile": 13800138000, "x": [{"a": 1, "a": 2}]}', '参数重复：a'],
+    ['a key that is no parameter, given twice', '{"mobile": 13800138000, "<b>": 1, "<b>": 2}', '参数重复'],
+  ])('refuses a body with %s, which the parser would take as the last', async (_n, payload, msg) => {
+    const app = await buildApp(testConfig());
+    const r = await app.inject({ method: 'POST', url: '/app/api/auth/login', headers: { 'content-type': 'application/json' }, payload });
+    await app.close();
+    expect(r.json()).toEqual({ code: 400, data: null, msg });
+  });
+
+  it('takes the same key in objects side by side, and texts that look like keys', async () => {
+    const app = await buildApp(testConfig());
+    const payload =
+      '{"x": [{"mobile": 1}, {"mobile": 2}], "y": {"s": "\\"mobile\\": , \\"mobile\\""}, "mobile": 13800138000, "password": "lsk123456"}';
+    const r = await app.inject({ method: 'POST', url: '/app/api/auth/login', headers: { 'content-type': 'application/json' }, payload });
+    await app.close();
+    expect(r.json().code).toBe(0);
+  });
+
+  it.each(['/app/api/%zz', '/uploads/avatar/%E0%A4%A.png', '/media/1/%ZZ/x.pdf'])(
+    'answers an address with a bad escape (%s) in the envelope, without repeating it',
+    async (url) => {
+      const app = await buildApp(testConfig());
+      const r = await app.inject({ url });
+      await app.close();
+      expect(r.statusCode).toBe(400);
+      expect(r.json()).toEqual({ code: 400, data: null, msg: '请求地址格式错误' });
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
 
   it.each([
     ['/app/api/course/course?id=1', 0],

@@ -283,6 +283,10 @@ describe('profile', () => {
     ['annotation marks', '\uFFF9晓\uFFFA雨\uFFFB', '晓雨'],
     ['tag characters', '晓\u{E0001}\u{E0041}\u{E007F}雨', '晓雨'],
     ['blank letters', '\u3164晓\u2800雨\u115F', '晓雨'],
+    ['deprecated format characters and joiners of graphemes', '\u206A晓\u034F雨\u206F', '晓雨'],
+    ['selectors with nothing to select', '\uFE0F晓 \uFE0E雨\u200D\uFE0F', '晓雨'],
+    ['nothing of emoji drawn with selectors, skin tones and keycaps', '❤️👁️‍🗨️👍🏽1️⃣晓', '❤️👁️‍🗨️👍🏽1️⃣晓'],
+    ['nothing of an ideograph variant', '葛\u{E0100}雨', '葛\u{E0100}雨'],
   ])('drops %s from a nickname', async (_n, nickname, stored) => {
     const token = await login(app);
     expect((await call(app, 'POST', '/api/profile/update', { token, body: { nickname } })).data.user_info.nickname).toBe(stored);
@@ -290,7 +294,12 @@ describe('profile', () => {
 
   it('refuses a nickname made only of invisible characters', async () => {
     const token = await login(app);
-    for (const nickname of ['\u202E\u0000\u2066', '\u200B\u200D\u2060', '\u3164\u3164', '\u2800\u00AD\u{E0020}']) {
+    const blank = [
+      ['\u202E\u0000\u2066', '\u200B\u200D\u2060', '\u3164\u3164', '\u2800\u00AD\u{E0020}'],
+      // Default-ignorable and format characters of every block: Khmer, Mongolian, musical, shorthand, Egyptian, Arabic …
+      ['\u034F\u17B4\u17B5', '\u180B\u180F\u2065', '\uFE00\uFE0F\u{E0100}', '\uFFF0\u{1D173}\u{1BCA0}', '\u{13430}\u0600\u206A'],
+    ].flat();
+    for (const nickname of blank) {
       expect((await call(app, 'POST', '/api/profile/update', { token, body: { nickname } })).msg).toBe('请输入昵称');
     }
   });
@@ -341,13 +350,23 @@ describe('the service log', () => {
       `/oss/bucket?OSSAccessKeyId=LSKDEVACCESSKEY&Signature=sig-in-a-query`,
       '/app/api/transaction/check-share-code?share_code=QWERTYUI',
       '/app/api/seller/verify-coupon?coupon_code=381245679012',
+      // The same, spelled with escapes the router reads through.
+      '/app/api/transaction/check-share-code?%73hare_code=ASDFGHJK',
+      '/app/api/transaction/check-share-code?Share%5FCode=ZXCVBNMQ',
+      '/app/api/seller/verify-coupon?x=1&coupon%5fcode=998877665544',
+      `/%6Dedia/4102444800/${'cd'.repeat(32)}/handout.pdf`,
+      `/media/4102444800/${'ef'.repeat(32)}/%E8%AE%B2%E4%B9%89.pdf`,
     ]) {
       await logged.inject({ url });
     }
     await logged.close();
     expect(out).toContain('/media/4102444800/***/handout.pdf');
+    expect(out).toContain('/media/4102444800/***/讲义.pdf');
     expect(out).toContain('access_token=***&x=1');
     expect(out).toContain('share_code=***');
-    for (const secret of [sig, 'tok-in-a-query', 'sig-in-a-query', 'QWERTYUI', '381245679012']) expect(out).not.toContain(secret);
+    expect(out).toContain('%73hare_code=***');
+    const secrets = [sig, 'cd'.repeat(32), 'ef'.repeat(32), 'tok-in-a-query', 'sig-in-a-query'];
+    for (const secret of [...secrets, 'QWERTYUI', '381245679012', 'ASDFGHJK', 'ZXCVBNMQ', '998877665544'])
+      expect(out).not.toContain(secret);
   });
 });

@@ -1,10 +1,12 @@
 // Real sockets on loopback: slow clients, idle connections, and forms refused before their file.
 import { readFileSync, readdirSync } from 'node:fs';
+import { get } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeApp, call, login, multipart, PNG, type App } from './helpers.ts';
+import { parseTrustProxy } from '../src/lib/client_address.ts';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -19,11 +21,36 @@ async function serve(overrides: Parameters<typeof makeApp>[0] = {}) {
   return { ...made, port: (app.server.address() as AddressInfo).port };
 }
 
-function open(port: number): Promise<Socket> {
+/** A connection from `from`: every 127.x address is this machine, and the service tells them apart. */
+function open(port: number, from = '127.0.0.1'): Promise<Socket> {
   return new Promise((resolve, reject) => {
-    const s = connect({ port, host: '127.0.0.1' }, () => resolve(s));
+    const s = connect({ port, host: '127.0.0.1', localAddress: from }, () => resolve(s));
     s.once('error', reject);
   });
+}
+
+/** The status of a GET from `from`, or 0 when the connection was refused or nothing came in time. */
+function statusOf(port: number, path: string, from: string, within = 3000): Promise<number> {
+  return new Promise((resolve) => {
+    const r = get({ host: '127.0.0.1', port, path, localAddress: from, agent: false, timeout: within }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    r.on('timeout', () => r.destroy());
+    r.on('error', () => resolve(0));
+  });
+}
+
+/** An upload whose headers are whole and whose body comes a byte every `everyMs`. */
+async function slowUpload(port: number, from: string, everyMs: number) {
+  const socket = await open(port, from);
+  socket.on('error', () => undefined);
+  socket.write(
+    'POST /oss/bucket HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 5000000\r\n\r\n--b\r\n',
+  );
+  const drip = setInterval(() => socket.writable && socket.write('x'), everyMs);
+  socket.once('close', () => clearInterval(drip));
+  return socket;
 }
 
 /** Milliseconds until the service closes `socket`, and what it said first; gives up after `within`. */
@@ -60,6 +87,52 @@ describe('slow clients', () => {
     expect(ms).not.toBeNull();
     expect(ms!).toBeLessThan(3500);
     if (said) expect(said).toMatch(/^HTTP\/1\.1 408/);
+  });
+});
+
+describe('slow uploads holding the connections', () => {
+  it('a body that keeps below the least rate is cut off with a 408, and its room goes to real requests', async () => {
+    const { port } = await serve({ maxConnections: 20, maxConnectionsPerAddress: 0, minBodyBytesPerSecond: 200, bodyRateWindowMs: 1000 });
+    const slow = await Promise.all(Array.from({ length: 20 }, (_, i) => slowUpload(port, `127.0.1.${1 + (i % 10)}`, 300)));
+    try {
+      const answers = slow.map((s) => closedAfter(s, 5000));
+      // A second of bodies that barely move, the cap full of them: a new request makes room by closing the slowest.
+      await new Promise((r) => setTimeout(r, 1100));
+      expect(await statusOf(port, '/app/api/home/banners', '127.0.0.2')).toBe(200);
+      // The rest are cut off when their window is judged, each told so.
+      const closed = await Promise.all(answers);
+      expect(closed.every((c) => c.ms !== null && c.ms < 3000)).toBe(true);
+      expect(closed.every((c) => /^HTTP\/1\.1 408[\s\S]*"code":408/.test(c.said))).toBe(true);
+    } finally {
+      for (const s of slow) s.destroy();
+    }
+  });
+
+  it('one address holds its share of the cap at most, and others are still answered', async () => {
+    const { port } = await serve({ maxConnections: 30, maxConnectionsPerAddress: 5, minBodyBytesPerSecond: 0 });
+    const slow = await Promise.all(Array.from({ length: 12 }, () => slowUpload(port, '127.0.0.1', 100)));
+    try {
+      await new Promise((r) => setTimeout(r, 300));
+      expect(slow.filter((s) => !s.destroyed).length).toBe(5);
+      expect(await statusOf(port, '/app/api/home/banners', '127.0.0.1', 1000)).toBe(0);
+      const others = await Promise.all(Array.from({ length: 10 }, (_, i) => statusOf(port, '/app/api/home/banners', `127.0.2.${i + 1}`)));
+      expect(others).toEqual(Array(10).fill(200));
+    } finally {
+      for (const s of slow) s.destroy();
+    }
+  });
+
+  it("a trusted proxy's connections carry many clients: they have no share of their own", async () => {
+    const trustProxy = parseTrustProxy('127.0.0.1');
+    const { port } = await serve({ maxConnections: 30, maxConnectionsPerAddress: 2, minBodyBytesPerSecond: 0, trustProxy });
+    const slow = await Promise.all(Array.from({ length: 6 }, () => slowUpload(port, '127.0.0.1', 100)));
+    try {
+      await new Promise((r) => setTimeout(r, 300));
+      expect(slow.filter((s) => !s.destroyed).length).toBe(6);
+      expect(await statusOf(port, '/app/api/home/banners', '127.0.0.1')).toBe(200);
+    } finally {
+      for (const s of slow) s.destroy();
+    }
   });
 });
 

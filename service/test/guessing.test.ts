@@ -6,6 +6,7 @@ import { smsCheckCode } from '../src/lib/check_code.ts';
 import { randomCapitals } from '../src/lib/crypto.ts';
 import { DEMO_SHARE_CODES } from '../src/db/seed_data.ts';
 import { FailureLog } from '../src/lib/login_guard.ts';
+import { addressGroup, parseTrustProxy } from '../src/lib/client_address.ts';
 
 const LIMITS = { loginFailureLimit: 3, loginFailureLimitPerAddress: 5, loginFailureWindowSeconds: 600 };
 const TOO_MANY = { code: 4291, msg: '尝试次数过多，请稍后再试' };
@@ -56,6 +57,50 @@ describe('limited guessing', () => {
     clock.t += 601;
     expect((await sendCode(mobile)).code).toBe(0);
     expect((await code(mobile, Number(SMS))).code).toBe(0);
+  });
+
+  it("strangers' wrong guesses never lock the owner out of the number from where they signed in before", async () => {
+    const { post, password, code, sendCode } = await setUp({ loginFailureLimitPerAddress: 100 });
+    const mobile = DEMO_ACCOUNTS.learner;
+    const home = '10.20.0.1';
+    expect((await password(mobile, PASSWORD, home)).code).toBe(0);
+    // Wrong passwords and wrong codes for the number, from addresses all over, again and again.
+    const stranger = (i: number) => `10.30.${i >> 8}.${i & 255}`;
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) {
+        expect([4102, 4291]).toContain((await password(mobile, `wrong${i}`, stranger(10 * round + i))).code);
+        expect([4101, 4291]).toContain((await code(mobile, 1111, stranger(10 * round + i))).code);
+      }
+      // The owner, from home: the right password, a fresh code, and a password reset all work.
+      expect((await password(mobile, PASSWORD, home)).code).toBe(0);
+      expect((await sendCode(mobile)).code).toBe(0);
+      expect((await code(mobile, Number(SMS), home)).code).toBe(0);
+    }
+    expect((await sendCode(mobile)).code).toBe(0);
+    const reset = await post('/api/auth/sms', { type: 'reset_password', mobile });
+    expect(reset.code).toBe(0);
+    expect((await post('/api/auth/reset-password', { mobile, sms_code: Number(SMS), password: 'newpass1' }, home)).code).toBe(0);
+    // A new address is still refused while the number is being guessed at.
+    for (let i = 0; i < 3; i++) await password(mobile, `again${i}`, stranger(200 + i));
+    expect(await password(mobile, 'newpass1', '10.40.0.1')).toMatchObject(TOO_MANY);
+    expect((await password(mobile, 'newpass1', home)).code).toBe(0);
+  });
+
+  it('signed in, changing the password is never refused for wrong codes sent by others', async () => {
+    const { post, code } = await setUp({ loginFailureLimitPerAddress: 100 });
+    const mobile = DEMO_ACCOUNTS.staff;
+    const token = await login(app, mobile);
+    for (let i = 0; i < 5; i++) await code(mobile, 1111, `10.50.0.${i + 1}`);
+    expect(await code(mobile, 1111, '10.60.0.2')).toMatchObject(TOO_MANY);
+    expect((await post('/api/auth/sms', { type: 'reset_password', mobile })).code).toBe(0);
+    const r = await app.inject({
+      method: 'POST',
+      url: '/app/api/auth/reset-password',
+      payload: { sms_code: Number(SMS), password: 'newpass2' },
+      headers: { authorization: token },
+      remoteAddress: '10.60.0.1',
+    });
+    expect(r.json().code).toBe(0);
   });
 
   it("a right password clears the number's count, so a user who mistypes now and then is never locked out", async () => {
@@ -119,6 +164,80 @@ describe('limited guessing', () => {
     expect(replies.filter((r) => r.code === 4102)).toHaveLength(3);
     expect(replies.filter((r) => r.code === 4291)).toHaveLength(17);
     expect(await password(DEMO_ACCOUNTS.learner, PASSWORD)).toMatchObject(TOO_MANY);
+  });
+});
+
+describe('behind a proxy', () => {
+  /** The real service on a port; each call says which client the proxy in front saw (X-Forwarded-For). */
+  async function behind(trust: string | undefined, overrides = {}) {
+    const made = await makeApp({ ...LIMITS, loginFailureLimit: 100, trustProxy: parseTrustProxy(trust), ...overrides });
+    app = made.app;
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/app`;
+    const post = async (path: string, body: object, forwardedFor: string, headers: Record<string, string> = {}) => {
+      const r = await fetch(base + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor, ...headers },
+        body: JSON.stringify(body),
+      });
+      return (await r.json()) as { code: number; msg: string };
+    };
+    const password = (mobile: number, pw: string, forwardedFor: string) => post('/api/auth/login', { mobile, password: pw }, forwardedFor);
+    const sendCode = (mobile: number, forwardedFor: string) => {
+      const t = made.clock.t;
+      return post(
+        '/api/auth/sms',
+        { type: 'login', mobile },
+        forwardedFor,
+        checkHeaders(t, smsCheckCode(made.constants, t, 'login', mobile)),
+      );
+    };
+    return { password, sendCode };
+  }
+  const wrongFrom = async (password: (m: number, pw: string, f: string) => Promise<{ code: number }>, forwardedFor: string) => {
+    for (let i = 0; i < 5; i++) expect((await password(13600000400 + i, 'guess123', forwardedFor)).code).toBe(4102);
+  };
+
+  it.each([
+    ['named by its address', '127.0.0.1'],
+    ['named by its network', '127.0.0.0/8, ::1'],
+    ['counted as one hop', '1'],
+  ])('with the proxy %s, every client is counted by the address the proxy saw', async (_n, trust) => {
+    const { password, sendCode } = await behind(trust, { smsLimitPerAddress: 2 });
+    await wrongFrom(password, '203.0.113.5');
+    expect(await password(DEMO_ACCOUNTS.learner, PASSWORD, '203.0.113.5')).toMatchObject(TOO_MANY);
+    expect((await password(DEMO_ACCOUNTS.learner, PASSWORD, '203.0.113.6')).code).toBe(0);
+    // A client that writes its own X-Forwarded-For gets the address the proxy added after it.
+    expect(await password(DEMO_ACCOUNTS.learner, PASSWORD, '198.51.100.1, 203.0.113.5')).toMatchObject(TOO_MANY);
+    // SMS codes per address alike: one client's codes are not everybody's.
+    for (let i = 0; i < 2; i++) expect((await sendCode(13700000100 + i, '203.0.113.7')).code).toBe(0);
+    expect((await sendCode(13700000102, '203.0.113.7')).code).toBe(4290);
+    expect((await sendCode(13700000102, '203.0.113.8')).code).toBe(0);
+  });
+
+  it('without a trusted proxy (the default) a forwarded address is not believed', async () => {
+    const { password } = await behind(undefined);
+    for (let i = 0; i < 5; i++) expect((await password(13600000500 + i, 'guess123', `203.0.113.${10 + i}`)).code).toBe(4102);
+    expect(await password(DEMO_ACCOUNTS.learner, PASSWORD, '203.0.113.99')).toMatchObject(TOO_MANY);
+  });
+
+  it('counts an IPv6 client by its /64, which it can fill with addresses of its own', async () => {
+    const { password } = await behind('127.0.0.1');
+    for (let i = 0; i < 5; i++) expect((await password(13600000600 + i, 'guess123', `2001:db8:1:2::${i + 1}`)).code).toBe(4102);
+    for (const same of ['2001:db8:1:2:ffff:ffff:ffff:fffe', '2001:0db8:0001:0002::abcd']) {
+      expect(await password(DEMO_ACCOUNTS.learner, PASSWORD, same)).toMatchObject(TOO_MANY);
+    }
+    expect((await password(DEMO_ACCOUNTS.learner, PASSWORD, '2001:db8:1:3::1')).code).toBe(0);
+  });
+
+  it.each([
+    ['an IPv4 client seen through an IPv6 socket', '::ffff:203.0.113.5', '203.0.113.5'],
+    ['the same, written out', '0:0:0:0:0:ffff:cb00:7105', '203.0.113.5'],
+    ['a link-local address with its zone', 'fe80::1%eth0', 'fe80:0000:0000:0000::/64'],
+    ['an address with an IPv4 tail', '64:ff9b::203.0.113.5', '0064:ff9b:0000:0000::/64'],
+    ['text that is no address', 'unknown', 'unknown'],
+  ])('groups %s', (_n, address, group) => {
+    expect(addressGroup(address)).toBe(group);
   });
 });
 
@@ -208,6 +327,16 @@ describe('the failure counts', () => {
     // Past the window they are gone, and swept at the next burst.
     expect(log.count('@10.0.195.79', 1700)).toBe(0);
   });
+
+  it('keeps a bounded number of keys within the window, the ones guessed at lately among them', () => {
+    const log = new FailureLog(600, 1000);
+    for (let i = 0; i < 50_000; i++) {
+      log.add(`@10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`, 1000);
+      if (i % 100 === 0) log.add('password:13800138000', 1000);
+    }
+    expect(log.size).toBe(1000);
+    expect(log.count('password:13800138000', 1000)).toBe(500);
+  });
 });
 
 describe('password hashing', () => {
@@ -241,5 +370,59 @@ describe('password hashing', () => {
     // Hashing on the event loop makes a read wait for a hash or two (tens of milliseconds each).
     expect(during.length).toBeGreaterThan(10);
     expect(median(during)).toBeLessThan(5 * median(quiet) + 15);
+  });
+
+  const loginFrom = (i: number) =>
+    app.inject({
+      method: 'POST',
+      url: '/app/api/auth/login',
+      payload: { mobile: 13600001000 + i, password: 'guess1234' },
+      remoteAddress: `10.70.${(i >> 8) & 255}.${i & 255}`,
+    });
+
+  it('a flood of logins from many addresses leaves threads for reading files', async () => {
+    await setUp({ loginFailureLimitPerAddress: 1000 });
+    const read = async () => {
+      const t = performance.now();
+      expect((await app.inject({ url: '/pages/about.html' })).statusCode).toBe(200);
+      return performance.now() - t;
+    };
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    for (let i = 0; i < 5; i++) await read();
+    const quiet: number[] = [];
+    for (let i = 0; i < 20; i++) quiet.push(await read());
+    // 40 clients logging in again and again for a second and a half.
+    const until = performance.now() + 1500;
+    let sent = 0;
+    const codes = new Set<number>();
+    const client = async () => {
+      while (performance.now() < until) codes.add((await loginFrom(sent++)).json().code);
+    };
+    const flood = Promise.all(Array.from({ length: 40 }, client));
+    await new Promise((r) => setTimeout(r, 200));
+    const during: number[] = [];
+    while (performance.now() < until) during.push(await read());
+    await flood;
+    expect([...codes]).toEqual([4102]);
+    // Hashes on every thread of the pool make each file read wait behind a queue of them.
+    expect(median(during)).toBeLessThan(5 * median(quiet) + 20);
+  });
+
+  it('a password reset refused for too many wrong codes costs no hash', async () => {
+    const { post } = await setUp({ passwordHashThreads: 1, passwordHashQueue: 0 });
+    const reset = (sms_code: number) =>
+      post('/api/auth/reset-password', { mobile: DEMO_ACCOUNTS.learner, sms_code, password: 'newpass1' }, '10.80.0.1');
+    for (let i = 0; i < 3; i++) expect((await reset(1000 + i)).code).toBe(4101);
+    const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => reset(2000 + i)));
+    expect(replies.map((r) => r.code)).toEqual(Array(10).fill(4291));
+  });
+
+  it('past its queue a login is answered as a busy service, and the queue drains', async () => {
+    const { password } = await setUp({ passwordHashThreads: 1, passwordHashQueue: 3 });
+    const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => loginFrom(i)));
+    const statuses = replies.map((r) => r.statusCode).sort();
+    expect(statuses).toEqual([...Array(4).fill(200), ...Array(6).fill(503)]);
+    expect(replies.find((r) => r.statusCode === 503)!.json()).toMatchObject({ code: 503, data: null });
+    expect((await password(DEMO_ACCOUNTS.learner, PASSWORD)).code).toBe(0);
   });
 });

@@ -14,7 +14,7 @@ export const PNG = Buffer.from('89504e470d0a1a0a0000000d494844520000000100000001
 
 /**
  * The smallest file of each picture type that declares a size (what the bucket reads of it):
- * a PNG signature and IHDR, a JPEG with its frame header, an extended WebP, a GIF's screen.
+ * a PNG signature and IHDR, a JPEG with its frame header, an extended WebP, a GIF's screen and one frame.
  */
 export function pictureHeader(type: 'png' | 'jpg' | 'webp' | 'gif', width: number, height: number): Buffer<ArrayBuffer> {
   const u16be = (n: number) => Buffer.from([n >> 8, n & 0xff]);
@@ -41,13 +41,21 @@ export function pictureHeader(type: 'png' | 'jpg' | 'webp' | 'gif', width: numbe
       size.writeUInt32LE(body.length, 0);
       return Buffer.concat([Buffer.from('RIFF'), size, body]);
     }
-    case 'gif': {
-      const screen = Buffer.alloc(7);
-      screen.writeUInt16LE(width, 0);
-      screen.writeUInt16LE(height, 2);
-      return Buffer.concat([Buffer.from('GIF89a'), screen, Buffer.from(';')]);
-    }
+    case 'gif':
+      return gif({ width, height }, [{ width, height }]);
   }
+}
+
+/** A GIF of a screen and frames (each at its place, with a pixel of data), as a decoder walks it. */
+export function gif(screen: { width: number; height: number }, frames: { width: number; height: number; left?: number; top?: number }[]) {
+  const u16 = (...ns: number[]) => Buffer.from(ns.flatMap((n) => [n & 0xff, n >> 8]));
+  const parts = [Buffer.from('GIF89a'), u16(screen.width, screen.height), Buffer.from([0, 0, 0])];
+  for (const f of frames) {
+    // A graphic control extension, then the image: descriptor, code size, one sub-block, the end of blocks.
+    parts.push(Buffer.from([0x21, 0xf9, 4, 0, 10, 0, 0, 0]));
+    parts.push(Buffer.from([0x2c]), u16(f.left ?? 0, f.top ?? 0, f.width, f.height), Buffer.from([0, 2, 2, 0x44, 0x01, 0]));
+  }
+  return Buffer.concat([...parts, Buffer.from(';')]);
 }
 
 export type App = Awaited<ReturnType<typeof buildApp>>;

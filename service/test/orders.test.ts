@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { makeApp, call, login, checkHeaders, DEMO_ACCOUNTS, type App } from './helpers.ts';
-import { orderCheckCode, materialCheckCode, type CheckCodeConstants } from '../src/lib/check_code.ts';
+import { makeApp, call, login, checkHeaders, DEMO_ACCOUNTS, SMS, type App } from './helpers.ts';
+import { orderCheckCode, materialCheckCode, smsCheckCode, deletionCheckCode, type CheckCodeConstants } from '../src/lib/check_code.ts';
 import { TRANSACTION_KEYS, COUPON_KEYS } from '../src/lib/shapes.ts';
 import { DEMO_SHARE_CODES } from '../src/db/seed_data.ts';
 
@@ -221,6 +221,74 @@ describe('submitting orders', () => {
     expect((await list(learner)).data.concise_transactions.length).toBe(before);
   });
 
+  /** What the operations below may write: balances, sold counts, orders, coupons, accounts and sessions. */
+  const written = () =>
+    ['users', 'courses', 'transactions', 'coupons', 'tokens'].map((table) =>
+      app.dbs.prod.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
+    );
+  const shareCode = async (courseId: number) => {
+    const o = await orderOf(learner, courseId);
+    const r = await call(app, 'POST', '/api/transaction/share', { token: learner, body: { transaction_id: o.transaction_id } });
+    return /[A-Z]{8}/.exec(r.data.share_text)![0];
+  };
+  const deleteAccount = async () => {
+    const mobile = DEMO_ACCOUNTS.learner;
+    await call(app, 'POST', '/api/auth/sms', {
+      token: learner,
+      body: { type: 'delete', mobile },
+      headers: checkHeaders(clock.t, smsCheckCode(K, clock.t, 'delete', mobile)),
+    });
+    return () =>
+      call(app, 'POST', '/api/auth/delete', {
+        token: learner,
+        body: { mobile, sms_code: Number(SMS) },
+        headers: checkHeaders(clock.t, deletionCheckCode(K, clock.t, mobile, Number(SMS))),
+      });
+  };
+
+  // A write that fails part-way (a full disk, a broken constraint) is played by a trigger that
+  // refuses one step after the points, the sold count or the activation are written.
+  it.each([
+    {
+      operation: 'a submission failing at its new order',
+      step: 'BEFORE INSERT ON transactions',
+      start: async () => () => submit(learner, C.pen1),
+    },
+    {
+      operation: 'a submission failing as it pays the open unpaid order',
+      step: 'BEFORE UPDATE OF status ON transactions',
+      start: async () => () => submit(learner, C.py1),
+    },
+    {
+      operation: 'an offline activation failing at its coupon',
+      step: 'BEFORE INSERT ON coupons',
+      start: async () => {
+        const o = await orderOf(learner, C.host2);
+        return () => activate(learner, { transaction_id: o.transaction_id });
+      },
+    },
+    {
+      operation: "a friend's activation by the share command failing at the coupon",
+      step: 'BEFORE INSERT ON coupons',
+      start: async () => {
+        const code = await shareCode(C.host2);
+        return () => activate(friend, { share_code: code });
+      },
+    },
+    { operation: 'an account deletion failing as it ends the sessions', step: 'BEFORE DELETE ON tokens', start: deleteAccount },
+  ])('$operation changes nothing', async ({ step, start }) => {
+    const run = await start();
+    const before = written();
+    app.dbs.prod.exec(`CREATE TRIGGER failing_step ${step} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+    try {
+      const r = await run();
+      expect([r.status, r.code]).toEqual([500, 500]);
+    } finally {
+      app.dbs.prod.exec('DROP TRIGGER failing_step');
+    }
+    expect(written()).toEqual(before);
+  });
+
   it('50 parallel submissions against a balance for 10 create exactly 10 orders', async () => {
     app.dbs.prod.prepare('UPDATE users SET points = ? WHERE mobile = ?').run(99 * 10, DEMO_ACCOUNTS.friend);
     const before = (await list(friend)).data.concise_transactions.length;
@@ -231,6 +299,19 @@ describe('submitting orders', () => {
     expect((await list(friend)).data.concise_transactions.length).toBe(before + 10);
     const min = app.dbs.prod.prepare('SELECT MIN(points) AS m FROM users').get() as { m: number };
     expect(min.m).toBeGreaterThanOrEqual(0);
+  });
+
+  // The window's last second is its closing: from then on the order is closed and a purchase opens a new one.
+  it.each([
+    { when: 'a second before its window closes', offset: -1, status: 0, remaining: 1, unpaidTab: [C.py1], paysIt: true },
+    { when: 'at the second its window closes', offset: 0, status: -2, remaining: 0, unpaidTab: [], paysIt: false },
+  ])('an unpaid order $when', async ({ offset, status, remaining, unpaidTab, paysIt }) => {
+    const unpaid = await orderOf(learner, C.py1);
+    clock.t = unpaid.payment_closes_at + offset;
+    expect(await orderOf(learner, C.py1)).toMatchObject({ status, remaining_payment_seconds: remaining });
+    expect((await list(learner, { status: 0 })).data.concise_transactions.map((o: any) => o.course_id)).toEqual(unpaidTab);
+    const bought = (await submit(learner, C.py1)).data.transaction;
+    expect(bought.transaction_id === unpaid.transaction_id).toBe(paysIt);
   });
 
   it('cancels an unpaid order only', async () => {
@@ -359,6 +440,17 @@ describe('activation and sharing', () => {
     ['allow_duplicate as text', { share_code: 'ZZZZZZZZ', allow_duplicate: 'maybe' }, 400],
   ])('refuses %s', async (_n, body, code) => {
     expect((await activate(learner, body)).code).toBe(code);
+  });
+
+  it.each([
+    { when: 'a second before its week is out', after: 7 * 86400 - 1, code: 0 },
+    { when: "at its week's end", after: 7 * 86400, code: 410 },
+  ])('a share command $when', async ({ after, code }) => {
+    const o = await orderOf(learner, C.py2);
+    const command = /[A-Z]{8}/.exec(await share(learner, o.transaction_id))![0];
+    clock.t += after;
+    expect((await lookup(command)).code).toBe(code);
+    expect((await activate(friend, { share_code: command })).code).toBe(code);
   });
 
   it('share codes expire after their week', async () => {

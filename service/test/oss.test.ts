@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { makeApp, call, login, multipart, pictureHeader, PNG, type App } from './helpers.ts';
+import { makeApp, call, login, multipart, pictureHeader, gif, PNG, type App } from './helpers.ts';
 import { signPolicy, safeKey } from '../src/lib/bucket_policy.ts';
 
 let app: App;
@@ -84,6 +85,37 @@ describe('picture sizes', () => {
     expect((await post(form(cred, `${cred.dir}/headless.png`, {}, headless))).json().msg).toBe('图片已损坏，请换一张图片');
   });
 
+  it.each([
+    [
+      'a frame larger than its 1 × 1 screen',
+      [{ width: 16000, height: 16000 }],
+      '图片尺寸过大（16000×16000），请选择不超过4096×4096像素的图片',
+    ],
+    [
+      'a small frame placed far outside its screen',
+      [{ width: 1, height: 1, left: 9000 }],
+      '图片尺寸过大（9001×1），请选择不超过4096×4096像素的图片',
+    ],
+    [
+      'a large frame after many small ones',
+      [...Array(50).fill({ width: 1, height: 1 }), { width: 5000, height: 2 }],
+      /^图片尺寸过大（5000×2）/,
+    ],
+    ['more frames than the setting allows', Array(1001).fill({ width: 1, height: 1 }), '动图帧数过多，请选择不超过1000帧的图片'],
+    ['no frame at all', [], '图片已损坏，请换一张图片'],
+  ])('refuses a GIF with %s', async (_n, frames, msg) => {
+    const cred = await credentials();
+    const r = await post(form(cred, `${cred.dir}/frames.gif`, {}, gif({ width: 1, height: 1 }, frames)));
+    expect(r.statusCode).toBe(400);
+    expect(r.json().msg).toMatch(msg);
+  });
+
+  it('takes an animated GIF whose frames fit its screen', async () => {
+    const cred = await credentials();
+    const frames = Array.from({ length: 1000 }, (_, i) => ({ width: 10, height: 10, left: i % 90, top: 20 }));
+    expect((await post(form(cred, `${cred.dir}/anim.gif`, {}, gif({ width: 100, height: 100 }, frames)))).json().code).toBe(0);
+  });
+
   it('settings set the limits', async () => {
     const made = await makeApp({ pictureMaxSide: 100, pictureMaxPixels: 2000 });
     const t = await login(made.app);
@@ -135,6 +167,53 @@ describe('upload quota and storage', () => {
     await a.close();
   });
 
+  it("sweeps at start the temporary files a stopped service left in anyone's folder, then those of its last uploads", async () => {
+    const uploadDir = mkdtempSync(join(tmpdir(), 'lsk-up-'));
+    const files = {
+      old: 'avatar/7/.me.0a1b2c3d4e5f.part',
+      oldTest: 'test/avatar/9/.x.0a1b2c3d4e5f.part',
+      recent: 'avatar/8/.y.0a1b2c3d4e5f.part',
+      picture: 'avatar/7/me.png',
+      other: 'avatar/7/.keep',
+    };
+    for (const [what, path] of Object.entries(files)) {
+      mkdirSync(join(uploadDir, path, '..'), { recursive: true });
+      writeFileSync(join(uploadDir, path), PNG);
+      if (what !== 'recent') utimesSync(join(uploadDir, path), new Date(Date.now() - 3_600_000), new Date(Date.now() - 3_600_000));
+    }
+    const exists = () =>
+      Object.entries(files).flatMap(([what, path]) =>
+        readdirSync(join(uploadDir, path, '..')).includes(path.split('/').pop()!) ? [what] : [],
+      );
+    const made = await makeApp({ uploadDir, requestTimeoutMs: 300 });
+    await expect.poll(exists, { timeout: 2000 }).toEqual(['recent', 'picture', 'other']);
+    // The one that was being written when the service stopped goes once it has aged as well.
+    await expect.poll(exists, { timeout: 3000 }).toEqual(['picture', 'other']);
+    await made.app.close();
+  });
+
+  it('uploads sent side by side share one quota: its room is held before a file is written', async () => {
+    const { app: a, up, dir } = await quotaApp({ uploadQuotaBytes: 20_000 });
+    const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => up(`p${i}.png`, sized(6000))));
+    expect(replies.filter((r) => r.code === 0)).toHaveLength(3);
+    expect(new Set(replies.filter((r) => r.code !== 0).map((r) => r.msg))).toEqual(new Set(['上传空间已用完，请稍后再试']));
+    expect(readdirSync(dir).reduce((n, f) => n + readFileSync(join(dir, f)).length, 0)).toBe(18_000);
+    await a.close();
+    const { app: b, up: upB, dir: dirB } = await quotaApp({ uploadQuotaFiles: 2 });
+    const counted = await Promise.all(Array.from({ length: 6 }, (_, i) => upB(`q${i}.png`, PNG)));
+    expect(counted.filter((r) => r.code === 0)).toHaveLength(2);
+    expect(readdirSync(dirB)).toHaveLength(2);
+    await b.close();
+  });
+
+  it('a refused upload gives the room it held back', async () => {
+    const { app: a, up } = await quotaApp({ uploadQuotaFiles: 1, uploadQuotaBytes: 7000 });
+    const notPicture = Buffer.concat([Buffer.from('<html>'), Buffer.alloc(5994)]);
+    expect((await up('x.png', notPicture)).msg).toBe('只能上传图片（PNG、JPEG、WebP、GIF）');
+    expect((await up('y.png', sized(6000))).code).toBe(0);
+    await a.close();
+  });
+
   it('counts the bytes, and refuses a file that would go over the room left', async () => {
     const { app: a, up, dir } = await quotaApp({ uploadQuotaBytes: 10_000 });
     expect((await up('a.png', sized(6000))).code).toBe(0);
@@ -176,6 +255,46 @@ describe('oss-token', () => {
       headers: { 'content-type': 'application/json; charset=utf-8' },
     });
     expect(r.statusCode).toBe(401);
+  });
+});
+
+describe('the two environments', () => {
+  it('keep their uploads apart: their own folders, their own quota, and the old addresses still served', async () => {
+    const made = await makeApp({ uploadQuotaFiles: 1 });
+    const upload = async (env: '/app' | '/test/app', data: Buffer) => {
+      const t = await login(made.app, undefined, env);
+      const c = (await call(made.app, 'POST', '/api/common/oss-token', { token: t, env })).data;
+      const f = multipart(
+        { OSSAccessKeyId: c.accessid, policy: c.policy, signature: c.signature, key: `${c.dir}/me.png` },
+        { name: 'me.png', data },
+      );
+      const r = (await made.app.inject({ method: 'POST', url: '/oss/bucket', ...f })).json();
+      return { ...r, dir: c.dir as string, token: t, cred: c };
+    };
+    const prodPicture = Buffer.concat([PNG, Buffer.from('production')]);
+    const prod = await upload('/app', prodPicture);
+    const test = await upload('/test/app', Buffer.concat([PNG, Buffer.from('test')]));
+    expect([prod.code, test.code]).toEqual([0, 0]);
+    expect(prod.data.url).toMatch(/^\/uploads\/avatar\/\d+\/me\.png$/);
+    expect(test.data.url).toBe(`/uploads/test/${prod.dir}/me.png`);
+    expect((await made.app.inject({ url: prod.data.url })).rawPayload.equals(prodPicture)).toBe(true);
+    // Each the other's picture is not its own, and a test policy writes nowhere but the test folders.
+    const claim = await call(made.app, 'POST', '/api/profile/update', {
+      token: test.token,
+      env: '/test/app',
+      body: { avatar: prod.data.url },
+    });
+    expect(claim.code).toBe(400);
+    const c = test.cred;
+    const across = multipart(
+      { OSSAccessKeyId: c.accessid, policy: c.policy, signature: c.signature, key: `${prod.dir}/x.png` },
+      { name: 'x.png', data: PNG },
+    );
+    expect((await made.app.inject({ method: 'POST', url: '/oss/bucket', ...across })).json().msg).toBe('上传路径不允许');
+    // A picture stored before the environments had folders of their own is served where it was.
+    writeFileSync(join(made.config.uploadDir, prod.dir, 'earlier.png'), PNG);
+    expect((await made.app.inject({ url: `/uploads/${prod.dir}/earlier.png` })).statusCode).toBe(200);
+    await made.app.close();
   });
 });
 
@@ -274,7 +393,7 @@ describe('bucket', () => {
     ['a PNG', PNG, 'png', 'image/png'],
     ['a JPEG', pictureHeader('jpg', 1, 1), 'jpg', 'image/jpeg'],
     ['a WebP', pictureHeader('webp', 1, 1), 'webp', 'image/webp'],
-    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'gif', 'image/gif'],
+    ['a GIF', pictureHeader('gif', 1, 1), 'gif', 'image/gif'],
   ])('stores %s under its own type, whatever the key says, and serves it inert', async (_n, data, ext, type) => {
     const cred = await credentials();
     const r = await post(form(cred, `${cred.dir}/pic-${ext}.html`, {}, data));

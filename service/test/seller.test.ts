@@ -3,11 +3,12 @@ import { makeApp, call, login, DEMO_ACCOUNTS, type App } from './helpers.ts';
 import { STORE_KEYS, TRANSACTION_KEYS } from '../src/lib/shapes.ts';
 
 let app: App;
+let clock: { t: number };
 let staff: string;
 let learner: string;
 
 beforeEach(async () => {
-  ({ app } = await makeApp());
+  ({ app, clock } = await makeApp());
   staff = await login(app, DEMO_ACCOUNTS.staff);
   learner = await login(app, DEMO_ACCOUNTS.learner);
 });
@@ -164,6 +165,17 @@ describe('coupon verification', () => {
     const o = await learnerOrder(5);
     app.dbs.prod.prepare('UPDATE coupons SET used_quantity = max_quantity WHERE transaction_id = ?').run(o.transaction_id);
     expect((await checkout(o.concise_coupon.code)).msg).toBe('券码已核销完');
+  });
+
+  it.each([
+    { when: 'a second before its course expires', offset: -1, code: 0 },
+    { when: 'at the second its course expires', offset: 0, code: 410 },
+  ])('a coupon $when', async ({ offset, code }) => {
+    const o = await learnerOrder(5);
+    expect(o.expired_at).toBeGreaterThan(clock.t);
+    clock.t = o.expired_at + offset;
+    // The staff's session of months ago has ended by then.
+    expect((await checkout(o.concise_coupon.code, await login(app, DEMO_ACCOUNTS.staff))).code).toBe(code);
   });
 
   it('refuses more uses than are left', async () => {

@@ -2,7 +2,7 @@ import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, testConfig } from '../src/lib/config.ts';
-import { prettyLine, prettyStream } from '../src/lib/log_lines.ts';
+import { jsonStream, prettyLine, prettyStream } from '../src/lib/log_lines.ts';
 import { startBanner } from '../src/start_banner.ts';
 
 const at = Date.UTC(2026, 0, 5, 1, 2, 3);
@@ -44,19 +44,104 @@ describe('the terminal log', () => {
     expect(prettyLine(line({ msg: 'Server listening at http://127.0.0.1:8080' }))).toBeNull();
   });
 
-  it('colours only on request, and writes every line of a chunk', () => {
+  it('colours only on request, and writes every line of a chunk', async () => {
     expect(prettyLine(request('/app/api/x', 500), true)).toContain('\x1b[31m500\x1b[0m');
     expect(prettyLine(request('/app/api/x', 500), false)).not.toContain('\x1b');
     const out = new PassThrough();
     let text = '';
     out.on('data', (d) => (text += d));
     prettyStream(out, false).write(`${line({ msg: 'one' })}\n${request('/assets/a.js', 200)}\n${line({ msg: 'two' })}\n`);
+    await new Promise((r) => setImmediate(r));
     expect(
       text
         .trim()
         .split('\n')
         .map((l) => l.slice(9)),
     ).toEqual(['one', 'two']);
+  });
+
+  it("on a terminal, the service writes a request's line from its fields, at the log's level, in one write a turn", async () => {
+    const out = new PassThrough();
+    const writes: string[] = [];
+    out.on('data', (d) => writes.push(String(d)));
+    const lines = prettyStream(out, false);
+    const app = await buildApp(testConfig({ logLevel: 'info', logStream: lines }));
+    await Promise.all([
+      app.inject({ url: '/app/api/home/banners' }),
+      app.inject({ url: '/app/api/transaction/check-share-code?%73hare_code=QWERTYUI' }),
+      app.inject({ url: '/pages/about.html' }),
+      app.inject({ url: '/static/seed/none.png' }),
+    ]);
+    await new Promise((r) => setImmediate(r));
+    await app.close();
+    const requests = () =>
+      writes
+        .join('')
+        .split('\n')
+        .filter((l) => l.includes(' GET '));
+    const shown = requests();
+    expect(shown.map((l) => l.slice(9).replace(/ \d+ ms$/, ''))).toEqual([
+      'GET  /app/api/home/banners 200',
+      'GET  /app/api/transaction/check-share-code?%73hare_code=*** 200',
+      'GET  /static/seed/none.png 404',
+    ]);
+    const quiet = await buildApp(testConfig({ logLevel: 'warn', logStream: lines }));
+    await quiet.inject({ url: '/app/api/home/banners' });
+    await quiet.close();
+    await new Promise((r) => setImmediate(r));
+    expect(requests()).toHaveLength(3);
+    // The lines of one turn go out in one write.
+    const before = writes.length;
+    for (let i = 0; i < 3; i++) lines.request({ method: 'GET', url: `/app/api/x?i=${i}`, statusCode: 200 });
+    await new Promise((r) => setImmediate(r));
+    expect([writes.length - before, requests().length]).toEqual([1, 6]);
+  });
+
+  it('off a terminal, a request is one JSON record of its own fields, as pino writes the others', async () => {
+    const out = new PassThrough();
+    let text = '';
+    out.on('data', (d) => (text += d));
+    const app = await buildApp(testConfig({ logLevel: 'info', logStream: jsonStream(out) }));
+    await app.inject({ url: '/app/api/transaction/check-share-code?%73hare_code=QWERTYUI', remoteAddress: '10.1.2.3' });
+    await new Promise((r) => setImmediate(r));
+    await app.close();
+    const records = text
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
+    expect(records.find((r) => r.req)).toMatchObject({
+      level: 30,
+      time: expect.any(Number),
+      reqId: expect.any(String),
+      req: { method: 'GET', url: '/app/api/transaction/check-share-code?%73hare_code=***', remoteAddress: '10.1.2.3' },
+      res: { statusCode: 200 },
+      responseTime: expect.any(Number),
+      msg: 'request completed',
+    });
+    expect(text).not.toContain('QWERTYUI');
+  });
+
+  it.each([
+    ['a terminal', (out: PassThrough) => prettyStream(out, false)],
+    ['elsewhere', (out: PassThrough) => jsonStream(out)],
+  ])('with the log off, %s gets nothing and every request is answered', async (_n, stream) => {
+    const out = new PassThrough();
+    let text = '';
+    out.on('data', (d) => (text += d));
+    const app = await buildApp(testConfig({ logLevel: 'silent', logStream: stream(out) }));
+    expect((await app.inject({ url: '/app/api/home/banners' })).statusCode).toBe(200);
+    await new Promise((r) => setImmediate(r));
+    await app.close();
+    expect(text).toBe('');
+  });
+
+  it('writes what waits before the process exits', async () => {
+    const { execFileSync } = await import('node:child_process');
+    const { resolve } = await import('node:path');
+    const module = resolve(import.meta.dirname, '../src/lib/log_lines.ts');
+    const script = `import { batched } from ${JSON.stringify(module)}; const out = batched(process.stdout); out.write('last words\\n'); process.exit(0);`;
+    const said = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { encoding: 'utf8' });
+    expect(said).toBe('last words\n');
   });
 
   it('the service writes one line per request, with its address and status', async () => {
@@ -141,8 +226,12 @@ describe('npm start’s service on a terminal', () => {
     const root = resolve(import.meta.dirname, '../..');
     const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
       cwd: root,
+      // Only what the service needs of this machine: a setting in the shell running the tests
+      // (DEMO_PASSWORD, HOST, LOG_LEVEL …) would change the banner and lines asserted below.
       env: {
-        ...process.env,
+        PATH: process.env.PATH,
+        ...(process.env.HOME ? { HOME: process.env.HOME } : {}),
+        ...(process.env.TMPDIR ? { TMPDIR: process.env.TMPDIR } : {}),
         PORT: String(port),
         DATA_DIR: mkdtempSync(join(tmpdir(), 'lsk-start-')),
         SERVE_APP: '0',

@@ -1,6 +1,7 @@
 import { settings, type CheckCodeConstants } from '../core/settings';
 import { clock } from '../utils/public';
 import type { Params } from '../utils/request';
+import type { CheckKind } from '../../../contract/operations';
 
 // Check codes let the service tell the app's requests from hand-made ones. Every formula is
 // evaluated in double precision and truncated toward zero, exactly as the service does.
@@ -42,7 +43,7 @@ export function smsCheckCode(t: number, type: unknown, mobile: unknown, c: Check
   return Math.trunc((t - c.smsEpochOffset) * c.smsTimeMultiplier + mobileTerm);
 }
 
-export type CheckCodeKind = 'material' | 'order' | 'delete' | 'sms';
+export type CheckCodeKind = CheckKind;
 
 /** The code for one of the four checked operations, from the parameters its caller passed. */
 export function checkCode(kind: CheckCodeKind, params: Params | null | undefined, t: number): number {

@@ -1,6 +1,6 @@
 // Paying for an order in learning points: the confirmation and the submission.
 // Shared by the payment page and the "继续支付" buttons of the order screens.
-import { appRequest } from './request';
+import { appRequest, type ParamsOf } from './request';
 import { OrderModel } from '../model/order';
 import { hud } from '../utils/hud';
 
@@ -21,17 +21,17 @@ export class Payment {
   ): Promise<void> {
     const pressed = await confirmation({ text: '是否确认支付?' });
     if (pressed !== true) return;
-    const body: Record<string, number> = {};
+    const body: Partial<ParamsOf<'orderSubmit'>> = {};
     if (opts.courseID !== undefined && opts.courseID !== null) body.course_id = opts.courseID;
     onResult(await this.send(body));
   }
 
   /** Submits one order; the new order's id, or null on any failure (with a toast). */
-  async send(body: Record<string, number>): Promise<number | null> {
+  async send(body: Partial<ParamsOf<'orderSubmit'>>): Promise<number | null> {
     hud.show(undefined, '支付中...');
     try {
       if (body.course_id === undefined) throw new Error('the order has no course_id');
-      const res = await appRequest.orderSubmit(body);
+      const res = await appRequest.orderSubmit({ course_id: body.course_id });
       if (res.code !== 0) {
         hud.toast(res.msg || '支付失败');
         return null;

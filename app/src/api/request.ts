@@ -1,70 +1,92 @@
-import { httpManager, FormFile, HttpResponse, type Params } from '../utils/request';
+import { operations, type OperationName, type ParamsOf, type ReplyOf } from '../../../contract/operations';
+import { httpManager, FormFile, HttpResponse, ReplyFormatError, type RequestOptions } from '../utils/request';
 import { checkHeaders } from './check_code';
 import { md5Hex } from './md5';
 
+export type { ParamsOf, ReplyOf };
+
+type Flags = Pick<RequestOptions, 'showThenToast' | 'showCatchToast'>;
+type Reply<N extends OperationName> = Promise<HttpResponse<ReplyOf<N>>>;
+/** An operation without parameters takes none; any other takes its map. */
+type Call<N extends OperationName> = keyof ParamsOf<N> extends never ? () => Reply<N> : (p: ParamsOf<N>) => Reply<N>;
+
 const quiet = { showThenToast: false, showCatchToast: false };
 
-/** Every call the app makes to the service: method, path, toast flags and check headers. */
+/** Sends one operation of the catalogue: its method and path, its check headers, these toast flags. */
+function send<N extends OperationName>(name: N, p: ParamsOf<N> | null | undefined, flags: Flags = {}): Reply<N> {
+  const o = operations[name];
+  const options: RequestOptions = o.check ? { ...flags, headers: checkHeaders(o.check, p) } : flags;
+  const reply = o.method === 'get' ? httpManager.get(p, o.path!, options) : httpManager.post(p, o.path!, options);
+  return reply as Reply<N>;
+}
+
+const call = <N extends OperationName>(name: N, flags?: Flags) => ((p?: ParamsOf<N>) => send(name, p ?? null, flags)) as Call<N>;
+
+/**
+ * Every call the app makes to the service. Method, path, parameters, check code and reply come
+ * from the operation catalogue (contract/operations.ts); each line adds its toast flags.
+ */
 export class AppRequest {
   // Authentication
-  login = (p: Params) => httpManager.post(p, '/api/auth/login');
-  logout = () => httpManager.post(null, '/api/auth/logout');
-  sendSms = (p: Params) => httpManager.post(p, '/api/auth/sms', { headers: checkHeaders('sms', p) });
-  resetPassword = (p: Params) => httpManager.post(p, '/api/auth/reset-password');
-  delete = (p: Params) => httpManager.post(p, '/api/auth/delete', { headers: checkHeaders('delete', p) });
+  login = call('login');
+  logout = call('logout');
+  sendSms = call('sendSms');
+  resetPassword = call('resetPassword');
+  delete = call('delete');
 
   // Profile
-  userInfo = () => httpManager.get(null, '/api/profile/profile');
-  userInfoUpdate = (p: Params) => httpManager.post(p, '/api/profile/update');
-  userPoint = () => httpManager.get(null, '/api/profile/point', quiet);
+  userInfo = call('userInfo');
+  userInfoUpdate = call('userInfoUpdate');
+  userPoint = call('userPoint', quiet);
 
   // Courses and collections
-  courseList = (p: Params) => httpManager.get(p, '/api/course/courses');
-  courseDetail = (p: Params) => httpManager.get(p, '/api/course/course');
-  courseChapter = (p: Params) => httpManager.get(p, '/api/course/chapter');
-  courseMaterialUrl = (p: Params) => httpManager.get(p, '/api/course/material-url', { headers: checkHeaders('material', p) });
-  collectionList = (p: Params) => httpManager.get(p, '/api/course/collections');
-  collectionDetail = (p: Params) => httpManager.get(p, '/api/course/collection');
-  homeCategories = () => httpManager.get(null, '/api/course/categories');
+  courseList = call('courseList');
+  courseDetail = call('courseDetail');
+  courseChapter = call('courseChapter');
+  courseMaterialUrl = call('courseMaterialUrl');
+  collectionList = call('collectionList');
+  collectionDetail = call('collectionDetail');
+  homeCategories = call('homeCategories');
 
   // Home content
-  homeBanners = () => httpManager.get(null, '/api/home/banners');
-  homePromotions = () => httpManager.get(null, '/api/home/promotions');
-  promotionDetail = (p: Params) => httpManager.get(p, '/api/home/promotion');
+  homeBanners = call('homeBanners');
+  homePromotions = call('homePromotions');
+  promotionDetail = call('promotionDetail');
 
   // Study
-  studyList = (p: Params) => httpManager.get(p, '/api/study/subscribed-courses');
-  studyRecord = (p?: Params) => httpManager.get(p, '/api/study/recent-study-record');
-  studyCheckEffectiveCourse = (p: Params) => httpManager.get(p, '/api/study/check-effective-course', { showThenToast: false });
-  studyCourseEffectiveCoupon = (p: Params) => httpManager.get(p, '/api/study/effective-coupon', quiet);
-  coursePlayRecordSync = (p: Params) => httpManager.post(p, '/api/study/sync');
-  storeSubscribedList = (p: Params) => httpManager.get(p, '/api/study/subscribed-merchants');
+  studyList = call('studyList');
+  /** The map is optional: the study tab asks for the latest record of any course. */
+  studyRecord = (p?: ParamsOf<'studyRecord'>) => send('studyRecord', p);
+  studyCheckEffectiveCourse = call('studyCheckEffectiveCourse', { showThenToast: false });
+  studyCourseEffectiveCoupon = call('studyCourseEffectiveCoupon', quiet);
+  coursePlayRecordSync = call('coursePlayRecordSync');
+  storeSubscribedList = call('storeSubscribedList');
 
   // Orders
-  orderSubmit = (p: Params) => httpManager.post(p, '/api/transaction/submit', { ...quiet, headers: checkHeaders('order', p) });
-  orderList = (p: Params) => httpManager.get(p, '/api/transaction/transactions');
-  orderDetail = (p: Params, showThenToast = true) => httpManager.get(p, '/api/transaction/transaction', { showThenToast });
-  orderCancel = (p: Params) => httpManager.post(p, '/api/transaction/cancel');
-  orderCoupon = (p: Params) => httpManager.get(p, '/api/transaction/coupon', quiet);
-  orderShare = (p: Params) => httpManager.post(p, '/api/transaction/share');
-  orderShareActivationInfo = (p: Params, toast = true) =>
-    httpManager.get(p, '/api/transaction/check-share-code', { showThenToast: toast, showCatchToast: toast });
-  orderActivateCourse = (p: Params) => httpManager.post(p, '/api/transaction/activate-course', quiet);
+  orderSubmit = call('orderSubmit', quiet);
+  orderList = call('orderList');
+  orderDetail = (p: ParamsOf<'orderDetail'>, showThenToast = true) => send('orderDetail', p, { showThenToast });
+  orderCancel = call('orderCancel');
+  orderCoupon = call('orderCoupon', quiet);
+  orderShare = call('orderShare');
+  orderShareActivationInfo = (p: ParamsOf<'orderShareActivationInfo'>, toast = true) =>
+    send('orderShareActivationInfo', p, { showThenToast: toast, showCatchToast: toast });
+  orderActivateCourse = call('orderActivateCourse', quiet);
 
   // Store backend and store pages
-  sellerStoreInfo = (p: Params) => httpManager.get(p, '/api/seller/merchant');
-  sellerStatistics = (p: Params) => httpManager.get(p, '/api/seller/statistics');
-  sellerOrderList = (p: Params) => httpManager.get(p, '/api/seller/transactions');
-  orderDetailStore = (p: Params, showThenToast = true) => httpManager.get(p, '/api/seller/transaction', { showThenToast });
-  sellerVerifyCoupon = (p: Params) => httpManager.get(p, '/api/seller/verify-coupon');
-  sellerCheckoutCoupon = (p: Params) => httpManager.post(p, '/api/seller/checkout-coupon');
-  storeInfo = (p: Params) => httpManager.get(p, '/api/merchant/merchant');
+  sellerStoreInfo = call('sellerStoreInfo');
+  sellerStatistics = call('sellerStatistics');
+  sellerOrderList = call('sellerOrderList');
+  orderDetailStore = (p: ParamsOf<'orderDetailStore'>, showThenToast = true) => send('orderDetailStore', p, { showThenToast });
+  sellerVerifyCoupon = call('sellerVerifyCoupon');
+  sellerCheckoutCoupon = call('sellerCheckoutCoupon');
+  storeInfo = call('storeInfo');
 
   // Upload and version
-  ossToken = () => httpManager.post(null, '/api/common/oss-token');
+  ossToken = call('ossToken');
   ossUpload = (file: File | Blob, name?: string) => ossUpload(this, file, name);
-  ossUploadBase = (p: Params) => httpManager.postFormData(p);
-  checkVersion = (p: Params) => httpManager.get(p, '/api/about/check-version', quiet);
+  ossUploadBase = (p: ParamsOf<'ossUploadBase'>) => httpManager.postFormData(p) as Reply<'ossUploadBase'>;
+  checkVersion = call('checkVersion', quiet);
 }
 
 const randomAlphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
@@ -94,19 +116,22 @@ export function generateFileName(path: string, dir: string, now: Date = new Date
  * Asks the service for a signed policy, then posts the file straight to the bucket.
  * Null when the service refused the credentials (it has already shown why).
  */
-async function ossUpload(api: AppRequest, file: File | Blob, name?: string): Promise<HttpResponse | null> {
+async function ossUpload(api: AppRequest, file: File | Blob, name?: string): Promise<HttpResponse<ReplyOf<'ossUploadBase'>> | null> {
   const token = await api.ossToken();
   if (token.code !== 0) return null;
-  const dir = token.field('dir');
-  if (typeof dir !== 'string') throw new Error('oss-token: "dir" is not a text');
+  const textOf = (key: 'dir' | 'accessid' | 'policy' | 'signature' | 'callback') => {
+    const v = token.field(key);
+    if (typeof v !== 'string') throw new ReplyFormatError(`oss-token: "${key}" is not a text`);
+    return v;
+  };
   const fileName = name ?? (file instanceof File ? file.name : 'image');
-  const key = generateFileName(fileName, dir);
+  const key = generateFileName(fileName, textOf('dir'));
   return api.ossUploadBase({
     success_action_status: '200',
-    OSSAccessKeyId: token.field('accessid'),
-    policy: token.field('policy'),
-    signature: token.field('signature'),
-    callback: token.field('callback'),
+    OSSAccessKeyId: textOf('accessid'),
+    policy: textOf('policy'),
+    signature: textOf('signature'),
+    callback: textOf('callback'),
     key,
     file: new FormFile(file, key),
   });

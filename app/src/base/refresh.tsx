@@ -84,44 +84,61 @@ export abstract class BaseRefreshControllerState<
     this.canLoadMore = false;
   }
 
-  /** Nothing loaded yet, or an empty list: a failed refresh then says so instead of a blank list. */
+  /**
+   * Nothing of the page's data is on screen: no list has come, or an empty one. Pages that show a
+   * record above their list (a collection, a store) hold something once either has come.
+   */
   get showsNothing(): boolean {
     return !this.listLoaded || this.dataList.length === 0;
   }
 
-  /** Whether the page has all its first load needs, once its list has come; header data may add to it. */
-  isFullyLoaded(): boolean {
-    return this.listLoaded;
+  /**
+   * Whether a failed load may show the error state (while the page shows nothing). A show-empty
+   * list shows neither rows nor its empty view then and stays pullable; pages whose failure
+   * screen is their own say no as well.
+   */
+  get errorStateOnFailure(): boolean {
+    return !this.showEmpty;
+  }
+
+  // The error state never hides what the page holds: a record or rows that came meanwhile win.
+  override get showsLoadFailure(): boolean {
+    const failure = this.loadFailure;
+    return failure !== null && (failure.kind === 'signedOut' || this.showsNothing);
+  }
+
+  /** A refresh (or the record above the list) failed: the error state, where the page may show one. */
+  refreshFailed(cause: unknown): void {
+    if (this.errorStateOnFailure && this.showsNothing) this.failLoad(cause);
   }
 
   override onReload(): Promise<void> | void {
     return this.onRefresh();
   }
 
-  /**
-   * Loads the record a page shows above its list (a store): a failure is the first load's only
-   * while the page holds no record yet (`held`), and the error state goes once the list is in too.
-   */
+  /** Loads the record a page shows above its list (a store, a collection), replacing the one shown. */
   async loadHeaderRecord<R>(
     ask: () => Promise<HttpResponse>,
     read: (res: HttpResponse) => R,
-    held: () => boolean,
     keep: (record: R) => void,
+    onCatch?: (error: unknown) => void,
   ): Promise<void> {
     try {
       const res = await ask();
       if (!this.mounted) return;
       if (res.code !== 0) {
-        if (!held()) this.failLoad(res);
+        this.refreshFailed(res);
         return;
       }
       const record = read(res);
       this.setState(() => {
         keep(record);
-        if (this.isFullyLoaded()) this.loadFailure = null;
+        this.loadFailure = null;
       });
     } catch (error) {
-      if (this.mounted && !held()) this.failLoad(error);
+      if (!this.mounted) return;
+      this.refreshFailed(error);
+      onCatch?.(error);
     }
   }
 
@@ -230,7 +247,7 @@ export abstract class BaseRefreshControllerState<
       if (!this.mounted) return;
       if (res.code !== 0) {
         this.endRefresh(this.requestId !== -1);
-        if (!isLoadMore && this.showsNothing) this.failLoad(res);
+        if (!isLoadMore) this.refreshFailed(res);
         return;
       }
       const data = dataObject(res.data);
@@ -247,7 +264,7 @@ export abstract class BaseRefreshControllerState<
         } else {
           this.dataList = items;
           this.listLoaded = true;
-          if (this.isFullyLoaded()) this.loadFailure = null;
+          this.loadFailure = null;
           this.canLoadMore = true;
           if (this.showEmpty) {
             this.canLoadMore = items.length > 0;
@@ -259,7 +276,7 @@ export abstract class BaseRefreshControllerState<
     } catch (error) {
       if (!this.mounted) return;
       this.endRefresh(this.requestId !== -1);
-      if (!isLoadMore && this.showsNothing) this.failLoad(error);
+      if (!isLoadMore) this.refreshFailed(error);
       onCatch?.(error);
     }
   }

@@ -73,12 +73,18 @@ export abstract class BaseStatefulControllerState<W extends PageController = Pag
     return this.widget?.title;
   }
 
+  /** The error state stands in for the body. */
+  get showsLoadFailure(): boolean {
+    return this.loadFailure !== null;
+  }
+
   build(): ReactNode {
     const style: CSSProperties = { background: this.backgroundColor };
+    const failed = this.showsLoadFailure;
     return (
       <div className={`lsk-page ${styles['lsk-base-page']}`} style={style}>
-        {this.loadFailure ? this.buildFailureAppBar() : this.buildAppBar(this.title)}
-        <div className={styles['lsk-base-body']}>{this.loadFailure ? this.buildLoadFailure() : this.buildBodyBackground()}</div>
+        {failed ? this.buildFailureAppBar() : this.buildAppBar(this.title)}
+        <div className={styles['lsk-base-body']}>{failed ? this.buildLoadFailure() : this.buildBodyBackground()}</div>
       </div>
     );
   }

@@ -1,9 +1,12 @@
 // System clipboard (plain text).
 import { platformAdapter } from './adapter';
+import { nativePlugin } from './native_plugin';
 
 export interface Clipboard {
   write(text: string): Promise<void>;
   read(): Promise<string>;
+  /** Empties the clipboard. */
+  clear(): Promise<void>;
 }
 
 /** Browser: navigator.clipboard (reading asks the user on some browsers; a refusal rejects). */
@@ -14,7 +17,14 @@ export const webClipboard: Clipboard = {
   async read() {
     return navigator.clipboard.readText();
   },
+  async clear() {
+    await navigator.clipboard.writeText('');
+  },
 };
+
+interface PrimaryClipPlugin {
+  clear(): Promise<void>;
+}
 
 export const nativeClipboard: Clipboard = {
   async write(text) {
@@ -26,6 +36,10 @@ export const nativeClipboard: Clipboard = {
     const { type, value } = await Clipboard.read();
     return type.startsWith('text') ? value : '';
   },
+  // Not an empty text: Android 13 and later announce every new clip with their "copied" overlay.
+  async clear() {
+    await nativePlugin<PrimaryClipPlugin>('PrimaryClip').clear();
+  },
 };
 
 export function memoryClipboard(initial = ''): Clipboard & { text: string } {
@@ -36,6 +50,9 @@ export function memoryClipboard(initial = ''): Clipboard & { text: string } {
     },
     async read() {
       return c.text;
+    },
+    async clear() {
+      c.text = '';
     },
   };
   return c;

@@ -4,6 +4,7 @@ import { platformAdapter } from './adapter';
 
 import type { ScannedCode } from './code_decoder';
 import { Latest } from '../core/latest';
+import { appWindow } from './app_window';
 
 export type { ScannedCode };
 
@@ -21,6 +22,12 @@ export class ScannerError extends Error {
 
 /** One scan page's scanner; `dispose` releases the camera for good. */
 export interface CodeScannerController {
+  /**
+   * Whether the camera's picture is drawn by the page, in the video given to `start`. A native
+   * camera lies under the web view instead, and a video there would cover it (Android's web view
+   * draws a grey poster for a video that has none).
+   */
+  readonly drawsInPage: boolean;
   /** Starts the camera; on the web its picture goes to `video`. Rejects with a ScannerError. */
   start(video: HTMLVideoElement | null, onDetect: (codes: ScannedCode[]) => void): Promise<void>;
   /** Stops detection and releases the camera (every track of the stream). */
@@ -53,6 +60,7 @@ const FRAME_MAX_SIDE = 960;
 
 /** Browser: the rear camera through getUserMedia, its frames decoded by ZXing. */
 class WebCodeScannerController implements CodeScannerController {
+  readonly drawsInPage = true;
   private _stream: MediaStream | null = null;
   private _video: HTMLVideoElement | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
@@ -207,6 +215,7 @@ const NATIVE_SCANNING_CLASS = 'lsk-native-scanning';
 
 /** Android: ML Kit through @capacitor-mlkit/barcode-scanning; pictures are read by ZXing as on the web. */
 class NativeCodeScannerController implements CodeScannerController {
+  readonly drawsInPage = false;
   private _running = false;
   private readonly _run = new Latest();
   private _disposed = false;
@@ -266,6 +275,8 @@ class NativeCodeScannerController implements CodeScannerController {
     document.documentElement.classList.remove(NATIVE_SCANNING_CLASS);
     await BarcodeScanner.removeAllListeners();
     await BarcodeScanner.stopScan();
+    // The plugin leaves the web view's ground white, which shows in dark mode.
+    await appWindow.resetWebViewBackground().catch(() => undefined);
   }
 
   analyzeImage(picture: Blob): Promise<ScannedCode[]> {
@@ -282,6 +293,8 @@ export const nativeCodeScanner: CodeScanner = { create: () => new NativeCodeScan
 
 /** For tests: starts as told, counts what runs, and detects what the test shows it. */
 export class FakeCodeScanner implements CodeScanner {
+  /** A camera drawn in the page (the browser's) or under it (the device's). */
+  drawsInPage = true;
   startError: ScannerFailure | null = null;
   /** What a picture holds, by its text content; anything else holds no code. */
   pictures = new Map<string, ScannedCode[]>();
@@ -305,6 +318,7 @@ export class FakeCodeScanner implements CodeScanner {
 }
 
 export class FakeCodeScannerController implements CodeScannerController {
+  readonly drawsInPage: boolean;
   /** Detecting. */
   running = false;
   /** The camera open (its picture on screen), detecting or paused. */
@@ -313,7 +327,9 @@ export class FakeCodeScannerController implements CodeScannerController {
   disposed = false;
   private _onDetect: ((codes: ScannedCode[]) => void) | null = null;
 
-  constructor(private readonly _owner: FakeCodeScanner) {}
+  constructor(private readonly _owner: FakeCodeScanner) {
+    this.drawsInPage = _owner.drawsInPage;
+  }
 
   async start(_video: HTMLVideoElement | null, onDetect: (codes: ScannedCode[]) => void): Promise<void> {
     this.starts++;

@@ -1,5 +1,6 @@
 // Which screen orientations the app allows.
 import { platformAdapter } from './adapter';
+import { nativePlugin } from './native_plugin';
 
 /** 'landscape' is either side, for a video played full screen. */
 export type OrientationPolicy = 'portrait' | 'landscape' | 'all';
@@ -31,16 +32,22 @@ export const webOrientation: Orientation = {
   },
 };
 
+interface ImmersiveOrientation {
+  landscape(): Promise<void>;
+}
+
 /**
  * Android: the activity's requested orientation through @capacitor/screen-orientation. Unlocked
  * is the system's own rule (the sensor, and the user's rotation lock), so a tablet turns freely.
+ * Landscape is our Immersive plugin's: the plugin's "landscape" is one side only, and a video
+ * full screen turns with the phone to either side (scripts/check_android.mjs holds both to it).
  */
 export const nativeOrientation: Orientation = {
   async apply(policy) {
     try {
       const { ScreenOrientation } = await import('@capacitor/screen-orientation');
       if (policy === 'portrait') await ScreenOrientation.lock({ orientation: 'portrait-primary' });
-      else if (policy === 'landscape') await ScreenOrientation.lock({ orientation: 'landscape' });
+      else if (policy === 'landscape') await nativePlugin<ImmersiveOrientation>('Immersive').landscape();
       else await ScreenOrientation.unlock();
     } catch {
       // the shell's own rule at start (MainActivity) stands

@@ -22,6 +22,11 @@ export interface WebPageView {
   open(url: string, frame: WebPageFrame, background: string, listener: (event: WebPageEvent) => void): Promise<void>;
   /** Moves the web view (after a rotation). */
   place(frame: WebPageFrame): Promise<void>;
+  /**
+   * Takes the web view off the screen and puts it back: it lies over the whole app, so while a
+   * page or a dialog of the app covers the viewer it must not show.
+   */
+  setShown(shown: boolean): Promise<void>;
   /** One page back in the web view's own history; false when it has none. */
   goBack(): Promise<boolean>;
   /** Removes the web view, with its cache and the local storage of the pages it showed. */
@@ -33,6 +38,7 @@ export const webWebPage: WebPageView = {
   native: false,
   async open() {},
   async place() {},
+  async setShown() {},
   async goBack() {
     return false;
   },
@@ -48,6 +54,8 @@ interface PageInfo {
 interface WebPagePlugin {
   open(options: { url: string; background: string } & WebPageFrame): Promise<void>;
   place(options: WebPageFrame): Promise<void>;
+  hide(): Promise<void>;
+  show(): Promise<void>;
   goBack(): Promise<{ wentBack: boolean }>;
   close(): Promise<void>;
   addListener(event: 'pageStarted' | 'pageFinished', listener: (info: PageInfo) => void): Promise<{ remove: () => Promise<void> }>;
@@ -85,6 +93,9 @@ export const nativeWebPage: WebPageView = {
   },
   async place(frame) {
     await plugin().place(frame);
+  },
+  async setShown(shown) {
+    await (shown ? plugin().show() : plugin().hide());
   },
   async goBack() {
     return (await plugin().goBack()).wentBack === true;

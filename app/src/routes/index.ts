@@ -7,11 +7,21 @@ export { tabPages };
 /** Makes a route's page; pages load on demand, so most return a promise. Null: no page (yet). */
 type PageBuilder = () => PageController | Promise<PageController> | null;
 
+/** A page that reads no parameter. */
+type NoParams = Record<never, never>;
+
+/** The parameters a route's page reads, named in the table; the navigator types its openings by them. */
+interface Takes<P> {
+  readonly parameters?: P;
+}
+/** A route reads `P`: `takes<{ id: string; cid?: string }>()`. Nothing at run time. */
+const takes = <P extends Partial<Record<string, string>>>(): Takes<P> => ({});
+
 /**
  * A page's builder that keeps its module once loaded: the page is then made at once, in the
  * task of the tap that opens it, instead of a few tasks later behind the module's promise.
  */
-function page<M>(load: () => Promise<M>, make: (m: M) => PageController): () => PageController | Promise<PageController> {
+function page<M, P = NoParams>(load: () => Promise<M>, make: (m: M) => PageController, _reads?: Takes<P>): PageBuilder & Takes<P> {
   let module: M | undefined;
   return () => (module !== undefined ? make(module) : load().then((m) => make((module = m))));
 }
@@ -23,6 +33,7 @@ const routeTable = {
   '/log': page(
     () => import('../pages/log'),
     (m) => new m.LogController(),
+    takes<Record<string, string>>(),
   ),
   '/pages/tabbar': tabbarRoute.page as () => PageController,
   '/pages/login': page(
@@ -40,14 +51,17 @@ const routeTable = {
   '/pages/webview': page(
     () => import('../pages/public/webview'),
     (m) => new m.WebviewController(),
+    takes<{ url: string; title?: string }>(),
   ),
   '/pages/promotion': page(
     () => import('../pages/public/promotion'),
     (m) => new m.PromotionController(),
+    takes<{ id: string }>(),
   ),
   '/pages/collection': page(
     () => import('../pages/public/collection'),
     (m) => new m.CollectionController('合集详情'),
+    takes<{ id: string }>(),
   ),
   '/pages/all_course': page(
     () => import('../pages/study/course_all'),
@@ -72,6 +86,7 @@ const routeTable = {
   '/pages/store_home': page(
     () => import('../pages/my/store_home'),
     (m) => new m.StoreHomeController('店铺主页'),
+    takes<{ id: string }>(),
   ),
   '/pages/qr_scan': page(
     () => import('../pages/public/qrscan'),
@@ -84,6 +99,7 @@ const routeTable = {
   '/pages/order_detail': page(
     () => import('../pages/my/order_detail'),
     (m) => new m.OrderDetailController('订单详情'),
+    takes<{ id: string; store?: string }>(),
   ),
   '/pages/store_backend': page(
     () => import('../pages/my/store_backend'),
@@ -92,14 +108,17 @@ const routeTable = {
   '/pages/course/detail': page(
     () => import('../pages/course/detail'),
     (m) => new m.CourseDetailController(),
+    takes<{ id: string }>(),
   ),
   '/pages/course/play': page(
     () => import('../pages/course/play'),
     (m) => new m.CoursePlayController(),
+    takes<{ id: string; cid?: string }>(),
   ),
   '/pages/course/payment': page(
     () => import('../pages/my/order_payment'),
     (m) => new m.OrderPaymentController('确认订单'),
+    takes<{ id: string }>(),
   ),
   '/pages/contact': page(
     () => import('../pages/public/contact'),
@@ -110,8 +129,11 @@ const routeTable = {
 /** The names of the table: the only ones `nav.toNamed` and its kin accept. */
 export type AppRouteName = keyof typeof routeTable;
 
+/** Each route with the parameters its page reads: what `nav.toNamed` and `nav.offNamed` accept with it. */
+export type AppRouteParams = { [N in AppRouteName]: (typeof routeTable)[N] extends Takes<infer P> ? NonNullable<P> : NoParams };
+
 declare module '../utils/navigator' {
-  interface RouteNames extends Record<AppRouteName, true> {}
+  interface RouteNames extends AppRouteParams {}
 }
 
 export class AppRoutes {

@@ -108,6 +108,11 @@ export class Logs {
     this._emit();
   }
 
+  /** What a page writes when a load's body threw: the page, the operation and "catch" in its title. */
+  addCatch(page: string, operation: string, error: unknown): void {
+    this.add({ [this.titleKey]: `${page} - appRequest.${operation} - catch`, [this.dataKey]: String(error), [this.successKey]: false });
+  }
+
   clear(): void {
     this._records = [];
     this._emit();

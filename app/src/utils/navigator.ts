@@ -5,13 +5,32 @@ import { Observable } from '../core/observable';
 export type RouteParams = Record<string, string>;
 
 /**
- * The route names the app opens. The route table adds its names here (declaration merging), so
- * a name with no page fails the type check, and the navigator imports nothing above it.
+ * The routes the app opens, each with the parameters it reads. The route table adds its routes
+ * here (declaration merging), so a name with no page, or a parameter its page does not read,
+ * fails the type check, and the navigator imports nothing above it.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until the route table merges its names in
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until the route table merges its routes in
 export interface RouteNames {}
 
 export type RouteName = keyof RouteNames & string;
+
+/** The parameters a route reads (any text map for a name the table does not know: a test's). */
+export type RouteParamsOf<N extends string> = N extends keyof RouteNames ? RouteNames[N] : RouteParams;
+
+/** The routes whose pages need no parameter. */
+export type PlainRouteName = { [N in RouteName]: Record<never, never> extends RouteParamsOf<N> ? N : never }[RouteName];
+
+/** How a route is opened: a route that needs a parameter (or may be one that does) cannot be opened without its map. */
+type Opening<N extends string> = [N] extends [never]
+  ? [opts?: { parameters?: RouteParams }]
+  : [N] extends [PlainRouteName]
+    ? [opts?: { parameters?: RouteParamsOf<N> }]
+    : [N] extends [RouteName]
+      ? [opts: { parameters: RouteParamsOf<N> }]
+      : [opts?: { parameters?: RouteParams }];
+
+/** A route with the parameters to open it with (a banner's target, a menu entry). */
+export type RouteTarget = { [N in RouteName]: { route: N; parameters: RouteParamsOf<N> } }[RouteName];
 
 /** One row of the route table: the builder returns a fresh page controller. */
 export interface RouteEntry {
@@ -175,16 +194,16 @@ export class Nav<Name extends string = RouteName> {
     return {};
   }
 
-  toNamed<T = unknown>(name: Name, opts: { parameters?: RouteParams } = {}): Promise<T | undefined> {
-    return this._open(name, opts.parameters ?? {}, (entry) => {
+  toNamed<T = unknown, N extends Name = Name>(name: N, ...[opts]: Opening<N>): Promise<T | undefined> {
+    return this._open(name, (opts?.parameters ?? {}) as RouteParams, (entry) => {
       this._entries = [...this._entries, entry];
       this._history?.push();
       this._emit();
     });
   }
 
-  offNamed<T = unknown>(name: Name, opts: { parameters?: RouteParams } = {}): Promise<T | undefined> {
-    return this._open(name, opts.parameters ?? {}, (entry) => {
+  offNamed<T = unknown, N extends Name = Name>(name: N, ...[opts]: Opening<N>): Promise<T | undefined> {
+    return this._open(name, (opts?.parameters ?? {}) as RouteParams, (entry) => {
       const old = this._entries[this._entries.length - 1];
       this._entries = [...this._entries.slice(0, -1), entry];
       this._emit();

@@ -1,6 +1,7 @@
 // Shared helpers used across pages: time and amount texts, picture addresses, the clipboard,
 // a few screen metrics and the hidden log opener. (The text operations of the order screens and
 // the activation flow are in string_extension, so the first screen does not carry them.)
+import { Capacitor } from '@capacitor/core';
 import { clipboard } from '../platform/clipboard';
 import { settings } from '../core/settings';
 import { hud } from './hud';
@@ -111,9 +112,19 @@ export async function copyWithToast(text: string): Promise<void> {
   }
 }
 
-/** A phone or a tablet: the shorter side of the window is at least 600 CSS px on a tablet. */
+/**
+ * A phone or a tablet: the shorter side is at least 600 CSS px on a tablet. On a device that is
+ * the screen's, which neither the keyboard nor a turn changes: the window shrinks for the
+ * keyboard, and a landscape tablet whose window is 400 high while typing is still a tablet
+ * (MainActivity decides from the same smallest width). In a browser it is the window's, which
+ * the user resizes at will.
+ */
 export function isTablet(): boolean {
   if (typeof window === 'undefined') return false;
+  if (Capacitor.isNativePlatform()) {
+    const s = window.screen;
+    return Math.min(s?.width || window.innerWidth || 0, s?.height || window.innerHeight || 0) >= 600;
+  }
   const w = window.innerWidth || window.screen?.width || 0;
   const h = window.innerHeight || window.screen?.height || 0;
   return Math.min(w, h) >= 600;

@@ -18,8 +18,19 @@ export class ReplyFormatError extends Error {
   override name = 'ReplyFormatError';
 }
 
-/** The result of every service call. code 0 is success; -1 no reply; else an HTTP status or the service's code. */
-export class HttpResponse {
+/** The keys a reply's data of type D has (any key when D is not known). */
+type KeyOf<D> = unknown extends D ? string : D extends object ? keyof D & string : never;
+/** The keys under which D holds a list. */
+type ListKeyOf<D> = unknown extends D ? string : { [K in KeyOf<D>]: D[K & keyof D] extends readonly unknown[] ? K : never }[KeyOf<D>];
+
+/**
+ * The result of every service call. code 0 is success; -1 no reply; else an HTTP status or the
+ * service's code. D is the data the operation's catalogue entry promises on success: it names the
+ * keys a page may read, while the values stay unknown until a `fromJson` has checked them.
+ */
+// An untyped reply (a test's, one kept for later) must stand for any operation's, both ways: `any`.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export class HttpResponse<D = any> {
   code?: number | null;
   /** The envelope's data as it came: read it through `field`, or hand it to a `fromJson`. */
   data?: unknown;
@@ -37,7 +48,7 @@ export class HttpResponse {
   }
 
   /** One key of the data; undefined when the data is no object or lacks the key. */
-  field(key: string): unknown {
+  field(key: KeyOf<D>): unknown {
     return isObject(this.data) ? this.data[key] : undefined;
   }
 
@@ -47,7 +58,7 @@ export class HttpResponse {
   }
 
   /** The list under `key`, each element built by `fromJson`; data that is no object, or no list there, throws. */
-  list<T>(key: string, fromJson: (json: unknown) => T): T[] {
+  list<T>(key: ListKeyOf<D>, fromJson: (json: unknown) => T): T[] {
     return dataList(this.data, key, fromJson);
   }
 }

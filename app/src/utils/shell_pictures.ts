@@ -17,3 +17,11 @@ const byPath = new Map(Object.entries(inlined).map(([file, data]) => [file.slice
 export function packagedPicture(path: string): string {
   return byPath.get(path) ?? path;
 }
+
+/**
+ * The attributes of an <img> of a packaged picture: its address, and its path, which the dark
+ * theme's rules pick pictures by (an inlined picture's data address no longer names its file).
+ */
+export function packagedImage(path: string): { src: string; 'data-picture'?: string } {
+  return path.startsWith('assets/') ? { src: packagedPicture(path), 'data-picture': path } : { src: path };
+}

@@ -3,7 +3,7 @@
 import { createHmac } from 'node:crypto';
 import type { Ctx } from './context.ts';
 import { BizError, Codes } from './reply.ts';
-import { uploadDirFor } from './uploads.ts';
+import { USER_FOLDER, uploadDirFor } from './uploads.ts';
 
 export const POLICY_SECONDS = 15 * 60;
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -14,7 +14,7 @@ export function signPolicy(secret: string, policyB64: string): string {
 }
 
 export function ossToken(ctx: Ctx, userId: number) {
-  const dir = uploadDirFor(userId);
+  const dir = uploadDirFor(ctx.env, userId);
   const expiration = new Date((ctx.now() + POLICY_SECONDS) * 1000).toISOString();
   const policy = Buffer.from(
     JSON.stringify({
@@ -66,8 +66,6 @@ export interface PolicyRules {
   min: number;
   max: number;
 }
-
-const USER_FOLDER = /^avatar\/\d{1,16}\/$/;
 
 /**
  * The rules of a signed policy, or null when it lacks the key prefix or the size range

@@ -1,5 +1,6 @@
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseTrustProxy, type TrustProxy } from './client_address.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const SERVICE_ROOT = resolve(here, '../..');
@@ -46,6 +47,8 @@ export interface Config {
   /** Largest picture accepted: each side, and the whole area. */
   pictureMaxSide: number;
   pictureMaxPixels: number;
+  /** Most frames an animated picture may have. */
+  pictureMaxFrames: number;
   /** Deepest nesting of objects and lists a JSON body may have. */
   jsonMaxDepth: number;
   /** Milliseconds a whole request (headers and body) may take to arrive. */
@@ -60,6 +63,20 @@ export interface Config {
   maxRequestsPerSocket: number;
   /** Open connections at most; past it the one idle the longest is closed. */
   maxConnections: number;
+  /** Connections one client address (an IPv6 /64) may hold at once; 0: no share. */
+  maxConnectionsPerAddress: number;
+  /** Least rate a request body must keep while it arrives (bytes a second; 0: any). */
+  minBodyBytesPerSecond: number;
+  /** Milliseconds over which that rate is judged. */
+  bodyRateWindowMs: number;
+  /** The proxies in front of the service whose X-Forwarded-For is believed; off by default. */
+  trustProxy: TrustProxy;
+  /** Password hashes computed at once (each takes a thread of Node's small pool, which file reads share). */
+  passwordHashThreads: number;
+  /** Hashes that may wait for a thread; past it a login is answered as busy. */
+  passwordHashQueue: number;
+  /** Numbers, addresses or accounts each guessing count keeps at most. */
+  limiterMaxKeys: number;
   demoPassword: string;
   checkCodeFile: string;
   checkCodeWindow: number;
@@ -81,6 +98,8 @@ export interface Config {
   mediaUrlSeconds: number;
   /** Secret that signs media addresses; random per process when empty. */
   mediaSecret: string;
+  /** Hold every successful reply to its operation's reply type in contract/operations.ts (tests do). */
+  checkReplies: boolean;
   logLevel: string;
   /** How log lines read: 'auto' is pretty on a terminal and JSON otherwise. */
   logFormat: 'auto' | 'pretty' | 'json';
@@ -191,6 +210,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     uploadQuotaWindowSeconds: int(env.UPLOAD_QUOTA_WINDOW_SECONDS, 24 * 60 * 60),
     pictureMaxSide: int(env.PICTURE_MAX_SIDE, 4096),
     pictureMaxPixels: int(env.PICTURE_MAX_PIXELS, 4096 * 4096),
+    pictureMaxFrames: int(env.PICTURE_MAX_FRAMES, 1000),
     jsonMaxDepth: int(env.JSON_MAX_DEPTH, 32),
     requestTimeoutMs: seconds(env.REQUEST_TIMEOUT_SECONDS, 60),
     headersTimeoutMs: seconds(env.HEADERS_TIMEOUT_SECONDS, 20),
@@ -198,6 +218,13 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     keepAliveTimeoutMs: seconds(env.KEEP_ALIVE_TIMEOUT_SECONDS, 10),
     maxRequestsPerSocket: int(env.MAX_REQUESTS_PER_SOCKET, 1000),
     maxConnections: int(env.MAX_CONNECTIONS, 1000),
+    maxConnectionsPerAddress: int(env.MAX_CONNECTIONS_PER_ADDRESS, 100),
+    minBodyBytesPerSecond: int(env.MIN_BODY_BYTES_PER_SECOND, 1024),
+    bodyRateWindowMs: seconds(env.BODY_RATE_WINDOW_SECONDS, 10),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    passwordHashThreads: int(env.PASSWORD_HASH_THREADS, 2),
+    passwordHashQueue: int(env.PASSWORD_HASH_QUEUE, 200),
+    limiterMaxKeys: int(env.LIMITER_MAX_KEYS, 100_000),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     checkCodeFile: env.CHECK_CODE_FILE ? resolve(env.CHECK_CODE_FILE) : resolve(REPO_ROOT, 'config/check_code.json'),
     checkCodeWindow: int(env.CHECK_CODE_WINDOW, 300),
@@ -212,6 +239,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     paymentWindowSeconds: int(env.PAYMENT_WINDOW_SECONDS, 15 * 60),
     mediaUrlSeconds: int(env.MEDIA_URL_SECONDS, 30 * 60),
     mediaSecret: env.MEDIA_SECRET || '',
+    checkReplies: bool(env.CHECK_REPLIES, false),
     logLevel: env.LOG_LEVEL || 'info',
     logFormat: logFormat(env.LOG_FORMAT),
     now: () => Math.floor(Date.now() / 1000),
@@ -229,6 +257,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     smsIntervalSeconds: 0,
     // Every test request comes from one address.
     smsLimitPerAddress: 10_000,
+    checkReplies: true,
     logLevel: 'silent',
     ...overrides,
   };

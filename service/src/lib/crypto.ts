@@ -1,9 +1,39 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, createHash, randomInt } from 'node:crypto';
+import { BizError, Codes } from './reply.ts';
 
-// Hashing takes tens of milliseconds: requests hash on the thread pool, so a flood of logins
-// never holds up other requests.
+// Hashing takes tens of milliseconds: requests hash on Node's thread pool, off the event loop. That
+// pool is small (4 threads) and file reads use it too, so hashes take a few of its threads at most
+// and wait their turn in a queue of their own; a flood of logins then never holds up the files.
+const hashing = { threads: 2, queue: 200, running: 0, waiting: [] as (() => void)[] };
+
+/** How many hashes run at once, and how many may wait (the process has one pool, so one setting). */
+export function limitHashing(threads: number, queue: number): void {
+  hashing.threads = Math.max(1, threads);
+  hashing.queue = Math.max(0, queue);
+}
+
+/** Past the queue a login is answered as a busy service (the app says "当前系统繁忙…"). */
+export const HASHING_BUSY = '服务繁忙，请稍后再试';
+
+async function inHashingTurn<T>(task: () => Promise<T>): Promise<T> {
+  if (hashing.running >= hashing.threads) {
+    if (hashing.waiting.length >= hashing.queue) throw new BizError(Codes.busy, HASHING_BUSY, 503);
+    await new Promise<void>((resolve) => hashing.waiting.push(resolve));
+  } else hashing.running++;
+  try {
+    return await task();
+  } finally {
+    // The turn passes to the next waiting hash, or the thread is free.
+    const next = hashing.waiting.shift();
+    if (next) next();
+    else hashing.running--;
+  }
+}
+
 const scryptAsync = (password: string, salt: Buffer, length: number) =>
-  new Promise<Buffer>((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))));
+  inHashingTurn(
+    () => new Promise<Buffer>((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key)))),
+  );
 
 const stored = (salt: Buffer, key: Buffer) => `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
 

@@ -22,6 +22,8 @@ export const PICTURE_FILE = /\.(png|jpe?g|webp|gif)$/i;
 export interface PictureSize {
   width: number;
   height: number;
+  /** Frames of an animated picture (GIF); 1 for the others. */
+  frames?: number;
 }
 
 /** Reads `length` bytes at `position` (fewer at the end of the file). */
@@ -54,22 +56,91 @@ async function jpegSize(readAt: ReadAt): Promise<PictureSize | null> {
   return null;
 }
 
+/** Bytes of a file read a chunk at a time, for walking through many small blocks. */
+class Chunked {
+  private start = 0;
+  private chunk: Buffer = Buffer.alloc(0);
+  constructor(
+    private readAt: ReadAt,
+    private size = 64 * 1024,
+  ) {}
+
+  /** The byte at `pos`, or -1 past the end of the file. */
+  async byte(pos: number): Promise<number> {
+    if (pos < this.start || pos >= this.start + this.chunk.length) {
+      this.start = pos;
+      this.chunk = await this.readAt(pos, this.size);
+      if (this.chunk.length === 0) return -1;
+    }
+    return this.chunk[pos - this.start];
+  }
+
+  async u16le(pos: number): Promise<number> {
+    const lo = await this.byte(pos);
+    const hi = await this.byte(pos + 1);
+    return lo < 0 || hi < 0 ? -1 : lo | (hi << 8);
+  }
+}
+
+/**
+ * A GIF's size is its screen's, but each frame declares a size of its own, and decoders make
+ * room for the largest: the size here is the screen grown to hold every frame, and the frames
+ * counted, up to `maxFrames` and one more (enough to refuse it).
+ */
+async function gifSize(readAt: ReadAt, maxFrames: number): Promise<PictureSize | null> {
+  const r = new Chunked(readAt);
+  let width = await r.u16le(6);
+  let height = await r.u16le(8);
+  const packed = await r.byte(10);
+  if (width < 0 || height < 0 || packed < 0) return null;
+  const table = (flags: number) => (flags & 0x80 ? 3 * 2 ** ((flags & 7) + 1) : 0);
+  /** The position after the data sub-blocks that start at `pos`, or -1 when the file ends first. */
+  const skipBlocks = async (pos: number) => {
+    for (;;) {
+      const n = await r.byte(pos);
+      if (n < 0) return -1;
+      pos += 1 + n;
+      if (n === 0) return pos;
+    }
+  };
+  let pos = 13 + table(packed);
+  let frames = 0;
+  while (frames <= maxFrames) {
+    const block = await r.byte(pos);
+    if (block === 0x21) {
+      pos = await skipBlocks(pos + 2);
+    } else if (block === 0x2c) {
+      const left = await r.u16le(pos + 1);
+      const top = await r.u16le(pos + 3);
+      const w = await r.u16le(pos + 5);
+      const h = await r.u16le(pos + 7);
+      const flags = await r.byte(pos + 9);
+      if (flags < 0) break;
+      frames++;
+      width = Math.max(width, left + w);
+      height = Math.max(height, top + h);
+      // The frame's colour table and the code size byte, then its image data.
+      pos = await skipBlocks(pos + 10 + table(flags) + 1);
+    } else break; // the trailer, the end of a file cut short, or bytes no decoder reads on from
+    if (pos < 0) break;
+  }
+  return frames === 0 ? null : { width, height, frames };
+}
+
 /**
  * The width and height a picture's header declares, read with a few small reads (a decoder
  * would allocate width × height × 4 bytes for it, whatever the file's own size); null when the
  * header cannot be read.
  */
-export async function pictureSize(type: PictureType['ext'], readAt: ReadAt): Promise<PictureSize | null> {
+export async function pictureSize(type: PictureType['ext'], readAt: ReadAt, maxFrames = 1000): Promise<PictureSize | null> {
   switch (type) {
     case 'png': {
       const h = await readAt(0, 24);
       if (h.length < 24 || h.toString('latin1', 12, 16) !== 'IHDR') return null;
       return { width: h.readUInt32BE(16), height: h.readUInt32BE(20) };
     }
-    case 'gif': {
-      const h = await readAt(0, 10);
-      return h.length < 10 ? null : { width: h.readUInt16LE(6), height: h.readUInt16LE(8) };
-    }
+    case 'gif':
+      return gifSize(readAt, maxFrames);
     case 'webp': {
       const h = await readAt(0, 30);
       if (h.length < 30) return null;

@@ -1,6 +1,7 @@
 // Request schemas, and the parameter types read off them, so each route states its
 // parameters once: the validator checks the schema, the handler sees its type.
 import type { FastifyTypeProvider } from 'fastify';
+import type { FromSchema } from '../../../contract/schema.ts';
 
 export const MAX_ID = Number.MAX_SAFE_INTEGER;
 
@@ -24,36 +25,8 @@ export function obj<const P extends Record<string, object>, const R extends read
   return { type: 'object', properties, required: (required ?? []) as unknown as R };
 }
 
-// --- From a schema to its type --------------------------------------------------------------
-
-type Scalar<T> = T extends 'integer' | 'number'
-  ? number
-  : T extends 'string'
-    ? string
-    : T extends 'boolean'
-      ? boolean
-      : T extends 'null'
-        ? null
-        : unknown;
-
-type Flat<T> = { [K in keyof T]: T[K] } & {};
-
-type ObjectOf<P, R> = Flat<
-  { -readonly [K in keyof P as K extends R ? K : never]: FromSchema<P[K]> } & {
-    -readonly [K in keyof P as K extends R ? never : K]?: FromSchema<P[K]>;
-  }
->;
-
-/** The value a JSON schema built above accepts: enums, scalars, unions of scalars, objects. */
-export type FromSchema<S> = S extends { enum: readonly (infer E)[] }
-  ? E
-  : S extends { type: 'object'; properties: infer P }
-    ? ObjectOf<P, S extends { required: readonly (infer R)[] } ? R : never>
-    : S extends { type: readonly (infer T)[] }
-      ? Scalar<T>
-      : S extends { type: infer T }
-        ? Scalar<T>
-        : unknown;
+// A schema's type is read as the operation catalogue reads its own (contract/schema.ts).
+export type { FromSchema };
 
 /** Fastify type provider: `req.query` and `req.body` take the type of the route's schema. */
 export interface SchemaTypes extends FastifyTypeProvider {
@@ -85,6 +58,9 @@ const FIELD_NAMES: Record<string, string> = {
   page_size: '分页参数',
 };
 
+/** A parameter as a message names it. */
+export const fieldLabel = (field: string): string => FIELD_NAMES[field] ?? field;
+
 interface AjvError {
   keyword: string;
   instancePath?: string;
@@ -96,7 +72,7 @@ export function validationMessage(errors: AjvError[]): string {
   if (!e) return '参数错误';
   const field =
     e.keyword === 'required' ? String(e.params?.missingProperty ?? '') : (e.instancePath ?? '').replace(/^\//, '').split('/')[0];
-  const name = FIELD_NAMES[field] ?? field;
+  const name = fieldLabel(field);
   if (e.keyword === 'required') return `缺少参数：${name}`;
   if (e.keyword === 'type') return `参数格式错误：${name}`;
   if (e.keyword === 'maxLength' && field === 'nickname') return '昵称不能超过15个字';

@@ -2,6 +2,7 @@
 // counted per client address and per account, and past the limit every lookup is refused for a
 // while, right or wrong, so that guessing gets nowhere.
 import type { FastifyBaseLogger } from 'fastify';
+import { addressGroup } from './client_address.ts';
 import { FailureLog, TOO_MANY_ATTEMPTS } from './login_guard.ts';
 import { BizError, Codes } from './reply.ts';
 
@@ -9,6 +10,8 @@ export interface ShareCodeLimits {
   perAccount: number;
   perAddress: number;
   windowSeconds: number;
+  /** Keys (addresses, accounts) the count keeps at most. */
+  maxKeys?: number;
 }
 
 /** A refused client is logged once a minute at most, with how often it was refused since. */
@@ -24,7 +27,7 @@ export class ShareCodeGuard {
     private now: () => number,
     private log: FastifyBaseLogger,
   ) {
-    this.failures = new FailureLog(limits.windowSeconds);
+    this.failures = new FailureLog(limits.windowSeconds, limits.maxKeys);
   }
 
   /**
@@ -34,7 +37,7 @@ export class ShareCodeGuard {
    */
   check<T>(address: string, userId: number | null, lookup: () => T): T {
     const now = this.now();
-    const keys = [`@${address}`, ...(userId === null ? [] : [`#${userId}`])];
+    const keys = [`@${addressGroup(address)}`, ...(userId === null ? [] : [`#${userId}`])];
     const over =
       this.failures.count(keys[0], now) >= this.limits.perAddress ||
       (keys[1] !== undefined && this.failures.count(keys[1], now) >= this.limits.perAccount);
@@ -51,18 +54,21 @@ export class ShareCodeGuard {
   }
 
   private noteRefusal(address: string, userId: number | null, now: number): void {
-    const key = `${address}#${userId ?? ''}`;
+    const key = `${addressGroup(address)}#${userId ?? ''}`;
     const seen = this.logged.get(key);
     if (seen && now - seen.at < LOG_EVERY_SECONDS) {
       seen.refused++;
       return;
     }
     const refusedSince = seen ? seen.refused : 0;
+    this.logged.delete(key);
     this.logged.set(key, { at: now, refused: 0 });
     if (this.logged.size > this.sweepAt) {
       for (const [k, v] of this.logged) if (now - v.at >= LOG_EVERY_SECONDS) this.logged.delete(k);
       this.sweepAt = Math.max(10_000, 2 * this.logged.size);
     }
+    // Still full of clients refused within the minute: the oldest note goes (it is only a log's memory).
+    if (this.logged.size > (this.limits.maxKeys ?? 100_000)) this.logged.delete(this.logged.keys().next().value!);
     this.log.warn({ address, userId, refusedSince }, 'activation command guessing: lookups refused');
   }
 }

@@ -1,17 +1,23 @@
 // Names shown to other people (the gift text carries the giver's) hold no invisible characters.
 
 /**
- * Control characters; the bidirectional marks and overrides that reorder the text around them;
- * characters that show nothing (zero-width spaces and joiners, word joiner and invisible operators,
- * soft hyphen, Mongolian vowel separator, byte-order mark, interlinear annotation marks, tag
- * characters) and blank letters that look like nothing (Hangul fillers, the blank Braille pattern).
+ * Characters that draw nothing: control and format characters (bidirectional marks and overrides,
+ * zero-width spaces, word joiners, invisible operators, soft hyphens, tags …), the ones Unicode says
+ * to show as nothing when not supported (fillers, combining grapheme joiners, unassigned ranges
+ * kept for such), and blank letters that look like nothing (the blank Braille pattern). Joiners and
+ * selectors are judged by what surrounds them, below.
  */
-const INVISIBLE =
-  /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u200B\u200C\u2060-\u2064\u00AD\u180E\uFEFF\uFFF9-\uFFFB\u{E0000}-\u{E007F}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+const INVISIBLE = /(?!\u200D|[\uFE00-\uFE0F\u{E0100}-\u{E01EF}\u180B-\u180D\u180F])[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+/**
+ * A variation selector (emoji, ideographs, Mongolian: it chooses how the character before it looks)
+ * with nothing before it to choose a look for.
+ */
+const LONE_SELECTOR =
+  /(?<![^\s\u200D\uFE00-\uFE0F\u{E0100}-\u{E01EF}\u180B-\u180D\u180F])[\uFE00-\uFE0F\u{E0100}-\u{E01EF}\u180B-\u180D\u180F]/gu;
 /** A zero-width joiner outside an emoji sequence (inside one it draws the family, the profession …). */
 const LONE_JOINER = /(?<![\p{Extended_Pictographic}\u{FE0F}\u{1F3FB}-\u{1F3FF}])\u200D|\u200D(?!\p{Extended_Pictographic})/gu;
 
 /** A nickname as it is stored: without invisible characters and without white space. */
 export function cleanName(text: string): string {
-  return text.replace(INVISIBLE, '').replace(LONE_JOINER, '').replace(/\s+/g, '');
+  return text.replace(INVISIBLE, '').replace(LONE_SELECTOR, '').replace(/\s+/g, '').replace(LONE_JOINER, '');
 }

@@ -11,11 +11,15 @@ import type { Config } from './config.ts';
 import type { PolicyRules } from './bucket_policy.ts';
 import { refuse } from './bucket_policy.ts';
 import { PICTURE_FILE, detectPicture, pictureSize } from './pictures.ts';
+import { Turns } from './turns.ts';
 
 /** Temporary files: a leading dot and no picture extension, so the upload folder never serves them. */
 const PARTIAL = /^\..+\.part$/;
-/** A temporary file this old belongs to no running upload. */
-const STALE_PARTIAL_MS = 60 * 60 * 1000;
+/**
+ * A temporary file untouched this long belongs to no running upload: a request must arrive whole
+ * within the request time-out, and its file is written as it arrives.
+ */
+const staleAfterMs = (config: Config) => 2 * config.requestTimeoutMs;
 
 function folderOf(config: Config, prefix: string): string {
   const root = resolve(config.uploadDir);
@@ -42,7 +46,7 @@ export async function uploadUsage(config: Config, prefix: string): Promise<{ fil
     const s = await stat(resolve(dir, name)).catch(() => null);
     if (!s?.isFile()) continue;
     if (!isPicture) {
-      if (Date.now() - s.mtimeMs > STALE_PARTIAL_MS) await unlink(resolve(dir, name)).catch(() => undefined);
+      if (Date.now() - s.mtimeMs > staleAfterMs(config)) await unlink(resolve(dir, name)).catch(() => undefined);
       continue;
     }
     if (s.mtimeMs > since) {
@@ -51,6 +55,99 @@ export async function uploadUsage(config: Config, prefix: string): Promise<{ fil
     }
   }
   return { files, bytes };
+}
+
+/**
+ * Removes the temporary files a stopped process left anywhere in the upload folder (a crash in the
+ * middle of an upload): at start, and once more when the files of uploads that were running at the
+ * crash have aged too. Returns how many it removed.
+ */
+export async function sweepPartials(config: Config): Promise<number> {
+  let removed = 0;
+  const walk = async (dir: string): Promise<void> => {
+    const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
+    for (const e of entries) {
+      const path = resolve(dir, e.name);
+      if (e.isDirectory()) await walk(path);
+      else if (e.isFile() && PARTIAL.test(e.name)) {
+        const s = await stat(path).catch(() => null);
+        if (
+          s &&
+          Date.now() - s.mtimeMs > staleAfterMs(config) &&
+          (await unlink(path).then(
+            () => true,
+            () => false,
+          ))
+        )
+          removed++;
+      }
+    }
+  };
+  await walk(resolve(config.uploadDir));
+  return removed;
+}
+
+/** Sweeps at start and once more later (see sweepPartials); the returned function stops the second. */
+export function sweepPartialsFromStart(config: Config, log: { info(o: object, msg: string): void }): () => void {
+  const sweep = () =>
+    sweepPartials(config).then(
+      (n) => n > 0 && log.info({ removed: n }, 'removed temporary upload files left by a stopped service'),
+      () => undefined,
+    );
+  void sweep();
+  const again = setTimeout(sweep, staleAfterMs(config) + 500);
+  again.unref();
+  return () => clearTimeout(again);
+}
+
+/** Room held for each folder's uploads that are still arriving: not on disk yet, but spoken for. */
+const held = new Map<string, { bytes: number; files: number }>();
+/**
+ * Counting what a folder holds and holding room for a new upload is one step, and so is an upload
+ * taking its name and giving its room back, one folder's steps in turn: no count misses a file that
+ * is neither held nor on disk yet.
+ */
+const folderTurns = new Turns();
+
+/** Room held in an account's quota for one upload, until it is stored or refused. */
+export interface Reservation {
+  /** Bytes the file may have. */
+  bytes: number;
+  /** Whether the quota, not the policy, set that. */
+  byQuota: boolean;
+  release(): void;
+}
+
+/**
+ * Holds room in the folder's quota for a file of at most `declared` bytes (the request's length,
+ * when it has one), or refuses when the count or the bytes are used up: uploads sent side by side
+ * each find the room the others hold taken.
+ */
+export async function reserveUpload(config: Config, rules: PolicyRules, declared?: number): Promise<Reservation> {
+  const dir = folderOf(config, rules.prefix);
+  return folderTurns.run(dir, async () => {
+    const used = await uploadUsage(config, rules.prefix);
+    const hold = held.get(dir) ?? { bytes: 0, files: 0 };
+    if (used.files + hold.files >= config.uploadQuotaFiles) throw refuse('上传次数已达上限，请稍后再试');
+    const room = config.uploadQuotaBytes - used.bytes - hold.bytes;
+    if (room < rules.min) throw refuse('上传空间已用完，请稍后再试');
+    const bytes = Math.min(room, rules.max, declared ?? Infinity);
+    hold.bytes += bytes;
+    hold.files += 1;
+    held.set(dir, hold);
+    let released = false;
+    return {
+      bytes,
+      byQuota: room < rules.max,
+      release() {
+        if (released) return;
+        released = true;
+        hold.bytes -= bytes;
+        hold.files -= 1;
+        if (hold.files === 0) held.delete(dir);
+      },
+    };
+  });
 }
 
 /** Passes bytes through, refusing the stream once more than `max` have come. */
@@ -78,13 +175,12 @@ export interface Stored {
  * policy or the room left allows, smaller than the policy's least, not a picture by its bytes, or a
  * picture larger than the settings allow.
  */
-export async function storeUpload(config: Config, file: Readable, rules: PolicyRules, stem: string, room: number): Promise<Stored> {
+export async function storeUpload(config: Config, file: Readable, rules: PolicyRules, stem: string, room: Reservation): Promise<Stored> {
   const dir = folderOf(config, rules.prefix);
-  await mkdir(dir, { recursive: true });
   const partial = resolve(dir, `.${stem}.${randomBytes(6).toString('hex')}.part`);
-  const limit = Math.min(rules.max, room);
-  const { counter, size } = capped(limit, limit < rules.max ? '上传空间已用完，请稍后再试' : '文件大小超出限制');
+  const { counter, size } = capped(room.bytes, room.byQuota ? '上传空间已用完，请稍后再试' : '文件大小超出限制');
   try {
+    await mkdir(dir, { recursive: true });
     try {
       // The form may have broken off while the fields were being checked.
       if (file.errored || file.destroyed) throw file.errored ?? new Error('the file part ended early');
@@ -107,12 +203,13 @@ export async function storeUpload(config: Config, file: Readable, rules: PolicyR
       };
       const picture = detectPicture(await readAt(0, 16));
       if (!picture) throw refuse('只能上传图片（PNG、JPEG、WebP、GIF）');
-      const dims = await pictureSize(picture.ext, readAt);
+      const { pictureMaxSide: side, pictureMaxPixels: pixels, pictureMaxFrames: maxFrames } = config;
+      const dims = await pictureSize(picture.ext, readAt, maxFrames);
       if (!dims || dims.width < 1 || dims.height < 1) throw refuse('图片已损坏，请换一张图片');
-      const { pictureMaxSide: side, pictureMaxPixels: pixels } = config;
       if (dims.width > side || dims.height > side || dims.width * dims.height > pixels) {
         throw refuse(`图片尺寸过大（${dims.width}×${dims.height}），请选择不超过${side}×${side}像素的图片`);
       }
+      if ((dims.frames ?? 1) > maxFrames) throw refuse(`动图帧数过多，请选择不超过${maxFrames}帧的图片`);
       ({ ext, mime } = picture);
       // On disk before it takes the name: a crash never leaves a name pointing at half a file.
       await handle.sync();
@@ -121,17 +218,23 @@ export async function storeUpload(config: Config, file: Readable, rules: PolicyR
     }
     const name = `${rules.prefix}${stem}.${ext}`;
     const target = resolve(config.uploadDir, name);
-    try {
-      await rename(partial, target);
-    } catch (err) {
-      // A name taken by a folder (an upload of an earlier layout): refused, not a failure of the service.
-      const code = (err as NodeJS.ErrnoException).code;
-      if (code === 'EISDIR' || code === 'ENOTDIR' || code === 'EEXIST' || code === 'ENOTEMPTY') throw refuse('文件名不合法');
-      throw err;
-    }
+    // On disk under its name and its room given back in one step: counted once, never twice or not at all.
+    await folderTurns.run(dir, async () => {
+      try {
+        await rename(partial, target);
+      } catch (err) {
+        // A name taken by a folder (an upload of an earlier layout): refused, not a failure of the service.
+        const code = (err as NodeJS.ErrnoException).code;
+        if (code === 'EISDIR' || code === 'ENOTDIR' || code === 'EEXIST' || code === 'ENOTEMPTY') throw refuse('文件名不合法');
+        throw err;
+      }
+      room.release();
+    });
     return { name, size: size(), mime };
   } catch (err) {
     await unlink(partial).catch(() => undefined);
     throw err;
+  } finally {
+    room.release();
   }
 }

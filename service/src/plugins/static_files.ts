@@ -7,6 +7,7 @@ import { Codes } from '../lib/reply.ts';
 import { PICTURE_FILE } from '../lib/pictures.ts';
 import { routedPath } from '../lib/url_path.ts';
 import { LARGE_DIR, largeRenditions, wantsLarge } from '../lib/renditions.ts';
+import { sweepPartialsFromStart } from '../lib/upload_store.ts';
 
 /** Paths that never fall back to the app's index.html. */
 const NON_APP = /^\/(app|test\/app)\/api\/|^\/(media|oss|uploads|static)\//;
@@ -24,6 +25,9 @@ export default shared<{ config: Config }>(async function staticFiles(app, { conf
   });
   await app.register(fastifyStatic, { root: PAGES_DIR, prefix: '/pages/', decorateReply: false, index: false });
   mkdirSync(config.uploadDir, { recursive: true });
+  // Half-written uploads of a service that stopped in the middle of them.
+  const stopSweeping = sweepPartialsFromStart(config, app.log);
+  app.addHook('onClose', async () => stopSweeping());
   // Uploads are served as the pictures they were stored as, and nothing else (headers: security_headers).
   await app.register(fastifyStatic, {
     root: config.uploadDir,

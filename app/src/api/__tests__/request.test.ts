@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appRequest, generateFileName, type AppRequest } from '../request';
+import { operations, type OperationName } from '../../../../contract/operations';
 import { busyToast } from '../../utils/request';
 import { hud } from '../../utils/hud';
 import { json, resetApp, settle, useTestServer } from '../../test_support';
@@ -11,81 +12,70 @@ beforeEach(async () => {
 });
 
 type Op = (api: AppRequest) => Promise<unknown>;
-const p = { id: 1 };
+const page = { request_id: 0, page_size: 20 };
+const order = { transaction_id: 1 };
+const course = { course_id: 5 };
 
-// name, call, verb, path, toasts the service's message, toasts a failed exchange, check code
-const catalogue: Array<[string, Op, 'GET' | 'POST', string, boolean, boolean, boolean]> = [
-  ['login', (a) => a.login({ mobile: 13800138000, password: 'x' }), 'POST', '/api/auth/login', true, true, false],
-  ['logout', (a) => a.logout(), 'POST', '/api/auth/logout', true, true, false],
-  ['sendSms', (a) => a.sendSms({ type: 'login', mobile: 13800138000 }), 'POST', '/api/auth/sms', true, true, true],
-  ['resetPassword', (a) => a.resetPassword({ sms_code: 1, password: 'x' }), 'POST', '/api/auth/reset-password', true, true, false],
-  ['delete', (a) => a.delete({ mobile: 13800138000, sms_code: 1 }), 'POST', '/api/auth/delete', true, true, true],
-  ['userInfo', (a) => a.userInfo(), 'GET', '/api/profile/profile', true, true, false],
-  ['userInfoUpdate', (a) => a.userInfoUpdate({ nickname: 'n' }), 'POST', '/api/profile/update', true, true, false],
-  ['userPoint', (a) => a.userPoint(), 'GET', '/api/profile/point', false, false, false],
-  ['courseList', (a) => a.courseList(p), 'GET', '/api/course/courses', true, true, false],
-  ['courseDetail', (a) => a.courseDetail(p), 'GET', '/api/course/course', true, true, false],
-  ['courseChapter', (a) => a.courseChapter(p), 'GET', '/api/course/chapter', true, true, false],
-  ['courseMaterialUrl', (a) => a.courseMaterialUrl({ id: 1, type: 2 }), 'GET', '/api/course/material-url', true, true, true],
-  ['collectionList', (a) => a.collectionList(p), 'GET', '/api/course/collections', true, true, false],
-  ['collectionDetail', (a) => a.collectionDetail(p), 'GET', '/api/course/collection', true, true, false],
-  ['homeCategories', (a) => a.homeCategories(), 'GET', '/api/course/categories', true, true, false],
-  ['homeBanners', (a) => a.homeBanners(), 'GET', '/api/home/banners', true, true, false],
-  ['homePromotions', (a) => a.homePromotions(), 'GET', '/api/home/promotions', true, true, false],
-  ['promotionDetail', (a) => a.promotionDetail(p), 'GET', '/api/home/promotion', true, true, false],
-  ['studyList', (a) => a.studyList(p), 'GET', '/api/study/subscribed-courses', true, true, false],
-  ['studyRecord', (a) => a.studyRecord(), 'GET', '/api/study/recent-study-record', true, true, false],
-  ['studyCheckEffectiveCourse', (a) => a.studyCheckEffectiveCourse(p), 'GET', '/api/study/check-effective-course', false, true, false],
-  ['studyCourseEffectiveCoupon', (a) => a.studyCourseEffectiveCoupon(p), 'GET', '/api/study/effective-coupon', false, false, false],
-  ['coursePlayRecordSync', (a) => a.coursePlayRecordSync(p), 'POST', '/api/study/sync', true, true, false],
-  ['storeSubscribedList', (a) => a.storeSubscribedList(p), 'GET', '/api/study/subscribed-merchants', true, true, false],
-  ['orderSubmit', (a) => a.orderSubmit({ course_id: 5 }), 'POST', '/api/transaction/submit', false, false, true],
-  ['orderList', (a) => a.orderList(p), 'GET', '/api/transaction/transactions', true, true, false],
-  ['orderDetail', (a) => a.orderDetail(p), 'GET', '/api/transaction/transaction', true, true, false],
-  ['orderDetail (quiet)', (a) => a.orderDetail(p, false), 'GET', '/api/transaction/transaction', false, true, false],
-  ['orderCancel', (a) => a.orderCancel(p), 'POST', '/api/transaction/cancel', true, true, false],
-  ['orderCoupon', (a) => a.orderCoupon(p), 'GET', '/api/transaction/coupon', false, false, false],
-  ['orderShare', (a) => a.orderShare(p), 'POST', '/api/transaction/share', true, true, false],
-  ['orderShareActivationInfo', (a) => a.orderShareActivationInfo(p, true), 'GET', '/api/transaction/check-share-code', true, true, false],
-  [
-    'orderShareActivationInfo (silent)',
-    (a) => a.orderShareActivationInfo(p, false),
-    'GET',
-    '/api/transaction/check-share-code',
-    false,
-    false,
-    false,
-  ],
-  ['orderActivateCourse', (a) => a.orderActivateCourse(p), 'POST', '/api/transaction/activate-course', false, false, false],
-  ['sellerStoreInfo', (a) => a.sellerStoreInfo(p), 'GET', '/api/seller/merchant', true, true, false],
-  ['sellerStatistics', (a) => a.sellerStatistics(p), 'GET', '/api/seller/statistics', true, true, false],
-  ['sellerOrderList', (a) => a.sellerOrderList(p), 'GET', '/api/seller/transactions', true, true, false],
-  ['orderDetailStore', (a) => a.orderDetailStore(p), 'GET', '/api/seller/transaction', true, true, false],
-  ['sellerVerifyCoupon', (a) => a.sellerVerifyCoupon(p), 'GET', '/api/seller/verify-coupon', true, true, false],
-  ['sellerCheckoutCoupon', (a) => a.sellerCheckoutCoupon(p), 'POST', '/api/seller/checkout-coupon', true, true, false],
-  ['storeInfo', (a) => a.storeInfo(p), 'GET', '/api/merchant/merchant', true, true, false],
-  ['ossToken', (a) => a.ossToken(), 'POST', '/api/common/oss-token', true, true, false],
-  [
-    'checkVersion',
-    (a) => a.checkVersion({ current_version: '1.0.0', operating_system: 1 }),
-    'GET',
-    '/api/about/check-version',
-    false,
-    false,
-    false,
-  ],
+// The operation (its method, path and check code come from the catalogue), the call, and whether
+// it toasts the service's message and a failed exchange.
+const calls: Array<[OperationName | `${OperationName} (${string})`, Op, boolean, boolean]> = [
+  ['login', (a) => a.login({ mobile: 13800138000, password: 'x' }), true, true],
+  ['logout', (a) => a.logout(), true, true],
+  ['sendSms', (a) => a.sendSms({ type: 'login', mobile: 13800138000 }), true, true],
+  ['resetPassword', (a) => a.resetPassword({ sms_code: 1, password: 'x' }), true, true],
+  ['delete', (a) => a.delete({ mobile: 13800138000, sms_code: 1 }), true, true],
+  ['userInfo', (a) => a.userInfo(), true, true],
+  ['userInfoUpdate', (a) => a.userInfoUpdate({ nickname: 'n' }), true, true],
+  ['userPoint', (a) => a.userPoint(), false, false],
+  ['courseList', (a) => a.courseList({ collection_id: 1, ...page }), true, true],
+  ['courseDetail', (a) => a.courseDetail({ id: 1 }), true, true],
+  ['courseChapter', (a) => a.courseChapter({ id: 1 }), true, true],
+  ['courseMaterialUrl', (a) => a.courseMaterialUrl({ id: 1, type: 2 }), true, true],
+  ['collectionList', (a) => a.collectionList(page), true, true],
+  ['collectionDetail', (a) => a.collectionDetail({ collection_id: 1 }), true, true],
+  ['homeCategories', (a) => a.homeCategories(), true, true],
+  ['homeBanners', (a) => a.homeBanners(), true, true],
+  ['homePromotions', (a) => a.homePromotions(), true, true],
+  ['promotionDetail', (a) => a.promotionDetail({ id: 1 }), true, true],
+  ['studyList', (a) => a.studyList(page), true, true],
+  ['studyRecord', (a) => a.studyRecord(), true, true],
+  ['studyCheckEffectiveCourse', (a) => a.studyCheckEffectiveCourse(course), false, true],
+  ['studyCourseEffectiveCoupon', (a) => a.studyCourseEffectiveCoupon(course), false, false],
+  ['coursePlayRecordSync', (a) => a.coursePlayRecordSync({ ...course, chapter_id: 1, position: 0, finished: 0 }), true, true],
+  ['storeSubscribedList', (a) => a.storeSubscribedList(page), true, true],
+  ['orderSubmit', (a) => a.orderSubmit(course), false, false],
+  ['orderList', (a) => a.orderList(page), true, true],
+  ['orderDetail', (a) => a.orderDetail(order), true, true],
+  ['orderDetail (quiet)', (a) => a.orderDetail(order, false), false, true],
+  ['orderCancel', (a) => a.orderCancel(order), true, true],
+  ['orderCoupon', (a) => a.orderCoupon(order), false, false],
+  ['orderShare', (a) => a.orderShare(order), true, true],
+  ['orderShareActivationInfo', (a) => a.orderShareActivationInfo({ share_code: 'ABCDEFGH' }, true), true, true],
+  ['orderShareActivationInfo (silent)', (a) => a.orderShareActivationInfo({ share_code: 'ABCDEFGH' }, false), false, false],
+  ['orderActivateCourse', (a) => a.orderActivateCourse(order), false, false],
+  ['sellerStoreInfo', (a) => a.sellerStoreInfo({ id: 1 }), true, true],
+  ['sellerStatistics', (a) => a.sellerStatistics({ date_range: 'total' }), true, true],
+  ['sellerOrderList', (a) => a.sellerOrderList(page), true, true],
+  ['orderDetailStore', (a) => a.orderDetailStore(order), true, true],
+  ['sellerVerifyCoupon', (a) => a.sellerVerifyCoupon({ coupon_code: '100003337906' }), true, true],
+  ['sellerCheckoutCoupon', (a) => a.sellerCheckoutCoupon({ coupon_code: '100003337906', usage_quantity: 1 }), true, true],
+  ['storeInfo', (a) => a.storeInfo({ id: 1 }), true, true],
+  ['ossToken', (a) => a.ossToken(), true, true],
+  ['checkVersion', (a) => a.checkVersion({ current_version: '1.0.0', operating_system: 1 }), false, false],
 ];
+const operationOf = (name: string) => operations[name.split(' ')[0] as OperationName];
 
 const shownToast = () => (hud.state.kind === 'toast' ? hud.state.text : null);
 
 describe('the service catalogue', () => {
-  it.each(catalogue)('%s: method, path, toasts and check headers', async (_name, call, verb, path, thenToast, catchToast, checked) => {
+  it.each(calls)('%s: method, path and check headers of the catalogue; toasts', async (name, call, thenToast, catchToast) => {
+    const { method, path, check } = operationOf(name);
     server.on(`/app${path}`, (_q, res) => json(res, { code: 1, data: null, msg: '服务说不行' }));
     await call(appRequest);
     const sent = server.requests[0]!;
-    expect(sent.method).toBe(verb);
+    expect(sent.method).toBe(method === 'get' ? 'GET' : 'POST');
     expect(sent.path).toBe(`/app${path}`);
-    expect('x-check-code' in sent.headers && 'x-timestamp' in sent.headers).toBe(checked);
+    expect('x-check-code' in sent.headers && 'x-timestamp' in sent.headers).toBe(check !== null);
     expect(shownToast()).toBe(thenToast ? '服务说不行' : null);
 
     await settle(0);
@@ -95,10 +85,11 @@ describe('the service catalogue', () => {
     expect(shownToast()).toBe(catchToast ? busyToast : null);
   });
 
-  it('lists every operation of AppRequest (the two upload steps are tested below)', () => {
-    const tested = new Set(catalogue.map(([n]) => n.split(' ')[0]!));
+  it('has one operation for each of the catalogue, and tests each (the two upload steps below)', () => {
+    const tested = new Set(calls.map(([n]) => n.split(' ')[0]!));
     tested.add('ossUpload').add('ossUploadBase');
-    expect(new Set(Object.keys(appRequest))).toEqual(tested);
+    expect(new Set(Object.keys(appRequest))).toEqual(new Set(Object.keys(operations)));
+    expect(tested).toEqual(new Set(Object.keys(operations)));
   });
 
   it('does not change the map it is given', async () => {

@@ -72,8 +72,8 @@ describe('what a failed load tells the user', () => {
   it.each([
     ['no reply at all', new HttpResponse(-1, undefined, '未知错误'), '网络未连接', '请检查网络连接后重新加载'],
     ['an HTTP 500', new HttpResponse(500, '<html>', 'Internal Server Error'), '课程加载失败', '服务暂时不可用，请稍后重新加载'],
-    ['a refusal with a message', new HttpResponse(1, null, ' 课程已下架 '), '课程加载失败', '课程已下架'],
-    ['a refusal without one', new HttpResponse(7, null, ''), '课程加载失败', '请稍后重新加载'],
+    // The HTTP manager toasts the service's message: the state does not say it a second time.
+    ['a refusal with a message', new HttpResponse(1, null, ' 课程已下架 '), '课程加载失败', '请稍后重新加载'],
     ['a reply that could not be read', new Error('name is not a text'), '课程加载失败', '收到的数据无法读取，请稍后重新加载'],
   ])('%s', (_what, cause, title, desc) => {
     expect(loadFailureTexts(loadFailureOf(cause), '课程')).toEqual({ title, desc });

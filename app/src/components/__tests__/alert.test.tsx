@@ -90,25 +90,36 @@ describe('CustomAlert.show', () => {
     await expect(done).resolves.toBe(false);
   });
 
-  it('shows descWidget instead of desc when both are given', () => {
-    open({ text: '标题', desc: '小字说明', descWidget: <input aria-label="验证码" /> });
-    expect(screen.queryByText('小字说明')).toBeNull();
-    expect(screen.getByLabelText('验证码')).toBeTruthy();
-  });
-
-  it('shows desc under the message and the icon above it', () => {
-    open({ text: '核销成功', desc: '已核销 1 次', icon: 'assets/images/image_alert_success.png' });
+  // What the alert's message area draws of its options: the texts in reading order (a field by its
+  // label), and the picture above them.
+  it.each([
+    { given: 'a message alone', options: { text: '确定要退出登录吗？' }, drawn: ['确定要退出登录吗？', '取 消', '确 定'], picture: null },
+    {
+      given: 'a note and an icon',
+      options: { text: '核销成功', desc: '已核销 1 次', icon: 'assets/images/image_alert_success.png' },
+      drawn: ['核销成功', '已核销 1 次', '取 消', '确 定'],
+      picture: 'assets/images/image_alert_success.png',
+    },
+    {
+      given: 'a widget in place of the note',
+      options: { text: '标题', desc: '小字说明', descWidget: <input aria-label="验证码" /> },
+      drawn: ['标题', '验证码', '取 消', '确 定'],
+      picture: null,
+    },
+    {
+      given: 'a body in place of the message and the note',
+      options: { text: '不显示', desc: '也不显示', body: <p>自定义内容</p> },
+      drawn: ['自定义内容', '取 消', '确 定'],
+      picture: null,
+    },
+  ])('with $given it draws exactly its parts', ({ options, drawn, picture }) => {
+    open(options);
     const dialog = screen.getByRole('alertdialog');
-    expect(screen.getByText('已核销 1 次')).toBeTruthy();
-    expect(dialog.querySelector('img')!.getAttribute('src')).toBe('assets/images/image_alert_success.png');
-  });
-
-  it('replaces the message area with body and keeps the buttons', () => {
-    open({ text: '不显示', desc: '也不显示', body: <p>自定义内容</p> });
-    expect(screen.queryByText('不显示')).toBeNull();
-    expect(screen.queryByText('也不显示')).toBeNull();
-    expect(screen.getByText('自定义内容')).toBeTruthy();
-    expect(screen.getByText('确 定')).toBeTruthy();
+    const parts = [...dialog.querySelectorAll('*')]
+      .map((el) => (el.children.length === 0 ? (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() : ''))
+      .filter(Boolean);
+    expect(parts).toEqual(drawn);
+    expect(dialog.querySelector('img')?.getAttribute('src') ?? null).toBe(picture);
   });
 
   it('a page opened from the alert sits above it, and back returns to the alert', async () => {
@@ -116,7 +127,12 @@ describe('CustomAlert.show', () => {
       { name: '/test/home', page: () => ({}) },
       { name: '/pages/webview', page: () => ({}) },
     ]);
-    open({ text: '协议', descWidget: <a onClick={() => void nav.toNamed('/pages/webview')}>《服务协议》</a> });
+    open({
+      text: '协议',
+      descWidget: (
+        <a onClick={() => void nav.toNamed('/pages/webview', { parameters: { url: 'https://svc.example/agreement' } })}>《服务协议》</a>
+      ),
+    });
     fireEvent.click(screen.getByText('《服务协议》'));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);

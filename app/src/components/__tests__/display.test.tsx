@@ -5,10 +5,11 @@ import { AgrBar } from '../agr_bar/agr_bar';
 import { CustomAppBar } from '../app_bar/app_bar';
 import { EmptyView } from '../empty_view/empty_view';
 import { CustomImageView } from '../image_view/image_view';
+import { placeholderPicture, showPlaceholderOnError } from '../image_view/picture_fallback';
 import { getClip } from '../rectangle_clipper/rectangle_clipper';
 import { Tabs } from '../tabs/tabs';
 import { TextExpand } from '../text_expand/text_expand';
-import { nav, type RouteName } from '../../utils/navigator';
+import { nav, type PlainRouteName } from '../../utils/navigator';
 import { settings } from '../../core/settings';
 import { startStack } from './popup_host';
 
@@ -34,21 +35,13 @@ describe('Tabs', () => {
     expect(onChanged.mock.calls).toEqual([[2], [2]]);
   });
 
-  it('puts the marker under the selected tab unless hidden', () => {
-    // happy-dom lays nothing out: give each tab a width of 40 and place them 10 apart
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.getAttribute('role') === 'tab' ? 40 : 0;
-    });
-    vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
-      const tabs = [...(this.parentElement?.children ?? [])].filter((e) => e.getAttribute('role') === 'tab');
-      return tabs.indexOf(this) * 50;
-    });
-    const { container, rerender } = render(<Tabs labels={['简介', '目录', '评价']} initialIndex={2} />);
-    const slider = () => container.querySelector<HTMLElement>('[role=tablist] > div > div');
-    expect(slider()!.style.transform).toBe('translateX(100px)');
-    expect(slider()!.style.width).toBe('40px');
-    rerender(<Tabs labels={['简介', '目录', '评价']} initialIndex={2} hideSlider />);
-    expect(slider()).toBeNull();
+  // Where the marker lies is measured in a browser (the order list's scenario): here, only whether it is drawn.
+  it.each([
+    ['draws the marker', false, 1],
+    ['with hideSlider draws none', true, 0],
+  ])('%s', (_, hideSlider, markers) => {
+    const { container } = render(<Tabs labels={['简介', '目录', '评价']} initialIndex={2} hideSlider={hideSlider} />);
+    expect(container.querySelectorAll('[class*="lsk-tabs-slider"]')).toHaveLength(markers);
   });
 });
 
@@ -106,6 +99,16 @@ describe('CustomImageView', () => {
     }
   });
 
+  it('shows the error icon, never a broken picture, when the error picture fails as well (offline, not kept)', () => {
+    const { container } = render(
+      <CustomImageView url="https://cdn.example.com/a.png" width={64} height={64} errorImage="assets/images/image_avatar.png" alt="头像" />,
+    );
+    fireEvent.error(container.querySelector('img')!);
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelectorAll('img')).toHaveLength(0);
+    expect(screen.getByRole('img', { name: '头像' })).toBeTruthy();
+  });
+
   it('starts a fresh load when the url changes', () => {
     const { container, rerender } = render(<CustomImageView url="https://a.example.com/1.png" width={10} height={10} />);
     fireEvent.error(container.querySelector('img')!);
@@ -114,10 +117,22 @@ describe('CustomImageView', () => {
   });
 });
 
+describe("a plain picture that fails (banners, promotions, a giver's avatar)", () => {
+  it('gives way to the placeholder art, and is hidden when that fails too', () => {
+    const { container } = render(<img src="https://cdn.example.com/banner.png" alt="轮播图" onError={showPlaceholderOnError()} />);
+    const img = container.querySelector('img')!;
+    fireEvent.error(img);
+    expect(img.getAttribute('src')).toBe(placeholderPicture);
+    expect(img.style.visibility).toBe('');
+    fireEvent.error(img);
+    expect(img.style.visibility).toBe('hidden');
+  });
+});
+
 describe('back actions', () => {
   it('EmptyView "返 回" leaves the page; hideBack removes it', async () => {
     await startStack(['/test/list']);
-    void nav.toNamed('/test/list' as RouteName);
+    void nav.toNamed('/test/list' as PlainRouteName);
     await flush();
     render(<EmptyView image="assets/images/image_empty_1.png" title="暂无商家店铺权限" desc="请联系商家或平台客服开通" />);
     fireEvent.click(screen.getByText('返 回'));
@@ -130,7 +145,7 @@ describe('back actions', () => {
 
   it('CustomAppBar calls onBack when given, otherwise goes back one page', async () => {
     await startStack(['/test/detail']);
-    void nav.toNamed('/test/detail' as RouteName);
+    void nav.toNamed('/test/detail' as PlainRouteName);
     await flush();
     const onBack = vi.fn();
     const { rerender } = render(<CustomAppBar title="课程详情" onBack={onBack} />);

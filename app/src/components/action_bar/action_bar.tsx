@@ -1,6 +1,6 @@
 import { CustomImageView } from '../image_view/image_view';
 import styles from './action_bar.module.css';
-import { packagedPicture } from '../../utils/shell_pictures';
+import { packagedImage } from '../../utils/shell_pictures';
 
 export type ActionBarProps = {
   /** Picture path or network address. */
@@ -39,7 +39,7 @@ export function ActionBar(props: ActionBarProps) {
       {p.title != null && <span className={styles['lsk-action-bar-title']}>{p.title}</span>}
       <span className={styles['lsk-action-bar-space']} />
       {p.desc != null && <span className={styles['lsk-action-bar-desc']}>{p.desc}</span>}
-      {p.arrow !== '' && <img className={styles['lsk-action-bar-arrow']} src={packagedPicture(p.arrow)} alt="" />}
+      {p.arrow !== '' && <img className={styles['lsk-action-bar-arrow']} {...packagedImage(p.arrow)} alt="" />}
     </div>
   );
 }

@@ -22,6 +22,8 @@ export type CustomAlertProps = {
   onConfirm?: (value: boolean) => void;
   /** When given the buttons do not close the alert: the action gets the value and closes it when done. */
   onConfirmPro?: (value: boolean, close: () => void) => void;
+  /** Called once the alert is drawn on the screen. */
+  onShown?: () => void;
 };
 
 export type AlertViewProps = CustomAlertProps & {
@@ -51,6 +53,9 @@ export function AlertView(props: AlertViewProps) {
     const card = cardRef.current;
     if (card && !card.contains(document.activeElement)) card.focus({ preventScroll: true });
   }, []);
+
+  const onShown = useRef(p.onShown);
+  useEffect(() => onShown.current?.(), []);
 
   const press = (value: boolean) => (e: MouseEvent) => {
     e.stopPropagation();

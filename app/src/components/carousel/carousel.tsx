@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import type { BannerModel } from '../../model/banner';
 import { getImageUrl, pictureForBox, screenAtLastResize } from '../../utils/public';
-import { nav, type RouteName } from '../../utils/navigator';
+import { nav, type RouteTarget } from '../../utils/navigator';
 import { pressable } from '../pressable/pressable';
+import { showPlaceholderOnError } from '../image_view/picture_fallback';
 import styles from './carousel.module.css';
 
 export const carouselInterval = 4000;
@@ -14,7 +15,7 @@ export type CarouselProps = {
 };
 
 /** Where a banner leads: a web page (type 3), a course (type 2), or nowhere. */
-export function bannerTarget(banner: BannerModel): { route: RouteName; parameters: Record<string, string> } | null {
+export function bannerTarget(banner: BannerModel): RouteTarget | null {
   if (banner.type === 3) {
     return banner.content ? { route: '/pages/webview', parameters: { url: banner.content } } : null;
   }
@@ -170,6 +171,8 @@ export function bannerLabel(banner: BannerModel, index: number, count: number): 
   return `${which}：${target.route === '/pages/webview' ? '打开网页' : '查看课程'}`;
 }
 
+const onBannerError = showPlaceholderOnError();
+
 // Track position i of a carousel of `count`: with several banners, 0 and count + 1 are the wrap's copies.
 function renderBannerPage(banner: BannerModel, i: number, count: number) {
   const copy = count > 1 && (i === 0 || i === count + 1);
@@ -184,6 +187,7 @@ function renderBannerPage(banner: BannerModel, i: number, count: number) {
       loading={i <= 1 ? 'eager' : 'lazy'}
       decoding="async"
       draggable={false}
+      onError={onBannerError}
     />
   );
   if (!leads) {

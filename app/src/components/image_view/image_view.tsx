@@ -1,14 +1,14 @@
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import styles from './image_view.module.css';
-import { packagedPicture } from '../../utils/shell_pictures';
+import { packagedImage } from '../../utils/shell_pictures';
 import { pictureForBox, screenAtLastResize, WIDE_PICTURE_BOX } from '../../utils/public';
 
 export type CustomImageViewMode = 'none';
 
 export type CustomImageViewFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
-/** Load state of the picture. */
-type LoadState = 'loading' | 'loaded' | 'failed';
+/** Load state of the picture; 'errorFailed' when the error picture could not be shown either. */
+type LoadState = 'loading' | 'loaded' | 'failed' | 'errorFailed';
 
 export type CustomImageViewProps = {
   /** A network address (http…) or a packaged picture path ("assets/images/…png"); absent leaves the box empty. */
@@ -81,10 +81,10 @@ function Picture(props: { url: string; fit: CustomImageViewFit; alt: string; err
       {network && state === 'loading' && props.placeholder && (
         <img className={styles['lsk-image-view-img']} src={props.placeholder} alt="" style={{ objectFit: props.fit }} />
       )}
-      {state !== 'failed' && (
+      {(state === 'loading' || state === 'loaded') && (
         <img
           className={styles['lsk-image-view-img']}
-          src={network ? props.url : packagedPicture(props.url)}
+          {...(network ? { src: props.url } : packagedImage(props.url))}
           alt={props.alt}
           loading="lazy"
           decoding="async"
@@ -94,19 +94,25 @@ function Picture(props: { url: string; fit: CustomImageViewFit; alt: string; err
           onError={() => setState('failed')}
         />
       )}
-      {state === 'failed' &&
-        (props.errorImage ? (
-          <img className={styles['lsk-image-view-img']} src={props.errorImage} alt={props.alt} style={{ objectFit: props.fit }} />
-        ) : (
-          <div className={styles['lsk-image-view-error']} role="img" aria-label={props.alt || '图片加载失败'}>
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <rect x="3" y="4" width="18" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="1.5" />
-              <circle cx="9" cy="9.5" r="1.6" fill="currentColor" />
-              <path d="M4 18l5-5 3.5 3.5L15 14l5 4" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinejoin="round" />
-              <path d="M4 4l16 16" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
-            </svg>
-          </div>
-        ))}
+      {state === 'failed' && props.errorImage && (
+        <img
+          className={styles['lsk-image-view-img']}
+          {...packagedImage(props.errorImage)}
+          alt={props.alt}
+          style={{ objectFit: props.fit }}
+          onError={() => setState('errorFailed')}
+        />
+      )}
+      {(state === 'errorFailed' || (state === 'failed' && !props.errorImage)) && (
+        <div className={styles['lsk-image-view-error']} role="img" aria-label={props.alt || '图片加载失败'}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <rect x="3" y="4" width="18" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="1.5" />
+            <circle cx="9" cy="9.5" r="1.6" fill="currentColor" />
+            <path d="M4 18l5-5 3.5 3.5L15 14l5 4" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinejoin="round" />
+            <path d="M4 4l16 16" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
+          </svg>
+        </div>
+      )}
     </>
   );
 }

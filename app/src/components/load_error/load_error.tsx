@@ -5,8 +5,6 @@ export type LoadFailureKind = 'network' | 'refused' | 'service' | 'unreadable' |
 
 export interface LoadFailure {
   kind: LoadFailureKind;
-  /** The service's own message of a refusal, shown as it came. */
-  msg?: string;
 }
 
 export const networkFailureTitle = '网络未连接';
@@ -19,14 +17,12 @@ export const signInText = '去登录';
  */
 export function loadFailureOf(cause: unknown): LoadFailure {
   if (cause !== null && typeof cause === 'object' && 'code' in cause) {
-    const { code, msg } = cause as { code?: unknown; msg?: unknown };
+    const { code } = cause as { code?: unknown };
     if (code === -1) return { kind: 'network' };
     // The service no longer knows the sign-in (the HTTP manager has logged out already).
     if (code === 401 || code === 403) return { kind: 'signedOut' };
     if (typeof code === 'number' && code >= 400 && code <= 599) return { kind: 'service' };
-    if (typeof code === 'number' && code !== 0) {
-      return typeof msg === 'string' && msg.trim() !== '' ? { kind: 'refused', msg: msg.trim() } : { kind: 'refused' };
-    }
+    if (typeof code === 'number' && code !== 0) return { kind: 'refused' };
   }
   return { kind: 'unreadable' };
 }
@@ -37,8 +33,9 @@ export function loadFailureTexts(failure: LoadFailure, subject: string): { title
       return { title: networkFailureTitle, desc: '请检查网络连接后重新加载' };
     case 'service':
       return { title: `${subject}加载失败`, desc: '服务暂时不可用，请稍后重新加载' };
+    // The service's message has been toasted already: the state does not say it again.
     case 'refused':
-      return { title: `${subject}加载失败`, desc: failure.msg ?? '请稍后重新加载' };
+      return { title: `${subject}加载失败`, desc: '请稍后重新加载' };
     case 'unreadable':
       return { title: `${subject}加载失败`, desc: '收到的数据无法读取，请稍后重新加载' };
     case 'signedOut':

@@ -43,7 +43,7 @@ export async function showActivationClipboard(
     await new Promise((r) => setTimeout(r, clipboardRetry.ms));
     text = await readClipboard();
   }
-  logs.add({ title: '剪切板内容', data: text });
+  logs.add({ [logs.titleKey]: '剪切板内容', [logs.dataKey]: text });
   if (!context.mounted) return;
   // Any other text stops the lookup at its first step: no need for its code.
   if (text && isActivateCommand(text)) await showActivation(text, context);

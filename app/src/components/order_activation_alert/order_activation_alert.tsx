@@ -5,6 +5,7 @@ import { accountModel } from '../../model/account';
 import { OrderModel } from '../../model/order';
 import { UserInfo } from '../../model/user';
 import { shareSheet } from '../../platform/share_sheet';
+import { clipboard } from '../../platform/clipboard';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
 import { copy } from '../../utils/public';
@@ -68,13 +69,12 @@ export class OrderActivation {
       const res = await appRequest.orderShareActivationInfo({ share_code: code }, showLoading);
       if (showLoading) endLoading();
       if (res.code !== 0) return;
-      // The same command is not offered again, even when its reply cannot be read.
-      void copy().catch(() => undefined);
-      const data = res.object();
-      const order = OrderModel.fromJson(data['transaction']);
-      const giver = UserInfo.fromJson(data['giver']);
+      const order = OrderModel.fromJson(res.field('transaction'));
+      const giver = UserInfo.fromJson(res.field('giver'));
       if (!context.mounted) return;
-      OrderActivation.showActivationAlert(context, order, code, giver);
+      // The same command is not offered again once the gift is on the screen; a gift that never
+      // showed (its reply unreadable, its page gone) stays on the clipboard for the next return.
+      OrderActivation.showActivationAlert(context, order, code, giver, () => void clipboard.clear().catch(() => undefined));
     } catch {
       if (showLoading) {
         hud.dismiss();
@@ -83,10 +83,17 @@ export class OrderActivation {
     }
   }
 
-  /** The gift dialog: stays open under the confirmation until that is accepted. */
-  static showActivationAlert(context: ActivationContext, order: OrderModel, shareCode: string, giver: UserInfo): void {
+  /** The gift dialog: stays open under the confirmation until that is accepted. `onShown` once it is on the screen. */
+  static showActivationAlert(
+    context: ActivationContext,
+    order: OrderModel,
+    shareCode: string,
+    giver: UserInfo,
+    onShown?: () => void,
+  ): void {
     const own = giver.id !== null && giver.id === accountModel.userInfo?.id;
     void CustomAlert.show({
+      onShown,
       confirmText: own ? '自用激活' : '领取并激活',
       body: <OrderActivationView order={order} giver={giver} />,
       onConfirmPro: (confirmed, close) => {

@@ -1,5 +1,6 @@
 import { OrderModel } from '../../model/order';
-import { getAvatarUrl, getImageUrl } from '../../utils/public';
+import { defaultAvatar, getAvatarUrl, getImageUrl } from '../../utils/public';
+import { showPlaceholderOnError } from '../image_view/picture_fallback';
 import { CourseImageView } from '../course_image_view/course_image_view';
 import { ClassModeTag } from '../tag_course_item/tag_course_item';
 import { PriceItem } from '../price_item/price_item';
@@ -13,13 +14,15 @@ export type OrderActivationViewProps = {
   giver: GiftGiver;
 };
 
+const onAvatarError = showPlaceholderOnError(defaultAvatar);
+
 /** The gifted course: who sent it, the cover, name, price, kind and validity. */
 export function OrderActivationView({ order, giver }: OrderActivationViewProps) {
   const activated = order.activatedAt !== null && order.activatedAt >= 1;
   return (
     <div className={styles['lsk-gift']}>
       <div className={styles['lsk-gift-giver']}>
-        <img className={styles['lsk-gift-avatar']} src={getAvatarUrl(giver.avatar)} alt="" />
+        <img className={styles['lsk-gift-avatar']} src={getAvatarUrl(giver.avatar)} alt="" onError={onAvatarError} />
         <span className={styles['lsk-gift-nickname']}>{giver.nickname ?? ''}</span>
         <span className={styles['lsk-gift-says']}>赠送了一个课程给你</span>
       </div>

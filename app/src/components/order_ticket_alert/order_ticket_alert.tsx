@@ -23,7 +23,7 @@ export class OrderTicket {
     try {
       const res = byOrder
         ? await appRequest.orderCoupon({ transaction_id: transactionId })
-        : await appRequest.studyCourseEffectiveCoupon({ course_id: courseId });
+        : await appRequest.studyCourseEffectiveCoupon({ course_id: courseId ?? null });
       hud.dismiss();
       if (res.code !== 0) {
         hud.toast(res.msg || '加载劵码失败');

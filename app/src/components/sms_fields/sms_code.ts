@@ -1,13 +1,15 @@
-import { appRequest } from '../../api/request';
+import { appRequest, type ParamsOf } from '../../api/request';
 import { phoneRegExp } from '../../utils/constant';
 import { hud } from '../../utils/hud';
-import type { Params } from '../../utils/request';
 
 /**
  * Asks the service to text a code: "发送成功" once sent. `params` is built inside the attempt,
  * so a number that does not parse ends like a failed request, with `showFailure("获取验证码失败")`.
  */
-export async function sendSmsCode(params: () => Params, showFailure: (text: string) => void = (text) => hud.error(text)): Promise<void> {
+export async function sendSmsCode(
+  params: () => ParamsOf<'sendSms'>,
+  showFailure: (text: string) => void = (text) => hud.error(text),
+): Promise<void> {
   hud.show();
   try {
     const res = await appRequest.sendSms(params());

@@ -18,6 +18,7 @@ import { CollectionGrid } from '../../components/collection_grid/collection_grid
 import { CourseFixedHeader } from './components/course_fixed_header';
 import { Latest } from '../../core/latest';
 import { LoadErrorView } from '../../components/load_error/load_error';
+import { showPlaceholderOnError } from '../../components/image_view/picture_fallback';
 import { pressable } from '../../components/pressable/pressable';
 import { appEnv } from '../../utils/env';
 import { initAppUpdate } from '../../components/app_update/app_update_check';
@@ -255,7 +256,7 @@ export class HomeControllerState extends BaseRefreshControllerState<CollectionMo
       CollectionModel.fromJson,
       (error) => {
         fresh = undefined;
-        logs.add({ title: 'home - appRequest.collectionList - catch', data: String(error), success: false });
+        logs.addCatch('home', 'collectionList', error);
       },
     ).then(() => {
       if (fresh !== undefined) homeCache.keep(appEnv.isDebugMode === true, 'collections', fresh);
@@ -393,6 +394,8 @@ function afterNextPaint(fn: () => void): void {
  */
 const firstDraw = 4;
 
+const onPromotionError = showPlaceholderOnError();
+
 function renderPromotion(p: PromotionModel, i: number): ReactNode {
   return (
     <div
@@ -402,7 +405,7 @@ function renderPromotion(p: PromotionModel, i: number): ReactNode {
       aria-label={p.name || '活动'}
       {...pressable(() => void nav.toNamed('/pages/promotion', { parameters: { id: String(p.id ?? '') } }))}
     >
-      {p.picture && <img src={getImageUrl(p.picture)} alt="" loading="lazy" decoding="async" />}
+      {p.picture && <img src={getImageUrl(p.picture)} alt="" loading="lazy" decoding="async" onError={onPromotionError} />}
     </div>
   );
 }

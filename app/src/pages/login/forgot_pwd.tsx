@@ -4,7 +4,7 @@ import { BaseScrollControllerState } from '../../base/scroll';
 import { CustomInputField } from '../../components/input_field/input_field';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { PhoneField, SmsCodeField } from '../../components/sms_fields/sms_fields';
-import { appRequest } from '../../api/request';
+import { appRequest, type ParamsOf } from '../../api/request';
 import { accountModel } from '../../model/account';
 import { hud } from '../../utils/hud';
 import { nav } from '../../utils/navigator';
@@ -84,10 +84,11 @@ export class ForgotPwdControllerState extends BaseScrollControllerState<ForgotPw
       async () => {
         hud.show();
         try {
-          const params: Record<string, unknown> = {};
-          if (!this.isLogin) params.mobile = parseInteger(this.phoneController.text);
-          params.sms_code = parseInteger(this.codeController.text);
-          params.password = this.pwdController.text;
+          const params: ParamsOf<'resetPassword'> = {
+            ...(this.isLogin ? {} : { mobile: parseInteger(this.phoneController.text) }),
+            sms_code: parseInteger(this.codeController.text),
+            password: this.pwdController.text,
+          };
           const res = await appRequest.resetPassword(params);
           if (res.code === 0) {
             hud.toast('修改成功');

@@ -5,7 +5,7 @@ import { CustomInputField } from '../../components/input_field/input_field';
 import { TextEditingController } from '../../components/input_field/text_editing_controller';
 import { PhoneField, SmsCodeField } from '../../components/sms_fields/sms_fields';
 import { AgrBar } from '../../components/agr_bar/agr_bar';
-import { appRequest } from '../../api/request';
+import { appRequest, type ParamsOf } from '../../api/request';
 import { accountModel } from '../../model/account';
 import { onOpenLog } from '../../utils/public';
 import { hud } from '../../utils/hud';
@@ -71,7 +71,7 @@ export class LoginControllerState extends BaseScrollControllerState<LoginControl
       async () => {
         hud.show(undefined, '登录中...');
         try {
-          const params: Record<string, unknown> = { mobile: parseInteger(this.phoneController.text) };
+          const params: ParamsOf<'login'> = { mobile: parseInteger(this.phoneController.text) };
           if (this.loginMode === LoginMode.pwd) params.password = this.pwdController.text;
           else params.sms_code = parseInteger(this.codeController.text);
           const res = await appRequest.login(params);

@@ -28,25 +28,6 @@ export const userActionList: readonly ActionItem[] = [
 export class UserControllerState extends BaseStatefulControllerState<UserController> {
   override isRouteAware = true;
   userInfo: UserInfo | null = null;
-  private _stopFollowing: (() => void) | null = null;
-
-  override initState(): void {
-    super.initState();
-    // A logout or a deletion anywhere leaves the signed-out tab, with nothing of the old account.
-    this._stopFollowing = accountModel.subscribe((change) => {
-      if (!this.mounted) return;
-      // A new sign-in is loaded when the tab shows again (its return and its selection reload it).
-      this.setState(() => {
-        if (change === 'logout' || change === 'login') this.userInfo = null;
-      });
-    });
-  }
-
-  override dispose(): void {
-    this._stopFollowing?.();
-    this._stopFollowing = null;
-    super.dispose();
-  }
 
   /** Signed out, whatever needs an account opens the login page instead. */
   private _toSignIn(): boolean {
@@ -65,9 +46,9 @@ export class UserControllerState extends BaseStatefulControllerState<UserControl
     void this.getUserInfo();
   }
 
-  /** Reloads the profile; anything but success leaves the last one on screen. */
+  /** Reloads the profile; anything but success leaves the last one on screen. Signed out it is asked
+   * too: the service refuses it and the HTTP manager handles that, and the last profile stays. */
   async getUserInfo(): Promise<void> {
-    if (!accountModel.isLogin) return;
     try {
       const res = await appRequest.userInfo();
       if (res.code !== 0) return;
@@ -116,11 +97,7 @@ export class UserControllerState extends BaseStatefulControllerState<UserControl
             </button>
           </div>
           <div className={styles['lsk-user-bar']}>
-            <UserInfoBar
-              userInfo={accountModel.isLogin ? (this.userInfo ?? accountModel.userInfo) : null}
-              signedOut={!accountModel.isLogin}
-              onTap={() => void this.toUserInfo()}
-            />
+            <UserInfoBar userInfo={this.userInfo} onTap={() => void this.toUserInfo()} />
           </div>
           <div className={styles['lsk-user-business']}>
             <BusinessBar onTap={(route) => void (this._toSignIn() || nav.toNamed(route))} />

@@ -49,20 +49,17 @@ export class OrderDetailControllerState extends BaseScrollControllerState {
     try {
       const params = { transaction_id: this.orderId };
       const res = this.isStore ? await appRequest.orderDetailStore(params) : await appRequest.orderDetail(params);
-      if (!this.mounted) return;
-      if (res.code !== 0) {
-        if (!this.order) this.failLoad(res);
-        return;
-      }
+      // A refused or unreadable load leaves the page as it was: before the first order, an empty
+      // page with only its footer.
+      if (!this.mounted || res.code !== 0) return;
       const order = OrderModel.fromJson(res.field('transaction'));
       this.setState(() => {
         this.order = order;
         this.course = courseOfOrder(order);
         this.loadFailure = null;
       });
-    } catch (error) {
-      // The page stays as it was; one that has nothing yet says so.
-      if (this.mounted && !this.order) this.failLoad(error);
+    } catch {
+      // As a refusal.
     } finally {
       if (this.mounted && this.isLoading) this.setState(() => (this.isLoading = false));
     }

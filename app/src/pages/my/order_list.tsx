@@ -157,13 +157,4 @@ export class OrderListControllerState extends BaseRefreshControllerState<OrderMo
   override buildListViewItem(index: number): ReactNode {
     return this._cards.build(index, { onTap: this.onOrderTap, onButton: this.onOrderButton });
   }
-
-  override buildEmptyView(): ReactNode {
-    return (
-      <div className={styles['lsk-order-list-empty']}>
-        <img src="assets/images/image_empty_0.png" alt="" width={120} height={120} />
-        <span>暂无订单</span>
-      </div>
-    );
-  }
 }

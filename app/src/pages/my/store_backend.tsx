@@ -38,7 +38,7 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
   store: StoreModel | null = null;
   override loadSubject = '店铺订单';
   override needsAccount = true;
-  // The header is the store's card and figures: without the store they would read as zeros.
+  // Signed out, the store's card and figures are not shown over the sign-in request.
   override failureKeepsHeader = false;
   private readonly _cards = new OrderCards(this, true);
 
@@ -54,13 +54,14 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
     return this.loadHeaderRecord(
       () => appRequest.sellerStoreInfo({ id: this.storeId }),
       (res) => StoreModel.fromJson(res.field('merchant')),
-      () => this.store !== null,
       (store) => (this.store = store),
     );
   }
 
-  override isFullyLoaded(): boolean {
-    return this.listLoaded && this.store !== null;
+  // A header without the store shows an empty name and no tag, and a refused list keeps its
+  // orders: the page has no error state of its own.
+  override get errorStateOnFailure(): boolean {
+    return false;
   }
 
   override onReload(): Promise<void> {
@@ -142,7 +143,9 @@ export class StoreBackendControllerState extends BaseRefreshControllerState<Orde
           </button>
         </div>
         <HeaderInfoView store={this.store} onScan={this.onScan} />
-        <TabsFixedHeader labels={storeBackendTabLabels} index={storeBackendTabs.indexOf(this.selectedTab)} onChanged={this.onTab} />
+        <div className={styles['lsk-store-backend-tabs']}>
+          <TabsFixedHeader labels={storeBackendTabLabels} index={storeBackendTabs.indexOf(this.selectedTab)} onChanged={this.onTab} />
+        </div>
       </div>
     );
   }

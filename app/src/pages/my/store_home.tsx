@@ -20,9 +20,9 @@ export class StoreHomeController extends BaseStatefulController {
   }
 }
 
-/** "课程：12节". */
+/** "课程：12节"; nothing while the store is unknown (a failed load is no store of 0 courses). */
 export function courseCountText(store: StoreModel | null): string {
-  return `课程：${store?.courseCount ?? 0}节`;
+  return store ? `课程：${store.courseCount ?? 0}节` : '';
 }
 
 export class StoreHomeControllerState extends BaseRefreshControllerState<CollectionModel> {
@@ -30,7 +30,7 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
   store: StoreModel | null = null;
   tablet = isTablet();
   override loadSubject = '店铺';
-  // The header is the store's card: without the store it would read "课程：0节".
+  // The header is the store's card: over the error state it would only be an empty one.
   override failureKeepsHeader = false;
 
   override initState(): void {
@@ -42,14 +42,14 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
   getStoreInfo(): Promise<void> {
     return this.loadHeaderRecord(
       () => appRequest.storeInfo({ id: this.storeId }),
-      (res) => StoreModel.fromJson(res.object()['merchant']),
-      () => this.store !== null,
+      (res) => StoreModel.fromJson(res.field('merchant')),
       (store) => (this.store = store),
     );
   }
 
-  override isFullyLoaded(): boolean {
-    return this.listLoaded && this.store !== null;
+  // The store or its collections are something to show: a failure of the other keeps them.
+  override get showsNothing(): boolean {
+    return this.store === null && super.showsNothing;
   }
 
   override onReload(): Promise<void> {
@@ -64,7 +64,7 @@ export class StoreHomeControllerState extends BaseRefreshControllerState<Collect
       { merchant_id: this.storeId },
       'collections',
       CollectionModel.fromJson,
-      (error) => logs.add({ title: 'store_home - appRequest.collectionList - catch', data: String(error), success: false }),
+      (error) => logs.addCatch('store_home', 'collectionList', error),
     );
   }
 

@@ -60,26 +60,23 @@ export class UserInfoControllerState extends BaseScrollControllerState<UserInfoC
   actionList: ActionItem[] = [];
   readonly confirmController = new TextEditingController();
   readonly codeController = new TextEditingController();
-  override needsAccount = true;
-  override loadSubject = '个人信息';
+  private _unfollowAccount: (() => void) | null = null;
 
   override initState(): void {
     super.initState();
     this.actionList = this.buildActionList();
+    // After a deletion the page stays, showing the account as now stored: none, so no old nickname.
+    this._unfollowAccount = accountModel.subscribe((change) => {
+      if (this.mounted && (change === 'logout' || change === 'login')) this.setState(() => (this.actionList = this.buildActionList()));
+    });
   }
 
   override dispose(): void {
+    this._unfollowAccount?.();
+    this._unfollowAccount = null;
     this.confirmController.dispose();
     this.codeController.dispose();
     super.dispose();
-  }
-
-  // Signed in again: the rows show the new account.
-  override onReload(): void {
-    this.setState(() => {
-      this.actionList = this.buildActionList();
-      this.loadFailure = null;
-    });
   }
 
   buildActionList(): ActionItem[] {

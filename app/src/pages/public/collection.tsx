@@ -32,29 +32,18 @@ export class CollectionControllerState extends BaseRefreshControllerState<Course
     return this.getList(false).then(() => detail);
   }
 
-  // Without its details the header would draw an empty collection as "0.00~0.00 限额 0 名".
-  override isFullyLoaded(): boolean {
-    return this.listLoaded && this.collection !== null;
+  // The collection's details or its courses are something to show: a failure of the other keeps them.
+  override get showsNothing(): boolean {
+    return this.collection === null && super.showsNothing;
   }
 
-  async getCollectionDetail(): Promise<void> {
-    try {
-      const res = await appRequest.collectionDetail({ collection_id: this.collectionId });
-      if (!this.mounted) return;
-      if (res.code !== 0) {
-        if (!this.collection) this.failLoad(res);
-        return;
-      }
-      const collection = CollectionModel.fromJson(res.object()['collection']);
-      this.setState(() => {
-        this.collection = collection;
-        if (this.isFullyLoaded()) this.loadFailure = null;
-      });
-    } catch (error) {
-      if (!this.mounted) return;
-      logs.add({ title: 'collection - appRequest.collectionList - catch', data: String(error), success: false });
-      if (!this.collection) this.failLoad(error);
-    }
+  getCollectionDetail(): Promise<void> {
+    return this.loadHeaderRecord(
+      () => appRequest.collectionDetail({ collection_id: this.collectionId }),
+      (res) => CollectionModel.fromJson(res.field('collection')),
+      (collection) => (this.collection = collection),
+      (error) => logs.addCatch('collection', 'collectionList', error),
+    );
   }
 
   override getList(isLoadMore: boolean): Promise<void> {
@@ -79,6 +68,7 @@ export class CollectionControllerState extends BaseRefreshControllerState<Course
           borderRadius={8}
           tabletWhole
         />
+        {/* Until the details come, nothing stands where their figures will (no "0.00~0.00 限额 0 名"). */}
         {c && (
           <div className={styles['lsk-collection-page-info']}>
             <div className={styles['lsk-collection-page-name']}>{c.name ?? ''}</div>

@@ -33,6 +33,11 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
     void this.getList(false);
   }
 
+  // The promotion and its collections come in one reply: once it has come, a failure keeps it.
+  override get showsNothing(): boolean {
+    return this.promotion === null;
+  }
+
   /** One unpaged reply: the promotion and all its collections. */
   override async getList(isLoadMore: boolean): Promise<void> {
     if (!isLoadMore) {
@@ -44,7 +49,7 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
       if (!this.mounted) return;
       if (res.code !== 0) {
         this.endRefresh(false);
-        if (!this.promotion) this.failLoad(res);
+        this.refreshFailed(res);
         return;
       }
       const collections = res.list('collections', CollectionModel.fromJson);
@@ -59,9 +64,9 @@ export class PromotionControllerState extends BaseRefreshControllerState<Collect
       this.endRefresh(false);
     } catch (error) {
       if (!this.mounted) return;
-      logs.add({ title: 'promotion - appRequest.promotionDetail - catch', data: String(error), success: false });
+      logs.addCatch('promotion', 'promotionDetail', error);
       this.endRefresh(false);
-      if (!this.promotion) this.failLoad(error);
+      this.refreshFailed(error);
     }
   }
 

@@ -163,7 +163,10 @@ export class QrScanControllerState extends BaseStatefulControllerState<QrScanCon
       this.cameraState === 'denied' || this.cameraState === 'no-camera' || this.cameraState === 'failed' ? this.cameraState : null;
     return (
       <div className={styles['lsk-qrscan']}>
-        <video ref={this._videoRef} className={styles['lsk-qrscan-video']} muted playsInline aria-label="相机画面" />
+        {/* The device's camera lies under the page: nothing may be drawn over it, not even an empty video. */}
+        {this.scanner.drawsInPage && (
+          <video ref={this._videoRef} className={styles['lsk-qrscan-video']} muted playsInline aria-label="相机画面" />
+        )}
         <QrMask onTap={() => this.focusNode.unfocus()}>
           {failure && (
             <p className={styles['lsk-qrscan-camera-note']} role="status">

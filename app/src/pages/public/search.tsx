@@ -14,7 +14,7 @@ import { CourseItem } from '../../components/course_item/course_item';
 import { SearchHistoryView } from './components_search/search_history_view';
 import { Latest } from '../../core/latest';
 import styles from './search.module.css';
-import { packagedPicture } from '../../utils/shell_pictures';
+import { packagedImage } from '../../utils/shell_pictures';
 
 export class SearchController extends BaseStatefulController {
   constructor(title?: string) {
@@ -32,11 +32,14 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
   showHistory = false;
   /** Set while the page itself writes the box, so that its change handling stays out. */
   private _writing = false;
+  /** A search ran; on a slow device one can run before the first frame is out. */
+  private _searched = false;
 
   override initStateContext(): void {
     super.initStateContext();
     this.focusNode.addListener(this._onFocusChange);
-    this.focusNode.requestFocus();
+    // The start's focus would bring the history back over results already asked for.
+    if (!this._searched) this.focusNode.requestFocus();
     // A focus that landed before the listener was there.
     if (this.focusNode.hasFocus !== this.isFocused) this._onFocusChange();
   }
@@ -85,6 +88,7 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
       return;
     }
     searchHistory.add(text);
+    this._searched = true;
     this.focusNode.unfocus();
     this._setText(text);
     this.setState(() => {
@@ -114,7 +118,7 @@ export class SearchControllerState extends BaseRefreshControllerState<CourseMode
       <header className={styles['lsk-search-bar']}>
         <div className={styles['lsk-search-bar-inner']}>
           <button type="button" className={styles['lsk-search-back']} aria-label="返回" onClick={() => this.onBack()}>
-            <img src={packagedPicture('assets/images/image_back_0.png')} alt="" />
+            <img {...packagedImage('assets/images/image_back_0.png')} alt="" />
           </button>
           <div className={styles['lsk-search-field']}>
             <CustomInputSearch

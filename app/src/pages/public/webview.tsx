@@ -78,6 +78,8 @@ export class WebviewControllerState extends PageState<WebviewController> {
   /** Whether the native web view can go back. */
   canGoBack = false;
   pageView: WebPageView = webPageAdapter.get();
+  /** The native web view: not yet there, on the screen, or taken off it while something covers the viewer. */
+  private _native: 'none' | 'shown' | 'hidden' = 'none';
   private _loads = 0;
   private _goingBack = false;
   private _frame: HTMLIFrameElement | null = null;
@@ -107,6 +109,9 @@ export class WebviewControllerState extends PageState<WebviewController> {
             return true;
           }),
         );
+        // The native view lies over the whole app: a page or dialog pushed over the viewer (a
+        // link to the log, the gift found on the clipboard) would open under it.
+        this._stop.push(nav.subscribe(this._followCover));
       }
       this._onPageStarted();
       if (this.mode === 'document') {
@@ -208,6 +213,7 @@ export class WebviewControllerState extends PageState<WebviewController> {
     };
     try {
       await this.pageView.open(url.toString(), frameOf(this._box), themeColor(this.backgroundColor), listener);
+      this._native = 'shown';
     } catch {
       // the bar stays over an empty area
     }
@@ -216,11 +222,30 @@ export class WebviewControllerState extends PageState<WebviewController> {
       void this.pageView.close().catch(() => {});
       return;
     }
+    // Covered while it was opening.
+    this._followCover();
     if (typeof window === 'undefined') return;
     const onResize = () => void this.pageView.place(frameOf(this._box)).catch(() => {});
     window.addEventListener('resize', onResize);
     this._stop.push(() => window.removeEventListener('resize', onResize));
   }
+
+  /** Whether a page or a dialog lies over the viewer. */
+  private _covered(): boolean {
+    return nav.current?.key !== this.route.key;
+  }
+
+  private readonly _followCover = (): void => {
+    if (!this.mounted || this._native === 'none') return;
+    // Popped itself: the close follows.
+    if (!nav.getEntries().some((e) => e.key === this.route.key)) return;
+    const covered = this._covered();
+    if (covered === (this._native === 'hidden')) return;
+    this._native = covered ? 'hidden' : 'shown';
+    void this.pageView.setShown(!covered).catch(() => {});
+    // Back on top: where the viewer's box is now (the screen may have turned meanwhile).
+    if (!covered) void this.pageView.place(frameOf(this._box)).catch(() => {});
+  };
 
   // ---- the frame
 

@@ -59,6 +59,11 @@ export class StudyControllerState extends BaseRefreshControllerState<CourseModel
     });
   }
 
+  // The study record is something to show: a failed list leaves it on screen.
+  override get showsNothing(): boolean {
+    return this.studyRecord === null && super.showsNothing;
+  }
+
   override onRefresh(): Promise<void> {
     void this.getStudyRecord();
     return this.getList(false);

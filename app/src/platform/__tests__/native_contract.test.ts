@@ -57,7 +57,135 @@ beforeEach(async () => {
 
 const openRoutes = () => app.nav.nav.getEntries().map((e) => e.name);
 
+/** A shell that rejects the call, as a plugin does when the user backs out. */
+const rejects = (message: string) => () => {
+  throw new Error(message);
+};
+
+// A one-pixel PNG, as the camera's address would hand it back.
+const PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+/** What a picked picture comes back as: its file name and type, or nothing. */
+const pictureOf = (file: File | null) => file && `${file.name} ${file.type}`;
+
+// The options each plugin is called with, as its native side reads them, and what the app makes of
+// the reply: a wrong option name (`{ value }` for the clipboard's `string`, `{ title }` for the
+// share sheet's `text`) type-checks behind a cast, and the device then does nothing or the wrong thing.
+const nativeCalls: {
+  call: string;
+  plugin: string;
+  reply: () => unknown;
+  run: () => Promise<unknown>;
+  /** The options of each call the shell received: none for an address never handed over. */
+  sent: unknown[];
+  result: unknown;
+}[] = [
+  {
+    call: 'a copied text',
+    plugin: 'Clipboard.write',
+    reply: () => undefined,
+    run: async () => (await import('../clipboard')).nativeClipboard.write('蓝杉课口令 ABCDEFGH'),
+    sent: [{ string: '蓝杉课口令 ABCDEFGH' }],
+    result: undefined,
+  },
+  {
+    call: 'the clipboard read, holding a text',
+    plugin: 'Clipboard.read',
+    reply: () => ({ type: 'text/plain', value: '蓝杉课口令 ABCDEFGH' }),
+    run: async () => (await import('../clipboard')).nativeClipboard.read(),
+    sent: [undefined],
+    result: '蓝杉课口令 ABCDEFGH',
+  },
+  {
+    call: 'the clipboard read, holding a picture',
+    plugin: 'Clipboard.read',
+    reply: () => ({ type: 'image/png', value: PICTURE }),
+    run: async () => (await import('../clipboard')).nativeClipboard.read(),
+    sent: [undefined],
+    result: '',
+  },
+  {
+    call: 'whether the device can share',
+    plugin: 'Share.canShare',
+    reply: () => ({ value: true }),
+    run: async () => (await import('../share_sheet')).nativeShareSheet.available(),
+    sent: [undefined],
+    result: true,
+  },
+  {
+    call: 'a shared text',
+    plugin: 'Share.share',
+    reply: () => ({ activityType: 'com.tencent.mm' }),
+    run: async () => (await import('../share_sheet')).nativeShareSheet.share('蓝杉课口令 ABCDEFGH'),
+    sent: [{ text: '蓝杉课口令 ABCDEFGH', dialogTitle: '分享给好友' }],
+    result: 'shared',
+  },
+  {
+    call: 'a share sheet closed without a choice',
+    plugin: 'Share.share',
+    reply: rejects('Share canceled'),
+    run: async () => (await import('../share_sheet')).nativeShareSheet.share('蓝杉课口令 ABCDEFGH'),
+    sent: [{ text: '蓝杉课口令 ABCDEFGH', dialogTitle: '分享给好友' }],
+    result: 'cancelled',
+  },
+  {
+    call: 'a picture taken with the camera',
+    plugin: 'Camera.getPhoto',
+    reply: () => ({ webPath: PICTURE, format: 'png' }),
+    run: async () => pictureOf(await (await import('../picture_picker')).nativePicturePicker.pick('camera')),
+    sent: [{ source: 'CAMERA', resultType: 'uri', quality: 90 }],
+    result: 'picture.png image/png',
+  },
+  {
+    call: 'a picture from the album',
+    plugin: 'Camera.getPhoto',
+    reply: () => ({ webPath: PICTURE, format: 'jpeg' }),
+    run: async () => pictureOf(await (await import('../picture_picker')).nativePicturePicker.pick('album')),
+    sent: [{ source: 'PHOTOS', resultType: 'uri', quality: 90 }],
+    result: 'picture.jpg image/png',
+  },
+  {
+    call: 'a camera backed out of',
+    plugin: 'Camera.getPhoto',
+    reply: rejects('User cancelled photos app'),
+    run: async () => pictureOf(await (await import('../picture_picker')).nativePicturePicker.pick('camera')),
+    sent: [{ source: 'CAMERA', resultType: 'uri', quality: 90 }],
+    result: null,
+  },
+  {
+    call: 'a web address, to the system browser',
+    plugin: 'InAppBrowser.openInExternalBrowser',
+    reply: () => undefined,
+    run: async () => (await import('../url_launcher')).nativeUrlLauncher.launch('https://www.lanshanke.com/agreement'),
+    sent: [{ url: 'https://www.lanshanke.com/agreement' }],
+    result: true,
+  },
+  {
+    call: 'a web address the system browser refuses',
+    plugin: 'InAppBrowser.openInExternalBrowser',
+    reply: rejects('no browser'),
+    run: async () => (await import('../url_launcher')).nativeUrlLauncher.launch('https://www.lanshanke.com/agreement'),
+    sent: [{ url: 'https://www.lanshanke.com/agreement' }],
+    result: false,
+  },
+  {
+    call: 'a script address, never handed over',
+    plugin: 'InAppBrowser.openInExternalBrowser',
+    reply: () => undefined,
+    run: async () => (await import('../url_launcher')).nativeUrlLauncher.launch('javascript:alert(1)'),
+    sent: [],
+    result: false,
+  },
+];
+
 describe('the Android shell', () => {
+  it.each(nativeCalls)('$call: $plugin with its options, and the reply read', async ({ plugin, reply, run, sent, result }) => {
+    bridge.answer(plugin, reply);
+    expect(await run()).toEqual(result);
+    const [name, method] = plugin.split('.');
+    expect(bridge.calls).toEqual(sent.map((options) => ({ plugin: name, method, options })));
+  });
+
   it('the launch link "/log?open=1" switches the log on and opens the viewer; a later link reaches the same handler', async () => {
     const teardown = app.hooks.myAppHooks.initState();
     await vi.waitFor(() => expect(openRoutes()).toEqual(['/pages/tabbar', '/log']));
@@ -88,38 +216,37 @@ describe('the Android shell', () => {
   });
 
   it.each([
-    {
-      screen: 'a phone',
-      width: 390,
-      height: 844,
-      calls: [
-        ['lock', { orientation: 'portrait-primary' }],
-        ['lock', { orientation: 'portrait-primary' }],
-      ],
+    { device: 'a phone', width: 390, height: 844, call: ['lock', { orientation: 'portrait-primary' }] },
+    { device: 'a tablet held landscape', width: 1280, height: 800, call: ['unlock', undefined] },
+  ])(
+    'on $device the orientation is set once at start: the window shrinking for the keyboard turns nothing',
+    async ({ width, height, call }) => {
+      const orientation = () =>
+        bridge.calls.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, c.method === 'lock' ? c.options : undefined]);
+      const screenSize = { width: window.screen.width, height: window.screen.height };
+      Object.defineProperties(window.screen, {
+        width: { value: width, configurable: true },
+        height: { value: height, configurable: true },
+      });
+      Object.assign(window, { innerWidth: width, innerHeight: height });
+      try {
+        const teardown = app.hooks.myAppHooks.initState();
+        await vi.waitFor(() => expect(orientation()).toHaveLength(1));
+        // The keyboard: the window keeps its width and loses most of its height.
+        Object.assign(window, { innerHeight: Math.round(height / 2) - 40 });
+        window.dispatchEvent(new Event('resize'));
+        await settle(30);
+        teardown();
+        expect(orientation()).toEqual([call]);
+      } finally {
+        Object.defineProperties(window.screen, {
+          width: { value: screenSize.width, configurable: true },
+          height: { value: screenSize.height, configurable: true },
+        });
+        await settle();
+      }
     },
-    {
-      screen: 'a tablet',
-      width: 800,
-      height: 1280,
-      calls: [
-        ['unlock', undefined],
-        ['unlock', undefined],
-      ],
-    },
-  ])('on $screen the orientation is set at start and again at every resize', async ({ width, height, calls }) => {
-    const orientation = () =>
-      bridge.calls.filter((c) => c.plugin === 'ScreenOrientation').map((c) => [c.method, c.method === 'lock' ? c.options : undefined]);
-    Object.assign(window, { innerWidth: width, innerHeight: height });
-    const teardown = app.hooks.myAppHooks.initState();
-    await vi.waitFor(() => expect(orientation()).toHaveLength(1));
-    // turned: the shorter side is what counts
-    Object.assign(window, { innerWidth: height, innerHeight: width });
-    window.dispatchEvent(new Event('resize'));
-    await vi.waitFor(() => expect(orientation()).toHaveLength(2));
-    teardown();
-    expect(orientation()).toEqual(calls);
-    await settle();
-  });
+  );
 
   it.each([
     { shell: 'with the SDK', reply: { value: true }, contactPage: false, noSdkRecords: 0 },

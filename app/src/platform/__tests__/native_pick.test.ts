@@ -9,6 +9,10 @@ type Module = Record<string, unknown>;
 
 /** Each adapter: its module, what it uses now, and its two implementations (the same one where the platform has no other). */
 const adapters: Record<string, { load: () => Promise<Module>; pick: (m: Module) => { active: unknown; native: unknown; web: unknown } }> = {
+  app_window: {
+    load: () => import('../app_window'),
+    pick: (m) => ({ active: inUse(m.appWindowAdapter), native: m.nativeAppWindow, web: m.webAppWindow }),
+  },
   app_exit: {
     load: () => import('../app_exit'),
     pick: (m) => ({ active: inUse(m.appExitAdapter), native: m.nativeAppExit, web: m.webAppExit }),

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AppRoutes } from '..';
 import { Nav, nav } from '../../utils/navigator';
@@ -32,15 +33,34 @@ describe('the route table', () => {
     expect(stack.getEntries().map((e) => e.name)).toEqual(['/pages/webview']);
   });
 
-  it('takes only the names in the table', () => {
-    // Never called: the type check is the test.
+  it('takes only the names in the table, each with the parameters its page reads', () => {
+    // Never called: the type check (npm run typecheck reads this file) is the test.
     const typeOnly = () => {
-      void nav.toNamed('/pages/course/play');
+      void nav.toNamed('/pages/course/play', { parameters: { id: '5', cid: '9' } });
+      void nav.toNamed('/pages/webview', { parameters: { url: 'https://x' } });
+      void nav.toNamed('/pages/login');
       // @ts-expect-error a name that has no entry in the table
       void nav.toNamed('/pages/course/replay');
       // @ts-expect-error offNamed and offAllNamed take the same names
       void nav.offAllNamed('/pages/home');
+      // @ts-expect-error a parameter the page does not read
+      void nav.toNamed('/pages/course/detail', { parameters: { idd: '5' } });
+      // @ts-expect-error the page's own parameter left out
+      void nav.toNamed('/pages/course/detail');
+      // @ts-expect-error parameters travel as text
+      void nav.offNamed('/pages/order_detail', { parameters: { id: 12 } });
     };
-    expect(typeof typeOnly).toBe('function');
+    void typeOnly;
+  });
+
+  it('every page of the table has an entry in the fault suite', async () => {
+    // The suite's entries name their routes as `route: '…'` (a tab page is the tab bar's).
+    const entries = readFileSync(new URL('../../../../e2e/faults/pages.ts', import.meta.url), 'utf8');
+    const visited = new Set([...entries.matchAll(/^\s*route: '(\/[^']*)',$/gm)].map((m) => m[1]));
+    const landed: string[] = [];
+    for (const route of AppRoutes.getPages()) if (await route.page()) landed.push(route.name);
+    expect(landed.filter((name) => !visited.has(name))).toEqual([]);
+    // The entries read are the suite's: every one names a route of the table.
+    expect([...visited].filter((name) => !landed.includes(name!))).toEqual([]);
   });
 });

@@ -27,14 +27,31 @@ describe('theme variables', () => {
     expect(missing).toEqual([]);
   });
 
-  it('gives every colour of the first block a dark value, and the fixed block none', () => {
-    const blocks = [...themeCss.matchAll(/:root \{([^}]*)\}/g)].map((m) => m[1]!);
-    const names = (text: string) => [...text.matchAll(/(--lsk-color-[\w-]+)\s*:/g)].map((m) => m[1]!);
-    const [modal, fixed, dark] = [names(blocks[0]!), names(blocks[1]!), names(blocks[2]!)];
-    expect(modal.length).toBeGreaterThan(0);
-    expect(fixed.length).toBeGreaterThan(0);
-    expect(new Set(dark)).toEqual(new Set(modal));
-    expect(themeCss.indexOf('@media (prefers-color-scheme: dark)')).toBeLessThan(themeCss.indexOf(blocks[2]!));
+  it("a light block's colours all change in dark mode, or none do; dark mode names no colour of its own", () => {
+    // The sheet as the browser reads it: rules by their media, whatever their order in the file.
+    const style = document.createElement('style');
+    style.textContent = themeCss;
+    document.head.appendChild(style);
+    const colours = (rule: CSSRule) => {
+      const s = (rule as CSSStyleRule).style;
+      return Array.from({ length: s?.length ?? 0 }, (_, i) => s.item(i)).filter((name) => name.startsWith('--lsk-color-'));
+    };
+    const rules = Array.from(style.sheet!.cssRules);
+    const isDark = (r: CSSRule) => r instanceof CSSMediaRule && /prefers-color-scheme:\s*dark/.test(r.conditionText);
+    const dark = new Set(rules.filter(isDark).flatMap((r) => Array.from((r as CSSMediaRule).cssRules).flatMap(colours)));
+    const light = rules
+      .filter((r) => !(r instanceof CSSMediaRule))
+      .map(colours)
+      .filter((names) => names.length > 0);
+    style.remove();
+    const kinds = light.map((names) => {
+      const changed = names.filter((n) => dark.has(n));
+      if (changed.length === names.length) return 'changes';
+      if (changed.length === 0) return 'stays';
+      return `mixed: ${names.filter((n) => !dark.has(n)).join(', ')} without a dark value`;
+    });
+    expect([...new Set(kinds)].sort()).toEqual(['changes', 'stays']);
+    expect([...dark].filter((n) => !light.flat().includes(n))).toEqual([]);
   });
 });
 

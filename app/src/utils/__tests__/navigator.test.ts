@@ -66,7 +66,7 @@ describe('Nav', () => {
 
   it('offAllNamed from any depth leaves exactly one page', async () => {
     void nav.toNamed('/pages/login');
-    void nav.toNamed('/pages/course/payment');
+    void nav.toNamed('/pages/course/payment', { parameters: { id: '1' } });
     await tick();
     nav.pushPopup({ render: () => null, dismissible: true });
     void nav.offAllNamed('/pages/tabbar');

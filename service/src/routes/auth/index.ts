@@ -6,6 +6,8 @@ import { obj, str, mobile, smsCode, oneOf, type SchemaTypes } from '../../lib/sc
 import { smsCheckCode, deletionCheckCode } from '../../lib/check_code.ts';
 import { verifyPassword, hashPasswordAsync, verifyNoPassword } from '../../lib/crypto.ts';
 import { run } from '../../lib/sql.ts';
+import { addressGroup } from '../../lib/client_address.ts';
+import { TOO_MANY_ATTEMPTS } from '../../lib/login_guard.ts';
 import { maybeSignedIn, signedIn } from '../../plugins/auth.ts';
 import {
   TOKEN_SECONDS,
@@ -96,9 +98,10 @@ export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx 
       if (purpose === 'reset_password') await ctx.guard.attempt('lookup', number, req.ip, () => registered(number));
       // One address asking codes for number after number is refused for a while.
       const now = ctx.now();
-      if (ctx.smsSends.count(req.ip, now) >= ctx.config.smsLimitPerAddress) fail(Codes.tooFrequent, '验证码发送过于频繁，请稍后再试');
+      const client = addressGroup(req.ip);
+      if (ctx.smsSends.count(client, now) >= ctx.config.smsLimitPerAddress) fail(Codes.tooFrequent, '验证码发送过于频繁，请稍后再试');
       const code = issueSmsCode(ctx, number, purpose);
-      ctx.smsSends.add(req.ip, now);
+      ctx.smsSends.add(client, now);
       ctx.log.info({ env: ctx.env, purpose }, `[短信] ${target} 验证码 ${code}（5分钟内有效）`);
       return ok(null, '发送成功');
     },
@@ -115,8 +118,13 @@ export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx 
       if (password.length > 12) fail(Codes.badInput, '密码不能多于12位');
       if (/\s/.test(password)) fail(Codes.badInput, '密码不能包含空格');
       const u = await ctx.guard.attempt('lookup', m, req.ip, () => registered(m));
-      await ctx.guard.attempt('sms', m, req.ip, () => consumeSmsCode(ctx, m, ['reset_password'], sms_code));
+      // Signed in, the account is the number's own: strangers' wrong codes for the number do not refuse it.
+      const owner = req.user?.id === u.id;
+      // A refused guess costs no hash.
+      if (ctx.guard.refuses('sms', m, req.ip, owner)) fail(Codes.tooManyAttempts, TOO_MANY_ATTEMPTS);
+      // Hashed before the code is spent: a service too busy to hash leaves the code for the next try.
       const hash = await hashPasswordAsync(password);
+      await ctx.guard.attempt('sms', m, req.ip, () => consumeSmsCode(ctx, m, ['reset_password'], sms_code), owner);
       // A new password ends every other session (a lost phone, a shared one); this device stays signed in.
       ctx.db.transaction(() => {
         run(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?', hash, u.id);
@@ -134,7 +142,7 @@ export default async function authRoutes(app: FastifyInstance, opts: { ctx: Ctx 
     if (m && m !== me.mobile) fail(Codes.badInput, '手机号与当前账号不一致');
     if (!me.mobile) fail(Codes.state, '账号未绑定手机号');
     const mobileOfMe = me.mobile;
-    await ctx.guard.attempt('sms', mobileOfMe, req.ip, () => consumeSmsCode(ctx, mobileOfMe, ['delete'], sms_code));
+    await ctx.guard.attempt('sms', mobileOfMe, req.ip, () => consumeSmsCode(ctx, mobileOfMe, ['delete'], sms_code), true);
     ctx.db.transaction(() => {
       // The number is freed so it can register again; orders stay for the stores' books.
       run(

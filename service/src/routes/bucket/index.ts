@@ -7,7 +7,7 @@ import type { Config } from '../../lib/config.ts';
 import { BizError, ok } from '../../lib/reply.ts';
 import { MAX_UPLOAD_BYTES, parsePolicy, policyRules, refuse, safeKey, signPolicy, type PolicyRules } from '../../lib/bucket_policy.ts';
 import { UPLOAD_STEM } from '../../lib/uploads.ts';
-import { storeUpload, uploadUsage } from '../../lib/upload_store.ts';
+import { reserveUpload, storeUpload } from '../../lib/upload_store.ts';
 
 /** The form has seven fields; a few more are let through (clients add their own), not hundreds. */
 const MAX_FIELDS = 20;
@@ -16,8 +16,6 @@ const MAX_FIELDS = 20;
 interface Allowed {
   rules: PolicyRules;
   stem: string;
-  /** Bytes the account may still store in the quota's window. */
-  room: number;
 }
 
 export default async function bucketRoutes(app: FastifyInstance, opts: { config: Config }) {
@@ -41,11 +39,7 @@ export default async function bucketRoutes(app: FastifyInstance, opts: { config:
     const name = key.slice(rules.prefix.length);
     const stem = name.split('.')[0];
     if (!safeKey(key) || name.includes('/') || !UPLOAD_STEM.test(stem)) throw refuse('文件名不合法');
-    const used = await uploadUsage(config, rules.prefix);
-    if (used.files >= config.uploadQuotaFiles) throw refuse('上传次数已达上限，请稍后再试');
-    const room = config.uploadQuotaBytes - used.bytes;
-    if (room < rules.min) throw refuse('上传空间已用完，请稍后再试');
-    return { rules, stem, room };
+    return { rules, stem };
   }
 
   const refuseAndClose = (reply: FastifyReply, err: unknown) => {
@@ -68,7 +62,10 @@ export default async function bucketRoutes(app: FastifyInstance, opts: { config:
             continue;
           }
           const allow = await allowed(fields);
-          stored = await storeUpload(config, part.file, allow.rules, allow.stem, allow.room);
+          // The quota's room is held before the file is written (the body's length bounds it), so
+          // uploads sent side by side cannot each find the same room free.
+          const room = await reserveUpload(config, allow.rules, declaredLength(req));
+          stored = await storeUpload(config, part.file, allow.rules, allow.stem, room);
         } else {
           if (++fieldCount > MAX_FIELDS) throw refuse('表单字段过多');
           if (typeof part.value === 'string') fields[part.fieldname] = part.value;
@@ -87,12 +84,18 @@ export default async function bucketRoutes(app: FastifyInstance, opts: { config:
       throw refuseAndClose(reply, refuse('上传表单格式错误'));
     }
     if (!stored) {
-      await allowed(fields);
+      (await reserveUpload(config, (await allowed(fields)).rules)).release();
       throw refuse('缺少上传文件');
     }
     // What the callback would answer for ${object}: the stored picture's address.
     return ok({ url: `/uploads/${stored.name}`, filename: stored.name, size: stored.size, mimeType: stored.mime }, '上传成功');
   });
+}
+
+/** The request body's length, when it says one: the file inside it is no larger. */
+function declaredLength(req: FastifyRequest): number | undefined {
+  const n = Number(req.headers['content-length']);
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
 /** Reads a part nobody wants to its end, keeping nothing. */

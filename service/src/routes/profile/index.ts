@@ -26,7 +26,7 @@ export default async function profileRoutes(app: FastifyInstance, opts: { ctx: C
       if ([...name].length > 15) fail(Codes.badInput, '昵称不能超过15个字');
     }
     // A picture this user uploaded; the address already stored (a demo avatar) may come back as it is.
-    if (avatar !== undefined && avatar !== me.avatar && !(await isOwnUpload(ctx.config.uploadDir, me.id, avatar))) {
+    if (avatar !== undefined && avatar !== me.avatar && !(await isOwnUpload(ctx.config.uploadDir, ctx.env, me.id, avatar))) {
       fail(Codes.badInput, '头像地址不正确');
     }
     ctx.db.transaction(() => {

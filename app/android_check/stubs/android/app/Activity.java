@@ -17,4 +17,5 @@ public class Activity extends Context {
     @Override
     public Executor getMainExecutor() { return null; }
     protected void onCreate(android.os.Bundle savedInstanceState) {}
+    public void onConfigurationChanged(android.content.res.Configuration newConfig) {}
 }

@@ -9,4 +9,6 @@ public abstract class Context {
     public Resources getResources() { return null; }
     public Executor getMainExecutor() { return null; }
     public String getPackageName() { return null; }
+    public Object getSystemService(String name) { return null; }
+    public static final String CLIPBOARD_SERVICE = "clipboard";
 }

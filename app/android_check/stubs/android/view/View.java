@@ -3,6 +3,10 @@
 package android.view;
 
 public class View {
+    public static final int VISIBLE = 0;
+    public static final int GONE = 8;
+    public void setVisibility(int visibility) {}
+    public android.content.res.Resources getResources() { return null; }
     public ViewParent getParent() { return null; }
     public ViewGroup.LayoutParams getLayoutParams() { return null; }
     public void setLayoutParams(ViewGroup.LayoutParams params) {}

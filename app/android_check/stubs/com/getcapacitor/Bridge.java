@@ -6,4 +6,5 @@ import android.webkit.WebView;
 
 public class Bridge {
     public WebView getWebView() { return null; }
+    public PluginHandle getPlugin(String pluginId) { return null; }
 }

@@ -11,6 +11,8 @@ public class JSObject extends JSONObject {
     public JSObject put(String key, boolean value) { return this; }
     @Override
     public JSObject put(String key, int value) { return this; }
+    @Override
+    public JSObject put(String key, double value) { return this; }
     public JSObject put(String key, String value) { return this; }
     @Override
     public JSObject put(String key, Object value) { return this; }

@@ -29,8 +29,8 @@ const { call, makeApp, PASSWORD, DEMO_ACCOUNTS } = helpers;
 let app: App;
 let clock: { t: number };
 const ctx = { mounted: true };
-const board = { text: '', writes: [] as string[] };
-const original = { read: clipboard.read, write: clipboard.write };
+const board = { text: '', writes: [] as string[], clears: 0 };
+const original = { read: clipboard.read, write: clipboard.write, clear: clipboard.clear };
 
 beforeAll(async () => {
   ({ app, clock } = await makeApp());
@@ -41,6 +41,10 @@ beforeAll(async () => {
     board.text = text;
     board.writes.push(text);
   };
+  clipboard.clear = async () => {
+    board.text = '';
+    board.clears++;
+  };
   nav.setRoutes([{ name: '/base', page: () => ({ createState: () => null }) }]);
   await nav.start('/base');
 });
@@ -48,6 +52,7 @@ beforeAll(async () => {
 afterAll(async () => {
   clipboard.read = original.read;
   clipboard.write = original.write;
+  clipboard.clear = original.clear;
   await app.close();
 });
 
@@ -56,6 +61,7 @@ beforeEach(async () => {
   for (const e of [...nav.getEntries()]) if (e.kind === 'popup') nav.closePopup(e.key);
   board.text = '';
   board.writes = [];
+  board.clears = 0;
 });
 
 async function loginAs(mobile: number): Promise<number> {
@@ -201,8 +207,13 @@ describe('gifting through the share text', () => {
     const view = (gift.props.body as ReactElement<OrderActivationViewProps>).props;
     expect(view.order.courseId).toBe(30);
     expect(view.giver.nickname).toBe('林晓雨');
-    // the same command is not offered again
-    expect(board.text).toBe('');
+    // The clipboard keeps the command until the gift is on the screen (it may open under
+    // something that covers it), and then it is cleared without a new clip.
+    expect(board.text).toBe(shareText);
+    gift.props.onShown!();
+    await settle();
+    expect(board).toMatchObject({ text: '', clears: 1 });
+    expect(board.writes).toEqual([shareText]);
 
     gift.props.onConfirmPro!(true, () => nav.closePopup(gift.key));
     press(await alertWith('确认激活课程？'), true);
@@ -303,7 +314,7 @@ describe('gifting through the share text', () => {
     expect(logs.records.filter((rec) => rec[logs.titleKey] === '剪切板内容').map((rec) => rec[logs.dataKey])).toEqual([r.data.share_text]);
   });
 
-  it('a command whose lookup succeeds with an unreadable reply is cleared all the same, and nothing shows', async () => {
+  it('a command whose lookup succeeds with an unreadable reply shows nothing and stays for the next return', async () => {
     const broken = await startServer();
     broken.on('/app/api/transaction/check-share-code', (_q, res) => json(res, { code: 0, data: { transaction: 'oops' }, msg: '' }));
     const saved = settings.productionBaseUrl;
@@ -313,7 +324,7 @@ describe('gifting through the share text', () => {
       await OrderActivation.showActivationClipboard(ctx);
       await settle(50);
       expect(broken.requests.map((r) => r.query.share_code)).toEqual(['ABCDEFGH']);
-      expect(board.text).toBe('');
+      expect(board.text).toBe('蓝杉课 口令 ABCDEFGH');
       expect(topAlert()).toBeNull();
       expect(toastText()).toBeNull();
     } finally {

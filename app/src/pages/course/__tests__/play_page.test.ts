@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerResponse } from 'node:http';
 import { hud } from '../../../utils/hud';
-import { nav } from '../../../utils/navigator';
+import { nav, type RouteParamsOf } from '../../../utils/navigator';
 import { FakeScreenCapture, screenCaptureAdapter } from '../../../platform/screen_capture';
 import { FakeWakeLock, wakeLockAdapter } from '../../../platform/wake_lock';
 import { MemoryFiles, filesAdapter, type FileOpener } from '../../../platform/files';
@@ -93,7 +93,7 @@ afterEach(() => {
 });
 
 /** The play page on the stack above the tab bar, its state started as its host would. */
-async function openPlay(parameters: Record<string, string>): Promise<CoursePlayControllerState> {
+async function openPlay(parameters: RouteParamsOf<'/pages/course/play'>): Promise<CoursePlayControllerState> {
   nav.setRoutes([
     { name: '/pages/tabbar', page: () => ({ createState: () => null }) },
     { name: '/pages/course/play', page: () => new CoursePlayController() },

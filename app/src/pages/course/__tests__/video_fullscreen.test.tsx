@@ -50,7 +50,7 @@ beforeEach(async () => {
     { name: '/pages/course/play', page },
   ]);
   await nav.start('/pages/tabbar');
-  void nav.toNamed('/pages/course/play');
+  void nav.toNamed('/pages/course/play', { parameters: { id: '1' } });
   await settle(0);
   teardown = myAppHooks.initState();
 });

@@ -1,6 +1,12 @@
 // The browser's own media element behind the play page's player, with the few controls it needs.
 import { Observable } from '../../../core/observable';
 
+/**
+ * A video's poster until its first frame: one transparent pixel, so the player's black band
+ * shows. Without one, Android's web view draws its own default poster (grey, with a play icon).
+ */
+export const CLEAR_POSTER = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
 /** The media element refused the file (bad address, unsupported stream, network loss). */
 export class PlatformException extends Error {
   override name = 'PlatformException';
@@ -52,7 +58,10 @@ export class MediaPlayer {
     const el = document.createElement(kind);
     el.preload = 'auto';
     el.loop = false;
-    if (el instanceof HTMLVideoElement) el.playsInline = true;
+    if (el instanceof HTMLVideoElement) {
+      el.playsInline = true;
+      el.poster = CLEAR_POSTER;
+    }
     // The app draws its own controls.
     el.controls = false;
     el.className = 'lsk-media-element';

@@ -224,7 +224,11 @@ describe('starting offline', () => {
     network.dispose();
     let clipboardReads = 0;
     // Not empty: an empty clipboard is read once more a moment later (Android's focus delay).
-    clipboardAdapter.set({ read: async () => (clipboardReads++, '今天去上课'), write: async () => undefined });
+    clipboardAdapter.set({
+      read: async () => (clipboardReads++, '今天去上课'),
+      write: async () => undefined,
+      clear: async () => undefined,
+    });
     const sdkCalls: string[] = [];
     qiyuChannelAdapter.set({ invokeMethod: async (method) => (sdkCalls.push(method), true) });
     const ran = () => ({
@@ -402,6 +406,22 @@ describe('search page', () => {
     expect([q.get('search_name'), q.get('request_id'), q.get('page_size')]).toEqual(['书法', '0', '20']);
     expect(page.dataList.length).toBeGreaterThan(0);
     expect(page.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['before any search, the box takes the focus and the history shows', false, true],
+    ['after a search typed before the first frame, the results stay uncovered', true, false],
+  ])('at start, %s', async (_, searchedFirst, historyShown) => {
+    const page = mountState<SearchControllerState>(new SearchController());
+    const node = page.focusNode;
+    node.attach({ focus: () => node._setHasFocus(true), blur: () => node._setHasFocus(false) });
+    if (searchedFirst) {
+      node.requestFocus();
+      page._onSearch('书法');
+    }
+    page.initStateContext();
+    expect([node.hasFocus, page.isFocused || page.showHistory]).toEqual([historyShown, historyShown]);
+    await new Promise((r) => setTimeout(r, 80));
   });
 
   it('an empty text does nothing; an activation command goes to the activation flow and is not remembered', () => {

@@ -4,7 +4,7 @@ import { LogButton, openLogViewer } from '../../../components/log_button/log_but
 import { LogController, LogControllerState, maskedAccountJson } from '..';
 import { logRecordJson } from '../../../components/log_record_item/log_json';
 import { mountState, PageState, type PageController } from '../../../base/page';
-import { nav, type RouteName } from '../../../utils/navigator';
+import { nav, type PlainRouteName } from '../../../utils/navigator';
 import { hud } from '../../../utils/hud';
 import { appEnv } from '../../../utils/env';
 import { accountModel } from '../../../model/account';
@@ -152,7 +152,7 @@ describe('the viewer log switch and the environment switch', () => {
   it('switches to the test service at the tenth press: flag stored, logged out, one page left, log on', async () => {
     switchLogOn();
     accountModel.updateFromJson({ access_token: 'tok-1', user_info: { id: 7, nickname: '小蓝' } });
-    void nav.toNamed('/pages/my/somewhere' as RouteName);
+    void nav.toNamed('/pages/my/somewhere' as PlainRouteName);
     void nav.toNamed('/log');
     await settle();
     const viewer = openViewer();
@@ -229,7 +229,7 @@ describe('the viewer controls', () => {
   });
 
   it('says so when the clipboard refuses', async () => {
-    const refusing: Clipboard = { write: () => Promise.reject(new Error('denied')), read: async () => '' };
+    const refusing: Clipboard = { write: () => Promise.reject(new Error('denied')), read: async () => '', clear: async () => {} };
     clipboardAdapter.set(refusing);
     switchLogOn();
     const viewer = openViewer();

@@ -13,6 +13,7 @@ import { hud } from '../../../utils/hud';
 import { versionLine } from '../components/version_view';
 import { nav } from '../../../utils/navigator';
 import { SMS_CODE, freshApp, freshMobile, settle, signInByCode, useService } from '../../../test_support';
+import { drawnMarkup } from '../../../test_support/drawn';
 
 const service = useService();
 
@@ -187,7 +188,7 @@ describe('account deletion', () => {
 });
 
 describe('after the account is deleted', () => {
-  it('nothing of it stays: the my tab is signed out, an open order list holds no rows and asks for a sign-in', async () => {
+  it('the my tab keeps the last profile the service returned, an open order list holds no rows and asks for a sign-in, the profile page stays without the old nickname', async () => {
     await registerFresh();
     const my = mountState<UserControllerState>(new UserController());
     await my.getUserInfo();
@@ -202,10 +203,17 @@ describe('after the account is deleted', () => {
     await settle(100);
     expect(hud.state.text).toBe('注销成功');
 
-    expect(my.userInfo).toBeNull();
+    const shown = my.userInfo?.nickname;
+    expect(my.userInfo).not.toBeNull();
+    // A page above closing reloads it, signed out too: the refusal changes nothing.
+    my.didPopNext();
+    await settle(100);
+    expect(my.userInfo?.nickname).toBe(shown);
     expect(orders.dataList).toEqual([]);
     expect(orders.loadFailure).toEqual({ kind: 'signedOut' });
-    expect(profile.loadFailure).toEqual({ kind: 'signedOut' });
+    // The profile page stays open with the account as now stored (none), not a sign-in request.
+    expect(profile.loadFailure).toBeNull();
+    expect(profile.actionList.find((r) => r.title === '昵称')?.desc).toBe('');
     // Taps that need an account open the login page.
     my.onAction(userActionList.find((i) => i.title === '商家店铺后台')!);
     await settle(0);
@@ -214,6 +222,12 @@ describe('after the account is deleted', () => {
 });
 
 describe('my tab', () => {
+  it('signed out, the bar shows an empty nickname over "个人信息", with nothing of its own', async () => {
+    const state = mountState<UserControllerState>(new UserController());
+    const bar = (await drawnMarkup(state.build())).match(/<button[^>]*lsk-user-info-bar[\s\S]*?<\/button>/)?.[0] ?? '';
+    expect(bar.replace(/<[^>]*>/g, '')).toBe('个人信息');
+  });
+
   it.each([
     { name: 'no store', merchant: 0, toast: '没有核销权限', top: '/pages/tabbar' },
     { name: 'no store field', merchant: undefined, toast: '没有核销权限', top: '/pages/tabbar' },
@@ -247,13 +261,13 @@ describe('my tab', () => {
     expect(versionLine({ version: '1.0.3', buildNumber: '7' })).toBe('版本号: v1.0.3（7）');
   });
 
-  it('a profile load the service answers with 401 leaves the signed-out tab, not the old name', async () => {
+  it('a profile load the service answers with 401 signs out and leaves the last profile on screen', async () => {
     accountModel.updateFromJson({ access_token: 'no-such-token', user_info: { id: 1, nickname: '旧的' } });
     const state = mountState<UserControllerState>(new UserController());
     state.userInfo = accountModel.userInfo;
     await state.getUserInfo();
     expect(accountModel.isLogin).toBe(false);
-    expect(state.userInfo).toBeNull();
+    expect(state.userInfo?.nickname).toBe('旧的');
   });
 });
 

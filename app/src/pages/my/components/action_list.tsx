@@ -1,10 +1,10 @@
 import { ActionBar } from '../../../components/action_bar/action_bar';
-import type { RouteName } from '../../../utils/navigator';
+import type { PlainRouteName } from '../../../utils/navigator';
 import styles from './action_list.module.css';
 import rowArrow from '../../../../public/assets/images/image_arrow_1.png?inline';
 
 /** One row: its title, and optionally a picture, a value at the right and what it opens ("contact": customer service). */
-export type ActionItem = { title?: string; icon?: string; desc?: string; route?: RouteName | 'contact' };
+export type ActionItem = { title?: string; icon?: string; desc?: string; route?: PlainRouteName | 'contact' };
 
 export type ActionListProps = {
   list: readonly ActionItem[];

@@ -1,7 +1,7 @@
-import type { RouteName } from '../../../utils/navigator';
+import type { PlainRouteName } from '../../../utils/navigator';
 import styles from './business_bar.module.css';
 
-export type BusinessCard = { background: string; title: string; line: string; route: RouteName };
+export type BusinessCard = { background: string; title: string; line: string; route: PlainRouteName };
 
 export const businessCards: readonly BusinessCard[] = [
   { background: 'assets/images/image_bus_0.png', title: '订阅的店铺', line: '快捷查看 订阅的店铺', route: '/pages/store_subscription' },
@@ -10,7 +10,7 @@ export const businessCards: readonly BusinessCard[] = [
 
 export type BusinessBarProps = {
   /** Opens the card's route. */
-  onTap: (route: RouteName) => void;
+  onTap: (route: PlainRouteName) => void;
 };
 
 /** Two cards side by side: subscribed stores and orders. */

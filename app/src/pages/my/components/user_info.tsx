@@ -6,13 +6,11 @@ import rowArrow from '../../../../public/assets/images/image_arrow_1.png?inline'
 
 export type UserInfoBarProps = {
   userInfo?: UserInfo | null;
-  /** No account: the bar invites a sign-in instead of naming anyone. */
-  signedOut?: boolean;
   onTap?: () => void;
 };
 
 /** Avatar, nickname and "个人信息" with an arrow; a tap opens the profile. */
-export function UserInfoBar({ userInfo, signedOut = false, onTap }: UserInfoBarProps) {
+export function UserInfoBar({ userInfo, onTap }: UserInfoBarProps) {
   return (
     <button type="button" className={styles['lsk-user-info-bar']} onClick={onTap}>
       <CustomImageView
@@ -26,8 +24,8 @@ export function UserInfoBar({ userInfo, signedOut = false, onTap }: UserInfoBarP
         alt="头像"
       />
       <span className={styles['lsk-user-info-bar-text']}>
-        <span className={styles['lsk-user-info-bar-name']}>{signedOut ? '未登录' : (userInfo?.nickname ?? '')}</span>
-        <span className={styles['lsk-user-info-bar-desc']}>{signedOut ? '登录后查看订单与课程' : '个人信息'}</span>
+        <span className={styles['lsk-user-info-bar-name']}>{userInfo?.nickname ?? ''}</span>
+        <span className={styles['lsk-user-info-bar-desc']}>个人信息</span>
       </span>
       <img className={styles['lsk-user-info-bar-arrow']} src={rowArrow} alt="" />
     </button>

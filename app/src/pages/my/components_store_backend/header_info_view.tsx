@@ -84,7 +84,9 @@ export function HeaderInfoView({ store, onScan }: HeaderInfoViewProps) {
     state.start();
     return () => state.dispose();
   }, [state]);
+  // Until the figures come, nothing stands where they will: a failed load is no sales of 0.00.
   const s = state.statistics;
+  const figure = (text: (s: StoreStatisticsModel) => string) => (s ? text(s) : '');
   const valid = store ? storeStatusText(store) === '有效' : false;
   return (
     <div className={styles['lsk-store-header']}>
@@ -128,15 +130,15 @@ export function HeaderInfoView({ store, onScan }: HeaderInfoViewProps) {
         </div>
         <dl className={styles['lsk-store-header-figures']}>
           <div>
-            <dd>{countText(s?.transactionCount)}</dd>
+            <dd>{figure((f) => countText(f.transactionCount))}</dd>
             <dt>订单数量</dt>
           </div>
           <div>
-            <dd>{amountText(s?.salesAmount)}</dd>
+            <dd>{figure((f) => amountText(f.salesAmount))}</dd>
             <dt>销售额</dt>
           </div>
           <div>
-            <dd>{amountText(s?.incomeAmount)}</dd>
+            <dd>{figure((f) => amountText(f.incomeAmount))}</dd>
             <dt>我的预估收入(元)</dt>
           </div>
         </dl>

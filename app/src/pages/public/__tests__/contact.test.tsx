@@ -44,7 +44,7 @@ describe('the contact page', () => {
   });
 
   it('a clipboard that refuses says so', async () => {
-    clipboardAdapter.set({ write: () => Promise.reject(new Error('denied')), read: async () => '' });
+    clipboardAdapter.set({ write: () => Promise.reject(new Error('denied')), read: async () => '', clear: async () => undefined });
     openContact();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '复制客服热线' })));
     expect(hud.state.text).toBe('复制失败，请重试');

@@ -11,12 +11,17 @@ class FakeWebPage implements WebPageView {
   back = 0;
   closed = 0;
   history = 0;
+  /** Each time the view left the screen (false) or came back (true). */
+  shown: boolean[] = [];
   listener: ((e: WebPageEvent) => void) | null = null;
   async open(url: string, _frame: unknown, _bg: string, listener: (e: WebPageEvent) => void) {
     this.opened.push(url);
     this.listener = listener;
   }
   async place() {}
+  async setShown(shown: boolean) {
+    this.shown.push(shown);
+  }
   async goBack() {
     this.back++;
     return this.history-- > 0;
@@ -108,6 +113,38 @@ describe('the web viewer on Android', () => {
     await settle();
     expect([platform.back, nav.length]).toEqual([1, 1]);
     page._detach();
+  });
+
+  it('the platform view leaves the screen while a page or a dialog lies over the viewer, and comes back when it is on top', async () => {
+    nav.setRoutes([
+      { name: '/', page: () => ({}) },
+      { name: '/pages/webview', page: () => ({}) },
+      { name: '/log', page: () => ({}) },
+    ]);
+    void nav.toNamed('/pages/webview' as never);
+    await settle();
+    const controller = new WebviewController();
+    const page = controller.createState() as WebviewControllerState;
+    page._attach(controller, { key: nav.current!.key, name: '/pages/webview', parameters: { url: 'https://svc.example/a.html' } });
+    // A dialog already up while the view opens: it opens, and leaves the screen at once.
+    void nav.pushPopup({ render: () => null, dismissible: true });
+    page.initStateContext();
+    await settle();
+    expect([platform.opened.length, platform.shown]).toEqual([1, [false]]);
+    nav.systemBack(false);
+    await settle();
+    expect(platform.shown).toEqual([false, true]);
+    // A link to the log viewer over it, then back.
+    void nav.toNamed('/log' as never);
+    await settle();
+    nav.back();
+    await settle();
+    expect(platform.shown).toEqual([false, true, false, true]);
+    // The viewer itself closing: no hiding first, only the close.
+    nav.back();
+    page._detach();
+    await settle();
+    expect([platform.shown.length, platform.closed]).toEqual([4, 1]);
   });
 
   it('an address that is not a web address opens nothing', async () => {

@@ -28,7 +28,8 @@ import java.util.Set;
  * reports every page's, so the bar can show it.
  *
  * open({url, x, y, width, height, background}) shows it (the place in CSS pixels of the app's
- * view), place({...}) moves it, goBack() answers {wentBack}, close() removes it with the local
+ * view), place({...}) moves it, hide() and show() take it off the screen and put it back (while
+ * a page or a dialog of the app lies over the viewer), goBack() answers {wentBack}, close() removes it with the local
  * storage of the origins it showed (not the HTTP cache: that one is the whole app's). Events: "pageStarted" {url} and
  * "pageFinished" {url, title, canGoBack}, the latter also when a resource fails and when the
  * title arrives. The page runs its scripts but has no bridge to the app's plugins.
@@ -90,6 +91,25 @@ public class WebPagePlugin extends Plugin {
                 params.leftMargin = next.leftMargin;
                 params.topMargin = next.topMargin;
                 page.setLayoutParams(params);
+            }
+            call.resolve();
+        });
+    }
+
+    @PluginMethod
+    public void hide(PluginCall call) {
+        setShown(call, false);
+    }
+
+    @PluginMethod
+    public void show(PluginCall call) {
+        setShown(call, true);
+    }
+
+    private void setShown(PluginCall call, boolean shown) {
+        getActivity().runOnUiThread(() -> {
+            if (page != null) {
+                page.setVisibility(shown ? View.VISIBLE : View.GONE);
             }
             call.resolve();
         });

@@ -1,0 +1,7 @@
+// Compile-time stand-in, written from the public API reference: only the members the app's Java
+// uses, with their real signatures. Bodies never run; this tree is never packaged.
+package android.content;
+
+public class ClipData {
+    public static ClipData newPlainText(CharSequence label, CharSequence text) { return null; }
+}
