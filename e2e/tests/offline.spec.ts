@@ -250,7 +250,8 @@ test('the album: a picture of the QR code, and one of the barcode alone, open th
     await scan.getByRole('button', { name: '相册' }).click();
     await (await chooser).setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: picture });
     const detail = route(page, '/pages/order_detail');
-    await expect(detail.getByText(code.replace(/(\d{4})(?=\d)/g, '$1 '))).toBeVisible();
+    // The first pick loads and compiles the code reader (a large WebAssembly file): slow on a busy machine.
+    await expect(detail.getByText(code.replace(/(\d{4})(?=\d)/g, '$1 '))).toBeVisible({ timeout: 30_000 });
     await expect(detail.getByRole('button', { name: '立即核销' })).toBeVisible();
     await detail.getByRole('button', { name: '返回' }).click();
   }
