@@ -46,6 +46,9 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 600,
+    // Every browser the app targets (Android's web view among them) knows modulepreload; one that
+    // does not still runs the app, loading the entry when the boot script imports it.
+    modulePreload: { polyfill: false },
   },
   server: {
     port: 5173,

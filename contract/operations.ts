@@ -1,8 +1,11 @@
-// Every operation between the app and the service, written once: its method and path, its
-// parameters and their types, whether it carries the check code, and the type of its reply's data.
+// Every operation between the app and the service, written once: its method, path and check code
+// (routes.ts), its parameters and their types, and the type of its reply's data.
 // The app's AppRequest takes its signatures from here; the service holds its request schemas to
 // these parameters and its replies to these types (lib/contract.ts).
+import { routes, type CheckKind, type OperationName } from './routes.ts';
 import { boolean, integer, list, none, number, oneOf, orNull, params, record, recordOrNull, text, type FromSchema } from './schema.ts';
+
+export type { CheckKind, OperationName };
 
 // --- The records the replies carry ----------------------------------------------------------
 
@@ -187,144 +190,106 @@ const orderFilters = { status: integer, coupon_status: integer, activation_statu
 const byTransaction = params({ transaction_id: integer }, ['transaction_id']);
 const nothing = { type: 'null' } as const;
 
-/** The check-code kinds of config/check_code.json. */
-export type CheckKind = 'sms' | 'delete' | 'material' | 'order';
-
-interface Operation {
-  /** How the parameters travel: the URL query (get), a JSON body (post), a multipart form (postFormData). */
-  readonly method: 'get' | 'post' | 'postFormData';
-  /** The service's path; null for the bucket, whose address is a build setting, and for the two-step upload. */
-  readonly path: string | null;
+/** One operation's shapes: what it takes, and the data of its reply on success (code 0). */
+interface Shapes {
   readonly params: object;
-  /** The operation adds the check-code headers of this kind. */
-  readonly check: CheckKind | null;
-  /** The reply's data on success (code 0). */
   readonly reply: object;
 }
 
-const op = <const O extends Operation>(o: O) => o;
-const get = <const P extends object, const R extends object>(path: string, p: P, reply: R, check: CheckKind | null = null) =>
-  op({ method: 'get', path, params: p, check, reply });
-const post = <const P extends object, const R extends object>(path: string, p: P, reply: R, check: CheckKind | null = null) =>
-  op({ method: 'post', path, params: p, check, reply });
+/**
+ * Each route of routes.ts with its shapes: every route has them, and nothing else does. The whole
+ * operation (method, path, check, params, reply) is what the service holds its routes to.
+ */
+function catalogue<const S extends { [N in OperationName]: Shapes }>(
+  shapes: S & Record<Exclude<keyof S, OperationName>, never>,
+): { [N in OperationName]: (typeof routes)[N] & S[N] } {
+  return Object.fromEntries(Object.entries(routes).map(([name, route]) => [name, { ...route, ...shapes[name as OperationName] }])) as {
+    [N in OperationName]: (typeof routes)[N] & S[N];
+  };
+}
 
-export const operations = {
+export const operations = catalogue({
   // Authentication
-  login: post(
-    '/api/auth/login',
-    params({ mobile: integer, password: text, sms_code: integer }, ['mobile']),
-    record({ access_token: text, effective_seconds: integer, expired_at: integer, user_info: userInfo }),
-  ),
-  logout: post('/api/auth/logout', none, nothing),
-  sendSms: post(
-    '/api/auth/sms',
-    params({ type: oneOf(['register', 'login', 'reset_password', 'delete']), mobile: integer }, ['type']),
-    nothing,
-    'sms',
-  ),
-  resetPassword: post(
-    '/api/auth/reset-password',
-    params({ mobile: integer, sms_code: integer, password: text }, ['sms_code', 'password']),
-    nothing,
-  ),
-  delete: post('/api/auth/delete', params({ mobile: integer, sms_code: integer }), nothing, 'delete'),
+  login: {
+    params: params({ mobile: integer, password: text, sms_code: integer }, ['mobile']),
+    reply: record({ access_token: text, effective_seconds: integer, expired_at: integer, user_info: userInfo }),
+  },
+  logout: { params: none, reply: nothing },
+  sendSms: {
+    params: params({ type: oneOf(['register', 'login', 'reset_password', 'delete']), mobile: integer }, ['type']),
+    reply: nothing,
+  },
+  resetPassword: { params: params({ mobile: integer, sms_code: integer, password: text }, ['sms_code', 'password']), reply: nothing },
+  delete: { params: params({ mobile: integer, sms_code: integer }), reply: nothing },
 
   // Profile
-  userInfo: get('/api/profile/profile', none, record({ user_info: userInfo })),
-  userInfoUpdate: post('/api/profile/update', params({ nickname: text, avatar: text }), record({ user_info: userInfo })),
-  userPoint: get('/api/profile/point', none, record({ point: number })),
+  userInfo: { params: none, reply: record({ user_info: userInfo }) },
+  userInfoUpdate: { params: params({ nickname: text, avatar: text }), reply: record({ user_info: userInfo }) },
+  userPoint: { params: none, reply: record({ point: number }) },
 
   // Courses and collections
-  courseList: get('/api/course/courses', params({ collection_id: integer, search_name: text, ...paging }), page('concise_courses', course)),
-  courseDetail: get('/api/course/course', params({ id: integer }, ['id']), record({ course: courseDetail })),
-  courseChapter: get('/api/course/chapter', params({ id: integer }, ['id']), record({ chapter })),
-  courseMaterialUrl: get(
-    '/api/course/material-url',
-    params({ id: integer, type: integer }, ['id', 'type']),
-    record({ url: text }),
-    'material',
-  ),
-  collectionList: get(
-    '/api/course/collections',
-    params({ class_mode: integer, category_id: integer, merchant_id: integer, ...paging }),
-    page('collections', collection),
-  ),
-  collectionDetail: get('/api/course/collection', params({ collection_id: integer }, ['collection_id']), record({ collection })),
-  homeCategories: get('/api/course/categories', none, record({ class_modes: list(classMode), categories: list(category) })),
+  courseList: { params: params({ collection_id: integer, search_name: text, ...paging }), reply: page('concise_courses', course) },
+  courseDetail: { params: params({ id: integer }, ['id']), reply: record({ course: courseDetail }) },
+  courseChapter: { params: params({ id: integer }, ['id']), reply: record({ chapter }) },
+  courseMaterialUrl: { params: params({ id: integer, type: integer }, ['id', 'type']), reply: record({ url: text }) },
+  collectionList: {
+    params: params({ class_mode: integer, category_id: integer, merchant_id: integer, ...paging }),
+    reply: page('collections', collection),
+  },
+  collectionDetail: { params: params({ collection_id: integer }, ['collection_id']), reply: record({ collection }) },
+  homeCategories: { params: none, reply: record({ class_modes: list(classMode), categories: list(category) }) },
 
   // Home content
-  homeBanners: get('/api/home/banners', none, record({ banners: list(banner) })),
-  homePromotions: get('/api/home/promotions', none, record({ promotions: list(promotion) })),
-  promotionDetail: get('/api/home/promotion', params({ id: integer }, ['id']), record({ promotion, collections: list(collection) })),
+  homeBanners: { params: none, reply: record({ banners: list(banner) }) },
+  homePromotions: { params: none, reply: record({ promotions: list(promotion) }) },
+  promotionDetail: { params: params({ id: integer }, ['id']), reply: record({ promotion, collections: list(collection) }) },
 
   // Study
-  studyList: get('/api/study/subscribed-courses', params({ search_name: text, ...paging }), page('concise_courses', course)),
-  studyRecord: get(
-    '/api/study/recent-study-record',
-    params({ course_id: integer, chapter_id: integer }),
-    record({ study_record: recordOrNull(studyRecord) }),
-  ),
+  studyList: { params: params({ search_name: text, ...paging }), reply: page('concise_courses', course) },
+  studyRecord: { params: params({ course_id: integer, chapter_id: integer }), reply: record({ study_record: recordOrNull(studyRecord) }) },
   /** The data is the effective order itself. */
-  studyCheckEffectiveCourse: get('/api/study/check-effective-course', params({ course_id: integer }, ['course_id']), transaction),
-  studyCourseEffectiveCoupon: get('/api/study/effective-coupon', params({ course_id: integer }, ['course_id']), record({ coupon })),
-  coursePlayRecordSync: post(
-    '/api/study/sync',
-    params({ course_id: integer, chapter_id: integer, position: integer, finished: integer }, ['course_id', 'chapter_id']),
-    nothing,
-  ),
-  storeSubscribedList: get('/api/study/subscribed-merchants', params({ ...paging }), page('merchants', store)),
+  studyCheckEffectiveCourse: { params: params({ course_id: integer }, ['course_id']), reply: transaction },
+  studyCourseEffectiveCoupon: { params: params({ course_id: integer }, ['course_id']), reply: record({ coupon }) },
+  coursePlayRecordSync: {
+    params: params({ course_id: integer, chapter_id: integer, position: integer, finished: integer }, ['course_id', 'chapter_id']),
+    reply: nothing,
+  },
+  storeSubscribedList: { params: params({ ...paging }), reply: page('merchants', store) },
 
   // Orders
-  orderSubmit: post('/api/transaction/submit', params({ course_id: integer }, ['course_id']), record({ transaction }), 'order'),
-  orderList: get(
-    '/api/transaction/transactions',
-    params({ search_text: text, ...orderFilters, ...paging }),
-    page('concise_transactions', transaction),
-  ),
-  orderDetail: get('/api/transaction/transaction', byTransaction, record({ transaction })),
-  orderCancel: post('/api/transaction/cancel', byTransaction, nothing),
-  orderCoupon: get('/api/transaction/coupon', byTransaction, record({ coupon })),
-  orderShare: post('/api/transaction/share', byTransaction, record({ share_text: text })),
-  orderShareActivationInfo: get(
-    '/api/transaction/check-share-code',
-    params({ share_code: text }, ['share_code']),
-    record({ transaction, giver: userInfo }),
-  ),
-  orderActivateCourse: post(
-    '/api/transaction/activate-course',
-    params({ transaction_id: integer, share_code: text, allow_duplicate: boolean }),
-    record({ transaction }),
-  ),
+  orderSubmit: { params: params({ course_id: integer }, ['course_id']), reply: record({ transaction }) },
+  orderList: { params: params({ search_text: text, ...orderFilters, ...paging }), reply: page('concise_transactions', transaction) },
+  orderDetail: { params: byTransaction, reply: record({ transaction }) },
+  orderCancel: { params: byTransaction, reply: nothing },
+  orderCoupon: { params: byTransaction, reply: record({ coupon }) },
+  orderShare: { params: byTransaction, reply: record({ share_text: text }) },
+  orderShareActivationInfo: { params: params({ share_code: text }, ['share_code']), reply: record({ transaction, giver: userInfo }) },
+  orderActivateCourse: {
+    params: params({ transaction_id: integer, share_code: text, allow_duplicate: boolean }),
+    reply: record({ transaction }),
+  },
 
   // Store backend and store pages
-  sellerStoreInfo: get('/api/seller/merchant', params({ id: integer }, ['id']), record({ merchant: store })),
-  sellerStatistics: get(
-    '/api/seller/statistics',
-    params({ date_range: oneOf(['yesterday', '7days', 'this_month', 'total']) }, ['date_range']),
-    storeStatistics,
-  ),
-  sellerOrderList: get('/api/seller/transactions', params({ ...orderFilters, ...paging }), page('concise_transactions', transaction)),
-  orderDetailStore: get('/api/seller/transaction', byTransaction, record({ transaction })),
-  sellerVerifyCoupon: get('/api/seller/verify-coupon', params({ coupon_code: text }, ['coupon_code']), record({ transaction })),
-  sellerCheckoutCoupon: post(
-    '/api/seller/checkout-coupon',
-    params({ coupon_code: { type: ['integer', 'string'] }, usage_quantity: integer }, ['coupon_code']),
-    record({ coupon }),
-  ),
-  storeInfo: get('/api/merchant/merchant', params({ id: integer }, ['id']), record({ merchant: store })),
+  sellerStoreInfo: { params: params({ id: integer }, ['id']), reply: record({ merchant: store }) },
+  sellerStatistics: {
+    params: params({ date_range: oneOf(['yesterday', '7days', 'this_month', 'total']) }, ['date_range']),
+    reply: storeStatistics,
+  },
+  sellerOrderList: { params: params({ ...orderFilters, ...paging }), reply: page('concise_transactions', transaction) },
+  orderDetailStore: { params: byTransaction, reply: record({ transaction }) },
+  sellerVerifyCoupon: { params: params({ coupon_code: text }, ['coupon_code']), reply: record({ transaction }) },
+  sellerCheckoutCoupon: {
+    params: params({ coupon_code: { type: ['integer', 'string'] }, usage_quantity: integer }, ['coupon_code']),
+    reply: record({ coupon }),
+  },
+  storeInfo: { params: params({ id: integer }, ['id']), reply: record({ merchant: store }) },
 
   // Upload and version
-  ossToken: post(
-    '/api/common/oss-token',
-    none,
-    record({ accessid: text, policy: text, signature: text, callback: text, dir: text, expire: integer }),
-  ),
+  ossToken: { params: none, reply: record({ accessid: text, policy: text, signature: text, callback: text, dir: text, expire: integer }) },
   /** Two steps: ossToken, then ossUploadBase with the form it signs. */
-  ossUpload: op({ method: 'postFormData', path: null, params: none, check: null, reply: record({ url: text }) }),
+  ossUpload: { params: none, reply: record({ url: text }) },
   /** The form post to the object-storage bucket, whose address is a build setting. */
-  ossUploadBase: op({
-    method: 'postFormData',
-    path: null,
+  ossUploadBase: {
     params: params(
       {
         success_action_status: text,
@@ -337,17 +302,11 @@ export const operations = {
       },
       ['OSSAccessKeyId', 'policy', 'signature', 'key', 'file'],
     ),
-    check: null,
     reply: record({ url: text, filename: text, size: integer, mimeType: text }),
-  }),
-  checkVersion: get(
-    '/api/about/check-version',
-    params({ current_version: text, operating_system: integer }),
-    record({ app_version: appVersion }),
-  ),
-} as const satisfies Record<string, Operation>;
+  },
+  checkVersion: { params: params({ current_version: text, operating_system: integer }), reply: record({ app_version: appVersion }) },
+});
 
-export type OperationName = keyof typeof operations;
 /** A parameter left null is not sent in a query (a record's missing id), and is sent as null in a body. */
 type Nullable<T> = { [K in keyof T]: T[K] | null };
 /** What an operation takes. */

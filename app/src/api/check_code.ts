@@ -1,7 +1,7 @@
 import { settings, type CheckCodeConstants } from '../core/settings';
 import { clock } from '../utils/public';
 import type { Params } from '../utils/request';
-import type { CheckKind } from '../../../contract/operations';
+import type { CheckKind } from '../../../contract/routes';
 
 // Check codes let the service tell the app's requests from hand-made ones. Every formula is
 // evaluated in double precision and truncated toward zero, exactly as the service does.

@@ -1,4 +1,5 @@
-import { operations, type OperationName, type ParamsOf, type ReplyOf } from '../../../contract/operations';
+import type { OperationName, ParamsOf, ReplyOf } from '../../../contract/operations';
+import { routes } from '../../../contract/routes';
 import { httpManager, FormFile, HttpResponse, ReplyFormatError, type RequestOptions } from '../utils/request';
 import { checkHeaders } from './check_code';
 import { md5Hex } from './md5';
@@ -14,7 +15,7 @@ const quiet = { showThenToast: false, showCatchToast: false };
 
 /** Sends one operation of the catalogue: its method and path, its check headers, these toast flags. */
 function send<N extends OperationName>(name: N, p: ParamsOf<N> | null | undefined, flags: Flags = {}): Reply<N> {
-  const o = operations[name];
+  const o = routes[name];
   const options: RequestOptions = o.check ? { ...flags, headers: checkHeaders(o.check, p) } : flags;
   const reply = o.method === 'get' ? httpManager.get(p, o.path!, options) : httpManager.post(p, o.path!, options);
   return reply as Reply<N>;
@@ -24,7 +25,7 @@ const call = <N extends OperationName>(name: N, flags?: Flags) => ((p?: ParamsOf
 
 /**
  * Every call the app makes to the service. Method, path, parameters, check code and reply come
- * from the operation catalogue (contract/operations.ts); each line adds its toast flags.
+ * from the operation catalogue (contract/routes.ts and operations.ts); each line adds its toast flags.
  */
 export class AppRequest {
   // Authentication
